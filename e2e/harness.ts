@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { after, afterEach, before, beforeEach, type TestContext } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+
+import { startStandin, type RunningStandin } from '../standin/server';
+
+// Browser tests: the stand-in serves the web export and the API from one 127.0.0.1 origin,
+// chromium drives it at a phone's size, and a failing test leaves a screenshot behind.
+export const VIEWPORT = { width: 375, height: 667 };
+const ARTIFACTS = resolve(__dirname, 'artifacts');
+const WEB_DIR = resolve(process.env.WEB_EXPORT_DIR || join(__dirname, '..', 'dist'));
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+}
+
+export type Harness = {
+  standin: RunningStandin;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+  /** Calls the stand-in's control interface. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  /** Opens the app; `storage` is put into localStorage first (preferences and the web secure fallback). */
+  open(storage?: Record<string, string>): Promise<Page>;
+};
+
+export function useHarness(): Harness {
+  const h = { consoleErrors: [] as string[] } as Harness;
+  before(async () => {
+    if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error(`No web export in ${WEB_DIR}: run npm run export:web`);
+    h.standin = await startStandin(0, WEB_DIR);
+    h.browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    });
+    h.control = async (path, body) => {
+      const r = await fetch(`${h.standin.url}/__control/${path}`, {
+        method: body === undefined && !/reset|clear/.test(path) ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return r.json();
+    };
+  });
+  beforeEach(async () => {
+    await h.control('reset');
+    h.consoleErrors.length = 0;
+    h.context = await h.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    h.page = await h.context.newPage();
+    h.page.on('console', (m: ConsoleMessage) => {
+      if (m.type() === 'error') h.consoleErrors.push(m.text());
+    });
+    h.page.on('pageerror', (e) => h.consoleErrors.push(String(e)));
+    h.open = async (storage) => {
+      if (storage) {
+        await h.page.addInitScript((items: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+        }, storage);
+      }
+      await h.page.goto(h.standin.url + '/');
+      return h.page;
+    };
+  });
+  afterEach(async (t: TestContext) => {
+    // node:test has no "failed" flag on the context; a screenshot of every test is cheap.
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const name = t.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80);
+    await h.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) }).catch(() => undefined);
+    await h.context.close();
+  });
+  after(async () => {
+    await h.browser?.close();
+    await h.standin?.close();
+  });
+  return h;
+}
+
+/** Storage of a user who agreed to the terms already (a second start). */
+export const AGREED = { init_tip: '1' };
+
+/** Console errors that are no fault of the app (chromium's own, resource aborts on navigation). */
+export function appErrors(errors: string[]): string[] {
+  return errors.filter((e) => !/favicon|net::ERR_ABORTED|useNativeDriver/.test(e));
+}

@@ -1,0 +1,20 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/testing/environment.js',
+  setupFiles: ['<rootDir>/testing/env.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  transform: { '^.+\\.mjs$': 'babel-jest' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@testing/(.*)$': '<rootDir>/testing/$1',
+    '^@standin/(.*)$': '<rootDir>/standin/$1',
+  },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@native-html|@jsamr|stringify-entities|character-entities-legacy|character-entities-html4|@quidone|@likashefqet|until-async|rettime|hono|@hono|@mswjs|@open-draft|strict-event-emitter|outvariant|headers-polyfill|@bundled-es-modules|tough-cookie|cookie)).+\\.(c?js|jsx|mjs)$',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

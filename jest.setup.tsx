@@ -1,0 +1,76 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { Image } from 'react-native';
+
+// Put Node's fetch back before msw wraps it (see testing/environment.js).
+Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
+
+import { prefs } from '@/core/storage/prefs';
+import { tokenStore } from '@/core/storage/tokenStore';
+import { mswServer, standin } from '@testing/standinMsw';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  const WebView = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
+    React.createElement(View, { testID: 'webview', ...props }),
+  );
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  return {
+    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() })),
+    VideoView: (props: Record<string, unknown>) => React.createElement(View, { testID: 'video', ...props }),
+  };
+});
+
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  Asset: { create: jest.fn(async () => ({ id: 'asset-1' })) },
+}));
+
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'data:image/png;base64,iVBORw0KGgo='),
+}));
+
+// jest-expo mocks the image loader callback-style while RN 0.85 awaits a promise.
+const realGetSize = Image.getSize;
+jest.spyOn(Image, 'getSize').mockImplementation(((uri: string, ok?: (w: number, h: number) => void) => {
+  if (ok) {
+    ok(320, 240);
+    return undefined;
+  }
+  return Promise.resolve({ width: 320, height: 240 });
+}) as unknown as typeof realGetSize);
+
+beforeAll(() => mswServer.listen({ onUnhandledRequest: 'bypass' }));
+beforeEach(async () => {
+  standin.state.reset();
+  prefs.resetForTests();
+  tokenStore.forgetForTests();
+  const secure = require('expo-secure-store').__store as Map<string, string>;
+  secure.clear();
+  await require('@react-native-async-storage/async-storage').clear();
+});
+afterEach(() => mswServer.resetHandlers());
+afterAll(() => mswServer.close());

@@ -1,0 +1,93 @@
+// Every setting of the app, read once from EXPO_PUBLIC_* variables (inlined at build time).
+// Nothing else in the app reads the environment.
+
+export type Settings = {
+  /** Absolute API base URL; its path ends in "api/". */
+  apiBaseUrl: string;
+  /** The API base URL without its "api/" path, ending in "/". */
+  siteRoot: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  serviceTel: string;
+  iosStoreId: string;
+  privacyPolicyUrl: string;
+  /** Request time-out in milliseconds (30 s; tests shorten it). */
+  requestTimeoutMs: number;
+};
+
+const DEFAULT_API = 'http://127.0.0.1:8787/api/';
+
+function isDevHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (h === 'localhost' || h.endsWith('.localhost') || h === '::1' || h.endsWith('.local')) return true;
+  const m = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(h);
+  if (!m) return false;
+  const [a, b] = [Number(m[1]), Number(m[2])];
+  return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+}
+
+/** Resolves and checks the API base URL; a relative value ("/api/") is taken against the page's origin on web. */
+export function resolveApiBase(raw: string, origin?: string): string {
+  let url: URL;
+  try {
+    url = origin ? new URL(raw, origin) : new URL(raw);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL is not a valid address: ${raw}`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isDevHost(url.hostname))) {
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL must use https (plain http only for loopback or private development hosts): ${raw}`,
+    );
+  }
+  if (!url.pathname.endsWith('api/')) {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL must end in "api/": ${raw}`);
+  }
+  url.search = '';
+  url.hash = '';
+  return url.toString();
+}
+
+export function siteRootOf(apiBase: string): string {
+  return apiBase.slice(0, apiBase.length - 'api/'.length);
+}
+
+function pageOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc && typeof loc.origin === 'string' && loc.origin.startsWith('http') ? loc.origin : undefined;
+}
+
+export function buildSettings(env: Record<string, string | undefined>, origin?: string): Settings {
+  const apiBaseUrl = resolveApiBase(env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API, origin);
+  const siteRoot = siteRootOf(apiBaseUrl);
+  const timeout = Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+  return {
+    apiBaseUrl,
+    siteRoot,
+    wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0000000000000000',
+    wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || `${siteRoot}ulink/`,
+    serviceTel: env.EXPO_PUBLIC_SERVICE_TEL || '4006172839',
+    iosStoreId: env.EXPO_PUBLIC_IOS_STORE_ID || 'id88888888',
+    privacyPolicyUrl: env.EXPO_PUBLIC_PRIVACY_POLICY_URL || `${siteRoot}privacy.html`,
+    requestTimeoutMs: timeout > 0 ? timeout : 30000,
+  };
+}
+
+// Expo inlines each EXPO_PUBLIC_* read only when it is written out in full, so they are listed here.
+const env: Record<string, string | undefined> = {
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+  EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+  EXPO_PUBLIC_SERVICE_TEL: process.env.EXPO_PUBLIC_SERVICE_TEL,
+  EXPO_PUBLIC_IOS_STORE_ID: process.env.EXPO_PUBLIC_IOS_STORE_ID,
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+};
+
+/** The app's settings; tests may replace fields (see `overrideSettings`). */
+export const settings: Settings = buildSettings(env, pageOrigin());
+
+/** For tests: point the client at another service or shorten the time-out. */
+export function overrideSettings(patch: Partial<Settings>): void {
+  Object.assign(settings, patch);
+  if (patch.apiBaseUrl && !patch.siteRoot) settings.siteRoot = siteRootOf(settings.apiBaseUrl);
+}

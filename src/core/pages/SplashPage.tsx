@@ -1,0 +1,6 @@
+import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+
+// Replaced by the page itself when its work lands.
+export function SplashPage() {
+  return <TitleOnlyPage title="SplashPage" />;
+}

@@ -1,0 +1,100 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/core/ui/theme';
+
+// The global loading/success/error overlay and the centred toasts. One state, one host at the root.
+type HudState =
+  | { kind: 'none' }
+  | { kind: 'loading'; text: string }
+  | { kind: 'success' | 'error' | 'toast'; text: string };
+
+let state: HudState = { kind: 'none' };
+let timer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function set(next: HudState, ms?: number): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  state = next;
+  listeners.forEach((l) => l());
+  if (ms) {
+    timer = setTimeout(() => set({ kind: 'none' }), ms);
+  }
+}
+
+export const hud = {
+  loading(text = ''): void {
+    set({ kind: 'loading', text });
+  },
+  success(text: string): void {
+    set({ kind: 'success', text }, 1500);
+  },
+  error(text: string): void {
+    set({ kind: 'error', text }, 2000);
+  },
+  /** A centred toast; `long` keeps it 3.5 s instead of 2 s. */
+  toast(text: string, long = false): void {
+    set({ kind: 'toast', text }, long ? 3500 : 2000);
+  },
+  dismiss(): void {
+    set({ kind: 'none' });
+  },
+  /** Runs a task under the loading overlay and takes the overlay down however it ends. */
+  async withLoading<T>(text: string, task: () => Promise<T>): Promise<T> {
+    hud.loading(text);
+    try {
+      return await task();
+    } finally {
+      if (state.kind === 'loading') hud.dismiss();
+    }
+  },
+  get current(): HudState {
+    return state;
+  },
+};
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+export function HudHost() {
+  const s = useSyncExternalStore(subscribe, () => state);
+  if (s.kind === 'none') return null;
+  const blocking = s.kind === 'loading';
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={blocking ? 'auto' : 'none'}>
+      <View style={styles.center} pointerEvents="none">
+        <View
+          style={[styles.box, s.kind === 'toast' && styles.toast]}
+          accessibilityRole={s.kind === 'error' ? 'alert' : undefined}
+          accessibilityLiveRegion="polite"
+          testID={`hud-${s.kind}`}
+        >
+          {s.kind === 'loading' && <ActivityIndicator color={colors.white} size="large" />}
+          {s.kind === 'success' && <Text style={styles.icon}>✓</Text>}
+          {s.kind === 'error' && <Text style={styles.icon}>!</Text>}
+          {s.text ? <Text style={styles.text}>{s.text}</Text> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    minWidth: 110,
+    maxWidth: 260,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    borderRadius: 10,
+    backgroundColor: colors.hud,
+    alignItems: 'center',
+    gap: 8,
+  },
+  toast: { minWidth: 0, paddingVertical: 10 },
+  icon: { color: colors.white, fontSize: 30, fontWeight: '600' },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+// The one light theme of the app.
+export const colors = {
+  primary: '#2F7BF6',
+  primaryLight: '#5788FF',
+  link: '#2F7BF6',
+  red: '#E5483D',
+  text: '#222222',
+  textSecondary: '#666666',
+  textMuted: '#999999',
+  border: '#E6E6E6',
+  divider: '#EEEEEE',
+  background: '#FFFFFF',
+  pageGrey: '#F5F6F8',
+  appBar: '#F7F7F7',
+  disabled: '#E3E3E3',
+  overlay: 'rgba(0,0,0,0.45)',
+  hud: 'rgba(0,0,0,0.78)',
+  white: '#FFFFFF',
+  black: '#000000',
+  gradientTop: '#2F7BF6',
+  gradientBottom: '#A9CBFF',
+} as const;

@@ -1,0 +1,52 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages are required when first opened, so start-up evaluates only the splash page's modules.
+type Loader = () => ComponentType<object>;
+const pages: { [N in RouteName]: Loader } = {
+  SplashPage: () => require('@/core/pages/SplashPage').SplashPage,
+  MainTabPage: () => require('@/core/pages/MainTabPage').MainTabPage,
+  '/loginHome': () => require('@/accounts/LoginHome').LoginHome,
+  '/login': () => require('@/accounts/LoginPage').LoginPage,
+  '/register': () => require('@/accounts/Register').Register,
+  Browser: () => require('@/core/pages/Browser').Browser,
+  CommonProblems: () => require('@/core/pages/CommonProblems').CommonProblems,
+  SubmitFankui: () => require('@/core/pages/SubmitFankui').SubmitFankui,
+  PhotoViewSimpleScreen: () => require('@/core/ui/PhotoViewSimpleScreen').PhotoViewSimpleScreen,
+  UserCenter: () => require('@/accounts/UserCenter').UserCenter,
+  PersonalData: () => require('@/accounts/PersonalData').PersonalData,
+  BindPhone: () => require('@/accounts/BindPhone').BindPhone,
+  ChangePassword: () => require('@/accounts/ChangePassword').ChangePassword,
+  RealNameAuthentication: () => require('@/accounts/RealNameAuthentication').RealNameAuthentication,
+  RealName: () => require('@/accounts/RealName').RealName,
+  RealNameInfo: () => require('@/accounts/RealNameInfo').RealNameInfo,
+  AccountCenter: () => require('@/accounts/AccountCenter').AccountCenter,
+  AccountRecord: () => require('@/accounts/AccountRecord').AccountRecord,
+  Message: () => require('@/accounts/Message').Message,
+  LeaveMessage: () => require('@/accounts/LeaveMessage').LeaveMessage,
+};
+
+const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];
+
+export function AppNavigator({ initialRouteName = 'SplashPage' }: { initialRouteName?: RouteName }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+    >
+      {(Object.keys(pages) as RouteName[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          getComponent={pages[name]}
+          options={FULL_SCREEN.includes(name) ? { animation: 'fade', presentation: 'fullScreenModal' } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,29 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every page of the stack with its arguments; only the three sign-in routes go by their literal names. */
+export type RootStackParamList = {
+  SplashPage: undefined;
+  MainTabPage: undefined;
+  '/loginHome': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  Browser: { url: string; title: string };
+  CommonProblems: { id: number; title: string };
+  SubmitFankui: undefined;
+  PhotoViewSimpleScreen: { uri: string; tag?: string };
+  UserCenter: undefined;
+  PersonalData: undefined;
+  BindPhone: undefined;
+  ChangePassword: undefined;
+  RealNameAuthentication: undefined;
+  RealName: { type: number };
+  RealNameInfo: undefined;
+  AccountCenter: undefined;
+  AccountRecord: undefined;
+  Message: undefined;
+  LeaveMessage: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+export type Nav = NativeStackNavigationProp<RootStackParamList>;

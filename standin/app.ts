@@ -1,0 +1,205 @@
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { getCookie, setCookie } from 'hono/cookie';
+import { randomBytes } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { refuse } from './envelope';
+import { pictureFor } from './png';
+import { registerRoutes } from './routes';
+import { StandinState, type Fault } from './state';
+import { usersOf, type StandinUser } from './users';
+
+export type StandinOptions = {
+  /** Public origin of the stand-in, e.g. http://127.0.0.1:8787 (site root = origin + "/"). */
+  origin: string;
+  /** Folder of a web export to serve at the site root. */
+  webDir?: string;
+};
+
+export type RouteCtx = {
+  state: StandinState;
+  siteRoot: string;
+  /** The logged-in user of the request, from "Authorization: Bearer" or the "token" cookie. */
+  userOf(c: Context): StandinUser | null;
+  /** Starts a session and sets the token cookie on the reply. */
+  login(c: Context, user: StandinUser): string;
+  logout(c: Context): void;
+  users(): StandinUser[];
+};
+
+export const API_BASE = '/api/';
+/** Marks a reply whose connection the server adapter must cut without answering. */
+export const DROP_HEADER = 'x-standin-drop';
+
+function tokenOf(c: Context): string | null {
+  const auth = c.req.header('authorization');
+  if (auth?.startsWith('Bearer ')) return auth.slice(7).trim() || null;
+  return getCookie(c, 'token') || null;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json',
+};
+
+export function createStandin(opts: StandinOptions) {
+  const state = new StandinState();
+  const siteRoot = opts.origin.replace(/\/$/, '') + '/';
+
+  const ctx: RouteCtx = {
+    state,
+    siteRoot,
+    users: () => usersOf(state, siteRoot),
+    userOf(c) {
+      const token = tokenOf(c);
+      if (!token) return null;
+      const id = state.sessions.get(token);
+      return id === undefined ? null : (ctx.users().find((u) => u.userId === id) ?? null);
+    },
+    login(c, user) {
+      const token = randomBytes(18).toString('hex');
+      state.sessions.set(token, user.userId);
+      setCookie(c, 'token', token, { path: '/', httpOnly: true });
+      return token;
+    },
+    logout(c) {
+      const token = tokenOf(c);
+      if (token) state.sessions.delete(token);
+    },
+  };
+
+  const app = new Hono();
+  app.use('*', cors({ origin: (o) => o || '*', credentials: true, exposeHeaders: ['set-cookie'] }));
+
+  // Control interface for tests and benchmarks; the real service has none of this.
+  const control = new Hono();
+  control.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+  control.post('/fault', async (c) => {
+    const body = (await c.req.json()) as { path: string } & Fault;
+    state.faults.set(body.path, body);
+    return c.json({ ok: true });
+  });
+  control.post('/clear-faults', (c) => {
+    state.faults.clear();
+    return c.json({ ok: true });
+  });
+  control.post('/latency', async (c) => {
+    const body = (await c.req.json()) as { ms: number };
+    state.latencyMs = Math.max(0, Number(body.ms) || 0);
+    return c.json({ ok: true });
+  });
+  control.get('/sms', (c) => {
+    const phone = c.req.query('phone');
+    const code = phone ? state.smsCodes.get(phone) : state.lastSms?.code;
+    return c.json({ phone: phone ?? state.lastSms?.phone ?? null, code: code ?? null });
+  });
+  control.get('/requests', (c) => c.json(state.requests));
+  control.post('/clear-requests', (c) => {
+    state.requests = [];
+    return c.json({ ok: true });
+  });
+  control.get('/state/:name', (c) => c.json(state.slices.get(c.req.param('name')) ?? null));
+  app.route('/__control', control);
+
+  const api = new Hono();
+  api.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const path = url.pathname.slice(API_BASE.length);
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+    let body = '';
+    const type = c.req.header('content-type') ?? '';
+    if (c.req.method !== 'GET' && !type.startsWith('multipart/')) body = await c.req.raw.clone().text();
+    state.requests.push({ method: c.req.method, path, query: url.search.replace(/^\?/, ''), headers, body, time: Date.now() });
+    if (state.latencyMs > 0) await sleep(state.latencyMs);
+    const fault = state.faults.get(path);
+    if (fault) {
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) state.faults.delete(path);
+      }
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });
+      if (fault.status) return c.json({ errcode: fault.status, errmsg: '服务器繁忙' }, fault.status as 500);
+      if (fault.malformed) return c.body('{"errcode":0,"result":[{"id":', 200, { 'content-type': 'application/json' });
+    }
+    await next();
+  });
+  api.post('/Upload', async (c) => {
+    const form = await c.req.parseBody();
+    const file = form.file;
+    if (!(file instanceof File)) return refuse(c, 1, '请选择文件');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const key = `photos/upload/${Date.now().toString(36)}${state.nextId()}${extname(file.name) || '.png'}`;
+    state.uploads.set(key, { key, name: file.name, size: bytes.length, type: file.type, bytes });
+    return c.json({ errcode: 0, errmsg: '', result: { key, name: file.name } });
+  });
+  registerRoutes(api, ctx);
+  api.notFound((c) => c.json({ errcode: 404, errmsg: '接口不存在' }, 404));
+  app.route(API_BASE.replace(/\/$/, ''), api);
+
+  // Pictures of the service: uploads as stored, every other /photos/ path drawn from its name.
+  app.get('/photos/*', (c) => {
+    const key = c.req.path.slice(1);
+    const up = state.uploads.get(key);
+    if (up) return c.body(up.bytes as unknown as ArrayBuffer, 200, { 'content-type': up.type || 'image/png' });
+    const wide = /banner|poster|bg|logo/.test(key);
+    return c.body(pictureFor(key, wide ? 750 : 240, wide ? 360 : 240) as unknown as ArrayBuffer, 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=3600',
+    });
+  });
+  app.get('/privacy.html', (c) =>
+    c.html(
+      '<!doctype html><html lang="zh-CN"><meta name="viewport" content="width=device-width"><title>隐私政策</title>' +
+        '<body style="font-family:sans-serif;padding:16px;line-height:1.6"><h2>禾川公益隐私政策</h2>' +
+        '<p>我们仅在提供互助、救助与帮扶服务所必需的范围内收集您的手机号码、实名信息与上传的证明材料。</p>' +
+        '<p>您的登录凭证仅保存在手机的安全存储中，我们不会向第三方出售您的个人信息。</p>' +
+        '<p>如有疑问，请拨打客服电话 400-617-2839。</p></body></html>',
+    ),
+  );
+  app.get('/article/*', (c) =>
+    c.html(
+      `<!doctype html><html lang="zh-CN"><meta name="viewport" content="width=device-width"><body style="font-family:sans-serif;padding:16px"><h3>禾川公益</h3><p>页面 ${c.req.path}</p></body></html>`,
+    ),
+  );
+
+  if (opts.webDir) {
+    const root = resolve(opts.webDir);
+    app.get('*', async (c) => {
+      const rel = normalize(decodeURIComponent(c.req.path)).replace(/^(\.\.[/\\])+/, '');
+      let file = join(root, rel);
+      if (!file.startsWith(root)) return c.notFound();
+      try {
+        if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+      } catch {
+        file = join(root, 'index.html');
+      }
+      try {
+        const data = await readFile(file);
+        return c.body(data as unknown as ArrayBuffer, 200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+      } catch {
+        return c.notFound();
+      }
+    });
+  }
+
+  return { app, state, ctx };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}

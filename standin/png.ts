@@ -1,0 +1,68 @@
+import { deflateSync } from 'node:zlib';
+
+// Tiny PNG encoder for the stand-in's own pictures: a vertical two-colour gradient with a band,
+// enough to tell pictures apart on screen without shipping binary files.
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+export type Rgb = [number, number, number];
+
+export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb, band?: Rgb): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const t = height > 1 ? y / (height - 1) : 0;
+    const row = Buffer.alloc(1 + width * 3);
+    const inBand = band && y > height * 0.42 && y < height * 0.58;
+    for (let x = 0; x < width; x++) {
+      const c: Rgb =
+        inBand && x > width * 0.1 && x < width * 0.9
+          ? band!
+          : [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as Rgb;
+      row[1 + x * 3] = c[0];
+      row[2 + x * 3] = c[1];
+      row[3 + x * 3] = c[2];
+    }
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A picture for any name: the same name always gives the same colours. */
+export function pictureFor(name: string, width = 480, height = 270): Buffer {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const hue = (n: number): Rgb => [80 + ((h >> n) & 0x7f), 120 + ((h >> (n + 7)) & 0x5f), 170 + ((h >> (n + 3)) & 0x4f)];
+  return gradientPng(width, height, hue(0), hue(9), [255, 255, 255]);
+}

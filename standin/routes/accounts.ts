@@ -1,0 +1,58 @@
+import type { Hono } from 'hono';
+
+import { LoginEntry } from '../../src/core/model/userEntry';
+import type { RouteCtx } from '../app';
+import { ok, refuse } from '../envelope';
+
+export function registerAccountRoutes(api: Hono, ctx: RouteCtx): void {
+  api.get('/auth/login', (c) => {
+    const mobile = c.req.query('mobile') ?? '';
+    const password = c.req.query('captcha') ?? '';
+    const user = ctx.users().find((u) => u.mobile === mobile);
+    if (!user || user.password !== password) return refuse(c, 200100, '账号或密码错误');
+    ctx.login(c, user);
+    return ok(c, new LoginEntry({ mobile: user.mobile, nickname: user.nickname, headimg: user.headimg }).toJson());
+  });
+
+  api.get('/auth/sendCode', (c) => {
+    const phone = c.req.query('phoneNumbers') ?? '';
+    if (!/^1\d{10}$/.test(phone)) return refuse(c, 1, '手机号码格式不正确');
+    const code = String(100000 + ((ctx.state.nextId() * 7919) % 900000));
+    ctx.state.smsCodes.set(phone, code);
+    ctx.state.lastSms = { phone, code };
+    return ok(c);
+  });
+
+  api.get('/auth/reg', (c) => {
+    const mobile = c.req.query('mobile') ?? '';
+    const code = c.req.query('captcha') ?? '';
+    const password = c.req.query('password') ?? '';
+    const invite = c.req.query('invite') ?? '';
+    if (ctx.users().some((u) => u.mobile === mobile)) return refuse(c, 1, '该手机号已注册');
+    if (!code || ctx.state.smsCodes.get(mobile) !== code) return refuse(c, 1, '验证码错误');
+    if (password.length < 6 || password.length > 16) return refuse(c, 1, '密码长度应为6~16位');
+    ctx.state.smsCodes.delete(mobile);
+    const id = 20000 + ctx.state.nextId();
+    ctx.users().push({
+      userId: id,
+      mobile,
+      password,
+      nickname: `用户${mobile.slice(-4)}`,
+      headimg: `${ctx.siteRoot}photos/avatar/default.png`,
+      sex: 1,
+      birthday: '',
+      status: 1,
+      isDelete: 0,
+      moneyUcount: 0,
+      mymoney: 0,
+      isReal: 0,
+      isSalesmen: false,
+      area_province_id: 0,
+      area_city_id: 0,
+      area_district_id: 0,
+      area_fullname: '',
+      invite,
+    });
+    return ok(c);
+  });
+}

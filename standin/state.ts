@@ -1,0 +1,62 @@
+// In-memory state of the stand-in service; `reset` puts the seed back.
+
+export type StoredUpload = { key: string; name: string; size: number; type: string; bytes: Uint8Array };
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+  time: number;
+};
+export type Fault = {
+  delayMs?: number;
+  status?: number;
+  drop?: boolean;
+  malformed?: boolean;
+  /** How many requests the fault applies to; absent = until cleared. */
+  times?: number;
+};
+
+/** Each subsystem keeps its own part of the state under its own name. */
+export type Slice = Record<string, unknown>;
+
+export class StandinState {
+  sessions = new Map<string, number>();
+  uploads = new Map<string, StoredUpload>();
+  smsCodes = new Map<string, string>();
+  lastSms: { phone: string; code: string } | null = null;
+  requests: LoggedRequest[] = [];
+  faults = new Map<string, Fault>();
+  /** Latency added to every API request (benchmarks). */
+  latencyMs = 0;
+  slices = new Map<string, Slice>();
+  private counter = 0;
+
+  nextId(): number {
+    this.counter += 1;
+    return this.counter;
+  }
+
+  /** The subsystem's own slice, built from its seed on first use after a reset. */
+  slice<T extends Slice>(name: string, seed: () => T): T {
+    let s = this.slices.get(name) as T | undefined;
+    if (!s) {
+      s = seed();
+      this.slices.set(name, s);
+    }
+    return s;
+  }
+
+  reset(): void {
+    this.sessions.clear();
+    this.uploads.clear();
+    this.smsCodes.clear();
+    this.lastSms = null;
+    this.requests = [];
+    this.faults.clear();
+    this.latencyMs = 0;
+    this.slices.clear();
+    this.counter = 0;
+  }
+}

@@ -1,0 +1,3 @@
+// Settings of the app under jest: the stand-in answers in-process at this address (see jest.setup.tsx).
+process.env.EXPO_PUBLIC_API_BASE_URL = 'https://standin.test/api/';
+process.env.EXPO_PUBLIC_SERVICE_TEL = '4006172839';
