@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { after, afterEach, before, beforeEach, type TestContext } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { startStandin, type RunningStandin } from '../standin/server';
@@ -78,10 +78,10 @@ export function useHarness(): Harness {
       return h.page;
     };
   });
-  afterEach(async (t: TestContext) => {
+  afterEach(async (t) => {
     // node:test has no "failed" flag on the context; a screenshot of every test is cheap.
     mkdirSync(ARTIFACTS, { recursive: true });
-    const name = t.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80);
+    const name = (t as { name: string }).name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80);
     await h.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) }).catch(() => undefined);
     await h.context.close();
   });

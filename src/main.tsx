@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '@/core/config';
 import { payments } from '@/core/platform/payments';
 import { prefs } from '@/core/storage/prefs';
-import { HudHost } from '@/core/ui/hud';
+import { Hosts } from '@/core/ui/Hosts';
 import { colors } from '@/core/ui/theme';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -45,7 +45,7 @@ export function MyApp() {
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => '禾川公益' }}>
             <AppNavigator />
           </NavigationContainer>
-          <HudHost />
+          <Hosts />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -2,10 +2,18 @@ import type { Hono } from 'hono';
 
 import type { RouteCtx } from './app';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerArticleRoutes } from './routes/articles';
 import { registerCoreRoutes } from './routes/core';
+import { registerFeedRoutes } from './routes/feed';
+import { registerProfileRoutes } from './routes/profile';
+import { registerRecordRoutes } from './routes/records';
 
 // Each subsystem adds its paths in its own module under routes/.
 export function registerRoutes(api: Hono, ctx: RouteCtx): void {
   registerCoreRoutes(api, ctx);
+  registerFeedRoutes(api, ctx);
+  registerArticleRoutes(api, ctx);
   registerAccountRoutes(api, ctx);
+  registerProfileRoutes(api, ctx);
+  registerRecordRoutes(api, ctx);
 }

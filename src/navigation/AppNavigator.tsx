@@ -33,7 +33,9 @@ const pages: { [N in RouteName]: Loader } = {
 
 const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];
 
-export function AppNavigator({ initialRouteName = 'SplashPage' }: { initialRouteName?: RouteName }) {
+type Props = { initialRouteName?: RouteName; initialParams?: object };
+
+export function AppNavigator({ initialRouteName = 'SplashPage', initialParams }: Props) {
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -44,6 +46,7 @@ export function AppNavigator({ initialRouteName = 'SplashPage' }: { initialRoute
           key={name}
           name={name}
           getComponent={pages[name]}
+          initialParams={name === initialRouteName ? (initialParams as never) : undefined}
           options={FULL_SCREEN.includes(name) ? { animation: 'fade', presentation: 'fullScreenModal' } : undefined}
         />
       ))}

@@ -152,7 +152,11 @@ describe('toJson', () => {
   });
 
   it('writes a wrapper as errcode, errmsg, then the nested record', () => {
-    const json = AccountEntry.fromJson({ result: { nickname: '小禾', sex: 1 }, errmsg: 'ok', errcode: 0 }).toJson();
+    const json = AccountEntry.fromJson({
+      result: { nickname: '小禾', sex: 1 },
+      errmsg: 'ok',
+      errcode: 0,
+    }).toJson();
     expect(Object.keys(json)).toEqual(['errcode', 'errmsg', 'result']);
     expect(Object.keys(json.result as object)).toEqual([
       'status',
