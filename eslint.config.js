@@ -6,7 +6,9 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'src/core/data/regions.ts'] },
   {
     rules: {
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
+      // An entity is a value and a type of the same name (`export const X = entity(...)`).
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

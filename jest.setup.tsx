@@ -1,9 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Image } from 'react-native';
 
-// Put Node's fetch back before msw wraps it (see testing/environment.js).
-Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
-
 import { prefs } from '@/core/storage/prefs';
 import { tokenStore } from '@/core/storage/tokenStore';
 import { mswServer, standin } from '@testing/standinMsw';
@@ -29,9 +26,9 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const React = require('react');
-  const WebView = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
-    React.createElement(View, { testID: 'webview', ...props }),
-  );
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, _ref: unknown) {
+    return React.createElement(View, { testID: 'webview', ...props });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 
@@ -54,14 +51,13 @@ jest.mock('react-native-view-shot', () => ({
 }));
 
 // jest-expo mocks the image loader callback-style while RN 0.85 awaits a promise.
-const realGetSize = Image.getSize;
 jest.spyOn(Image, 'getSize').mockImplementation(((uri: string, ok?: (w: number, h: number) => void) => {
   if (ok) {
     ok(320, 240);
     return undefined;
   }
   return Promise.resolve({ width: 320, height: 240 });
-}) as unknown as typeof realGetSize);
+}) as unknown as typeof Image.getSize);
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: 'bypass' }));
 beforeEach(async () => {

@@ -152,6 +152,9 @@ export function createStandin(opts: StandinOptions) {
   app.route(API_BASE.replace(/\/$/, ''), api);
 
   // Pictures of the service: uploads as stored, every other /photos/ path drawn from its name.
+  app.get('/img/*', (c) =>
+    c.body(pictureFor(c.req.path, 96, 96) as unknown as ArrayBuffer, 200, { 'content-type': 'image/png' }),
+  );
   app.get('/photos/*', (c) => {
     const key = c.req.path.slice(1);
     const up = state.uploads.get(key);

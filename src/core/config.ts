@@ -13,6 +13,10 @@ export type Settings = {
   privacyPolicyUrl: string;
   /** Request time-out in milliseconds (30 s; tests shorten it). */
   requestTimeoutMs: number;
+  /** The operator's rights notice and filing numbers of the personal tab's footer. */
+  rightsNotice: string;
+  icpFiling: string;
+  policeFiling: string;
 };
 
 const DEFAULT_API = 'http://127.0.0.1:8787/api/';
@@ -69,6 +73,9 @@ export function buildSettings(env: Record<string, string | undefined>, origin?: 
     iosStoreId: env.EXPO_PUBLIC_IOS_STORE_ID || 'id88888888',
     privacyPolicyUrl: env.EXPO_PUBLIC_PRIVACY_POLICY_URL || `${siteRoot}privacy.html`,
     requestTimeoutMs: timeout > 0 ? timeout : 30000,
+    rightsNotice: env.EXPO_PUBLIC_RIGHTS_NOTICE || '©2024 禾川互联 版权所有',
+    icpFiling: env.EXPO_PUBLIC_ICP_FILING || '京ICP备24681357号',
+    policeFiling: env.EXPO_PUBLIC_POLICE_FILING || '京公安网备13579246801357号',
   };
 }
 
@@ -81,6 +88,9 @@ const env: Record<string, string | undefined> = {
   EXPO_PUBLIC_IOS_STORE_ID: process.env.EXPO_PUBLIC_IOS_STORE_ID,
   EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  EXPO_PUBLIC_RIGHTS_NOTICE: process.env.EXPO_PUBLIC_RIGHTS_NOTICE,
+  EXPO_PUBLIC_ICP_FILING: process.env.EXPO_PUBLIC_ICP_FILING,
+  EXPO_PUBLIC_POLICE_FILING: process.env.EXPO_PUBLIC_POLICE_FILING,
 };
 
 /** The app's settings; tests may replace fields (see `overrideSettings`). */

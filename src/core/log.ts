@@ -3,9 +3,7 @@
 
 type Sink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: Sink = (line) => console.log(line);
-// eslint-disable-next-line no-console
 let errorSink: Sink = (line) => console.warn(line);
 
 export const log = {

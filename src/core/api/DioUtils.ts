@@ -1,5 +1,8 @@
-import axios, {
+import {
   AxiosError,
+  create as createAxios,
+  isAxiosError,
+  isCancel,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
@@ -75,7 +78,7 @@ function bodyKeys(data: unknown): string[] {
 
 function failureKind(e: unknown): string {
   const err = e as AxiosError;
-  if (axios.isCancel(e) || err?.code === AxiosError.ERR_CANCELED) return '请求取消';
+  if (isCancel(e) || err?.code === AxiosError.ERR_CANCELED) return '请求取消';
   const status = err?.response?.status;
   if (status !== undefined && (status < 200 || status > 299)) return '出现异常404 503';
   if (err?.code === 'ECONNABORTED' || err?.code === 'ETIMEDOUT' || err?.code === AxiosError.ETIMEDOUT) {
@@ -119,7 +122,7 @@ export class DioUtils {
   }
 
   static createNewDio(): AxiosInstance {
-    return axios.create(DioUtils.getDefOptions());
+    return createAxios(DioUtils.getDefOptions());
   }
 
   static createInstance(): AxiosInstance {
@@ -178,7 +181,7 @@ export class DioUtils {
 }
 
 function isRequestFailure(e: unknown): boolean {
-  return axios.isAxiosError(e) || axios.isCancel(e);
+  return isAxiosError(e) || isCancel(e);
 }
 
 function toReply<T>(r: AxiosResponse): DioResponse<T> {

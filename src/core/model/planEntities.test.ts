@@ -79,21 +79,33 @@ describe('rescue cases', () => {
   });
 
   it.each([
-    ['public list', RescueListEntry, { title: '救助', money: 5000, accessNum: 2 }],
-    ['own cases', RescueDonatingEntity, { title: '救助', money: 5000, accessNum: 2 }],
-    ['donations made', DonationsEntity, { title: '救助', money: 5000, userName: '王五' }],
-  ] as const)('reads the %s without an "errmsg" key', (_, cls, item) => {
-    const reply = cls.fromJson({ errcode: 0, errmsg: '不读', result: [item] });
+    [
+      'public list',
+      (j: unknown) => RescueListEntry.fromJson(j),
+      { title: '救助', money: 5000, accessNum: 2 },
+    ],
+    [
+      'own cases',
+      (j: unknown) => RescueDonatingEntity.fromJson(j),
+      { title: '救助', money: 5000, accessNum: 2 },
+    ],
+    [
+      'donations made',
+      (j: unknown) => DonationsEntity.fromJson(j),
+      { title: '救助', money: 5000, userName: '王五' },
+    ],
+  ])('reads the %s without an "errmsg" key', (_, parse, item) => {
+    const reply = parse({ errcode: 0, errmsg: '不读', result: [item] });
     expect(Object.keys(reply.toJson())).toEqual(['errcode', 'result']);
     expect(reply.result![0].money).toBe(5000);
   });
 
   it.each([
-    ['a text sum', RescueListEntry, { money: '5000' }],
-    ['a fractional count', RescueDonatingEntity, { accessNum: 1.5 }],
-    ['a numeric title', DonationsEntity, { title: 1 }],
-  ] as const)('fails a list item with %s', (_, cls, item) => {
-    expect(tryParse(cls, { errcode: 0, result: [item] })).toBeNull();
+    ['a text sum', (j: unknown) => tryParse(RescueListEntry, j), { money: '5000' }],
+    ['a fractional count', (j: unknown) => tryParse(RescueDonatingEntity, j), { accessNum: 1.5 }],
+    ['a numeric title', (j: unknown) => tryParse(DonationsEntity, j), { title: 1 }],
+  ])('fails a list item with %s', (_, parse, item) => {
+    expect(parse({ errcode: 0, result: [item] })).toBeNull();
   });
 });
 

@@ -17,9 +17,16 @@ const TEXT_LIST = 5;
 const OBJ = 6;
 const LIST = 7;
 
-type Code = typeof INT | typeof REAL | typeof TEXT | typeof BOOL | typeof ANY | typeof TEXT_LIST | typeof OBJ | typeof LIST;
+type Code =
+  | typeof INT
+  | typeof REAL
+  | typeof TEXT
+  | typeof BOOL
+  | typeof ANY
+  | typeof TEXT_LIST
+  | typeof OBJ
+  | typeof LIST;
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type AnyEntityClass = EntityClass<any>;
 
 export type Kind<T = unknown> = { readonly code: Code; readonly of?: () => AnyEntityClass; readonly __t?: T };
@@ -117,7 +124,8 @@ export function entity<S extends Spec>(name: string, spec: S): EntityClass<S> {
             break;
           case TEXT_LIST: {
             if (!Array.isArray(v)) fail(name, k, 'list of text', v);
-            for (let j = 0; j < v.length; j++) if (typeof v[j] !== 'string') fail(name, `${k}[${j}]`, 'text', v[j]);
+            for (let j = 0; j < v.length; j++)
+              if (typeof v[j] !== 'string') fail(name, `${k}[${j}]`, 'text', v[j]);
             out[k] = v.slice();
             break;
           }
@@ -172,4 +180,3 @@ export function tryParse<S extends Spec>(cls: EntityClass<S>, json: unknown): En
     throw e;
   }
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
