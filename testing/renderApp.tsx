@@ -13,7 +13,10 @@ import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 667 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders the real app stack opened on one page, with the overlay, sheet and picker hosts. */
 export function renderRoute<N extends RouteName>(name: N, params?: RootStackParamList[N]) {
@@ -35,11 +38,15 @@ export function currentRoute(): string | undefined {
 /** Logs the seed user in against the stand-in as the login page would, and loads the preferences. */
 export async function loginAsSeedUser(mobile = SEED_MOBILE, password = SEED_PASSWORD): Promise<void> {
   await prefs.loadAsync();
-  const r = await DioUtils.get<{ errcode: number; result: unknown }>('auth/login', { mobile, captcha: password });
+  const r = await DioUtils.get<{ errcode: number; result: unknown }>('auth/login', {
+    mobile,
+    captcha: password,
+  });
   if (!r || r.data.errcode !== 0) throw new Error('seed login refused');
   await prefs.setEntity(PrefKey.loginInfo, LoginEntry.fromJson(r.data.result));
   await secureStore.set(SecureKey.account, mobile);
   await secureStore.set(SecureKey.password, password);
   const check = await DioUtils.get<{ errcode: number; result: { user: unknown } }>('auth/check');
-  if (check?.data.errcode === 0) await prefs.setString(PrefKey.userInfo, JSON.stringify(check.data.result.user));
+  if (check?.data.errcode === 0)
+    await prefs.setString(PrefKey.userInfo, JSON.stringify(check.data.result.user));
 }

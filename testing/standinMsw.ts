@@ -26,6 +26,8 @@ export function queryOf(r: { query: string }): [string, string | null][] {
   if (!r.query) return [];
   return r.query.split('&').map((p) => {
     const i = p.indexOf('=');
-    return i < 0 ? [decodeURIComponent(p), null] : [decodeURIComponent(p.slice(0, i)), decodeURIComponent(p.slice(i + 1))];
+    return i < 0
+      ? [decodeURIComponent(p), null]
+      : [decodeURIComponent(p.slice(0, i)), decodeURIComponent(p.slice(i + 1))];
   });
 }

@@ -58,7 +58,10 @@ describe('token exchange', () => {
   });
 
   it('takes the token from the login cookie and sends it on the very next request', async () => {
-    const r = await DioUtils.get<{ errcode: number }>('auth/login', { mobile: '13800138000', captcha: 'hechuan123' });
+    const r = await DioUtils.get<{ errcode: number }>('auth/login', {
+      mobile: '13800138000',
+      captcha: 'hechuan123',
+    });
     expect(r?.data.errcode).toBe(0);
     const check = DioUtils.get<{ errcode: number }>('auth/check');
     const token = await tokenStore.get();
@@ -110,7 +113,10 @@ describe('failures', () => {
   });
 
   it('returns a refusal envelope as a reply, not a failure', async () => {
-    const r = await DioUtils.get<{ errcode: number; errmsg: string }>('auth/login', { mobile: '1', captcha: 'x' });
+    const r = await DioUtils.get<{ errcode: number; errmsg: string }>('auth/login', {
+      mobile: '1',
+      captcha: 'x',
+    });
     expect(r?.data).toEqual({ errcode: 200100, errmsg: '账号或密码错误' });
   });
 });

@@ -5,6 +5,7 @@ import {
   isCancel,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
@@ -62,7 +63,9 @@ function bodyKeys(data: unknown): string[] {
   if (data == null) return [];
   if (isFormData(data)) {
     const keys: string[] = [];
-    (data as unknown as { forEach(cb: (v: unknown, k: string) => void): void }).forEach((_v, k) => keys.push(k));
+    (data as unknown as { forEach(cb: (v: unknown, k: string) => void): void }).forEach((_v, k) =>
+      keys.push(k),
+    );
     return keys;
   }
   if (typeof data === 'string') {
@@ -111,13 +114,16 @@ export class DioUtils {
       // "Cookie" header built from the token. Browsers cannot expose set-cookie, so on web the
       // session rides on the browser's cookie for the service's own origin.
       withCredentials: Platform.OS === 'web',
-      maxRedirects: 5,
+      maxRedirects: MAX_REDIRECTS,
       responseType: 'json',
       // A body that is not JSON is a failed request, not a text handed to the page.
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       paramsSerializer: { serialize: (p) => serializeQuery(p as QueryMap) },
-      validateStatus: (s) => s >= 200 && s < 300,
+      // Redirects come back to us where the runtime allows it (fetch), so that each hop is
+      // checked: credentials only for the service's origin, at most five hops.
+      fetchOptions: { redirect: 'manual' },
+      validateStatus: (s) => (s >= 200 && s < 300) || isRedirect(s),
     };
   }
 
@@ -140,7 +146,7 @@ export class DioUtils {
 
   static async get<T = unknown>(path: string, data?: QueryMap): Promise<DioResponse<T> | null> {
     try {
-      return toReply<T>(await DioUtils.createInstance().get(path, { params: data }));
+      return toReply<T>(await send({ method: 'get', url: path, params: data }));
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
       log.error(`get error---------${describe(e)}`);
@@ -160,7 +166,7 @@ export class DioUtils {
       body = data.toJson();
     }
     try {
-      return toReply<T>(await DioUtils.createInstance().post(path, body, { headers }));
+      return toReply<T>(await send({ method: 'post', url: path, data: body, headers }));
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
       log.error(`post error----------${describe(e)}`);
@@ -171,12 +177,43 @@ export class DioUtils {
 
   static async delete<T = unknown>(path: string, data?: QueryMap): Promise<DioResponse<T> | null> {
     try {
-      return toReply<T>(await DioUtils.createInstance().delete(path, { params: data }));
+      return toReply<T>(await send({ method: 'delete', url: path, params: data }));
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
       DioUtils.formatError(e);
       return null;
     }
+  }
+}
+
+const MAX_REDIRECTS = 5;
+
+function isRedirect(status: number): boolean {
+  return status >= 300 && status < 400;
+}
+
+/** Sends one request, following redirects hop by hop through a fresh client each time. */
+async function send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+  let cfg = config;
+  for (let hop = 0; ; hop++) {
+    const r = await DioUtils.createInstance().request(cfg);
+    if (!isRedirect(r.status)) return r;
+    const location = r.headers?.location as string | undefined;
+    if (!location || hop >= MAX_REDIRECTS) {
+      throw new AxiosError(`redirect ${r.status}`, AxiosError.ERR_BAD_RESPONSE, r.config, r.request, r);
+    }
+    const from = addressOf(r.config as InternalAxiosRequestConfig);
+    const to = new URL(location, from).toString();
+    const keepsMethod = r.status === 307 || r.status === 308;
+    cfg = {
+      ...cfg,
+      url: to,
+      baseURL: undefined,
+      allowAbsoluteUrls: true,
+      params: undefined,
+      method: keepsMethod ? cfg.method : 'get',
+      data: keepsMethod ? cfg.data : undefined,
+    };
   }
 }
 
@@ -215,11 +252,12 @@ function finalUrl(r: AxiosResponse): string | null {
 }
 
 async function replyHook(r: AxiosResponse): Promise<AxiosResponse> {
-  const landed = finalUrl(r);
-  if (landed && originOf(landed) !== originOf(settings.apiBaseUrl)) {
+  const landed = finalUrl(r) ?? addressOf(r.config as InternalAxiosRequestConfig);
+  if (originOf(landed) !== originOf(settings.apiBaseUrl)) {
     // A redirect to another origin is not the service's answer.
     throw new AxiosError('redirected off the service', 'ERR_BAD_RESPONSE', r.config, r.request);
   }
+  if (isRedirect(r.status)) return r;
   const errcode =
     r.data && typeof r.data === 'object' && 'errcode' in (r.data as object)
       ? ` errcode ${String((r.data as { errcode: unknown }).errcode)}`

@@ -82,27 +82,31 @@ export function entity<S extends Spec>(name: string, spec: S): EntityClass<S> {
 
     constructor(init?: Record<string, unknown>) {
       const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < n; i++) {
-        const k = keys[i];
-        self[k] = init && init[k] !== undefined ? init[k] : null;
+      if (init) {
+        for (let i = 0; i < n; i++) {
+          const v = init[keys[i]];
+          self[keys[i]] = v === undefined ? null : v;
+        }
+      } else {
+        for (let i = 0; i < n; i++) self[keys[i]] = null;
       }
     }
 
     static fromJson(json: unknown): E {
       if (!isObject(json)) throw new ParseError(`${name}: expected object, got ${typeName(json)}`);
-      const out = Object.create(E.prototype) as Record<string, unknown>;
+      // Every field is set in the constructor first, so all instances share one shape.
+      const out = new E() as unknown as Record<string, unknown>;
       for (let i = 0; i < n; i++) {
         const k = keys[i];
         const kind = kinds[i];
         const v = json[k];
         const code = kind.code;
         if (code === ANY) {
-          out[k] = v === undefined ? null : v;
+          if (v !== undefined) out[k] = v;
           continue;
         }
         if (v === null || v === undefined) {
           if (code === TEXT_LIST) fail(name, k, 'list of text', v);
-          out[k] = null;
           continue;
         }
         switch (code) {

@@ -1,0 +1,81 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Helper, isLoggedIn } from '@/core/common/helper';
+import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
+import { LoginEntry, UsersEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import * as nav from '@/navigation/navigationRef';
+
+describe('preference store', () => {
+  it('reads empty texts, absent entities and false before anything is stored', async () => {
+    await prefs.loadAsync();
+    expect(prefs.getString(PrefKey.initTip)).toBe('');
+    expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)).toBeNull();
+    expect(prefs.getBool(PrefKey.invite)).toBe(false);
+    expect(prefs.has(PrefKey.loginInfo)).toBe(false);
+  });
+
+  it('keeps what was written across a reload from disk, entities field by field', async () => {
+    const user = UsersEntry.fromJson({
+      nickname: '李春华',
+      userId: 10001,
+      mymoney: 12.5,
+      isReal: 1,
+      isSalesmen: false,
+    });
+    await prefs.setEntity(PrefKey.userInfo, user);
+    await prefs.setBool(PrefKey.invite, true);
+    await prefs.setString(PrefKey.initTip, '1');
+    prefs.resetForTests();
+    await prefs.loadAsync();
+    expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)?.toJson()).toEqual(user.toJson());
+    expect(prefs.getBool(PrefKey.invite)).toBe(true);
+    expect(prefs.getString(PrefKey.initTip)).toBe('1');
+  });
+
+  it('reads a stored record that no longer parses as absent', async () => {
+    await AsyncStorage.setItem(PrefKey.userInfo, '{"userId":"x"}');
+    await prefs.loadAsync();
+    expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)).toBeNull();
+  });
+
+  it('removes a key', async () => {
+    await prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '13800138000' }));
+    expect(isLoggedIn()).toBe(true);
+    await prefs.remove(PrefKey.loginInfo);
+    expect(isLoggedIn()).toBe(false);
+    expect(await AsyncStorage.getItem(PrefKey.loginInfo)).toBeNull();
+  });
+});
+
+describe('login gate', () => {
+  it('opens the login start page when nobody is logged in and does not run the action', async () => {
+    const push = jest.spyOn(nav, 'push').mockImplementation(() => undefined);
+    const action = jest.fn();
+    await prefs.loadAsync();
+    Helper.checkLoginNavigator('ctx', action);
+    expect(push).toHaveBeenCalledWith('/loginHome');
+    expect(action).not.toHaveBeenCalled();
+    push.mockRestore();
+  });
+
+  it('runs the action at once with the context when logged in, pushing nothing', async () => {
+    const push = jest.spyOn(nav, 'push').mockImplementation(() => undefined);
+    await prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '13800138000' }));
+    const action = jest.fn();
+    Helper.checkLoginNavigator('ctx', action);
+    expect(action).toHaveBeenCalledWith('ctx');
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
+  });
+});
+
+describe('home-feed holder', () => {
+  it('is one shared instance however it is reached', () => {
+    const a = new TransferDataSingleton();
+    a.homeData = [1, 2, 3];
+    expect(TransferDataSingleton.transSingletonData).toBe(a);
+    expect(new TransferDataSingleton().homeData).toEqual([1, 2, 3]);
+  });
+});
