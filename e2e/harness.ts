@@ -41,12 +41,19 @@ export type Harness = {
 export function useHarness(): Harness {
   const h = { consoleErrors: [] as string[] } as Harness;
   before(async () => {
-    if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error(`No web export in ${WEB_DIR}: run npm run export:web`);
+    if (!existsSync(join(WEB_DIR, 'index.html')))
+      throw new Error(`No web export in ${WEB_DIR}: run npm run export:web`);
     h.standin = await startStandin(0, WEB_DIR);
     h.browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
     });
     h.control = async (path, body) => {
       const r = await fetch(`${h.standin.url}/__control/${path}`, {
@@ -60,7 +67,13 @@ export function useHarness(): Harness {
   beforeEach(async () => {
     await h.control('reset');
     h.consoleErrors.length = 0;
-    h.context = await h.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    h.context = await h.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
     h.page = await h.context.newPage();
     h.page.on('console', (m: ConsoleMessage) => {
       if (m.type() === 'error') h.consoleErrors.push(m.text());

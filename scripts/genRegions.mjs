@@ -31,7 +31,21 @@ const RENAMES = { 澳门外岛: '离岛' };
 const CITY_ORDER = {
   320000: {
     full: true,
-    names: ['南京市', '苏州市', '无锡市', '常州市', '镇江市', '南通市', '泰州市', '扬州市', '盐城市', '连云港市', '徐州市', '淮安市', '宿迁市'],
+    names: [
+      '南京市',
+      '苏州市',
+      '无锡市',
+      '常州市',
+      '镇江市',
+      '南通市',
+      '泰州市',
+      '扬州市',
+      '盐城市',
+      '连云港市',
+      '徐州市',
+      '淮安市',
+      '宿迁市',
+    ],
   },
   140000: { full: false, names: ['忻州市', '吕梁市', '晋中市', '临汾市', '运城市'] },
 };
@@ -45,7 +59,12 @@ function fetchPackage() {
         stdio: ['ignore', 'pipe', 'inherit'],
       }),
     );
-    const files = ['package/package.json', 'package/LICENSE', 'package/dist/pca-code.json', 'package/dist/HK-MO-TW.json'];
+    const files = [
+      'package/package.json',
+      'package/LICENSE',
+      'package/dist/pca-code.json',
+      'package/dist/HK-MO-TW.json',
+    ];
     execFileSync('tar', ['-xzf', join(dir, packed[0].filename), '-C', dir, ...files]);
     const read = (f) => readFileSync(join(dir, 'package', f), 'utf8');
     return {
@@ -91,7 +110,8 @@ function orderCities(provinceId, cities) {
   };
   const listed = rule.names.map(pick);
   const rest = cities.filter((c) => !rule.names.includes(c.name));
-  if (rule.full && rest.length) throw new Error(`unordered cities in ${provinceId}: ${rest.map((c) => c.name)}`);
+  if (rule.full && rest.length)
+    throw new Error(`unordered cities in ${provinceId}: ${rest.map((c) => c.name)}`);
   return [...rest, ...listed];
 }
 

@@ -33,6 +33,8 @@ run('npx', ['expo', 'start', '--web', '--port', WEB_PORT, '--host', 'localhost']
   BROWSER: 'none',
 });
 setTimeout(() => {
-  console.log(`\n  禾川公益 is starting: open http://127.0.0.1:${WEB_PORT} (stand-in service on http://127.0.0.1:${STANDIN_PORT}/api/)\n`);
+  console.log(
+    `\n  禾川公益 is starting: open http://127.0.0.1:${WEB_PORT} (stand-in service on http://127.0.0.1:${STANDIN_PORT}/api/)\n`,
+  );
 }, 4000);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));

@@ -123,7 +123,14 @@ export function createStandin(opts: StandinOptions) {
     let body = '';
     const type = c.req.header('content-type') ?? '';
     if (c.req.method !== 'GET' && !type.startsWith('multipart/')) body = await c.req.raw.clone().text();
-    state.requests.push({ method: c.req.method, path, query: url.search.replace(/^\?/, ''), headers, body, time: Date.now() });
+    state.requests.push({
+      method: c.req.method,
+      path,
+      query: url.search.replace(/^\?/, ''),
+      headers,
+      body,
+      time: Date.now(),
+    });
     if (state.latencyMs > 0) await sleep(state.latencyMs);
     const fault = state.faults.get(path);
     if (fault) {
@@ -134,7 +141,8 @@ export function createStandin(opts: StandinOptions) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });
       if (fault.status) return c.json({ errcode: fault.status, errmsg: '服务器繁忙' }, fault.status as 500);
-      if (fault.malformed) return c.body('{"errcode":0,"result":[{"id":', 200, { 'content-type': 'application/json' });
+      if (fault.malformed)
+        return c.body('{"errcode":0,"result":[{"id":', 200, { 'content-type': 'application/json' });
     }
     await next();
   });
@@ -158,7 +166,8 @@ export function createStandin(opts: StandinOptions) {
   app.get('/photos/*', (c) => {
     const key = c.req.path.slice(1);
     const up = state.uploads.get(key);
-    if (up) return c.body(up.bytes as unknown as ArrayBuffer, 200, { 'content-type': up.type || 'image/png' });
+    if (up)
+      return c.body(up.bytes as unknown as ArrayBuffer, 200, { 'content-type': up.type || 'image/png' });
     const wide = /banner|poster|bg|logo/.test(key);
     return c.body(pictureFor(key, wide ? 750 : 240, wide ? 360 : 240) as unknown as ArrayBuffer, 200, {
       'content-type': 'image/png',
@@ -193,7 +202,9 @@ export function createStandin(opts: StandinOptions) {
       }
       try {
         const data = await readFile(file);
-        return c.body(data as unknown as ArrayBuffer, 200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+        return c.body(data as unknown as ArrayBuffer, 200, {
+          'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+        });
       } catch {
         return c.notFound();
       }

@@ -15,7 +15,10 @@ export function orderedQuery(c: Context): [string, string | null][] {
   return q.split('&').map((part) => {
     const eq = part.indexOf('=');
     if (eq < 0) return [decodeURIComponent(part), null];
-    return [decodeURIComponent(part.slice(0, eq)), decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' '))];
+    return [
+      decodeURIComponent(part.slice(0, eq)),
+      decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' ')),
+    ];
   });
 }
 

@@ -39,7 +39,7 @@ export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb
       const c: Rgb =
         inBand && x > width * 0.1 && x < width * 0.9
           ? band!
-          : [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as Rgb;
+          : ([0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as Rgb);
       row[1 + x * 3] = c[0];
       row[2 + x * 3] = c[1];
       row[3 + x * 3] = c[2];
@@ -63,6 +63,10 @@ export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb
 export function pictureFor(name: string, width = 480, height = 270): Buffer {
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const hue = (n: number): Rgb => [80 + ((h >> n) & 0x7f), 120 + ((h >> (n + 7)) & 0x5f), 170 + ((h >> (n + 3)) & 0x4f)];
+  const hue = (n: number): Rgb => [
+    80 + ((h >> n) & 0x7f),
+    120 + ((h >> (n + 7)) & 0x5f),
+    170 + ((h >> (n + 3)) & 0x4f),
+  ];
   return gradientPng(width, height, hue(0), hue(9), [255, 255, 255]);
 }
