@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DioUtils } from '@/core/api/DioUtils';
@@ -7,7 +7,7 @@ import { tokenStore } from '@/core/storage/tokenStore';
 
 // Two plain servers on two loopback ports: the "service" answers with redirects, the other
 // origin records what reached it.
-function listen(handler: Parameters<typeof createServer>[0]): Promise<{ server: Server; origin: string }> {
+function listen(handler: RequestListener): Promise<{ server: Server; origin: string }> {
   return new Promise((resolve) => {
     const server = createServer(handler);
     server.listen(0, '127.0.0.1', () =>
