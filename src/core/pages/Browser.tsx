@@ -1,6 +1,41 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { StyleSheet, View } from 'react-native';
 
-// Replaced by the page itself when its work lands.
-export function Browser() {
-  return <TitleOnlyPage title="Browser" />;
+import { openTel } from '@/core/platform/serviceCall';
+import { AppBar } from '@/core/ui/AppBar';
+import { colors } from '@/core/ui/theme';
+import { WebFrame } from '@/core/ui/WebFrame';
+import type { ScreenProps } from '@/navigation/routes';
+
+/** Only web addresses are loaded; anything else opens nothing. */
+export function isWebAddress(url: string | null | undefined): boolean {
+  return typeof url === 'string' && /^https?:\/\/[^\s]/i.test(url.trim());
 }
+
+/**
+ * Decides a navigation of the web view: web addresses load inside it, "tel:" links go to the
+ * dialler, and every other scheme (app links, intents, javascript:, file:) is refused.
+ */
+export function allowWebNavigation(url: string): boolean {
+  // Pages build empty frames this way; they load nothing from anywhere.
+  if (isWebAddress(url) || url === 'about:blank' || url === 'about:srcdoc') return true;
+  if (url.startsWith('tel:')) void openTel(url);
+  return false;
+}
+
+/** An in-app web page under a title bar; back closes the page, not the page's history. */
+export function Browser({ route }: ScreenProps<'Browser'>) {
+  const { url, title } = route.params ?? { url: '', title: '' };
+  return (
+    <View style={styles.page}>
+      <AppBar title={title ?? ''} />
+      <View style={styles.body}>
+        {isWebAddress(url) ? <WebFrame url={url.trim()} onShouldStartLoad={allowWebNavigation} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+});

@@ -1,6 +1,42 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Zoomable } from '@likashefqet/react-native-image-zoom';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Replaced by the page itself when its work lands.
-export function PhotoViewSimpleScreen() {
-  return <TitleOnlyPage title="PhotoViewSimpleScreen" />;
+import { colors } from '@/core/ui/theme';
+import type { ScreenProps } from '@/navigation/routes';
+
+/** One server picture on black, pinch- and double-tap-zoomable, with a close button. */
+export function PhotoViewSimpleScreen({ route, navigation }: ScreenProps<'PhotoViewSimpleScreen'>) {
+  const { uri } = route.params;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <Zoomable style={styles.fill} isDoubleTapEnabled>
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          contentFit="contain"
+          cachePolicy="disk"
+          accessibilityLabel="图片"
+        />
+      </Zoomable>
+      <Pressable
+        style={[styles.close, { top: insets.top + 8 }]}
+        onPress={() => navigation.goBack()}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      >
+        <Ionicons name="close" size={30} color={colors.white} />
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  fill: { flex: 1, width: '100%' },
+  close: { position: 'absolute', right: 12, padding: 4 },
+});

@@ -1,0 +1,128 @@
+// Draws the app's own pictures (icon, launch background, logo and small badges) into assets/images.
+// Run with `npx tsx scripts/genAssets.ts`; the output is committed, so builds never need this script.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { Canvas, circle, hex, mix, polyline, roundRect, union, type Rgba, type Shape } from './pngDraw';
+
+const OUT = join(__dirname, '..', 'assets', 'images');
+const BLUE_TOP = hex('#2F7BF6');
+const BLUE_BOTTOM = hex('#A9CBFF');
+const WHITE = hex('#FFFFFF');
+
+function save(rel: string, png: Buffer): void {
+  const file = join(OUT, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  console.log(`${rel}  ${png.length} B`);
+}
+
+function vertical(top: Rgba, bottom: Rgba, height: number) {
+  return (_x: number, y: number) => mix(top, bottom, y / height);
+}
+
+/** The rice-plant mark (禾) drawn with five strokes inside a box of side `s` at (ox, oy). */
+function riceMark(ox: number, oy: number, s: number, stroke: number): Shape {
+  const p = (x: number, y: number): [number, number] => [ox + x * s, oy + y * s];
+  return union(
+    polyline([p(0.66, 0.12), p(0.36, 0.22)], stroke),
+    polyline([p(0.16, 0.4), p(0.84, 0.4)], stroke),
+    polyline([p(0.5, 0.18), p(0.5, 0.9)], stroke),
+    polyline([p(0.48, 0.44), p(0.16, 0.74)], stroke),
+    polyline([p(0.52, 0.44), p(0.84, 0.74)], stroke),
+  );
+}
+
+// A green circle with a white check: the success page.
+{
+  const c = new Canvas(240, 240);
+  c.paint(circle(120, 120, 116), hex('#21B568'));
+  c.paint(
+    polyline(
+      [
+        [66, 124],
+        [103, 160],
+        [176, 86],
+      ],
+      20,
+    ),
+    WHITE,
+  );
+  save('icons/msg_success.png', c.toPng());
+}
+
+// A red circle with a white ×: the delete badge of the image tiles (drawn 16×16, so 3× here).
+{
+  const c = new Canvas(48, 48);
+  c.paint(circle(24, 24, 23.5), hex('#E5483D'));
+  c.paint(
+    union(
+      polyline(
+        [
+          [15, 15],
+          [33, 33],
+        ],
+        4.5,
+      ),
+      polyline(
+        [
+          [33, 15],
+          [15, 33],
+        ],
+        4.5,
+      ),
+    ),
+    WHITE,
+  );
+  save('icons/del_image.png', c.toPng());
+}
+
+// The launch page: a blue gradient with two faint rings low on the page.
+{
+  const w = 750;
+  const h = 1334;
+  const c = new Canvas(w, h);
+  c.fillWith(vertical(BLUE_TOP, BLUE_BOTTOM, h));
+  const ring = (cx: number, cy: number, r: number, t: number): Shape => {
+    const outer = circle(cx, cy, r);
+    const inner = circle(cx, cy, r - t);
+    return (x, y) => outer(x, y) && !inner(x, y);
+  };
+  c.paint(ring(620, 1180, 320, 36), hex('#FFFFFF', 40), [260, 820, 750, 1334]);
+  c.paint(ring(80, 1260, 220, 28), hex('#FFFFFF', 30), [0, 1020, 320, 1334]);
+  save('icons/launch_page_bg.png', c.toPng(true));
+}
+
+// The app icon: full-bleed (the platforms round it themselves, and iOS refuses transparency).
+{
+  const s = 1024;
+  const c = new Canvas(s, s);
+  c.fillWith(vertical(hex('#3A86FF'), hex('#1F5FD6'), s));
+  c.paint(riceMark(212, 200, 600, 78), WHITE);
+  save('app_icon.png', c.toPng(true));
+}
+
+// The title logo: the mark in a blue rounded square, then bars standing for the wordmark.
+{
+  const w = 600;
+  const h = 140;
+  const c = new Canvas(w, h);
+  c.paint(roundRect(6, 6, 128, 128, 28), vertical(hex('#3A86FF'), hex('#1F5FD6'), h));
+  c.paint(riceMark(22, 20, 96, 13), WHITE);
+  const bar = hex('#2F7BF6');
+  for (let i = 0; i < 4; i++) c.paint(roundRect(162 + i * 104, 22, 88, 58, 12), bar);
+  c.paint(roundRect(162, 98, 404, 18, 9), hex('#8FB6F8'));
+  save('logo_title.png', c.toPng());
+}
+
+// The personal tab's header: blue gradient with soft light circles.
+{
+  const w = 750;
+  const h = 420;
+  const c = new Canvas(w, h);
+  c.fillWith(vertical(BLUE_TOP, hex('#6FA4FA'), h));
+  c.paint(circle(690, 40, 180), hex('#FFFFFF', 28), [500, 0, 750, 230]);
+  c.paint(circle(40, 400, 150), hex('#FFFFFF', 22), [0, 240, 200, 420]);
+  c.paint(circle(560, 380, 70), hex('#FFFFFF', 18), [480, 300, 640, 420]);
+  save('ming_bg.png', c.toPng(true));
+}

@@ -1,0 +1,158 @@
+import { deflateSync } from 'node:zlib';
+
+// A small RGBA canvas for the app's generated pictures: shapes are given as inside-tests and
+// painted with 4×4 supersampling, so edges come out smooth without any image library.
+export type Rgba = [number, number, number, number];
+export type Shape = (x: number, y: number) => boolean;
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+export function hex(h: string, alpha = 255): Rgba {
+  const v = h.replace('#', '');
+  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16), alpha];
+}
+
+export function mix(a: Rgba, b: Rgba, t: number): Rgba {
+  return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
+}
+
+export class Canvas {
+  readonly data: Float64Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.data = new Float64Array(width * height * 4);
+  }
+
+  /** Fills every pixel with the colour the function gives for it (no blending). */
+  fillWith(color: (x: number, y: number) => Rgba): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const c = color(x + 0.5, y + 0.5);
+        const i = (y * this.width + x) * 4;
+        this.data[i] = c[0];
+        this.data[i + 1] = c[1];
+        this.data[i + 2] = c[2];
+        this.data[i + 3] = c[3];
+      }
+    }
+  }
+
+  /** Paints a shape over what is there, with the coverage of each pixel as extra opacity. */
+  paint(
+    shape: Shape,
+    color: Rgba | ((x: number, y: number) => Rgba),
+    bounds?: [number, number, number, number],
+  ): void {
+    const [x0, y0, x1, y1] = bounds ?? [0, 0, this.width, this.height];
+    const S = 4;
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, Math.ceil(y1)); y++) {
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, Math.ceil(x1)); x++) {
+        let hits = 0;
+        for (let sy = 0; sy < S; sy++) {
+          for (let sx = 0; sx < S; sx++) if (shape(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++;
+        }
+        if (!hits) continue;
+        const c = typeof color === 'function' ? color(x + 0.5, y + 0.5) : color;
+        this.blend(x, y, c, (hits / (S * S)) * (c[3] / 255));
+      }
+    }
+  }
+
+  private blend(x: number, y: number, c: Rgba, a: number): void {
+    const i = (y * this.width + x) * 4;
+    const da = this.data[i + 3] / 255;
+    const oa = a + da * (1 - a);
+    if (oa <= 0) return;
+    for (let k = 0; k < 3; k++) this.data[i + k] = (c[k] * a + this.data[i + k] * da * (1 - a)) / oa;
+    this.data[i + 3] = oa * 255;
+  }
+
+  /** PNG bytes; `opaque` writes RGB without an alpha channel (app icons must have none). */
+  toPng(opaque = false): Buffer {
+    const ch = opaque ? 3 : 4;
+    const rows: Buffer[] = [];
+    for (let y = 0; y < this.height; y++) {
+      const row = Buffer.alloc(1 + this.width * ch);
+      for (let x = 0; x < this.width; x++) {
+        const i = (y * this.width + x) * 4;
+        for (let k = 0; k < ch; k++)
+          row[1 + x * ch + k] = Math.max(0, Math.min(255, Math.round(this.data[i + k])));
+      }
+      rows.push(row);
+    }
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(this.width, 0);
+    ihdr.writeUInt32BE(this.height, 4);
+    ihdr[8] = 8;
+    ihdr[9] = opaque ? 2 : 6;
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+export const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+export const roundRect =
+  (x0: number, y0: number, w: number, h: number, r: number): Shape =>
+  (x, y) => {
+    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+
+/** A stroke of the given width along the points, with round caps and joins. */
+export const polyline =
+  (points: [number, number][], width: number): Shape =>
+  (x, y) => {
+    const r2 = (width / 2) ** 2;
+    for (let i = 0; i < points.length - 1; i++) {
+      const [ax, ay] = points[i];
+      const [bx, by] = points[i + 1];
+      const vx = bx - ax;
+      const vy = by - ay;
+      const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy || 1)));
+      const px = ax + t * vx - x;
+      const py = ay + t * vy - y;
+      if (px * px + py * py <= r2) return true;
+    }
+    return false;
+  };
+
+export const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));

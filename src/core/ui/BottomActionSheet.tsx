@@ -1,0 +1,206 @@
+import { Fragment, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/core/ui/theme';
+
+type Sheet = {
+  rows: string[];
+  callBack: (index: number) => void;
+  title?: string;
+};
+
+type SheetState = {
+  sheet: Sheet | null;
+  visible: boolean;
+  /** Runs once the sheet has gone, so that a picker opened by a row never meets the sheet still on screen. */
+  after: (() => void) | null;
+};
+
+let state: SheetState = { sheet: null, visible: false, after: null };
+const listeners = new Set<() => void>();
+
+function set(next: SheetState): void {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function close(after: (() => void) | null): void {
+  if (!state.visible) return;
+  set({ ...state, visible: false, after });
+}
+
+/** Called when the sheet has left the screen; the pending row action runs exactly once. */
+function finish(): void {
+  const after = state.after;
+  set({ sheet: null, visible: false, after: null });
+  after?.();
+}
+
+export const BottomActionSheet = {
+  /**
+   * Opens the bottom sheet with the rows and a separate "取消" card. A row tap closes the sheet and
+   * then calls `callBack` with the row's index; "取消", a tap beside the sheet or a drag down only close it.
+   * `context` is the calling page's, kept for the callers' sake: the sheet is drawn by `SheetHost`.
+   */
+  show(
+    context: unknown,
+    rows: string[],
+    callBack: (index: number) => void,
+    opts: { title?: string } = {},
+  ): void {
+    void context;
+    set({ sheet: { rows: rows.slice(), callBack, title: opts.title }, visible: true, after: null });
+  },
+  /** Closes an open sheet without calling its callback. */
+  dismiss(): void {
+    close(null);
+  },
+  get isOpen(): boolean {
+    return state.visible;
+  },
+};
+
+// iOS and web report the end of the slide-out; elsewhere (and should the report never come) a
+// short wait stands in for it.
+const DISMISS_FALLBACK_MS = Platform.OS === 'android' ? 0 : 400;
+const DRAG_CLOSE_DY = 80;
+const useNative = Platform.OS !== 'web';
+
+export function SheetHost() {
+  const s = useSyncExternalStore(subscribe, () => state);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [drag] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (s.visible) drag.setValue(0);
+  }, [s.visible, drag]);
+
+  useEffect(() => {
+    if (s.visible || !s.sheet) return;
+    const t = setTimeout(finish, DISMISS_FALLBACK_MS);
+    return () => clearTimeout(t);
+  }, [s.visible, s.sheet]);
+
+  const onDismiss = useCallback(() => {
+    if (!state.visible && state.sheet) finish();
+  }, []);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DRAG_CLOSE_DY || g.vy > 1) close(null);
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: useNative }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: useNative }).start(),
+      }),
+    [drag],
+  );
+
+  const sheet = s.sheet;
+  if (!sheet) return null;
+
+  const tapRow = (index: number) => {
+    const cb = sheet.callBack;
+    close(() => cb(index));
+  };
+
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      visible={s.visible}
+      onRequestClose={() => close(null)}
+      onDismiss={onDismiss}
+    >
+      <View style={styles.fill}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => close(null)}
+          accessibilityLabel="关闭"
+          testID="sheet-backdrop"
+        />
+        <Animated.View
+          {...pan.panHandlers}
+          style={[
+            styles.sheet,
+            {
+              paddingBottom: insets.bottom + 8,
+              paddingLeft: insets.left + 8,
+              paddingRight: insets.right + 8,
+            },
+            { transform: [{ translateY: drag }] },
+          ]}
+          testID="action-sheet"
+        >
+          <View style={styles.card}>
+            {sheet.title ? (
+              <>
+                <View style={styles.titleBand}>
+                  <Text style={styles.title}>{sheet.title}</Text>
+                </View>
+                <View style={styles.line} testID="sheet-line" />
+              </>
+            ) : null}
+            <ScrollView style={{ maxHeight: height * 0.6 }} bounces={false}>
+              {sheet.rows.map((row, i) => (
+                <Fragment key={`${i}-${row}`}>
+                  <Pressable
+                    accessibilityRole="button"
+                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                    onPress={() => tapRow(i)}
+                  >
+                    <Text style={styles.rowText}>{row}</Text>
+                  </Pressable>
+                  {i < sheet.rows.length - 1 && <View style={styles.line} testID="sheet-line" />}
+                </Fragment>
+              ))}
+            </ScrollView>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.card, styles.row, styles.cancel, pressed && styles.pressed]}
+            onPress={() => close(null)}
+          >
+            <Text style={[styles.rowText, styles.cancelText]}>取消</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
+  sheet: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
+  titleBand: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
+  title: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  row: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: colors.pageGrey },
+  rowText: { fontSize: 18, color: colors.text },
+  cancel: { marginTop: 8 },
+  cancelText: { color: colors.primary, fontWeight: '600' },
+});

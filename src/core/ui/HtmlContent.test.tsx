@@ -1,0 +1,34 @@
+import { absolutizeImageSources } from '@/core/ui/HtmlContent';
+
+const ROOT = 'https://www.example.cn/';
+
+describe('absolutizeImageSources', () => {
+  it.each([
+    ['<img src="/photos/a.jpg">', '<img src="https://www.example.cn/photos/a.jpg">'],
+    ["<img src='/photos/b.png' alt='b'>", "<img src='https://www.example.cn/photos/b.png' alt='b'>"],
+    ['<img src="photos/c.png">', '<img src="https://www.example.cn/photos/c.png">'],
+    [
+      '<img alt="x" src="/upload/2024/d.jpg"/>',
+      '<img alt="x" src="https://www.example.cn/upload/2024/d.jpg"/>',
+    ],
+    ['<img src="https://cdn.example.com/photos/e.jpg">', '<img src="https://cdn.example.com/photos/e.jpg">'],
+    ['<img src="http://old.example.cn/photos/f.jpg">', '<img src="http://old.example.cn/photos/f.jpg">'],
+    ['<img src="//cdn.example.com/g.jpg">', '<img src="//cdn.example.com/g.jpg">'],
+    ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['<img data-src="/photos/h.jpg">', '<img data-src="/photos/h.jpg">'],
+    ['<img src="">', '<img src="">'],
+    ['<p>src="/photos/in text"</p>', '<p>src="/photos/in text"</p>'],
+  ])('%s → %s', (html, expected) => {
+    expect(absolutizeImageSources(html, ROOT)).toBe(expected);
+  });
+
+  it('rewrites every image once, with a single slash after the root', () => {
+    const html = '<p><img src="/photos/1.jpg"><img  SRC = "/photos/2.jpg"></p>';
+    const out = absolutizeImageSources(html, ROOT);
+    expect(out).toBe(
+      '<p><img src="https://www.example.cn/photos/1.jpg"><img  SRC = "https://www.example.cn/photos/2.jpg"></p>',
+    );
+    expect(absolutizeImageSources(out, ROOT)).toBe(out);
+    expect(out).not.toContain('cn//photos');
+  });
+});
