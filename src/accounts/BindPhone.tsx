@@ -1,6 +1,123 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Replaced by the page itself when its work lands.
+import { replyOutcome } from '@/accounts/replyOutcome';
+import { SmsCodeButton } from '@/accounts/SmsCodeButton';
+import { useSmsCountdown } from '@/accounts/useSmsCountdown';
+import { DioUtils } from '@/core/api/DioUtils';
+import { LoginEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { AppBar } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+
+const NO_NUMBER = '12345678901';
+const HINT_GREY = colors.textMuted;
+const HINT_RED = colors.red;
+// The code button's colour while a code may start a countdown.
+const READY_GREEN = '#21B568';
+
+/** Moves the account to a new mobile number; the SMS code proving it goes to the number on record. */
 export function BindPhone() {
-  return <TitleOnlyPage title="绑定手机" />;
+  // The number on record; the stored login record itself keeps it even after a re-binding.
+  const [recorded] = useState(() => prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile ?? '');
+  const [newPhone, setNewPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [phoneHintGrey, setPhoneHintGrey] = useState(true);
+  const [codeHintGrey, setCodeHintGrey] = useState(true);
+  const countdown = useSmsCountdown({ initialReady: true });
+
+  const sendCode = () =>
+    countdown.request(async () => {
+      // Without a number on record there is nobody to send the code to.
+      if (!recorded) return false;
+      const reply = await DioUtils.get('auth/sendCode', { phoneNumbers: recorded, type: 'mobileupdate' });
+      return !!reply && replyOutcome(reply.data).ok;
+    });
+
+  const saveData = async () => {
+    if (!newPhone || !code) {
+      setPhoneHintGrey(false);
+      setCodeHintGrey(false);
+      return;
+    }
+    const reply = await DioUtils.get('account/update_mobile', { mobile: newPhone, sms: code });
+    if (!reply) return;
+    const { ok, errmsg } = replyOutcome(reply.data);
+    if (ok) hud.success('保存成功');
+    else hud.error(errmsg);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="手机绑定"
+        right={
+          <Pressable onPress={() => void saveData()} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.save}>保存</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <Text style={styles.label}>原手机号</Text>
+          <Text style={styles.current}>{recorded || NO_NUMBER}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>新手机号</Text>
+          <TextInput
+            style={styles.input}
+            value={newPhone}
+            onChangeText={setNewPhone}
+            onFocus={() => setPhoneHintGrey(true)}
+            placeholder="请输入新手机"
+            placeholderTextColor={phoneHintGrey ? HINT_GREY : HINT_RED}
+            keyboardType="number-pad"
+            accessibilityLabel="新手机号"
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>短信验证码</Text>
+          <TextInput
+            style={styles.input}
+            value={code}
+            onChangeText={setCode}
+            onFocus={() => setCodeHintGrey(true)}
+            placeholder="请输入短信验证码"
+            placeholderTextColor={codeHintGrey ? HINT_GREY : HINT_RED}
+            keyboardType="number-pad"
+            autoComplete="sms-otp"
+            textContentType="oneTimeCode"
+            accessibilityLabel="短信验证码"
+          />
+          <SmsCodeButton
+            label={countdown.label}
+            ready={countdown.ready}
+            onPress={() => void sendCode()}
+            readyColor={READY_GREEN}
+            idleColor={colors.pageGrey}
+            textColor={countdown.ready ? colors.white : colors.textMuted}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  save: { fontSize: 15, color: colors.text },
+  row: {
+    height: rpx(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { width: rpx(200), flexShrink: 0, fontSize: 15, color: colors.text },
+  current: { flex: 1, fontSize: 15, color: colors.textMuted },
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: 0 },
+});

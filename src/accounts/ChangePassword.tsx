@@ -1,6 +1,86 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Replaced by the page itself when its work lands.
+import { replyOutcome } from '@/accounts/replyOutcome';
+import { DioUtils } from '@/core/api/DioUtils';
+import { AppBar } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
+import { rpx, rpx1080 } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+
+/** The password change: a new password typed twice; the stored login credentials stay as they are. */
 export function ChangePassword() {
-  return <TitleOnlyPage title="修改密码" />;
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+
+  const submitData = async () => {
+    if (password !== confirm) {
+      hud.error('前后两次密码不一致！');
+      return;
+    }
+    const reply = await DioUtils.get('account/update_pwd', { pwd: password });
+    if (!reply) return;
+    const { ok, errmsg } = replyOutcome(reply.data);
+    if (ok) hud.success('保存成功');
+    else hud.error(errmsg);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="密码修改"
+        right={
+          <Pressable onPress={() => void submitData()} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.save}>保存</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={{ height: rpx1080(30) }} />
+        <View style={styles.row}>
+          <Text style={styles.label}>密码</Text>
+          <TextInput
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入密码"
+            placeholderTextColor={colors.textMuted}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="密码"
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>确认密码</Text>
+          <TextInput
+            style={styles.input}
+            value={confirm}
+            onChangeText={setConfirm}
+            placeholder="请重复输入密码"
+            placeholderTextColor={colors.textMuted}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="确认密码"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  save: { fontSize: 15, color: colors.text },
+  row: {
+    height: rpx(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { width: rpx(160), flexShrink: 0, fontSize: 15, color: colors.text },
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: 0 },
+});

@@ -1,6 +1,244 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image as RNImage,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-// Replaced by the page itself when its work lands.
+import { UserHeader } from '@/accounts/UserHeader';
+import { DioUtils } from '@/core/api/DioUtils';
+import { settings } from '@/core/config';
+import { tryParse } from '@/core/model/reader';
+import { AccountEntry, UsersEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { push } from '@/navigation/navigationRef';
+
+// Pages of subsystems that are not in the app yet: their entries stay visible and open nothing.
+const notYet = () => undefined;
+
+const openArticle = (id: number, title: string) => () => push('CommonProblems', { id, title });
+
+const TILES: { label: string; picture: string; onPress: () => void }[] = [
+  { label: '邀请有奖', picture: 'img/icon_gift.6e016bf1.png', onPress: notYet },
+  { label: '救助公示', picture: 'img/icon_jzgs.c113e1d0.png', onPress: notYet },
+  { label: '我的保障', picture: 'img/icon_wdbz.c030ddf8.png', onPress: notYet },
+  { label: '互助申请', picture: 'img/icon_sqjz.05378127.png', onPress: notYet },
+];
+
+const GRID: { label: string; icon: ImageSourcePropType; onPress: () => void }[] = [
+  {
+    label: '个人中心',
+    icon: require('../../assets/images/icons/ucenter_icon.png'),
+    onPress: () => push('UserCenter'),
+  },
+  {
+    label: '手机绑定',
+    icon: require('../../assets/images/icons/bind_phone.png'),
+    onPress: () => push('BindPhone'),
+  },
+  { label: '救助卡激活', icon: require('../../assets/images/icons/card_attract.png'), onPress: notYet },
+  { label: '帮扶', icon: require('../../assets/images/icons/help_eachother.png'), onPress: notYet },
+  {
+    label: '消息',
+    icon: require('../../assets/images/icons/message_icon.png'),
+    onPress: () => push('Message'),
+  },
+  {
+    label: '留言',
+    icon: require('../../assets/images/icons/leave_msg.png'),
+    onPress: () => push('LeaveMessage'),
+  },
+  {
+    label: '了解平台',
+    icon: require('../../assets/images/icons/learn_icon.png'),
+    onPress: openArticle(434, '关于禾川互联'),
+  },
+  {
+    label: '联系客服',
+    icon: require('../../assets/images/icons/customer_service.png'),
+    onPress: openArticle(487, '联系客服'),
+  },
+];
+
+/** The "我的" tab: the user's header, the plan row, four tiles, the menu grid and the operator's footer. */
 export function MinePage() {
-  return <TitleOnlyPage title="我的" />;
+  const navigation = useNavigation();
+  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+  const [balance, setBalance] = useState(0);
+  const latest = useRef(0);
+  const backFromAccountCenter = useRef(false);
+
+  // The balance of the latest "account" reply; an older reply arriving late is dropped.
+  const getData = useCallback(async (): Promise<number | null> => {
+    const ticket = ++latest.current;
+    const reply = await DioUtils.get('account');
+    if (!reply || reply.data == null || ticket !== latest.current) return null;
+    const money = tryParse(AccountEntry, reply.data)?.result?.mymoney;
+    return typeof money === 'number' ? money : null;
+  }, []);
+
+  const mounted = useRef(true);
+  const show = useCallback((money: number | null) => {
+    if (mounted.current && money !== null) setBalance(money);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getData().then(show);
+    return () => {
+      mounted.current = false;
+    };
+  }, [getData, show]);
+
+  // Only the account centre can change the balance, so only coming back from it loads it again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!backFromAccountCenter.current) return;
+        backFromAccountCenter.current = false;
+        void getData().then(show);
+      }),
+    [navigation, getData, show],
+  );
+
+  const openAccountCenter = () => {
+    backFromAccountCenter.current = true;
+    push('AccountCenter');
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <UserHeader user={user} />
+
+      <Pressable style={styles.planRow} onPress={notYet} accessibilityRole="button">
+        <Text style={styles.planTitle}>我的互助计划</Text>
+        <Text style={styles.planAction}>添加-管理 &gt;</Text>
+      </Pressable>
+      <View style={styles.band} />
+
+      <View style={styles.tiles}>
+        {TILES.map((t) => (
+          <Pressable key={t.label} style={styles.tile} onPress={t.onPress} accessibilityRole="button">
+            <Image
+              source={{ uri: settings.siteRoot + t.picture }}
+              style={styles.tileIcon}
+              contentFit="contain"
+            />
+            <Text style={styles.tileLabel}>{t.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.band} />
+
+      <View style={styles.grid}>
+        <Pressable style={styles.cell} onPress={openAccountCenter} accessibilityRole="button">
+          <Text style={styles.balance} testID="mine-balance">
+            {balance.toFixed(2)}
+          </Text>
+          <Text style={styles.cellLabel}>账户中心</Text>
+        </Pressable>
+        {GRID.map((g, i) => (
+          <Pressable
+            key={g.label}
+            // The balance cell comes first, so every third entry from the second ends a row.
+            style={[styles.cell, i % 3 === 1 && styles.rowEnd]}
+            onPress={g.onPress}
+            accessibilityRole="button"
+          >
+            <RNImage source={g.icon} style={styles.cellIcon} />
+            <Text style={styles.cellLabel}>{g.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.band} />
+
+      <Footer />
+    </ScrollView>
+  );
 }
+
+function Footer() {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{settings.rightsNotice}</Text>
+      <View style={styles.footerLine}>
+        <Pressable onPress={() => undefined}>
+          <Text style={styles.footerText}>{settings.icpFiling}</Text>
+        </Pressable>
+        <Pressable onPress={() => undefined}>
+          <Text style={styles.footerText}>{settings.policeFiling}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.footerLine}>
+        <FooterLink text="公司营业执照" onPress={openArticle(448, '公司营业执照')} />
+        <FooterLink text="公益联盟章程" onPress={openArticle(449, '禾川互联公益联盟章程')} />
+      </View>
+      <View style={styles.footerLine}>
+        <FooterLink text="用户协议" onPress={openArticle(432, '用户协议')} />
+        <FooterLink
+          text="隐私政策"
+          onPress={() => push('Browser', { url: settings.privacyPolicyUrl, title: '隐私政策' })}
+        />
+      </View>
+    </View>
+  );
+}
+
+function FooterLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={6}>
+      <Text style={styles.footerLink}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: rpx(30) },
+  planRow: {
+    height: rpx(96),
+    paddingHorizontal: rpx(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  planTitle: { fontSize: 15, color: colors.text, fontWeight: '600' },
+  planAction: { fontSize: 13, color: colors.textMuted },
+  band: { height: rpx(16), backgroundColor: colors.pageGrey },
+  tiles: { flexDirection: 'row', paddingVertical: rpx(28) },
+  tile: { flex: 1, alignItems: 'center' },
+  tileIcon: { width: rpx(72), height: rpx(72) },
+  tileLabel: { marginTop: rpx(12), fontSize: 13, color: colors.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: {
+    width: '33.333%',
+    height: rpx(170),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+  },
+  rowEnd: { borderRightWidth: 0 },
+  balance: { fontSize: 18, lineHeight: rpx(56), fontWeight: '700', color: colors.red },
+  cellIcon: { width: rpx(56), height: rpx(56) },
+  cellLabel: { marginTop: rpx(14), fontSize: 13, color: colors.text },
+  footer: {
+    height: rpx(260),
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingHorizontal: rpx(20),
+  },
+  footerLine: { flexDirection: 'row', justifyContent: 'center', gap: rpx(30) },
+  footerText: { fontSize: 11, color: colors.textMuted },
+  footerLink: { fontSize: 12, color: colors.link },
+});

@@ -1,6 +1,253 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Replaced by the page itself when its work lands.
-export function PersonalData() {
-  return <TitleOnlyPage title="个人资料" />;
+import { birthdayText, parseBirthday } from '@/accounts/birthday';
+import { replyOutcome } from '@/accounts/replyOutcome';
+import { Avatar } from '@/accounts/UserHeader';
+import { DioUtils } from '@/core/api/DioUtils';
+import { uploadImage, type PickedFile } from '@/core/api/upload';
+import { settings } from '@/core/config';
+import { log } from '@/core/log';
+import { tryParse } from '@/core/model/reader';
+import { AccountEntry, UsersEntry, type AccountInfo } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { AppBar } from '@/core/ui/AppBar';
+import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
+import { hud } from '@/core/ui/hud';
+import { pickImage } from '@/core/ui/imagePicking';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { PICK_IMAGE_ROWS, pickImageTypeOfRow, type PickImageType } from '@/core/ui/UploadImageItem';
+import { UxPickerTool } from '@/core/ui/UxPickerTool';
+
+const SEX_PROMPT = '选择性别';
+const BIRTHDAY_PROMPT = '选择出生日期';
+const AREA_DEFAULT = '北京市 北京市 东城区';
+const EARLIEST_BIRTHDAY = new Date(1942, 1, 1);
+
+/** The "account/base" body: the loaded record with the four edited values, keys in the service's order. */
+export function profileBody(
+  record: AccountInfo,
+  edited: { nickname: string; headimg: string; birthday: string; sex: number | null },
+): Record<string, unknown> {
+  return {
+    area_city_id: record.area_city_id,
+    area_district_id: record.area_district_id,
+    area_fullname: record.area_fullname,
+    area_province_id: record.area_province_id,
+    birthday: edited.birthday,
+    headimg: edited.headimg,
+    isDelete: record.isDelete,
+    mobilePhone: record.mobilePhone,
+    moneyUcount: record.moneyUcount,
+    mymoney: record.mymoney,
+    nickname: edited.nickname,
+    sex: edited.sex,
+    status: record.status,
+  };
 }
+
+/** The account record of "account"; nothing without a reply or with one that does not read. */
+async function getData(): Promise<AccountInfo | null> {
+  const reply = await DioUtils.get('account');
+  return reply ? (tryParse(AccountEntry, reply.data)?.result ?? null) : null;
+}
+
+/** The profile: avatar, nickname, sex and birthday can be changed; the service-centre area only shown. */
+export function PersonalData() {
+  const nicknameRef = useRef<TextInput>(null);
+  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+  const [record, setRecord] = useState<AccountInfo | null>(null);
+  const [nickname, setNickname] = useState('');
+  const [sexText, setSexText] = useState(SEX_PROMPT);
+  const [birthday, setBirthday] = useState(BIRTHDAY_PROMPT);
+  const [avatar, setAvatar] = useState(user?.headimg ?? '');
+  const [area, setArea] = useState(AREA_DEFAULT);
+  // What the user changed before the record came keeps the user's value.
+  const touched = useRef({ nickname: false, sex: false, birthday: false, avatar: false });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const show = (info: AccountInfo | null) => {
+      if (!info || !mounted.current) return;
+      const t = touched.current;
+      setRecord(info);
+      if (!t.nickname) setNickname(info.nickname ?? '');
+      if (!t.sex) setSexText(info.sex === 1 ? '男' : '女');
+      if (!t.avatar && info.headimg != null) setAvatar(info.headimg);
+      const born = parseBirthday(info.birthday);
+      if (!t.birthday && born) setBirthday(birthdayText(born));
+      setArea(info.area_fullname ?? '');
+    };
+    void getData().then(show);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submitData = async () => {
+    if (!record) return;
+    const picked = parseBirthday(birthday);
+    const body = profileBody(record, {
+      nickname,
+      headimg: avatar,
+      // Saved in the form it loads back in; with no date chosen the stored value goes back unchanged.
+      birthday: picked ? birthdayText(picked) : (record.birthday ?? ''),
+      sex: touched.current.sex ? (sexText === '男' ? 1 : 2) : record.sex,
+    });
+    const reply = await DioUtils.post('account/base', body);
+    if (!reply) return;
+    if (replyOutcome(reply.data).ok) hud.success('保存成功');
+    else hud.error('保存失败');
+  };
+
+  const uploadAvatar = async (file: PickedFile) => {
+    const { key } = await uploadImage(file).catch(() => ({ key: null }));
+    if (!key || !mounted.current) return;
+    touched.current.avatar = true;
+    setAvatar(settings.siteRoot + key);
+  };
+
+  const getImage = async (type: PickImageType) => {
+    const file = await pickImage(type);
+    if (file) await uploadAvatar(file);
+  };
+
+  const bottomActionSheetShow = () => {
+    nicknameRef.current?.blur();
+    Keyboard.dismiss();
+    BottomActionSheet.show(null, PICK_IMAGE_ROWS, (row) => {
+      getImage(pickImageTypeOfRow(row)).catch(() => log.error('头像上传失败'));
+    });
+  };
+
+  const pickSex = () =>
+    UxPickerTool.showStringPicker(
+      null,
+      (_index, text) => {
+        touched.current.sex = true;
+        setSexText(text);
+      },
+      ['男', '女'],
+      '',
+    );
+
+  const pickBirthday = () =>
+    UxPickerTool.showDatePicker(
+      null,
+      (date) => {
+        touched.current.birthday = true;
+        setBirthday(date);
+      },
+      new Date(),
+      EARLIEST_BIRTHDAY,
+      '',
+    );
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="个人资料" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.notice}>
+          <Ionicons name="information-circle" size={16} color={colors.white} />
+          <Text style={styles.noticeText}>填写所在地跟您发生救助时提供服务地相关。</Text>
+        </View>
+
+        <Pressable style={styles.row} onPress={bottomActionSheetShow} accessibilityRole="button">
+          <Text style={styles.label}>头像</Text>
+          <View style={styles.value}>
+            <Avatar uri={avatar} size={55} spinner />
+          </View>
+          <Chevron />
+        </Pressable>
+
+        <View style={styles.row}>
+          <Text style={styles.label}>昵称</Text>
+          <TextInput
+            ref={nicknameRef}
+            style={styles.input}
+            value={nickname}
+            onChangeText={(text) => {
+              touched.current.nickname = true;
+              setNickname(text);
+            }}
+            placeholder="设置昵称"
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="昵称"
+          />
+        </View>
+
+        <ChoiceRow label="性别" value={sexText} onPress={pickSex} />
+        <ChoiceRow label="出生日期" value={birthday} onPress={pickBirthday} />
+        <ChoiceRow label="服务中心所在地" value={area} onPress={() => hud.toast('所在地消息不能修改')} />
+
+        <Pressable style={styles.button} onPress={() => void submitData()} accessibilityRole="button">
+          <Text style={styles.buttonText}>保存</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Chevron() {
+  return <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />;
+}
+
+function ChoiceRow({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, styles.valueText]} numberOfLines={1} testID={`value-${label}`}>
+        {value}
+      </Text>
+      <Chevron />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: rpx(10),
+    paddingHorizontal: rpx(30),
+    paddingVertical: rpx(16),
+    backgroundColor: colors.red,
+  },
+  noticeText: { flex: 1, color: colors.white, fontSize: 13 },
+  row: {
+    minHeight: rpx(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(30),
+    paddingVertical: rpx(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { flexShrink: 0, fontSize: 15, color: colors.text, marginRight: rpx(20) },
+  value: { flex: 1, minWidth: 0, alignItems: 'flex-end', marginRight: rpx(10) },
+  valueText: { textAlign: 'right', fontSize: 15, color: colors.textSecondary },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    fontSize: 15,
+    color: colors.text,
+    paddingVertical: 0,
+    marginRight: rpx(28),
+  },
+  button: {
+    marginHorizontal: rpx(30),
+    marginTop: rpx(80),
+    height: rpx(88),
+    borderRadius: rpx(10),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 16 },
+});

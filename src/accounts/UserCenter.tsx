@@ -1,6 +1,106 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-// Replaced by the page itself when its work lands.
+import { logout } from '@/accounts/logout';
+import { UserHeader } from '@/accounts/UserHeader';
+import { UsersEntry } from '@/core/model/userEntry';
+import { _call } from '@/core/platform/serviceCall';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { AppBar } from '@/core/ui/AppBar';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { push } from '@/navigation/navigationRef';
+
+type Row = { label: string; icon: ImageSourcePropType; onPress: () => void; badge?: boolean };
+
+const ROWS: Row[] = [
+  {
+    label: '基本资料',
+    icon: require('../../assets/images/icons/base_info.png'),
+    onPress: () => push('PersonalData'),
+  },
+  {
+    label: '实名认证',
+    icon: require('../../assets/images/icons/read_name.png'),
+    onPress: () => push('RealNameAuthentication'),
+    badge: true,
+  },
+  {
+    label: '手机绑定',
+    icon: require('../../assets/images/icons/phone_bind.png'),
+    onPress: () => push('BindPhone'),
+  },
+  {
+    label: '密码修改',
+    icon: require('../../assets/images/icons/change_pwd.png'),
+    onPress: () => push('ChangePassword'),
+  },
+  // The rescue-card menu is not in the app yet.
+  {
+    label: '救助卡激活',
+    icon: require('../../assets/images/icons/activity_card.png'),
+    onPress: () => undefined,
+  },
+  {
+    label: '联系客服',
+    icon: require('../../assets/images/icons/call_customer.png'),
+    onPress: () => void _call(),
+  },
+  {
+    label: '退出登录',
+    icon: require('../../assets/images/icons/exit_icon.png'),
+    onPress: () => void logout(),
+  },
+];
+
+/** The personal centre: the account's settings pages, the customer-service call and logout. */
 export function UserCenter() {
-  return <TitleOnlyPage title="个人中心" />;
+  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        <UserHeader user={user} />
+        {ROWS.map((r) => (
+          <Pressable key={r.label} style={styles.row} onPress={r.onPress} accessibilityRole="button">
+            <Image source={r.icon} style={styles.icon} />
+            <Text style={styles.label}>{r.label}</Text>
+            {r.badge && user?.isReal != null ? (
+              <RealBadge isReal={user.isReal} />
+            ) : (
+              <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+            )}
+          </Pressable>
+        ))}
+      </ScrollView>
+      <AppBar title="" transparent tint={colors.white} />
+    </View>
+  );
 }
+
+function RealBadge({ isReal }: { isReal: number }) {
+  const verified = isReal !== 0;
+  return (
+    <View style={[styles.badge, { backgroundColor: verified ? colors.primary : colors.red }]}>
+      <Text style={styles.badgeText}>{verified ? '已认证' : '未实名认证'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  row: {
+    height: rpx(104),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  icon: { width: rpx(44), height: rpx(44), marginRight: rpx(24) },
+  label: { flex: 1, fontSize: 15, color: colors.text },
+  badge: { borderRadius: 999, paddingHorizontal: rpx(18), paddingVertical: rpx(6) },
+  badgeText: { color: colors.white, fontSize: 12 },
+});

@@ -1,0 +1,194 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { LoginEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { hud } from '@/core/ui/hud';
+import { colors } from '@/core/ui/theme';
+import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { queryOf, received, standin } from '@testing/standinMsw';
+import { SEED_MOBILE } from '@standin/users';
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const NEW_PHONE = '13700001111';
+
+async function openPage() {
+  await loginAsSeedUser();
+  const view = renderRoute('BindPhone');
+  await screen.findByText(SEED_MOBILE);
+  return view;
+}
+
+const phoneField = () => screen.getByPlaceholderText('请输入新手机');
+const codeField = () => screen.getByPlaceholderText('请输入短信验证码');
+const codeButton = () => screen.getByTestId('sms-code-button');
+const label = () => screen.getByTestId('sms-code-button').props.accessibilityLabel as string;
+const save = () => fireEvent.press(screen.getByText('保存'));
+
+/** Lets the stand-in's reply arrive while the countdown's clock stands still. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => jest.requireActual('timers').setImmediate(r));
+  });
+}
+
+async function tick(seconds: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(seconds * 1000);
+  });
+}
+
+describe('BindPhone', () => {
+  afterEach(() => {
+    act(() => hud.dismiss());
+    jest.useRealTimers();
+  });
+
+  it('shows the number on record and sends the code to it, not to the new number', async () => {
+    await openPage();
+    fireEvent.changeText(phoneField(), NEW_PHONE);
+    fireEvent.press(codeButton());
+    await waitFor(() => expect(received('auth/sendCode')).toHaveLength(1));
+    expect(queryOf(received('auth/sendCode')[0])).toEqual([
+      ['phoneNumbers', SEED_MOBILE],
+      ['type', 'mobileupdate'],
+    ]);
+    expect(standin.state.smsCodes.has(SEED_MOBILE)).toBe(true);
+  });
+
+  describe('the code button', () => {
+    it('reads 发送验证码, counts 60S down once a second after an accepted request, and comes back', async () => {
+      await openPage();
+      jest.useFakeTimers();
+      expect(label()).toBe('发送验证码');
+      fireEvent.press(codeButton());
+      await settle();
+      expect(label()).toBe('60S');
+      expect(codeButton()).toHaveStyle({ backgroundColor: colors.pageGrey });
+      await tick(1);
+      expect(label()).toBe('59S');
+      await tick(58);
+      expect(label()).toBe('1S');
+      await tick(1);
+      expect(label()).toBe('发送验证码');
+      expect(codeButton()).toHaveStyle({ backgroundColor: '#21B568' });
+    });
+
+    it('sends again when tapped during the countdown, which neither restarts nor changes', async () => {
+      await openPage();
+      jest.useFakeTimers();
+      fireEvent.press(codeButton());
+      await settle();
+      await tick(10);
+      expect(label()).toBe('50S');
+      fireEvent.press(codeButton());
+      await settle();
+      expect(received('auth/sendCode')).toHaveLength(2);
+      expect(label()).toBe('50S');
+      await tick(1);
+      expect(label()).toBe('49S');
+    });
+
+    it.each([
+      ['refused', () => prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '1380013800' }))],
+      ['unanswered', () => standin.state.faults.set('auth/sendCode', { drop: true })],
+    ])('starts no countdown and shows nothing when the request is %s', async (_name, arrange) => {
+      await loginAsSeedUser();
+      await arrange();
+      renderRoute('BindPhone');
+      await screen.findByText('保存');
+      fireEvent.press(codeButton());
+      await waitFor(() => expect(received('auth/sendCode')).toHaveLength(1));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(label()).toBe('发送验证码');
+      expect(hud.current.kind).toBe('none');
+    });
+
+    it('stops the countdown when the page closes', async () => {
+      const view = await openPage();
+      jest.useFakeTimers();
+      const setIntervalSpy = jest.spyOn(globalThis, 'setInterval');
+      const clearIntervalSpy = jest.spyOn(globalThis, 'clearInterval');
+      fireEvent.press(codeButton());
+      await settle();
+      const started = setIntervalSpy.mock.results.map((r) => r.value);
+      expect(started).toHaveLength(1);
+      view.unmount();
+      expect(clearIntervalSpy).toHaveBeenCalledWith(started[0]);
+      setIntervalSpy.mockRestore();
+      clearIntervalSpy.mockRestore();
+    });
+  });
+
+  describe('saving', () => {
+    it('moves the account to the new number and keeps showing and storing the old one', async () => {
+      const logged = [jest.spyOn(console, 'log'), jest.spyOn(console, 'warn')];
+      await openPage();
+      fireEvent.press(codeButton());
+      await waitFor(() => expect(standin.state.smsCodes.get(SEED_MOBILE)).toBeTruthy());
+      const sms = standin.state.smsCodes.get(SEED_MOBILE)!;
+      fireEvent.changeText(phoneField(), NEW_PHONE);
+      fireEvent.changeText(codeField(), sms);
+      save();
+      await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+      expect(queryOf(received('account/update_mobile')[0])).toEqual([
+        ['mobile', NEW_PHONE],
+        ['sms', sms],
+      ]);
+      expect(standin.ctx.users()[0].mobile).toBe(NEW_PHONE);
+      expect(screen.getByText(SEED_MOBILE)).toBeTruthy();
+      expect(prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile).toBe(SEED_MOBILE);
+      expect(secure.get('account')).toBe(SEED_MOBILE);
+      expect(currentRoute()).toBe('BindPhone');
+      const lines = logged.flatMap((spy) => spy.mock.calls.map((c) => String(c[0])));
+      logged.forEach((spy) => spy.mockRestore());
+      expect(lines.some((l) => l.includes('update_mobile'))).toBe(true);
+      expect(lines.join('\n')).not.toContain(sms);
+    });
+
+    it("shows the service's message when it refuses, keeping the input", async () => {
+      await openPage();
+      fireEvent.changeText(phoneField(), NEW_PHONE);
+      fireEvent.changeText(codeField(), '000000');
+      save();
+      await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '验证码错误' }));
+      expect(phoneField().props.value).toBe(NEW_PHONE);
+      expect(codeField().props.value).toBe('000000');
+    });
+
+    it.each([
+      ['only the code', '', '123456'],
+      ['only the new number', NEW_PHONE, ''],
+      ['nothing', '', ''],
+    ])('with %s filled sends nothing and turns both hints red until tapped', async (_name, phone, code) => {
+      await openPage();
+      fireEvent.changeText(phoneField(), phone);
+      fireEvent.changeText(codeField(), code);
+      expect(phoneField().props.placeholderTextColor).toBe(colors.textMuted);
+      save();
+      expect([phoneField().props.placeholderTextColor, codeField().props.placeholderTextColor]).toEqual([
+        colors.red,
+        colors.red,
+      ]);
+      expect(received('account/update_mobile')).toHaveLength(0);
+      expect(hud.current.kind).toBe('none');
+
+      fireEvent(phoneField(), 'focus');
+      expect(phoneField().props.placeholderTextColor).toBe(colors.textMuted);
+      expect(codeField().props.placeholderTextColor).toBe(colors.red);
+    });
+
+    it('stays as it was without a message when no answer comes', async () => {
+      await openPage();
+      standin.state.faults.set('account/update_mobile', { drop: true });
+      fireEvent.changeText(phoneField(), NEW_PHONE);
+      fireEvent.changeText(codeField(), '123456');
+      save();
+      await waitFor(() => expect(received('account/update_mobile')).toHaveLength(1));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(hud.current.kind).toBe('none');
+      expect(codeField().props.value).toBe('123456');
+    });
+  });
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '@/core/config';
+import { navigationRef, pop } from '@/navigation/navigationRef';
+import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { received, standin } from '@testing/standinMsw';
+
+// The tab shell is another page's concern; here the stack's shell route shows this tab alone.
+jest.mock('@/core/pages/MainTabPage', () => ({
+  MainTabPage: () => {
+    const { MinePage } = jest.requireActual('@/accounts/MinePage');
+    return <MinePage />;
+  },
+}));
+
+const seed = () => standin.ctx.users()[0];
+
+async function openTab() {
+  await loginAsSeedUser();
+  standin.state.requests = [];
+  const view = renderRoute('MainTabPage');
+  await screen.findByText('李春华');
+  return view;
+}
+
+/** Opens the account centre (which loads "account" itself), runs `meanwhile`, and comes back; resolves with the tab's own requests on return. */
+async function viaAccountCenter(meanwhile: () => void = () => undefined) {
+  fireEvent.press(screen.getByText('账户中心'));
+  await waitFor(() => expect(currentRoute()).toBe('AccountCenter'));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  const before = received('account').length;
+  meanwhile();
+  act(() => pop());
+  await waitFor(() => expect(currentRoute()).toBe('MainTabPage'));
+  await waitFor(() => expect(received('account').length).toBeGreaterThan(before));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  return received('account').length - before;
+}
+
+function currentParams() {
+  return navigationRef.getCurrentRoute()?.params;
+}
+
+describe('MinePage', () => {
+  it('shows 0.00 until the balance arrives, then the balance with two decimals and no currency sign', async () => {
+    seed().mymoney = 12.5;
+    standin.state.faults.set('account', { delayMs: 200, times: 1 });
+    await openTab();
+    expect(screen.getByTestId('mine-balance')).toHaveTextContent('0.00');
+    await waitFor(() => expect(screen.getByTestId('mine-balance')).toHaveTextContent('12.50'));
+    expect(received('account')).toHaveLength(1);
+  });
+
+  it('shows the cached user record in the header', async () => {
+    await openTab();
+    expect(screen.getByText('李春华')).toBeTruthy();
+    expect(screen.getByTestId('avatar-image')).toBeTruthy();
+  });
+
+  it('loads the balance again when the account centre closes, and only then', async () => {
+    await openTab();
+    await screen.findByText('356.80');
+
+    fireEvent.press(screen.getByText('消息'));
+    await waitFor(() => expect(currentRoute()).toBe('Message'));
+    act(() => pop());
+    await waitFor(() => expect(currentRoute()).toBe('MainTabPage'));
+    expect(received('account')).toHaveLength(1);
+
+    const sent = await viaAccountCenter(() => {
+      seed().mymoney = 456.8; // topped up meanwhile
+    });
+    expect(sent).toBe(1);
+    expect(screen.getByTestId('mine-balance')).toHaveTextContent('456.80');
+  });
+
+  it('fetches the balance afresh each time the tab is built again', async () => {
+    const first = await openTab();
+    await screen.findByText('356.80');
+    first.unmount();
+    seed().mymoney = 1;
+    renderRoute('MainTabPage');
+    await screen.findByText('1.00');
+    expect(received('account')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no answer', { drop: true }],
+    ['a server error', { status: 500 }],
+    ['a body that is not JSON', { malformed: true }],
+  ])('keeps the balance it shows after %s', async (_name, fault) => {
+    await openTab();
+    await screen.findByText('356.80');
+    await viaAccountCenter(() => standin.state.faults.set('account', fault));
+    expect(screen.getByTestId('mine-balance')).toHaveTextContent('356.80');
+  });
+
+  it('keeps 0.00 when the service refuses the request (a reply without "result")', async () => {
+    await loginAsSeedUser();
+    standin.state.sessions.clear();
+    renderRoute('MainTabPage');
+    await waitFor(() => expect(received('account')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('mine-balance')).toHaveTextContent('0.00');
+  });
+
+  it.each([
+    ['个人中心', 'UserCenter', undefined],
+    ['手机绑定', 'BindPhone', undefined],
+    ['消息', 'Message', undefined],
+    ['留言', 'LeaveMessage', undefined],
+    ['了解平台', 'CommonProblems', { id: 434, title: '关于禾川互联' }],
+    ['联系客服', 'CommonProblems', { id: 487, title: '联系客服' }],
+    ['公司营业执照', 'CommonProblems', { id: 448, title: '公司营业执照' }],
+    ['公益联盟章程', 'CommonProblems', { id: 449, title: '禾川互联公益联盟章程' }],
+    ['用户协议', 'CommonProblems', { id: 432, title: '用户协议' }],
+    ['隐私政策', 'Browser', { url: settings.privacyPolicyUrl, title: '隐私政策' }],
+  ])('"%s" opens %s', async (label, route, params) => {
+    await openTab();
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(currentRoute()).toBe(route));
+    expect(currentParams()).toEqual(params);
+  });
+
+  it('shows the footer notices from the settings, and the filing numbers open nothing', async () => {
+    await openTab();
+    expect(screen.getByText(settings.rightsNotice)).toBeTruthy();
+    fireEvent.press(screen.getByText('京ICP备24681357号'));
+    fireEvent.press(screen.getByText('京公安网备13579246801357号'));
+    expect(currentRoute()).toBe('MainTabPage');
+  });
+
+  it('keeps the entries of pages not in the app yet visible, opening nothing', async () => {
+    await openTab();
+    for (const label of [
+      '我的互助计划',
+      '邀请有奖',
+      '救助公示',
+      '我的保障',
+      '互助申请',
+      '救助卡激活',
+      '帮扶',
+    ]) {
+      fireEvent.press(screen.getByText(label));
+    }
+    expect(currentRoute()).toBe('MainTabPage');
+  });
+});

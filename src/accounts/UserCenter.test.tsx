@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Linking } from 'react-native';
+
+import { DioUtils } from '@/core/api/DioUtils';
+import { isLoggedIn } from '@/core/common/helper';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { navigationRef } from '@/navigation/navigationRef';
+import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { received, standin } from '@testing/standinMsw';
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+async function openPage(isReal?: number) {
+  if (isReal !== undefined) standin.ctx.users()[0].isReal = isReal;
+  await loginAsSeedUser();
+  renderRoute('UserCenter');
+  await screen.findByText('李春华');
+}
+
+describe('UserCenter', () => {
+  it.each([
+    [0, '未实名认证', '已认证'],
+    [1, '已认证', '未实名认证'],
+    [2, '已认证', '未实名认证'],
+  ])('isReal %s shows "%s"', async (isReal, shown, hidden) => {
+    await openPage(isReal);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(hidden)).toBeNull();
+  });
+
+  it('shows no badge while no user record is cached', async () => {
+    await prefs.loadAsync();
+    renderRoute('UserCenter');
+    await screen.findByText('基本资料');
+    expect(screen.queryByText('已认证')).toBeNull();
+    expect(screen.queryByText('未实名认证')).toBeNull();
+  });
+
+  it.each([
+    ['基本资料', 'PersonalData'],
+    ['实名认证', 'RealNameAuthentication'],
+    ['手机绑定', 'BindPhone'],
+    ['密码修改', 'ChangePassword'],
+  ])('"%s" opens %s', async (label, route) => {
+    await openPage();
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(currentRoute()).toBe(route));
+  });
+
+  it('"联系客服" dials the service number and stays on the page', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openPage();
+    fireEvent.press(screen.getByText('联系客服'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('tel:4006172839'));
+    expect(canOpen).toHaveBeenCalledWith('tel:4006172839');
+    expect(currentRoute()).toBe('UserCenter');
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+
+  describe('logout', () => {
+    it('forgets the session, the credentials and the cached records, and leaves only the login start page', async () => {
+      await openPage();
+      expect(secure.get('token')).toBeTruthy();
+      const sent = received().length;
+      fireEvent.press(screen.getByText('退出登录'));
+      await waitFor(() => expect(currentRoute()).toBe('/loginHome'));
+
+      expect(navigationRef.canGoBack()).toBe(false);
+      expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/loginHome']);
+      expect([...secure.keys()].filter((k) => ['token', 'account', 'password'].includes(k))).toEqual([]);
+      expect(prefs.has(PrefKey.loginInfo)).toBe(false);
+      expect(prefs.has(PrefKey.userInfo)).toBe(false);
+      expect(isLoggedIn()).toBe(false);
+      expect(received()).toHaveLength(sent);
+
+      // The next request goes without the old token.
+      await DioUtils.get('auth/check');
+      const next = received('auth/check').at(-1)!;
+      expect(next.headers.authorization).toBeUndefined();
+      expect(next.headers.cookie).toBeUndefined();
+    });
+
+    it('ends on the login start page even when the stores hold nothing or a removal fails', async () => {
+      await openPage();
+      secure.clear();
+      await prefs.remove(PrefKey.loginInfo);
+      (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
+      fireEvent.press(screen.getByText('退出登录'));
+      await waitFor(() => expect(currentRoute()).toBe('/loginHome'));
+      expect(prefs.has(PrefKey.userInfo)).toBe(false);
+    });
+  });
+});
