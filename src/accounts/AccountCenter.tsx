@@ -1,6 +1,111 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Replaced by the page itself when its work lands.
+import { DioUtils } from '@/core/api/DioUtils';
+import { tryParse } from '@/core/model/reader';
+import { AccountEntry } from '@/core/model/userEntry';
+import { AppBar } from '@/core/ui/AppBar';
+import { formatMoney } from '@/core/ui/formatDate';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import type { Nav } from '@/navigation/routes';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The balance and the ways to its records and its top-up. */
 export function AccountCenter() {
-  return <TitleOnlyPage title="账户中心" />;
+  const nav = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
+  const [balance, setBalance] = useState(0);
+  const open = useRef(true);
+
+  // No reply, or one without "result", leaves the balance as it was.
+  const _getData = useCallback(async () => {
+    const reply = await DioUtils.get('account');
+    const mymoney = reply ? tryParse(AccountEntry, reply.data)?.result?.mymoney : null;
+    if (open.current && mymoney != null) setBalance(mymoney);
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    void _getData();
+    return () => {
+      open.current = false;
+    };
+  }, [_getData]);
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient colors={HEADER} style={[styles.header, { paddingTop: insets.top + 48 }]}>
+        <Text style={styles.caption}>账户余额（元）</Text>
+        <Text style={styles.balance} testID="account-balance">
+          {formatMoney(balance)}
+        </Text>
+      </LinearGradient>
+      <AppBar title="" transparent tint={colors.white} />
+      <Row
+        icon="document-text-outline"
+        tint={colors.primary}
+        label="账户记录"
+        onPress={() => nav.push('AccountRecord')}
+      />
+      <View style={styles.line} />
+      {/* The top-up is the payment page of the support programme, which is not part of the app yet;
+          once it is, a pop with true runs _getData again. */}
+      <Row icon="wallet-outline" tint="#F29B38" label="充值" onPress={() => undefined} />
+    </View>
+  );
 }
+
+const HEADER = ['#2F7BF6', '#5F9BFF'] as const;
+
+function Row({
+  icon,
+  tint,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  tint: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <Ionicons name={icon} size={22} color={tint} />
+      <Text style={styles.label}>{label}</Text>
+      <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: {
+    height: rpx(420),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomLeftRadius: rpx(40),
+    borderBottomRightRadius: rpx(40),
+  },
+  caption: { color: colors.white, fontSize: 13, opacity: 0.9 },
+  balance: { color: colors.white, fontSize: 40, fontWeight: '600', marginTop: rpx(16) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: rpx(110),
+    paddingHorizontal: rpx(30),
+    gap: rpx(20),
+  },
+  pressed: { backgroundColor: colors.pageGrey },
+  label: { flex: 1, fontSize: 15, color: colors.text },
+  line: { height: 1, backgroundColor: colors.divider, marginHorizontal: rpx(30) },
+});

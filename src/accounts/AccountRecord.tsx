@@ -1,6 +1,70 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-// Replaced by the page itself when its work lands.
-export function AccountRecord() {
-  return <TitleOnlyPage title="账户记录" />;
+import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import { AccounRecordList, type AccountRecordBean } from '@/core/model/AccountRecord';
+import { AppBar } from '@/core/ui/AppBar';
+import { formatMoney } from '@/core/ui/formatDate';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { fetchPageItems, PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
+
+/** One page of the balance movements; "type" is always sent empty. */
+export function getData(paging: QueryMap): Promise<AccountRecordBean[]> {
+  return fetchPageItems(DioUtils.get('fee/list', { type: '', ...paging }), AccounRecordList);
 }
+
+const renderItem: ListRenderItem<AccountRecordBean> = ({ item }) => (
+  <View style={styles.row}>
+    <View style={styles.line1}>
+      <Text style={styles.desc} numberOfLines={1}>
+        {item.changedesc ?? ''}
+      </Text>
+      <Text style={styles.money}>{formatMoney(item.money)}</Text>
+    </View>
+    <Text style={styles.month}>{item.thismonth ?? ''}</Text>
+  </View>
+);
+
+const keyOf = (item: AccountRecordBean, index: number) => `${item.cid ?? ''}-${index}`;
+
+/** The balance movements, page by page. */
+export function AccountRecord() {
+  const list = usePagedList<AccountRecordBean>({ fetchPage: getData });
+  return (
+    <View style={styles.page}>
+      <AppBar title="账户记录" />
+      <PagedFlatList
+        testID="account-records"
+        list={list}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        empty={
+          <View style={styles.empty} testID="records-empty">
+            <Ionicons
+              name="file-tray-outline"
+              size={rpx(180)}
+              color={colors.disabled}
+              accessibilityLabel="暂无记录"
+            />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  row: {
+    paddingHorizontal: rpx(30),
+    paddingVertical: rpx(24),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  line1: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: rpx(20) },
+  desc: { flexShrink: 1, fontSize: 15, color: colors.text },
+  money: { fontSize: 15, color: colors.text, fontWeight: '600' },
+  month: { marginTop: rpx(10), fontSize: 12, color: colors.textMuted },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,6 +1,125 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Replaced by the page itself when its work lands.
+import { DioUtils } from '@/core/api/DioUtils';
+import { _call } from '@/core/platform/serviceCall';
+import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
+import { useTileList } from '@/core/ui/imagePicking';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { UploadTileList } from '@/core/ui/UploadTileList';
+import { replaceTop } from '@/navigation/navigationRef';
+
+const HINT_GREY = colors.textMuted;
+const HINT_RED = '#E5483D';
+const ORANGE = '#FF8A1F';
+const AMBER = '#F5A623';
+
+/** Feedback to the platform: a title, a text and at most one picture. */
 export function LeaveMessage() {
-  return <TitleOnlyPage title="意见反馈" />;
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  // Set: the hint is grey; cleared by an empty field on "提交", set again by a tap on the field.
+  const [titleHint, setTitleHint] = useState(true);
+  const [contentHint, setContentHint] = useState(true);
+  const onUploadRefused = useCallback(() => hud.error('图片上传出错！'), []);
+  const tiles = useTileList(1, { onUploadRefused });
+
+  const _submitFankui = async () => {
+    // A picture still on its way is waited for, so that the feedback carries the picture shown.
+    if (tiles.isUploading()) await hud.withLoading('', tiles.waitForUploads);
+    const body = { title, content, type: 'pt', imgs: tiles.keys()[0] ?? '' };
+    const reply = await DioUtils.post<{ errcode?: unknown; errmsg?: unknown }>('fankui', body);
+    if (!reply) return;
+    if (reply.data?.errcode === 0) replaceTop('SubmitFankui');
+    else
+      hud.error(typeof reply.data?.errmsg === 'string' && reply.data.errmsg ? reply.data.errmsg : '提交失败');
+  };
+
+  const submit = () => {
+    const titleOk = title !== '';
+    const contentOk = content !== '';
+    if (!titleOk) setTitleHint(false);
+    if (!contentOk) setContentHint(false);
+    if (!titleOk || !contentOk) {
+      hud.toast('请填写必填项');
+      return;
+    }
+    void _submitFankui();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="留言" right={<TelButton onPress={() => void _call()} />} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>标题</Text>
+        <TextInput
+          style={styles.field}
+          value={title}
+          onChangeText={setTitle}
+          onPressIn={() => setTitleHint(true)}
+          onFocus={() => setTitleHint(true)}
+          placeholder="简单描述核心问题"
+          placeholderTextColor={titleHint ? HINT_GREY : HINT_RED}
+          accessibilityLabel="标题"
+        />
+        <Text style={styles.label}>详细</Text>
+        <TextInput
+          style={[styles.field, styles.multiline]}
+          value={content}
+          onChangeText={setContent}
+          onPressIn={() => setContentHint(true)}
+          onFocus={() => setContentHint(true)}
+          placeholder="请输入详细内容"
+          placeholderTextColor={contentHint ? HINT_GREY : HINT_RED}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          accessibilityLabel="详细"
+        />
+        <Text style={styles.label}>
+          添加图片<Text style={styles.optional}>（选填）</Text>
+        </Text>
+        <Text style={styles.helper}>上传图片有助于更快解决问题！</Text>
+        <UploadTileList list={tiles} style={styles.tiles} />
+        <Pressable
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          accessibilityRole="button"
+          onPress={submit}
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { padding: rpx(30), paddingBottom: rpx(60) },
+  label: { fontSize: 15, color: colors.text, marginTop: rpx(24), marginBottom: rpx(14) },
+  optional: { color: AMBER, fontSize: 13 },
+  field: {
+    backgroundColor: colors.pageGrey,
+    borderRadius: 6,
+    paddingHorizontal: rpx(24),
+    paddingVertical: rpx(18),
+    fontSize: 15,
+    color: colors.text,
+  },
+  multiline: { height: rpx(240) },
+  helper: { fontSize: 13, color: colors.textMuted, marginBottom: rpx(20) },
+  // The tiles are white; the grey panel lets them stand out as the fields do.
+  tiles: { gap: 10, padding: 10, borderRadius: 6, backgroundColor: colors.pageGrey },
+  submit: {
+    marginTop: rpx(60),
+    height: rpx(88),
+    borderRadius: rpx(8),
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  submitText: { color: colors.white, fontSize: 17 },
+});

@@ -1,6 +1,387 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-// Replaced by the page itself when its work lands.
-export function RealName() {
-  return <TitleOnlyPage title="实名认证" />;
+import { NetworkPicture } from '@/accounts/NetworkPicture';
+import { RealNameCard } from '@/accounts/RealNameCard';
+import { TipBanner } from '@/accounts/RealNameAuthentication';
+import { DioUtils } from '@/core/api/DioUtils';
+import { UsersEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { AppBar } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
+import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { UxPickerTool } from '@/core/ui/UxPickerTool';
+import { replaceTop } from '@/navigation/navigationRef';
+import type { ScreenProps } from '@/navigation/routes';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type Slot = 'front' | 'back' | 'proof';
+
+type Identity = {
+  color: string;
+  picture: IconName;
+  gradient: readonly [string, string];
+  proofTitle?: string;
+  proofHint?: string;
+};
+
+/** What each identity type (1 ordinary user, 2 veteran, 3 student) looks like and asks for. */
+const IDENTITIES: Record<number, Identity> = {
+  1: { color: '#2F8DE8', picture: 'id-card-outline', gradient: ['#4B94E3', '#3B6EEA'] },
+  2: {
+    color: '#E75A5A',
+    picture: 'medal-outline',
+    gradient: ['#FB7B5B', '#CE3A22'],
+    proofTitle: '退役军人证明',
+    proofHint: '包含个人信息页，退役时间',
+  },
+  3: {
+    color: '#1DC2A3',
+    picture: 'school-outline',
+    gradient: ['#49CDCC', '#2CB7CC'],
+    proofTitle: '学生证验证',
+    proofHint: '包含个人信息，学校，入学时间或毕业时间',
+  },
+};
+
+const CARD_TYPES = ['身份证', '非大陆居民身份证', '护照'];
+const EARLIEST_BIRTHDAY = new Date(1942, 1, 1);
+
+type Area = { fullname: string; province: number; city: number; district: number };
+
+/** The real-name verification form for one identity type. */
+export function RealName({ route }: ScreenProps<'RealName'>) {
+  const { type, status } = route.params;
+  const identity = IDENTITIES[type] ?? IDENTITIES[1];
+  const withProof = type === 2 || type === 3;
+  // A veteran or student whose record has passed only adds the proof.
+  const identityVisible = !(withProof && status === 1);
+
+  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+  const isReal = user?.isReal;
+  const [cardType, setCardType] = useState('身份证');
+  const [birthday, setBirthday] = useState('');
+  const [area, setArea] = useState<Area>({ fullname: '', province: 0, city: 0, district: 0 });
+  const [realName, setRealName] = useState('');
+  const [cardId, setCardId] = useState('');
+  const nameRef = useRef<TextInput>(null);
+  const numberRef = useRef<TextInput>(null);
+  const photos = useUploadSlots<Slot>();
+
+  const unfocus = () => {
+    nameRef.current?.blur();
+    numberRef.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const _bottomActionSheetShow = (slot: Slot) => {
+    unfocus();
+    showPickSheet((source) => void photos.pick(slot, source));
+  };
+
+  const pickCardType = () => {
+    unfocus();
+    UxPickerTool.showStringPicker(null, (_i, text) => setCardType(text), CARD_TYPES, '');
+  };
+  const pickBirthday = () => {
+    unfocus();
+    UxPickerTool.showDatePicker(null, (date) => setBirthday(date), new Date(), EARLIEST_BIRTHDAY, '');
+  };
+  const pickArea = () => {
+    unfocus();
+    UxPickerTool.showCityPicker(
+      null,
+      (names, codes) =>
+        setArea({ fullname: names.join(' '), province: codes[0], city: codes[1], district: codes[2] }),
+      '',
+    );
+  };
+
+  const _submitData = async () => {
+    const front = photos.keyOf('front');
+    const back = photos.keyOf('back');
+    const proof = photos.keyOf('proof');
+    const veteranCard = type === 2 ? proof : '';
+    const studentCard = type === 3 ? proof : '';
+    // The identity checks follow the blocks shown: after a passed record they are hidden, and
+    // asking for them then would leave no way to submit.
+    const checks: [boolean, string][] = [];
+    if (isReal === 0 && identityVisible) {
+      checks.push(
+        [front === '', '请上传身份证正面'],
+        [back === '', '请上传身份证反面'],
+        [realName === '', '请填写姓名'],
+        [cardId === '', '请填写身份证号'],
+        [birthday === '', '请选择出生日期'],
+        [area.fullname === '', '请选择服务中心所在地'],
+      );
+    }
+    checks.push(
+      [type === 2 && veteranCard === '', '请上传退役军人证明'],
+      [type === 3 && studentCard === '', '请上传学生证'],
+    );
+    const failed = checks.find(([fails]) => fails);
+    if (failed) {
+      hud.toast(failed[1]);
+      return;
+    }
+
+    const body = {
+      birthday,
+      area_city_id: area.city,
+      area_province_id: area.province,
+      area_district_id: area.district,
+      area_fullname: area.fullname,
+      realName,
+      cardId,
+      cardA: front,
+      cardB: back,
+      cardC: '',
+      cardType,
+      studentCard,
+      veteranCard,
+    };
+    const reply = await hud.withLoading('提交中...', () =>
+      DioUtils.post<{ errcode?: unknown; errmsg?: unknown }>('realName', body),
+    );
+    if (!reply) return;
+    if (reply.data?.errcode === 0) replaceTop('SubmitFankui');
+    else
+      hud.error(typeof reply.data?.errmsg === 'string' && reply.data.errmsg ? reply.data.errmsg : '提交失败');
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="实名认证" />
+      <ScrollView
+        keyboardShouldPersistTaps="always"
+        contentContainerStyle={styles.scroll}
+        testID="real-name-form"
+      >
+        <TipBanner color={identity.color} />
+        <RealNameCard
+          color={identity.color}
+          headimg={user?.headimg}
+          name={user?.nickname ?? ''}
+          ribbon={identityVisible ? '未实名' : '未认证'}
+          shieldLine="平台将保障您的个人隐私"
+          picture={identity.picture}
+        />
+
+        {identityVisible && (
+          <View style={styles.block}>
+            <Text style={styles.label}>证件类型</Text>
+            <Pressable style={styles.box} onPress={pickCardType} accessibilityRole="button">
+              <Text style={styles.boxText}>{cardType}</Text>
+              <Ionicons name="caret-down" size={14} color={colors.textMuted} />
+            </Pressable>
+
+            <Text style={styles.label}>身份验证</Text>
+            <View style={styles.sides}>
+              <PhotoSlot
+                slot={photos.slot('front')}
+                word="正面"
+                onPress={() => _bottomActionSheetShow('front')}
+              />
+              <PhotoSlot
+                slot={photos.slot('back')}
+                word="反面"
+                onPress={() => _bottomActionSheetShow('back')}
+              />
+            </View>
+
+            <View style={styles.labelRow}>
+              <Text style={styles.label}>姓名</Text>
+              <Text style={[styles.note, { color: identity.color }]}>需与证件一致</Text>
+            </View>
+            <TextInput
+              ref={nameRef}
+              style={styles.input}
+              value={realName}
+              onChangeText={setRealName}
+              placeholder="请输入您的真实姓名"
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="姓名"
+            />
+
+            <Text style={styles.label}>证件号码</Text>
+            <TextInput
+              ref={numberRef}
+              style={styles.input}
+              value={cardId}
+              onChangeText={setCardId}
+              autoCorrect={false}
+              autoComplete="off"
+              accessibilityLabel="证件号码"
+            />
+
+            <Text style={styles.label}>出生日期</Text>
+            <Pressable style={styles.box} onPress={pickBirthday} accessibilityRole="button">
+              <Text style={[styles.boxText, birthday === '' && styles.placeholder]}>
+                {birthday || '请选择日期'}
+              </Text>
+              <Ionicons name="caret-down" size={14} color={colors.textMuted} />
+            </Pressable>
+          </View>
+        )}
+
+        {withProof && (
+          <View style={styles.block}>
+            <Text style={styles.label}>{identity.proofTitle}</Text>
+            <PhotoSlot
+              slot={photos.slot('proof')}
+              hint={identity.proofHint}
+              onPress={() => _bottomActionSheetShow('proof')}
+              wide
+            />
+          </View>
+        )}
+
+        {identityVisible && (
+          <View style={styles.block}>
+            <Text style={styles.label}>服务中心所在地</Text>
+            <Pressable style={styles.box} onPress={pickArea} accessibilityRole="button">
+              <Text
+                style={[styles.boxText, styles.areaText, area.fullname === '' && styles.placeholder]}
+                numberOfLines={1}
+              >
+                {area.fullname || '*省*市*县'}
+              </Text>
+              <Ionicons name="location-outline" size={18} color={colors.textMuted} />
+            </Pressable>
+          </View>
+        )}
+
+        <Text style={styles.notice}>
+          您的真实姓名、证件号、身份证照片只作为存档使用，仅用于身份核对，请如实填写信息，否则将会影响您的权益。
+        </Text>
+
+        <Pressable onPress={() => void _submitData()} accessibilityRole="button" style={styles.submitWrap}>
+          <LinearGradient colors={identity.gradient} style={styles.submit}>
+            <Text style={styles.submitText}>完成</Text>
+          </LinearGradient>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+/** One photo slot: "+" with its word (or the proof hint) until a picture is stored, then the picture. */
+function PhotoSlot({
+  slot,
+  word,
+  hint,
+  wide,
+  onPress,
+}: {
+  slot: UploadSlot;
+  word?: string;
+  hint?: string;
+  wide?: boolean;
+  onPress: () => void;
+}) {
+  const label = word ?? '证明';
+  return (
+    <View style={wide ? styles.wideSlot : styles.sideSlot}>
+      <Pressable
+        style={styles.tile}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`上传${label}`}
+        testID={`slot-${label}`}
+      >
+        {slot.key ? (
+          <NetworkPicture pictureKey={slot.key} style={styles.picture} label={label} />
+        ) : (
+          <>
+            <Ionicons name="add" size={44} color={colors.textMuted} />
+            {word && <Text style={styles.slotWord}>{word}</Text>}
+          </>
+        )}
+        {slot.status === 'uploading' && (
+          <View style={styles.uploading} testID={`slot-${label}-uploading`}>
+            <ActivityIndicator color={colors.white} />
+          </View>
+        )}
+      </Pressable>
+      {!slot.key && hint && <Text style={styles.hint}>{hint}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  scroll: { paddingBottom: rpx(60) },
+  block: { paddingHorizontal: rpx(30), paddingTop: rpx(10) },
+  label: { fontSize: 14, color: colors.textSecondary, marginTop: rpx(24), marginBottom: rpx(12) },
+  labelRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  note: { fontSize: 12 },
+  box: {
+    height: rpx(84),
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    paddingHorizontal: rpx(24),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  boxText: { fontSize: 15, color: colors.text },
+  areaText: { flex: 1, marginRight: 8 },
+  placeholder: { color: colors.textMuted },
+  input: {
+    height: rpx(84),
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    paddingHorizontal: rpx(24),
+    fontSize: 15,
+    color: colors.text,
+  },
+  sides: { flexDirection: 'row', gap: rpx(24) },
+  sideSlot: { flex: 1 },
+  wideSlot: { width: '100%' },
+  tile: {
+    height: rpx(220),
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  slotWord: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  hint: { fontSize: 12, color: colors.textMuted, textAlign: 'center', marginTop: rpx(12) },
+  uploading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notice: {
+    fontSize: 12,
+    lineHeight: 18,
+    color: colors.textMuted,
+    paddingHorizontal: rpx(30),
+    marginTop: rpx(40),
+  },
+  submitWrap: { marginHorizontal: rpx(30), marginTop: rpx(40), borderRadius: rpx(44), overflow: 'hidden' },
+  submit: { height: rpx(88), alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+});

@@ -1,6 +1,148 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Replaced by the page itself when its work lands.
-export function RealNameAuthentication() {
-  return <TitleOnlyPage title="实名认证" />;
+import { RealNameCard } from '@/accounts/RealNameCard';
+import { DioUtils } from '@/core/api/DioUtils';
+import { RealNameEntry, type RealNameBean } from '@/core/model/RealNameEntry';
+import { UsersEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { AppBar } from '@/core/ui/AppBar';
+import { fetchEntity } from '@/core/ui/loadEntity';
+import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { useFuture } from '@/core/ui/useFuture';
+import type { Nav } from '@/navigation/routes';
+
+const RED = '#E75A5A';
+const RED_WORD = '#EB7878';
+const BLUE = '#5788FF';
+const BLUE_WORD = '#769EFF';
+
+/** The user's real-name record; none when the user never applied. */
+export async function getData(): Promise<RealNameBean | null> {
+  const entry = await fetchEntity(DioUtils.get('realName'), RealNameEntry);
+  return entry.result;
 }
+
+/** Whether the real-name verification has been passed, and the way into the form. */
+export function RealNameAuthentication() {
+  const nav = useNavigation<Nav>();
+  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+  const load = useFuture(getData);
+
+  let body;
+  if (load.status === 'pending') body = <CenteredSpinner />;
+  else if (load.status === 'failed') body = <LoadFailed text={load.error} />;
+  else {
+    const record = load.value;
+    const status = record?.status ?? 0;
+    const passed = status === 1;
+    const tips = !passed;
+    const name = record ? (record.realName ?? '') : (user?.nickname ?? '');
+    const number = record?.cardId ?? '';
+    body = (
+      <ScrollView testID="real-name-status">
+        {tips && <TipBanner color={RED} />}
+        <RealNameCard
+          color={passed ? BLUE : RED}
+          headimg={user?.headimg}
+          name={name}
+          number={number}
+          ribbon={status === 0 ? '未实名' : '已实名'}
+          shieldLine={status === 0 ? '平台将保障您的个人隐私' : '个人隐私信息安全保障中'}
+          bigWord={status === 0 ? '无保护' : '互助中'}
+          bigWordColor={passed ? BLUE_WORD : RED_WORD}
+        />
+        <View style={styles.buttons}>
+          {status === 0 ? (
+            <OutlinedButton label="普通用户" onPress={() => nav.push('RealName', { type: 1 })} />
+          ) : (
+            <Pressable
+              style={styles.infoRow}
+              accessibilityRole="button"
+              onPress={() => nav.push('RealNameInfo')}
+              testID="real-name-info-row"
+            >
+              <View>
+                <Text style={styles.infoTitle}>认证信息</Text>
+                <Text style={styles.infoCaption}>查看您的认证信息</Text>
+              </View>
+              <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+            </Pressable>
+          )}
+          <OutlinedButton label="我是退役军人" onPress={() => nav.push('RealName', { status, type: 2 })} />
+          <OutlinedButton label="我是大学生" onPress={() => nav.push('RealName', { status, type: 3 })} />
+          {tips && <Text style={styles.tipLine}>不同的身份将享受不同的救助计划，请按实际情况选择。</Text>}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="实名认证" />
+      {body}
+    </View>
+  );
+}
+
+/** The banner over the card: every activity of the platform needs the verification. */
+export function TipBanner({ color }: { color: string }) {
+  return (
+    <View style={[styles.banner, { backgroundColor: color }]} testID="real-name-tip">
+      <Ionicons name="information-circle-outline" size={16} color={colors.white} />
+      <Text style={styles.bannerText}>参加平台活动必须要实名认证。</Text>
+    </View>
+  );
+}
+
+function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <Text style={styles.outlinedText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: rpx(16),
+  },
+  bannerText: { color: colors.white, fontSize: 13 },
+  buttons: { paddingHorizontal: rpx(30), paddingTop: rpx(50), paddingBottom: rpx(40), gap: rpx(30) },
+  outlined: {
+    height: rpx(88),
+    borderRadius: rpx(44),
+    borderWidth: 1,
+    borderColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.pageGrey },
+  outlinedText: { color: BLUE, fontSize: 16 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: rpx(24),
+    paddingHorizontal: rpx(10),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  infoTitle: { fontSize: 16, color: colors.text },
+  infoCaption: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
+  tipLine: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+});

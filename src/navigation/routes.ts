@@ -16,7 +16,7 @@ export type RootStackParamList = {
   BindPhone: undefined;
   ChangePassword: undefined;
   RealNameAuthentication: undefined;
-  RealName: { type: number };
+  RealName: { type: number; status?: number };
   RealNameInfo: undefined;
   AccountCenter: undefined;
   AccountRecord: undefined;

@@ -1,8 +1,290 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
+import { AccountRecordBean } from '../../src/core/model/AccountRecord';
+import { MessageEntity } from '../../src/core/model/MessageEntity';
+import { RealNameBean } from '../../src/core/model/RealNameEntry';
 import type { RouteCtx } from '../app';
+import { intParam, jsonBody, ok, paging, refuse } from '../envelope';
+import type { StandinState } from '../state';
+import type { StandinUser } from '../users';
+
+type Json = Record<string, unknown>;
+
+/** The records part of the stand-in: real-name records, account movements, messages, feedback. */
+export type RecordSlice = {
+  realNames: Record<number, Json>;
+  fees: Record<number, Json[]>;
+  messages: Record<number, Json[]>;
+  fankui: { userId: number; title: string; content: string; type: string; imgs: string; time: number }[];
+};
+
+const SEED_USER_ID = 10001;
+const SECOND_USER_ID = 10002;
+/** 2026-12-20 10:00 China time: the seed's "now", so that lists read the same on every run. */
+const NOW = Date.UTC(2026, 11, 20, 2, 0, 0) / 1000;
+const HOUR = 3600;
+const DAY = 86400;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The service's own text of a time: Beijing time, whatever the machine's zone. */
+function beijingText(seconds: number): string {
+  const d = new Date((seconds + 8 * HOUR) * 1000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+}
+
+const MOVEMENTS: { desc: string; money: number; type: string }[] = [
+  { desc: '余额充值', money: 100, type: 'recharge' },
+  { desc: '参与大病互助计划', money: -30, type: 'join' },
+  { desc: '互助分摊（第128期）', money: -1.85, type: 'share' },
+  { desc: '救助卡充值', money: 50, type: 'card' },
+  { desc: '帮扶捐赠', money: -20, type: 'donate' },
+  { desc: '收到帮扶款', money: 20, type: 'receive' },
+  { desc: '邀请好友奖励', money: 5, type: 'invite' },
+  { desc: '参与少儿互助计划', money: -10, type: 'join' },
+  { desc: '互助分摊（第127期）', money: -2.3, type: 'share' },
+  { desc: '发起救助筹款到账', money: 86.5, type: 'rescue' },
+  { desc: '互助计划续费', money: -9.9, type: 'renew' },
+];
+
+/** 47 movements of the seed user, newest first: three pages of 20, 20 and 7, then the end. */
+export function seedFees(userId: number, count: number): Json[] {
+  const out: Json[] = [];
+  for (let i = 0; i < count; i++) {
+    const m = MOVEMENTS[(i * 7 + 3) % MOVEMENTS.length];
+    const time = NOW - i * (DAY + 5 * HOUR + 17 * 60);
+    const text = beijingText(time);
+    out.push(
+      new AccountRecordBean({
+        cid: 880000 + count - i,
+        time,
+        changedesc: m.desc,
+        money: m.money,
+        uid: userId,
+        buyuid: m.type === 'receive' ? 10088 : userId,
+        orderSn: `HC${text.replace(/\D/g, '')}${String(1000 + i)}`,
+        thismonth: text,
+        thism: text.slice(0, 7),
+        type: m.type,
+        orderId: 52000 + count - i,
+        level: 0,
+        info: 0,
+      }).toJson(),
+    );
+  }
+  return out;
+}
+
+const NOTICES: { content: string; msgurl?: string; type?: string }[] = [
+  { content: '您的大病互助计划已进入观察期，观察期满后即可享受互助保障。' },
+  { content: '第128期互助分摊已完成，本期每位会员分摊1.85元，感谢您的爱心。', type: 'share' },
+  { content: '您的账户已到账100.00元，可在账户中心查看明细。' },
+  { content: '平台将于12月25日凌晨2:00至4:00进行系统维护，届时部分功能暂停使用。' },
+  { content: '您邀请的好友已完成注册，邀请奖励5.00元已发放至您的账户。', type: 'invite' },
+  { content: '您的救助卡已激活成功，卡内余额已转入您的账户。' },
+  {
+    content: '“暖冬助学”公益项目已上线，欢迎关注并参与。',
+    msgurl: 'https://example.org/news/winter',
+    type: 'news',
+  },
+  { content: '您收到一笔帮扶款20.00元，请在帮扶记录中查看转账凭证。' },
+  { content: '您的少儿互助计划即将到期，请及时续费以免影响保障。' },
+  { content: '本月互助公示已发布，共有6位会员获得互助金。' },
+];
+
+/** About thirty notices of the seed user, newest first. */
+export function seedMessages(userId: number, count: number): Json[] {
+  const out: Json[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = NOTICES[i % NOTICES.length];
+    out.push(
+      new MessageEntity({
+        id: 7000 + count - i,
+        toUid: userId,
+        content: n.content,
+        status: 1,
+        read: i < 3 ? 0 : 1,
+        createTime: NOW - i * (DAY / 2 + 37 * 60),
+        readTime: null,
+        fromUid: 0,
+        msgurl: n.msgurl ?? '',
+        type: n.type ?? '',
+      }).toJson(),
+    );
+  }
+  return out;
+}
+
+function seedRealNames(): Record<number, Json> {
+  return {
+    [SECOND_USER_ID]: new RealNameBean({
+      userId: SECOND_USER_ID,
+      realName: '张伟',
+      cardId: '320102197911031234',
+      cardA: 'photos/realname/zhangwei_front.png',
+      cardB: 'photos/realname/zhangwei_back.png',
+      cardC: '',
+      cardType: '身份证',
+      status: 1,
+      createTime: NOW - 90 * DAY,
+      readTime: NOW - 89 * DAY,
+      log: '',
+      calldata: '',
+      studentCard: '',
+      veteranCard: '',
+    }).toJson(),
+  };
+}
+
+function seed(): RecordSlice {
+  return {
+    realNames: seedRealNames(),
+    fees: { [SEED_USER_ID]: seedFees(SEED_USER_ID, 47), [SECOND_USER_ID]: seedFees(SECOND_USER_ID, 6) },
+    messages: { [SEED_USER_ID]: seedMessages(SEED_USER_ID, 30), [SECOND_USER_ID]: [] },
+    fankui: [],
+  };
+}
+
+/** The slice, for tests that need other data than the seed. */
+export function recordsOf(state: StandinState): RecordSlice {
+  return state.slice('records', seed);
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+
+/** The service keeps a birthday with two-digit month and day. */
+function birthdayText(v: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(v);
+  return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : v;
+}
+
+const ID_CARD = /^\d{17}[\dXx]$/;
+
+function submitRealName(c: Context, u: StandinUser, rec: RecordSlice, b: Json) {
+  const identity = {
+    realName: str(b.realName),
+    cardId: str(b.cardId),
+    cardA: str(b.cardA),
+    cardB: str(b.cardB),
+    cardType: str(b.cardType) || '身份证',
+    birthday: str(b.birthday),
+    area_fullname: str(b.area_fullname),
+  };
+  const veteranCard = str(b.veteranCard);
+  const studentCard = str(b.studentCard);
+  const existing = rec.realNames[u.userId];
+  const passed = existing?.status === 1;
+  if (!passed) {
+    if (u.isReal === 0 || identity.realName !== '') {
+      const missing = ['realName', 'cardId', 'cardA', 'cardB', 'birthday', 'area_fullname'].some(
+        (k) => identity[k as keyof typeof identity] === '',
+      );
+      if (missing) return refuse(c, 1, '请完善实名认证资料');
+      if (identity.realName.trim() === '') return refuse(c, 1, '请填写真实姓名');
+      if (identity.cardType === '身份证' && !ID_CARD.test(identity.cardId))
+        return refuse(c, 1, '身份证号码格式不正确');
+    }
+  } else if (!veteranCard && !studentCard) {
+    return refuse(c, 1, '请上传证明材料');
+  }
+
+  const now = Math.floor(Date.now() / 1000);
+  const record = existing
+    ? RealNameBean.fromJson(existing)
+    : new RealNameBean({
+        userId: u.userId,
+        cardC: '',
+        log: '',
+        calldata: '',
+        studentCard: '',
+        veteranCard: '',
+      });
+  if (identity.realName !== '') {
+    record.realName = identity.realName;
+    record.cardId = identity.cardId;
+    record.cardA = identity.cardA;
+    record.cardB = identity.cardB;
+    record.cardType = identity.cardType;
+  }
+  if (veteranCard) record.veteranCard = veteranCard;
+  if (studentCard) record.studentCard = studentCard;
+  record.status = 1;
+  record.createTime = record.createTime ?? now;
+  record.readTime = now;
+  rec.realNames[u.userId] = record.toJson();
+
+  u.isReal = 1;
+  if (identity.birthday) u.birthday = birthdayText(identity.birthday);
+  if (identity.area_fullname) {
+    u.area_fullname = identity.area_fullname;
+    u.area_province_id = int(b.area_province_id);
+    u.area_city_id = int(b.area_city_id);
+    u.area_district_id = int(b.area_district_id);
+  }
+  return ok(c);
+}
 
 export function registerRecordRoutes(api: Hono, ctx: RouteCtx): void {
-  void api;
-  void ctx;
+  const rec = () => recordsOf(ctx.state);
+
+  // A user who never applied has no record: the reply then carries no "result".
+  api.get('/realName', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const r = rec().realNames[u.userId];
+    return c.json(r ? { errcode: 0, result: r } : { errcode: 0 });
+  });
+
+  api.post('/realName', async (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    return submitRealName(c, u, rec(), await jsonBody(c));
+  });
+
+  api.get('/fee/list', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const { skip, pageSize } = paging(c);
+    const all = rec().fees[u.userId] ?? [];
+    return c.json({ errcode: 0, result: all.slice(skip, skip + pageSize) });
+  });
+
+  api.get('/message/list', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const { skip, pageSize } = paging(c);
+    const all = rec().messages[u.userId] ?? [];
+    return ok(c, all.slice(skip, skip + pageSize));
+  });
+
+  api.delete('/message/del', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const id = intParam(c, 'id', -1);
+    const list = rec().messages[u.userId] ?? [];
+    const at = list.findIndex((m) => m.id === id);
+    if (at < 0) return refuse(c, 1, '消息不存在或已删除');
+    list.splice(at, 1);
+    return ok(c);
+  });
+
+  api.post('/fankui', async (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const b = await jsonBody(c);
+    const title = str(b.title);
+    const content = str(b.content);
+    if (title === '' || content === '') return refuse(c, 1, '标题和内容不能为空');
+    if (title.length > 100) return refuse(c, 1, '标题不能超过100个字');
+    rec().fankui.push({
+      userId: u.userId,
+      title,
+      content,
+      type: str(b.type),
+      imgs: str(b.imgs),
+      time: Date.now(),
+    });
+    return ok(c);
+  });
 }

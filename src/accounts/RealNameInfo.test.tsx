@@ -1,0 +1,89 @@
+import { screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { birthdayText } from '@/accounts/RealNameInfo';
+import { settings } from '@/core/config';
+import { RealNameBean } from '@/core/model/RealNameEntry';
+import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { received, standin } from '@testing/standinMsw';
+import { recordsOf } from '@standin/routes/records';
+
+function giveRecord() {
+  recordsOf(standin.state).realNames[10001] = new RealNameBean({
+    userId: 10001,
+    realName: '李春华',
+    cardId: '33010619860412002X',
+    cardA: 'photos/realname/front.png',
+    cardB: 'photos/realname/back.png',
+    cardC: '',
+    cardType: '身份证',
+    status: 1,
+    veteranCard: 'photos/realname/veteran.png',
+    studentCard: '',
+  }).toJson();
+}
+
+async function openPage() {
+  await loginAsSeedUser();
+  renderRoute('RealNameInfo');
+}
+
+describe('RealNameInfo', () => {
+  it('shows the record and the account data, the id number in full, and the two card photos only', async () => {
+    giveRecord();
+    await openPage();
+    await screen.findByTestId('real-name-info');
+    const rows: [string, string][] = [
+      ['姓名', '李春华'],
+      ['证件类型', '身份证'],
+      ['证件号码', '33010619860412002X'],
+      ['生日', '1986-04-12'],
+      ['服务中心所在地', '浙江省 杭州市 西湖区'],
+    ];
+    for (const [label, value] of rows) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    const sources = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
+    expect(sources).toEqual([
+      `${settings.siteRoot}photos/realname/front.png`,
+      `${settings.siteRoot}photos/realname/back.png`,
+    ]);
+    expect(received('account')).toHaveLength(1);
+    expect(received('realName')).toHaveLength(1);
+  });
+
+  it('waits for both records before it leaves the spinner', async () => {
+    giveRecord();
+    standin.state.faults.set('account', { delayMs: 200, times: 1 });
+    await openPage();
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    // The record is back long before the account: the spinner stays.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(received('realName')).toHaveLength(1);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(await screen.findByText('李春华')).toBeTruthy();
+  });
+
+  it.each([
+    ['account', { drop: true }],
+    ['realName', { status: 500 }],
+    ['realName', { malformed: true }],
+  ])('shows the failure when "%s" fails (%j)', async (path, fault) => {
+    giveRecord();
+    standin.state.faults.set(path, fault);
+    await openPage();
+    expect(await screen.findByTestId('page-failed')).toBeTruthy();
+    expect(screen.queryByText('证件号码')).toBeNull();
+  });
+
+  it.each([
+    ['1986-04-12', '1986-04-12'],
+    ['1990-3-5', '1990-03-05'],
+    ['', ''],
+    [null, ''],
+    ['四月', '四月'],
+  ])('birthday %j reads %j', (stored, shown) => {
+    expect(birthdayText(stored)).toBe(shown);
+  });
+});

@@ -1,0 +1,49 @@
+// Helpers for screen tests that pick and upload pictures. The test file itself mocks
+// expo-image-picker (jest.mock is hoisted per file); these helpers drive that mock.
+import * as ImagePicker from 'expo-image-picker';
+
+const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+/** The next gallery pick returns the file at `path` (as the native picker does), or nothing when null. */
+export function galleryGives(path: string | null): void {
+  picker.launchImageLibraryAsync.mockResolvedValueOnce(
+    path === null
+      ? { canceled: true, assets: null }
+      : { canceled: false, assets: [{ uri: `file://${path}`, width: 800, height: 600 }] },
+  );
+}
+
+/** The next camera shot returns the file at `path`. */
+export function cameraGives(path: string): void {
+  picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: true } as never);
+  picker.launchCameraAsync.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: `file://${path}`, width: 800, height: 600 }],
+  });
+}
+
+/**
+ * Lets Node's FormData take React Native's file parts ({ uri, name, type }) as the native runtime
+ * does, reading a few bytes in place of the file. Returns the restore function.
+ */
+export function acceptNativeFileParts(): () => void {
+  const append = FormData.prototype.append as (
+    this: FormData,
+    name: string,
+    value: unknown,
+    fileName?: string,
+  ) => void;
+  const spy = jest.spyOn(FormData.prototype, 'append').mockImplementation(function (
+    this: FormData,
+    name: string,
+    value: unknown,
+    fileName?: string,
+  ) {
+    if (value && typeof value === 'object' && !(value instanceof Blob) && 'uri' in value) {
+      const part = value as { uri: string; name: string; type: string };
+      return append.call(this, name, new Blob([part.uri], { type: part.type }), part.name);
+    }
+    return fileName === undefined ? append.call(this, name, value) : append.call(this, name, value, fileName);
+  });
+  return () => spy.mockRestore();
+}

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+
+import { failureText } from '@/core/ui/loadEntity';
+
+export type Future<T> =
+  { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: string };
+
+/** Runs a page's load once, when the page opens, and follows its progress. */
+export function useFuture<T>(task: () => Promise<T>): Future<T> {
+  const [future, setFuture] = useState<Future<T>>({ status: 'pending' });
+  useEffect(() => {
+    let open = true;
+    task().then(
+      (value) => open && setFuture({ status: 'done', value }),
+      (e: unknown) => open && setFuture({ status: 'failed', error: failureText(e) }),
+    );
+    return () => {
+      open = false;
+    };
+    // The load belongs to the page's opening; later renders never start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return future;
+}

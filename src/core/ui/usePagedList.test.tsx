@@ -1,0 +1,181 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { QueryMap } from '@/core/api/DioUtils';
+import { LoadError } from '@/core/ui/loadEntity';
+import { pagingQuery, usePagedList, type PagedListOptions, type PagingMode } from '@/core/ui/usePagedList';
+
+type Deferred = { query: QueryMap; resolve: (rows: number[]) => void; reject: (e: Error) => void };
+
+/** A service whose pages are answered by the test, one call at a time. */
+function manualService() {
+  const calls: Deferred[] = [];
+  const fetchPage = jest.fn(
+    (query: QueryMap) =>
+      new Promise<number[]>((resolve, reject) => {
+        calls.push({ query, resolve, reject });
+      }),
+  );
+  return { calls, fetchPage, last: () => calls[calls.length - 1] };
+}
+
+/** A service holding `total` rows numbered from 0, paged by offset. */
+function rowsService(total: number, fail: (query: QueryMap) => boolean = () => false) {
+  return jest.fn(async (query: QueryMap) => {
+    if (fail(query)) throw new LoadError('网络连接失败，请稍后重试');
+    const skip = Number(query.skip ?? ((Number(query.pageIndex) || 1) - 1) * 20);
+    return Array.from({ length: Math.max(0, Math.min(20, total - skip)) }, (_, i) => skip + i);
+  });
+}
+
+function renderList(options: PagedListOptions<number>) {
+  return renderHook(() => usePagedList<number>(options));
+}
+
+async function answer(d: Deferred, rows: number[]) {
+  await act(async () => d.resolve(rows));
+}
+
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('usePagedList', () => {
+  it('loads the first page when it opens and shows its spinner until then', async () => {
+    const svc = manualService();
+    const { result } = renderList({ fetchPage: svc.fetchPage });
+    expect(result.current.status).toBe('loading');
+    expect(svc.calls.map((c) => c.query)).toEqual([{ skip: 0, pageSize: 20 }]);
+    await answer(svc.calls[0], range(0, 20));
+    expect(result.current).toMatchObject({ status: 'ready', loadingMore: false, ended: false });
+    expect(result.current.items).toEqual(range(0, 20));
+  });
+
+  it('appends the next page at the end of the list, with the spinner while it loads', async () => {
+    const svc = manualService();
+    const { result } = renderList({ fetchPage: svc.fetchPage });
+    await answer(svc.calls[0], range(0, 20));
+    act(() => result.current.loadMore());
+    expect(result.current.loadingMore).toBe(true);
+    expect(svc.last().query).toEqual({ skip: 20, pageSize: 20 });
+    await answer(svc.last(), range(20, 5));
+    expect(result.current.items).toEqual(range(0, 25));
+    // A short page does not end the list: only an empty one does.
+    expect(result.current).toMatchObject({ loadingMore: false, ended: false });
+  });
+
+  it('sets the end flag on an empty page and asks for the page after it at the next end', async () => {
+    const fetchPage = rowsService(25);
+    const { result } = renderList({ fetchPage });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    await act(async () => result.current.loadMore());
+    await act(async () => result.current.loadMore());
+    expect(result.current.ended).toBe(true);
+    expect(result.current.items).toHaveLength(25);
+    await act(async () => result.current.loadMore());
+    expect(fetchPage.mock.calls.map(([q]) => q.skip)).toEqual([0, 20, 40, 60]);
+  });
+
+  it('keeps the end flag across a refresh, which goes back to the first page', async () => {
+    const svc = manualService();
+    const { result } = renderList({ fetchPage: svc.fetchPage });
+    await answer(svc.calls[0], range(0, 20));
+    act(() => result.current.loadMore());
+    await answer(svc.last(), []);
+    expect(result.current.ended).toBe(true);
+
+    // The refresh resolves at once, so the pull indicator closes; the body shows its spinner.
+    await act(() => result.current.refresh());
+    expect(result.current.status).toBe('loading');
+    expect(svc.last().query).toEqual({ skip: 0, pageSize: 20 });
+    await answer(svc.last(), range(0, 20));
+    expect(result.current).toMatchObject({ status: 'ready', ended: true });
+    expect(result.current.items).toEqual(range(0, 20));
+  });
+
+  it('asks for the same page again after a failed next page, and stops the spinner', async () => {
+    let failing = true;
+    const fetchPage = rowsService(60, (q) => q.skip === 20 && failing);
+    const { result } = renderList({ fetchPage });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    await act(async () => result.current.loadMore());
+    expect(result.current).toMatchObject({ loadingMore: false, ended: false });
+    expect(result.current.items).toHaveLength(20);
+
+    failing = false;
+    await act(async () => result.current.loadMore());
+    await act(async () => result.current.loadMore());
+    expect(fetchPage.mock.calls.map(([q]) => q.skip)).toEqual([0, 20, 20, 40]);
+    expect(result.current.items).toEqual(range(0, 60));
+  });
+
+  it('fails the first page with its error text, and a refresh can bring it back', async () => {
+    let failing = true;
+    const fetchPage = rowsService(3, () => failing);
+    const { result } = renderList({ fetchPage });
+    await waitFor(() => expect(result.current.status).toBe('failed'));
+    expect(result.current.error).toBe('网络连接失败，请稍后重试');
+    failing = false;
+    await act(async () => void (await result.current.refresh()));
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.items).toEqual([0, 1, 2]);
+  });
+
+  it('sends one next page at a time and drops a page that arrives after a refresh', async () => {
+    const svc = manualService();
+    const { result } = renderList({ fetchPage: svc.fetchPage });
+    await answer(svc.calls[0], range(0, 20));
+    act(() => result.current.loadMore());
+    act(() => result.current.loadMore());
+    expect(svc.calls).toHaveLength(2);
+
+    const stale = svc.calls[1];
+    await act(async () => void (await result.current.refresh()));
+    const fresh = svc.last();
+    expect(fresh.query).toEqual({ skip: 0, pageSize: 20 });
+    await answer(fresh, range(100, 20));
+    await answer(stale, range(20, 20));
+    expect(result.current.items).toEqual(range(100, 20));
+    expect(result.current.loadingMore).toBe(false);
+
+    // The offset counts from the refreshed first page.
+    act(() => result.current.loadMore());
+    expect(svc.last().query).toEqual({ skip: 20, pageSize: 20 });
+  });
+
+  it.each<[PagingMode, QueryMap[]]>([
+    [
+      'skip',
+      [
+        { skip: 0, pageSize: 20 },
+        { skip: 20, pageSize: 20 },
+        { skip: 40, pageSize: 20 },
+      ],
+    ],
+    [
+      'page',
+      [
+        { skip: 0, pageSize: 20 },
+        { skip: 20, pageSize: 20 },
+        { skip: 40, pageSize: 20 },
+      ],
+    ],
+    ['pageIndex', [{ pageIndex: 1 }, { pageIndex: 2 }, { pageIndex: 3 }]],
+  ])('pages the "%s" way: first three requests', async (mode, expected) => {
+    const fetchPage = rowsService(100);
+    const { result } = renderList({ fetchPage, mode });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    await act(async () => result.current.loadMore());
+    await act(async () => result.current.loadMore());
+    expect(fetchPage.mock.calls.map(([q]) => q)).toEqual(expected);
+    // A refresh starts again at the first page, whatever the counting.
+    await act(async () => void (await result.current.refresh()));
+    expect(fetchPage.mock.calls[3][0]).toEqual(expected[0]);
+  });
+
+  it.each<[PagingMode, number, number, QueryMap]>([
+    ['skip', 4, 20, { skip: 80, pageSize: 20 }],
+    ['page', 4, 20, { skip: 80, pageSize: 20 }],
+    ['pageIndex', 4, 20, { pageIndex: 5 }],
+    ['skip', 1, 10, { skip: 10, pageSize: 10 }],
+  ])('pagingQuery(%s) of page %d of %d rows', (mode, n, size, expected) => {
+    expect(pagingQuery(mode, n, size)).toEqual(expected);
+  });
+});

@@ -1,0 +1,239 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { DioResponse, QueryMap } from '@/core/api/DioUtils';
+import { fetchEntity, failureText, LoadError, REFUSED_TEXT } from '@/core/ui/loadEntity';
+import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { colors } from '@/core/ui/theme';
+
+export const PAGE_SIZE = 20;
+export const END_TEXT = '--没有更多了--';
+
+/**
+ * How pages are counted on the wire:
+ * - "skip": "skip" = offset (0, 20, 40 …) and "pageSize";
+ * - "page": a page number from 1, sent as "skip" = (page − 1) × pageSize and "pageSize";
+ * - "pageIndex": "pageIndex" = the page number from 1, nothing else.
+ */
+export type PagingMode = 'skip' | 'page' | 'pageIndex';
+
+/** The paging keys of the request for the n-th page (n from 0), in the order they are sent. */
+export function pagingQuery(mode: PagingMode, n: number, pageSize = PAGE_SIZE): QueryMap {
+  switch (mode) {
+    case 'pageIndex':
+      return { pageIndex: n + 1 };
+    case 'page': {
+      const page = n + 1;
+      return { skip: (page - 1) * pageSize, pageSize };
+    }
+    default:
+      return { skip: n * pageSize, pageSize };
+  }
+}
+
+/** One page of a list reply: its "result", or a `LoadError` when there is none to show. */
+export async function fetchPageItems<T>(
+  request: Promise<DioResponse | null>,
+  cls: { fromJson(json: unknown): { result: T[] | null } },
+): Promise<T[]> {
+  const entity = await fetchEntity(request, cls);
+  if (!entity.result) throw new LoadError(REFUSED_TEXT);
+  return entity.result;
+}
+
+export type PagedListOptions<T> = {
+  /** Loads one page; `paging` holds the paging keys to send after the page's own keys. Throws on failure. */
+  fetchPage: (paging: QueryMap) => Promise<readonly T[]>;
+  mode?: PagingMode;
+  pageSize?: number;
+};
+
+export type PagedListState<T> = {
+  /** Every row loaded since the last first page, in the order of the pages. */
+  items: readonly T[];
+  /** The first page's load: its spinner replaces the list, its failure shows instead of it. */
+  status: 'loading' | 'ready' | 'failed';
+  error: string | null;
+  /** A next page is on its way (the footer's spinner). */
+  loadingMore: boolean;
+  /** A page came back empty; stays set while the page is open, refreshes included. */
+  ended: boolean;
+};
+
+export type PagedList<T> = PagedListState<T> & {
+  /** The list reached its end: asks for the page after the last one that arrived. */
+  loadMore: () => void;
+  /** Pull-to-refresh: back to the first page; resolves at once, the spinner shows until it is back. */
+  refresh: () => Promise<void>;
+};
+
+type Live = { gen: number; cursor: number; moreBusy: boolean; ready: boolean; open: boolean };
+
+/**
+ * The paging rules of every list: the first page when the list opens and on refresh, the next one
+ * each time the end is reached. One next page at a time; a failed one is asked for again at the
+ * next arrival at the end, and a page that arrives after a refresh is dropped, so every row is
+ * shown once, in page order.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const { mode = 'skip', pageSize = PAGE_SIZE } = options;
+  const fetchRef = useRef(options.fetchPage);
+  useEffect(() => {
+    fetchRef.current = options.fetchPage;
+  });
+  const [state, setState] = useState<PagedListState<T>>({
+    items: [],
+    status: 'loading',
+    error: null,
+    loadingMore: false,
+    ended: false,
+  });
+  // What the asynchronous steps decide on must be the latest values, not those of one render.
+  const live = useRef<Live>({ gen: 0, cursor: 0, moreBusy: false, ready: false, open: true });
+
+  const loadFirst = useCallback(async () => {
+    const l = live.current;
+    const gen = ++l.gen;
+    l.ready = false;
+    let page: readonly T[];
+    try {
+      page = await fetchRef.current(pagingQuery(mode, 0, pageSize));
+    } catch (e) {
+      if (l.open && gen === l.gen) setState((s) => ({ ...s, status: 'failed', error: failureText(e) }));
+      return;
+    }
+    if (!l.open || gen !== l.gen) return;
+    l.cursor = 0;
+    l.ready = true;
+    setState((s) => ({
+      ...s,
+      items: page.slice(),
+      status: 'ready',
+      error: null,
+      ended: s.ended || page.length === 0,
+    }));
+  }, [mode, pageSize]);
+
+  useEffect(() => {
+    const l = live.current;
+    l.open = true;
+    void loadFirst();
+    return () => {
+      l.open = false;
+    };
+  }, [loadFirst]);
+
+  const loadMore = useCallback(() => {
+    const l = live.current;
+    if (!l.ready || l.moreBusy) return;
+    l.moreBusy = true;
+    const gen = l.gen;
+    const next = l.cursor + 1;
+    setState((s) => ({ ...s, loadingMore: true }));
+    fetchRef
+      .current(pagingQuery(mode, next, pageSize))
+      .then(
+        (page) => page,
+        () => null,
+      )
+      .then((page) => {
+        l.moreBusy = false;
+        if (!l.open) return;
+        if (page === null || gen !== l.gen) {
+          // Failed, or overtaken by a refresh: the offset stays where it was.
+          setState((s) => ({ ...s, loadingMore: false }));
+          return;
+        }
+        l.cursor = next;
+        setState((s) => ({
+          ...s,
+          items: s.items.concat(page),
+          loadingMore: false,
+          ended: s.ended || page.length === 0,
+        }));
+      });
+  }, [mode, pageSize]);
+
+  const refresh = useCallback(async () => {
+    setState((s) => ({ ...s, items: [], status: 'loading', error: null }));
+    void loadFirst();
+  }, [loadFirst]);
+
+  return { ...state, loadMore, refresh };
+}
+
+/** The one row after the rows: a spinner while a next page loads, else the end text once the end was reached. */
+export function PagedListFooter({
+  loading,
+  ended,
+  endText = END_TEXT,
+}: {
+  loading: boolean;
+  ended: boolean;
+  endText?: string;
+}) {
+  // The row keeps one height in every state, so that a page that ends the list or fails does not
+  // change the list's length and set off another end-of-list report by itself.
+  return (
+    <View style={styles.footer} testID="paged-list-footer">
+      {loading ? (
+        <ActivityIndicator color={colors.textMuted} testID="paged-list-spinner" />
+      ) : ended ? (
+        <Text style={styles.endText}>{endText}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+type PagedFlatListProps<T> = {
+  list: PagedList<T>;
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Shown alone instead of an empty list (it cannot be pulled); without it the footer stays. */
+  empty?: ReactElement;
+  endText?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  ItemSeparatorComponent?: ComponentType;
+};
+
+/** A paged list's body: the spinner, the failure, the empty picture, or the virtualised list. */
+export function PagedFlatList<T>(props: PagedFlatListProps<T>) {
+  const { list, renderItem, keyExtractor, empty, endText, testID, style, contentContainerStyle } = props;
+  const { status, items, loadingMore, ended, loadMore, refresh, error } = list;
+  if (status === 'loading') return <CenteredSpinner />;
+  if (status === 'failed') return <LoadFailed text={error ?? REFUSED_TEXT} />;
+  if (items.length === 0 && empty) return empty;
+  return (
+    <FlatList
+      testID={testID}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={props.ItemSeparatorComponent}
+      // A list without rows has nothing to scroll to the end of.
+      onEndReached={() => items.length > 0 && loadMore()}
+      onEndReachedThreshold={0.01}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+      ListFooterComponent={<PagedListFooter loading={loadingMore} ended={ended} endText={endText} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  endText: { fontSize: 13, color: colors.textMuted, marginBottom: 10 },
+});
