@@ -2,7 +2,8 @@
 // a coloured rounded square with a simple white glyph, 4×4 supersampled. Run: npx tsx scripts/genMineIcons.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../standin/png';
 
 type Rgb = [number, number, number];
 /** A shape in unit coordinates (0..1 across the icon, y downwards). */
@@ -11,30 +12,6 @@ type Shape = (x: number, y: number) => boolean;
 const SIZE = 96;
 const OUT = resolve(__dirname, '..', 'assets', 'images', 'icons');
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
 
 function rgbaPng(size: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
   const rows: Buffer[] = [];
@@ -43,17 +20,7 @@ function rgbaPng(size: number, pixel: (x: number, y: number) => [number, number,
     for (let x = 0; x < size; x++) row.set(pixel(x, y), 1 + x * 4);
     rows.push(row);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, rows, true);
 }
 
 // Shape primitives.
