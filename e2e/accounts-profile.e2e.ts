@@ -1,35 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
-import { AGREED, appErrors, useHarness } from './harness';
+import { SEED_MOBILE } from '../standin/users';
+import { appErrors, openMine, shot, useHarness, visible } from './harness';
 
 // The personal pages on the web build: profile editing seen again after reopening, and logout.
-const ARTIFACTS = resolve(__dirname, 'artifacts');
-const LOGGED_IN = { ...AGREED, 'secure:account': SEED_MOBILE, 'secure:password': SEED_PASSWORD };
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function shot(page: Page, name: string) {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(400); // let the push animation and the pictures settle
-  await page.screenshot({ path: join(ARTIFACTS, `accounts-${name}.png`) });
-}
-
-/** Starts with stored credentials (the splash logs in) and opens "我的". */
-async function openMine(page: Page, open: (s: Record<string, string>) => Promise<Page>) {
-  await open(LOGGED_IN);
-  const tab = page.getByRole('tab', { name: '我的' });
-  await tab.waitFor({ timeout: 30000 });
-  await tab.click();
-  await visible(page, '账户中心').waitFor();
-  await visible(page, '356.80').waitFor();
-}
-
 async function openProfile(page: Page) {
   await visible(page, '基本资料').click();
   await visible(page, '个人资料').waitFor();
@@ -64,19 +40,20 @@ describe('the personal pages', () => {
 
   it('saves the nickname and a picked birthday, and shows them again after reopening the profile', async () => {
     const page = h.page;
-    await openMine(page, h.open);
-    await shot(page, 'MinePage');
+    await openMine(h);
+    await visible(page, '356.80').waitFor();
+    await shot(page, 'accounts-MinePage');
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 2000);
-    await shot(page, 'MinePage-footer');
+    await shot(page, 'accounts-MinePage-footer');
 
     await visible(page, '个人中心').click();
     await visible(page, '退出登录').waitFor();
-    await shot(page, 'UserCenter');
+    await shot(page, 'accounts-UserCenter');
 
     await openProfile(page);
     assert.equal(await birthdayValue(page).textContent(), '1986-04-12');
-    await shot(page, 'PersonalData');
+    await shot(page, 'accounts-PersonalData');
 
     await nicknameField(page).fill('春华新');
     await page.locator('[aria-label="出生日期"]').filter({ visible: true }).click();
@@ -86,7 +63,7 @@ describe('the personal pages', () => {
     const day = new Date().getDate();
     if (month > 3) await scrollWheel(page, 1, 3 - month);
     if (day > 5) await scrollWheel(page, 2, 5 - day);
-    await shot(page, 'PersonalData-datePicker');
+    await shot(page, 'accounts-PersonalData-datePicker');
     await visible(page, '确定').click();
     await page.waitForTimeout(500);
     const picked = (await birthdayValue(page).textContent()) ?? '';
@@ -96,7 +73,7 @@ describe('the personal pages', () => {
 
     await visible(page, '保存').click();
     await visible(page, '保存成功').waitFor();
-    await shot(page, 'PersonalData-saved');
+    await shot(page, 'accounts-PersonalData-saved');
 
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await visible(page, '退出登录').waitFor();
@@ -108,7 +85,8 @@ describe('the personal pages', () => {
 
   it('opens the phone-binding and password pages and sends a code to the number on record', async () => {
     const page = h.page;
-    await openMine(page, h.open);
+    await openMine(h);
+    await visible(page, '356.80').waitFor();
     await visible(page, '手机绑定').click();
     await visible(page, SEED_MOBILE).waitFor();
     await page.getByTestId('sms-code-button').filter({ visible: true }).click();
@@ -116,7 +94,7 @@ describe('the personal pages', () => {
     const sms = (await h.control(`sms?phone=${SEED_MOBILE}`)) as { code: string | null };
     assert.ok(sms.code);
     await page.getByPlaceholder('请输入新手机').filter({ visible: true }).fill('13700001111');
-    await shot(page, 'BindPhone');
+    await shot(page, 'accounts-BindPhone');
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
 
     await visible(page, '个人中心').click();
@@ -125,13 +103,14 @@ describe('the personal pages', () => {
     await page.getByPlaceholder('请重复输入密码').filter({ visible: true }).fill('abc12346');
     await visible(page, '保存').click();
     await visible(page, '前后两次密码不一致！').waitFor();
-    await shot(page, 'ChangePassword');
+    await shot(page, 'accounts-ChangePassword');
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 
   it('logs out, and after the next start "我的" asks for a login again', async () => {
     const page = h.page;
-    await openMine(page, h.open);
+    await openMine(h);
+    await visible(page, '356.80').waitFor();
     await visible(page, '个人中心').click();
     await visible(page, '退出登录').click();
     await visible(page, '注册').waitFor();

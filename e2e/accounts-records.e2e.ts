@@ -1,35 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
-import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
-import { AGREED, appErrors, useHarness } from './harness';
+import { appErrors, openMine, shot, useHarness, visible } from './harness';
 
 // The real-name, balance, message and feedback pages on the web build.
-const ARTIFACTS = resolve(__dirname, 'artifacts');
-const LOGGED_IN = { ...AGREED, 'secure:account': SEED_MOBILE, 'secure:password': SEED_PASSWORD };
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function shot(page: Page, name: string) {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(500); // let the push animation and the pictures settle
-  await page.screenshot({ path: join(ARTIFACTS, `records-${name}.png`) });
-}
-
-/** Starts with stored credentials (the splash logs in) and opens "我的". */
-async function openMine(page: Page, open: (s: Record<string, string>) => Promise<Page>) {
-  await open(LOGGED_IN);
-  const tab = page.getByRole('tab', { name: '我的' });
-  await tab.waitFor({ timeout: 30000 });
-  await tab.click();
-  await visible(page, '账户中心').waitFor();
-}
-
 /** Chooses a generated picture in the browser's file dialog that the gallery row opens. */
 async function choosePicture(page: Page, opener: () => Promise<void>, name: string) {
   const chooser = page.waitForEvent('filechooser');
@@ -57,16 +33,16 @@ describe('the real-name and records pages', () => {
 
   it('verifies the seed user as a veteran from the personal tab to the success page', async () => {
     const page = h.page;
-    await openMine(page, h.open);
+    await openMine(h);
     await visible(page, '个人中心').click();
     await visible(page, '实名认证').click();
     await visible(page, '我是退役军人').waitFor();
     await visible(page, '未实名').waitFor();
-    await shot(page, 'RealNameAuthentication');
+    await shot(page, 'records-RealNameAuthentication');
 
     await visible(page, '我是退役军人').click();
     await visible(page, '退役军人证明').waitFor();
-    await shot(page, 'RealName-veteran');
+    await shot(page, 'records-RealName-veteran');
 
     await pickInto(page, '正面', 'front.png');
     await pickInto(page, '反面', 'back.png');
@@ -77,14 +53,14 @@ describe('the real-name and records pages', () => {
     await visible(page, '*省*市*县').click();
     await confirmPicker(page);
     await pickInto(page, '证明', 'veteran.png');
-    await shot(page, 'RealName-filled');
+    await shot(page, 'records-RealName-filled');
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 2000);
-    await shot(page, 'RealName-bottom');
+    await shot(page, 'records-RealName-bottom');
 
     await visible(page, '完成').click();
     await visible(page, '操作成功').waitFor();
-    await shot(page, 'SubmitFankui');
+    await shot(page, 'records-SubmitFankui');
 
     const sent = ((await h.control('requests')) as Logged[]).filter(
       (r) => r.path === 'realName' && r.method === 'POST',
@@ -106,25 +82,25 @@ describe('the real-name and records pages', () => {
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await visible(page, '实名认证').click();
     await visible(page, '已实名').waitFor();
-    await shot(page, 'RealNameAuthentication-passed');
+    await shot(page, 'records-RealNameAuthentication-passed');
     await visible(page, '认证信息').click();
     await visible(page, '认证资料').waitFor();
     await visible(page, '33010619860412002X').waitFor();
-    await shot(page, 'RealNameInfo');
+    await shot(page, 'records-RealNameInfo');
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 
   it('pages the account records to the end', async () => {
     const page = h.page;
-    await openMine(page, h.open);
+    await openMine(h);
     await visible(page, '账户中心').click();
     await visible(page, '账户余额（元）').waitFor();
     await visible(page, '356.80').waitFor();
-    await shot(page, 'AccountCenter');
+    await shot(page, 'records-AccountCenter');
 
     await visible(page, '账户记录').click();
     await page.getByTestId('account-records').filter({ visible: true }).waitFor();
-    await shot(page, 'AccountRecord');
+    await shot(page, 'records-AccountRecord');
     const end = visible(page, '--没有更多了--');
     for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
       await page.mouse.move(187, 400);
@@ -132,7 +108,7 @@ describe('the real-name and records pages', () => {
       await page.waitForTimeout(500);
     }
     await end.waitFor();
-    await shot(page, 'AccountRecord-end');
+    await shot(page, 'records-AccountRecord-end');
 
     const skips = ((await h.control('requests')) as Logged[])
       .filter((r) => r.path === 'fee/list')
@@ -143,11 +119,11 @@ describe('the real-name and records pages', () => {
 
   it('deletes a message and sends feedback with a picture', async () => {
     const page = h.page;
-    await openMine(page, h.open);
+    await openMine(h);
     await visible(page, '消息').click();
     await visible(page, '我的消息').waitFor();
     await page.getByText('删除', { exact: true }).filter({ visible: true }).first().waitFor();
-    await shot(page, 'Message');
+    await shot(page, 'records-Message');
     await page.getByText('删除', { exact: true }).filter({ visible: true }).first().click();
     await visible(page, '删除成功').waitFor();
     const deleted = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'message/del');
@@ -158,7 +134,7 @@ describe('the real-name and records pages', () => {
     await visible(page, '上传图片有助于更快解决问题！').waitFor();
     await visible(page, '提交').click();
     await visible(page, '请填写必填项').waitFor();
-    await shot(page, 'LeaveMessage-empty');
+    await shot(page, 'records-LeaveMessage-empty');
 
     await page.getByLabel('标题', { exact: true }).filter({ visible: true }).fill('账户记录加载慢');
     await page
@@ -168,7 +144,7 @@ describe('the real-name and records pages', () => {
     await choosePicture(page, () => visible(page, '上传').click(), 'feedback.png');
     await page.getByLabel('删除图片').filter({ visible: true }).waitFor();
     await page.waitForTimeout(300);
-    await shot(page, 'LeaveMessage');
+    await shot(page, 'records-LeaveMessage');
     await visible(page, '提交').click();
     await visible(page, '操作成功').waitFor();
 

@@ -5,6 +5,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { startStandin, type RunningStandin } from '../standin/server';
+import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
 
 // Browser tests: the stand-in serves the web export and the API from one 127.0.0.1 origin,
 // chromium drives it at a phone's size, and a failing test leaves a screenshot behind.
@@ -111,4 +112,28 @@ export const AGREED = { init_tip: '1' };
 /** Console errors that are no fault of the app (chromium's own, resource aborts on navigation). */
 export function appErrors(errors: string[]): string[] {
   return errors.filter((e) => !/favicon|net::ERR_ABORTED|useNativeDriver/.test(e));
+}
+
+/** Storage of a user whose credentials are stored: the splash page logs in by itself. */
+export const LOGGED_IN = { ...AGREED, 'secure:account': SEED_MOBILE, 'secure:password': SEED_PASSWORD };
+
+/** The visible element showing exactly this text (pages below the top one stay in the DOM). */
+export const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** A screenshot of what the user sees now, once the push animation and the pictures settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Starts with stored credentials and opens the "我的" tab. */
+export async function openMine(h: Harness): Promise<Page> {
+  const page = await h.open(LOGGED_IN);
+  const tab = page.getByRole('tab', { name: '我的' });
+  await tab.waitFor({ timeout: 30000 });
+  await tab.click();
+  await visible(page, '账户中心').waitFor();
+  return page;
 }
