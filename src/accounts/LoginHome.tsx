@@ -1,6 +1,61 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Replaced by the page itself when its work lands.
+import { AppBar } from '@/core/ui/AppBar';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { push } from '@/navigation/navigationRef';
+
+const BACKGROUND = require('../../assets/images/ming_bg.png');
+const APP_ICON = require('../../assets/images/app_icon.png');
+const LOGO_TITLE = require('../../assets/images/logo_title.png');
+
+/** The login start page: the way to registration and to log-in. */
 export function LoginHome() {
-  return <TitleOnlyPage title="LoginHome" />;
+  return (
+    <View style={styles.page}>
+      <Image source={BACKGROUND} style={styles.background} contentFit="cover" accessible={false} />
+      <View style={styles.column}>
+        <Image source={APP_ICON} style={styles.icon} accessibilityLabel="禾川公益" />
+        <Image source={LOGO_TITLE} style={styles.title} contentFit="contain" accessible={false} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => push('/register')}
+          style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonText, styles.primaryText]}>注册</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => push('/login')}
+          style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonText, styles.secondaryText]}>登录</Text>
+        </Pressable>
+      </View>
+      <AppBar title="" transparent tint={colors.white} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: rpx(400) },
+  column: { paddingTop: 200, paddingHorizontal: rpx(60), alignItems: 'center' },
+  icon: { width: rpx(150), height: rpx(150), borderRadius: rpx(30) },
+  title: { width: rpx(270), height: rpx(45), marginTop: rpx(30), marginBottom: rpx(100) },
+  button: {
+    alignSelf: 'stretch',
+    height: rpx(90),
+    borderRadius: rpx(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: rpx(36),
+  },
+  primary: { backgroundColor: colors.primary },
+  secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.primary },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontSize: rpx(32) },
+  primaryText: { color: colors.white },
+  secondaryText: { color: colors.primary },
+});

@@ -1,6 +1,127 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Replaced by the page itself when its work lands.
-export function MainTabPage() {
-  return <TitleOnlyPage title="MainTabPage" />;
+import { FamilyPage } from '@/plans/FamilyPage';
+import { MinePage } from '@/accounts/MinePage';
+import { DioUtils } from '@/core/api/DioUtils';
+import { isLoggedIn } from '@/core/common/helper';
+import { settings } from '@/core/config';
+import { log } from '@/core/log';
+import { AppVersionEntry } from '@/core/model/AppVersionEntry';
+import { tryParse } from '@/core/model/reader';
+import { UsersEntry } from '@/core/model/userEntry';
+import { isNewerVersion, updater } from '@/core/platform/updater';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { colors } from '@/core/ui/theme';
+import { showUpdateDialog, UpdateDialogHost, type UpdateData } from '@/core/ui/UpdateDialog';
+import { HomePage } from '@/home/HomePage';
+import { push } from '@/navigation/navigationRef';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { label: string; icon: IconName; page: ComponentType }[] = [
+  { label: '首页', icon: 'home', page: HomePage },
+  { label: '家人', icon: 'heart-outline', page: FamilyPage },
+  { label: '我的', icon: 'person-outline', page: MinePage },
+];
+
+/** The newer version on offer, or nothing when the installed one is current or the answer is unusable. */
+export async function _checkAppInfo(): Promise<UpdateData | null> {
+  const installed = updater.getInstalledVersion();
+  const ios = Platform.OS === 'ios';
+  const r = await DioUtils.get('app/update', { platform: ios ? 'ios' : 'android' });
+  if (!r) return null;
+  const v = tryParse(AppVersionEntry, r.data);
+  if (!v || !isNewerVersion(v.version ?? '', installed)) return null;
+  const apkDownloadUrl = v.apkDownloadUrl ?? '';
+  // A package is installed only when it came over a verified connection.
+  if (!ios && apkDownloadUrl && !/^https:\/\//i.test(apkDownloadUrl)) {
+    log.error('更新包地址不是https，不提示更新');
+    return null;
+  }
+  return {
+    title: `新版本V${v.version}`,
+    contents: v.contents ?? [],
+    apkDownloadUrl,
+    force: v.force === true,
+  };
 }
+
+/** Refreshes the cached user record; any failure leaves the stored one as it was. */
+export async function _check(): Promise<void> {
+  const r = await DioUtils.get<{ errcode?: unknown; result?: { user?: unknown } }>('auth/check');
+  const body = r?.data;
+  if (!body || body.errcode !== 0) return;
+  const user = tryParse(UsersEntry, body.result?.user);
+  if (user) void prefs.setEntity(PrefKey.userInfo, user);
+}
+
+/** The main frame: one of three top-level pages over a bottom bar; only the selected one is mounted. */
+export function MainTabPage() {
+  const [index, setIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    showUpdateDialog(_checkAppInfo(), settings.iosStoreId);
+    void _check();
+  }, []);
+
+  const _changePage = (i: number) => {
+    if (i !== index) setIndex(i);
+  };
+
+  const onTab = (i: number) => {
+    if (i > 0 && !isLoggedIn()) {
+      push('/loginHome');
+      return;
+    }
+    _changePage(i);
+  };
+
+  const Page = TABS[index].page;
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <Page />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((t, i) => {
+          const selected = i === index;
+          const tint = selected ? colors.primary : colors.textMuted;
+          return (
+            <Pressable
+              key={t.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              // The web build reads selection only from the aria prop.
+              aria-selected={selected}
+              accessibilityLabel={t.label}
+              onPress={() => onTab(i)}
+              style={styles.tab}
+            >
+              <Ionicons name={t.icon} size={24} color={tint} />
+              <Text style={[styles.label, { color: tint }]}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <UpdateDialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  tab: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { fontSize: 11 },
+});

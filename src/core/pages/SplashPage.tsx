@@ -1,6 +1,276 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { useIsFocused } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-// Replaced by the page itself when its work lands.
-export function SplashPage() {
-  return <TitleOnlyPage title="SplashPage" />;
+import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
+import { settings } from '@/core/config';
+import { FundProjectList } from '@/core/model/FundProjectEntity';
+import {
+  BannerListEntry,
+  CountEntry,
+  HomeListEntry,
+  HuzhuListEntry,
+  NoticeListEntry,
+} from '@/core/model/modelEntry';
+import { MutualHelpListEntry } from '@/core/model/RescueEntry';
+import { SkillBannerListEntry, SkillMenuListEntry } from '@/core/model/SkillBannerListEntry';
+import { LoginEntry } from '@/core/model/userEntry';
+import { exitApp, useExited } from '@/core/platform/exitApp';
+import { PrefKey, SecureKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { secureStore } from '@/core/storage/secureStore';
+import { Dialog } from '@/core/ui/Dialog';
+import { colors } from '@/core/ui/theme';
+import { push, replaceStack } from '@/navigation/navigationRef';
+
+const LAUNCH_PICTURE = require('../../../assets/images/icons/launch_page_bg.png');
+
+/** The pause of an ordinary start, after the prefetch and before the automatic login. */
+export const START_PAUSE_MS = 2000;
+
+type Readable<T> = { fromJson(json: unknown): T };
+/** A loaded section; null when its request failed or its entity could not read the reply. */
+type Loaded = { value: unknown } | null;
+
+async function fetchEntity<T>(cls: Readable<T>, path: string, query?: QueryMap): Promise<T | null> {
+  const r = await DioUtils.get(path, query);
+  if (!r) return null;
+  try {
+    return cls.fromJson(r.data);
+  } catch {
+    return null;
+  }
 }
+
+async function section<T extends { result: unknown }>(
+  cls: Readable<T>,
+  path: string,
+  query?: QueryMap,
+): Promise<Loaded> {
+  const e = await fetchEntity(cls, path, query);
+  return e ? { value: e.result } : null;
+}
+
+export const _getCount = async (): Promise<Loaded> => {
+  const e = await fetchEntity(CountEntry, 'huzhu/count');
+  return e ? { value: e } : null;
+};
+export const _getBanner = () => section(BannerListEntry, 'aimg/list', { key: 'huzhu_index' });
+export const _getNotice = () => section(NoticeListEntry, 'articlewx/notify');
+export const _getHuzhu = () => section(HuzhuListEntry, 'huzhu/list');
+export const _getArticleList = () => section(HomeListEntry, 'articlewx/home_list');
+export const _getFundProjects = () =>
+  section(FundProjectList, 'articlewx/list', { cid: 69, skip: 0, pageSize: 10 });
+export const _getSkillsAscension = (key: 'skill' | 'nong') =>
+  section(SkillBannerListEntry, 'aimg/list', { key });
+export const _getSkillsMenu = (pid: 70 | 71) =>
+  section(SkillMenuListEntry, 'articlewx/child_ctg', { pid, isIndex: 0 });
+export const _getGongshi = () => section(MutualHelpListEntry, 'gonshi/list', { skip: 0, pageSize: 1 });
+
+/** The eleven home-feed sections, in their fixed order; nothing unless every one of them loaded. */
+export async function getDatas(): Promise<unknown[] | null> {
+  const loaders = [
+    _getCount,
+    _getBanner,
+    _getNotice,
+    _getHuzhu,
+    _getArticleList,
+    _getFundProjects,
+    () => _getSkillsAscension('skill'),
+    () => _getSkillsMenu(70),
+    () => _getSkillsAscension('nong'),
+    () => _getSkillsMenu(71),
+    _getGongshi,
+  ];
+  // All start at once; each result keeps its place whatever order the replies come in.
+  const results = await Promise.all(loaders.map((load) => load().catch((): Loaded => null)));
+  if (results.some((r) => r === null)) return null;
+  return results.map((r) => r!.value);
+}
+
+async function readSecure(key: string): Promise<string> {
+  try {
+    return await secureStore.get(key);
+  } catch {
+    return '';
+  }
+}
+
+type SplashDialog =
+  { kind: 'none' } | { kind: 'connection' } | { kind: 'agreement' } | { kind: 'refused'; message: string };
+
+type Flow = {
+  prevInit(): Promise<void>;
+  retry(): void;
+  agree(): Promise<void>;
+  closeRefusal(): void;
+  dispose(): void;
+};
+
+/** The start-up sequence of one splash page; nothing of it reaches the page once it has closed. */
+function createFlow(show: (d: SplashDialog) => void): Flow {
+  let closed = false;
+  let agreeing = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      if (ms <= 0) return resolve();
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  function openShellLoggedOut(): void {
+    void prefs.remove(PrefKey.loginInfo);
+    replaceStack('MainTabPage');
+  }
+
+  async function prevInit(): Promise<void> {
+    const probe = await DioUtils.get('huzhu/count');
+    if (closed) return;
+    if (!probe) return show({ kind: 'connection' });
+    await prefs.loadAsync();
+    const datas = await getDatas();
+    if (closed) return;
+    if (!datas) return show({ kind: 'connection' });
+    TransferDataSingleton.transSingletonData.homeData = datas;
+    if (prefs.getString(PrefKey.initTip) === '') show({ kind: 'agreement' });
+    else await startHome(false);
+  }
+
+  async function startHome(justAgreed: boolean): Promise<void> {
+    await wait(justAgreed ? 0 : START_PAUSE_MS);
+    if (closed) return;
+    const [account, password] = await Promise.all([
+      readSecure(SecureKey.account),
+      readSecure(SecureKey.password),
+    ]);
+    if (closed) return;
+    if (!account || !password) return openShellLoggedOut();
+    const r = await DioUtils.get<{ errcode?: unknown; errmsg?: unknown; result?: unknown }>('auth/login', {
+      mobile: account,
+      captcha: password,
+    });
+    if (closed) return;
+    const body = r?.data && typeof r.data === 'object' ? r.data : null;
+    if (body?.errcode === 0) {
+      let entry: LoginEntry | null = null;
+      try {
+        entry = LoginEntry.fromJson(body.result);
+      } catch {
+        // An accepted login without a readable record counts as not logged in.
+      }
+      if (entry) {
+        void prefs.setEntity(PrefKey.loginInfo, entry);
+        replaceStack('MainTabPage');
+        return;
+      }
+    }
+    if (body?.errcode === 200100) {
+      return show({ kind: 'refused', message: typeof body.errmsg === 'string' ? body.errmsg : '' });
+    }
+    openShellLoggedOut();
+  }
+
+  return {
+    prevInit,
+    retry() {
+      show({ kind: 'none' });
+      void prevInit();
+    },
+    async agree() {
+      if (agreeing) return;
+      agreeing = true;
+      await prefs.setString(PrefKey.initTip, '1');
+      if (closed) return;
+      show({ kind: 'none' });
+      await startHome(true);
+    },
+    closeRefusal() {
+      show({ kind: 'none' });
+      if (!closed) openShellLoggedOut();
+    },
+    dispose() {
+      closed = true;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    },
+  };
+}
+
+/** The first page: the launch picture while the app checks the service, prefetches and logs in. */
+export function SplashPage() {
+  const [dialog, setDialog] = useState<SplashDialog>({ kind: 'none' });
+  const flow = useRef<Flow | null>(null);
+  const focused = useIsFocused();
+  const exited = useExited();
+
+  useEffect(() => {
+    const f = createFlow(setDialog);
+    flow.current = f;
+    void f.prevInit();
+    return () => f.dispose();
+  }, []);
+
+  const openConvention = () => push('CommonProblems', { id: 432, title: '会员公约' });
+  const openPrivacy = () => push('Browser', { url: settings.privacyPolicyUrl, title: '隐私政策' });
+
+  return (
+    <LinearGradient colors={[colors.gradientTop, colors.gradientBottom]} style={styles.page} testID="splash">
+      <Image source={LAUNCH_PICTURE} style={StyleSheet.absoluteFill} contentFit="fill" accessible={false} />
+      {!exited && (
+        <>
+          <Dialog
+            visible={dialog.kind === 'connection'}
+            actions={[
+              { text: '退出', grey: true, onPress: exitApp },
+              { text: '重试', onPress: () => flow.current?.retry() },
+            ]}
+            testID="connection-dialog"
+          >
+            连接服务器失败,请检查您的网络!
+          </Dialog>
+          {/* A Modal sits above the navigator, so the agreement steps aside while a linked page is open. */}
+          <Dialog
+            visible={dialog.kind === 'agreement' && focused}
+            title="服务协议和隐私策略"
+            actions={[
+              { text: '退出', grey: true, onPress: exitApp },
+              { text: '同意', onPress: () => void flow.current?.agree() },
+            ]}
+            testID="agreement-dialog"
+          >
+            <Text style={styles.agreement}>
+              禾川互联采用严格的安全措施保障你的个人信息安全。你选择同意即表示充分阅读、理解并接受全部内容
+              <Text style={styles.link} accessibilityRole="link" onPress={openConvention}>
+                《会员公约》
+              </Text>
+              <Text style={styles.link} accessibilityRole="link" onPress={openPrivacy}>
+                《隐私政策》
+              </Text>
+            </Text>
+          </Dialog>
+          <Dialog
+            visible={dialog.kind === 'refused'}
+            onDismiss={() => flow.current?.closeRefusal()}
+            testID="refused-dialog"
+          >
+            {dialog.kind === 'refused' ? dialog.message : ''}
+          </Dialog>
+        </>
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  agreement: { fontSize: 15, lineHeight: 23, color: colors.text },
+  link: { color: colors.link },
+});

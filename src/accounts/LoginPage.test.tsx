@@ -1,0 +1,161 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { http, HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
+
+import { log } from '@/core/log';
+import { LoginEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { navigationRef } from '@/navigation/navigationRef';
+import { currentRoute, renderRoute } from '@testing/renderApp';
+import { mswServer, ORIGIN, queryOf, received } from '@testing/standinMsw';
+import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const lines: string[] = [];
+
+const phoneField = () => screen.getByPlaceholderText('请输入手机号');
+const passwordField = () => screen.getByPlaceholderText('输入密码');
+
+async function openLogin() {
+  renderRoute('/login');
+  await screen.findByPlaceholderText('请输入手机号');
+}
+
+function fill(phone: string, password: string) {
+  fireEvent.changeText(phoneField(), phone);
+  fireEvent.changeText(passwordField(), password);
+}
+
+function submit() {
+  fireEvent.press(screen.getByRole('button', { name: '登录' }));
+}
+
+async function settle() {
+  await new Promise((r) => setTimeout(r, 50));
+}
+
+beforeEach(async () => {
+  lines.length = 0;
+  log.setSinks((l) => lines.push(l));
+  await prefs.loadAsync();
+});
+
+describe('validation', () => {
+  it.each([
+    ['', '请输入手机'],
+    ['1380013800', '请输入11位手机号码'],
+    ['138 0013800', '请输入11位手机号码'],
+    ['138001380001', '请输入11位手机号码'],
+    ['1380013800a', '请输入11位手机号码'],
+  ])('phone "%s" shows "%s" under the field and sends nothing', async (phone, message) => {
+    await openLogin();
+    fill(phone, SEED_PASSWORD);
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    if (message === '请输入11位手机号码') expect(screen.queryByText('请输入手机')).toBeNull();
+    await settle();
+    expect(received('auth/login')).toHaveLength(0);
+  });
+
+  it('with both fields empty shows both messages at once and sends nothing', async () => {
+    await openLogin();
+    submit();
+    expect(await screen.findByText('请输入手机')).toBeTruthy();
+    expect(screen.getByText('密码不能为空')).toBeTruthy();
+    await settle();
+    expect(received('auth/login')).toHaveLength(0);
+  });
+});
+
+describe('log-in', () => {
+  it('stores the login and the credentials and replaces the whole stack with the shell', async () => {
+    renderRoute('/loginHome');
+    fireEvent.press(await screen.findByText('登录'));
+    await openLoginFromHome();
+    fill(SEED_MOBILE, SEED_PASSWORD);
+    submit();
+    await waitFor(() => expect(currentRoute()).toBe('MainTabPage'));
+    expect(queryOf(received('auth/login')[0])).toEqual([
+      ['mobile', SEED_MOBILE],
+      ['captcha', SEED_PASSWORD],
+    ]);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['MainTabPage']);
+    expect(prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile).toBe(SEED_MOBILE);
+    expect(secure.get('account')).toBe(SEED_MOBILE);
+    expect(secure.get('password')).toBe(SEED_PASSWORD);
+    expect(secure.get('token')).toBeTruthy();
+    expect(lines.join('\n')).not.toContain(SEED_PASSWORD);
+  });
+
+  it('a login started from the "我的" tab ends on a new shell that shows "首页"', async () => {
+    renderRoute('MainTabPage');
+    fireEvent.press(await screen.findByRole('tab', { name: '我的' }));
+    await waitFor(() => expect(currentRoute()).toBe('/loginHome'));
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await openLoginFromHome();
+    fill(SEED_MOBILE, SEED_PASSWORD);
+    submit();
+    await waitFor(() =>
+      expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['MainTabPage']),
+    );
+    const selected = screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
+    expect(selected.map((t) => t.props.accessibilityLabel)).toEqual(['首页']);
+  });
+
+  it('refused with 200100: the message in a dialog, nothing stored, the page stays; a tap beside closes it', async () => {
+    await openLogin();
+    fill(SEED_MOBILE, 'not-the-password');
+    submit();
+    expect(await screen.findByText('账号或密码错误')).toBeTruthy();
+    expect(currentRoute()).toBe('/login');
+    expect(prefs.has(PrefKey.loginInfo)).toBe(false);
+    expect(secure.has('account')).toBe(false);
+    expect(secure.has('password')).toBe(false);
+    fireEvent.press(screen.getByTestId('login-refused-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByText('账号或密码错误')).toBeNull());
+    expect(phoneField().props.value).toBe(SEED_MOBILE);
+  });
+
+  it.each([
+    ['another non-zero code', () => HttpResponse.json({ errcode: 1, errmsg: '账号已冻结' })],
+    ['no reply', () => HttpResponse.error()],
+    ['an accepted login without a readable record', () => HttpResponse.json({ errcode: 0, errmsg: '' })],
+  ])('answered with %s: no message, nothing stored, the page stays', async (_what, reply) => {
+    const answered = jest.fn(reply);
+    mswServer.use(http.get(`${ORIGIN}/api/auth/login`, answered));
+    await openLogin();
+    fill(SEED_MOBILE, SEED_PASSWORD);
+    submit();
+    await waitFor(() => expect(answered).toHaveBeenCalled());
+    await settle();
+    expect(screen.queryByText('账号已冻结')).toBeNull();
+    expect(currentRoute()).toBe('/login');
+    expect(prefs.has(PrefKey.loginInfo)).toBe(false);
+    expect(secure.has('password')).toBe(false);
+  });
+});
+
+describe('focus glow', () => {
+  const rounded = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(`${testID}-box`).props.style).borderRadius;
+
+  it('follows the focus from field to field', async () => {
+    await openLogin();
+    fireEvent(phoneField(), 'focus');
+    const phoneFocused = rounded('login-phone');
+    const passwordIdle = rounded('login-password');
+    expect(phoneFocused).toBeGreaterThan(passwordIdle!);
+    fireEvent(phoneField(), 'blur');
+    fireEvent(passwordField(), 'focus');
+    expect(rounded('login-password')).toBe(phoneFocused);
+    expect(rounded('login-phone')).toBe(passwordIdle);
+  });
+});
+
+async function openLoginFromHome() {
+  await waitFor(() => expect(currentRoute()).toBe('/login'));
+  await screen.findByPlaceholderText('输入密码');
+}

@@ -1,0 +1,47 @@
+import { BackHandler, Platform } from 'react-native';
+
+import { exitApp, hasExited, resetExitForTests, subscribeExit } from '@/core/platform/exitApp';
+
+const os = Platform.OS;
+afterEach(() => {
+  Platform.OS = os;
+  resetExitForTests();
+});
+
+describe('exitApp', () => {
+  it('ends the process on Android', () => {
+    Platform.OS = 'android';
+    const spy = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    exitApp();
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  });
+
+  it('on iOS leaves the app blank, telling the pages that offered it', () => {
+    Platform.OS = 'ios';
+    const heard = jest.fn();
+    const stop = subscribeExit(heard);
+    expect(hasExited()).toBe(false);
+    exitApp();
+    expect(hasExited()).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('on web closes the window where it may, and otherwise leaves for an empty page', () => {
+    Platform.OS = 'web';
+    const g = globalThis as unknown as { close?: () => void; location?: unknown };
+    const saved = { close: g.close, location: g.location };
+    const replace = jest.fn();
+    g.close = jest.fn();
+    g.location = { replace };
+    try {
+      exitApp();
+      expect(g.close).toHaveBeenCalled();
+      expect(replace).toHaveBeenCalledWith('about:blank');
+    } finally {
+      g.close = saved.close;
+      g.location = saved.location;
+    }
+  });
+});

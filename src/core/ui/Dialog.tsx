@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors } from '@/core/ui/theme';
+
+export type DialogAction = {
+  text: string;
+  onPress: () => void;
+  /** Grey for the declining choice ("退出", "以后再说"), blue otherwise. */
+  grey?: boolean;
+  disabled?: boolean;
+};
+
+type Props = {
+  visible: boolean;
+  title?: string;
+  /** A text is shown as the dialog's message; anything else as it is. */
+  children: ReactNode;
+  actions?: DialogAction[];
+  /** Called for the back key and a tap beside the card; without it neither closes the dialog. */
+  onDismiss?: () => void;
+  /** Whether a tap beside the card closes the dialog too (default), or only the back key. */
+  backdropDismiss?: boolean;
+  testID?: string;
+};
+
+const ignore = () => undefined;
+// The web build moves the focus into an opened dialog, which may land on the dimmed mask; that
+// tap target needs no focus ring ("none" is a web value).
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+
+/** The centred white dialog card over a dimmed page, in the toolkit's Modal. */
+export function Dialog({
+  visible,
+  title,
+  children,
+  actions = [],
+  onDismiss,
+  backdropDismiss = true,
+  testID,
+}: Props) {
+  const onBackdrop = backdropDismiss ? onDismiss : undefined;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss ?? ignore}
+      statusBarTranslucent
+    >
+      <View style={styles.mask} testID={testID}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
+          onPress={onBackdrop}
+          disabled={!onBackdrop}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View style={styles.card} accessibilityViewIsModal>
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          <View style={[styles.body, !title && styles.bodyAlone]}>
+            {typeof children === 'string' ? <Text style={styles.message}>{children}</Text> : children}
+          </View>
+          {actions.length > 0 && (
+            <View style={styles.actions}>
+              {actions.map((a, i) => (
+                <Pressable
+                  key={a.text}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !!a.disabled }}
+                  disabled={a.disabled}
+                  onPress={a.onPress}
+                  style={({ pressed }) => [
+                    styles.action,
+                    i > 0 && styles.actionDivider,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.actionText, a.grey && styles.grey, a.disabled && styles.disabledText]}>
+                    {a.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 36,
+  },
+  card: { width: '100%', maxWidth: 320, backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
+  title: {
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  bodyAlone: { paddingTop: 22, paddingBottom: 22 },
+  message: { fontSize: 15, lineHeight: 22, color: colors.text },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  action: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  pressed: { backgroundColor: colors.pageGrey },
+  actionText: { fontSize: 16, color: colors.primary, fontWeight: '500' },
+  grey: { color: colors.textMuted, fontWeight: '400' },
+  disabledText: { color: colors.disabled },
+});
