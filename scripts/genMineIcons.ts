@@ -12,7 +12,6 @@ type Shape = (x: number, y: number) => boolean;
 const SIZE = 96;
 const OUT = resolve(__dirname, '..', 'assets', 'images', 'icons');
 
-
 function rgbaPng(size: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y++) {

@@ -5,7 +5,6 @@ import { encodePng } from '../standin/png';
 export type Rgba = [number, number, number, number];
 export type Shape = (x: number, y: number) => boolean;
 
-
 export function hex(h: string, alpha = 255): Rgba {
   const v = h.replace('#', '');
   return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16), alpha];

@@ -42,7 +42,11 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.frame}>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => '禾川公益' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => '禾川公益' }}
+          >
             <AppNavigator />
           </NavigationContainer>
           <Hosts />

@@ -47,7 +47,9 @@ export function AppNavigator({ initialRouteName = 'SplashPage', initialParams }:
           name={name}
           getComponent={pages[name]}
           initialParams={name === initialRouteName ? (initialParams as never) : undefined}
-          options={FULL_SCREEN.includes(name) ? { animation: 'fade', presentation: 'fullScreenModal' } : undefined}
+          options={
+            FULL_SCREEN.includes(name) ? { animation: 'fade', presentation: 'fullScreenModal' } : undefined
+          }
         />
       ))}
     </Stack.Navigator>

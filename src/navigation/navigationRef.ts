@@ -14,12 +14,15 @@ export function push<N extends RouteName>(name: N, ...args: Args<N>): void {
 /** Replaces the whole page stack with one page. */
 export function replaceStack<N extends RouteName>(name: N, ...args: Args<N>): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }));
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),
+  );
 }
 
 /** Replaces the current page with another, so that back leads to the page below it. */
 export function replaceTop<N extends RouteName>(name: N, ...args: Args<N>): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
+  if (navigationRef.isReady())
+    navigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
 }
 
 export function pop(): void {

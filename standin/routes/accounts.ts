@@ -11,7 +11,10 @@ export function registerAccountRoutes(api: Hono, ctx: RouteCtx): void {
     const user = ctx.users().find((u) => u.mobile === mobile);
     if (!user || user.password !== password) return refuse(c, 200100, '账号或密码错误');
     ctx.login(c, user);
-    return ok(c, new LoginEntry({ mobile: user.mobile, nickname: user.nickname, headimg: user.headimg }).toJson());
+    return ok(
+      c,
+      new LoginEntry({ mobile: user.mobile, nickname: user.nickname, headimg: user.headimg }).toJson(),
+    );
   });
 
   api.get('/auth/sendCode', (c) => {

@@ -18,7 +18,8 @@ export function seedVersion() {
 }
 
 export function registerCoreRoutes(api: Hono, ctx: RouteCtx): void {
-  const core = () => ctx.state.slice('core', () => ({ version: seedVersion().toJson() as Record<string, unknown> }));
+  const core = () =>
+    ctx.state.slice('core', () => ({ version: seedVersion().toJson() as Record<string, unknown> }));
 
   api.get('/huzhu/count', (c) => ok(c, JOINED_COUNT));
 

@@ -61,8 +61,19 @@ export function TelButton({ onPress, tint = colors.black }: { onPress: () => voi
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  filled: { backgroundColor: colors.appBar, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  transparent: { backgroundColor: 'transparent', position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
+  filled: {
+    backgroundColor: colors.appBar,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  transparent: {
+    backgroundColor: 'transparent',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+  },
   row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 64, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', paddingRight: 8 },
