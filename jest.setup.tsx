@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Image } from 'react-native';
 
+import { log } from '@/core/log';
 import { prefs } from '@/core/storage/prefs';
 import { tokenStore } from '@/core/storage/tokenStore';
 import { mswServer, standin } from '@testing/standinMsw';
@@ -61,6 +62,8 @@ jest.spyOn(Image, 'getSize').mockImplementation(((uri: string, ok?: (w: number, 
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: 'bypass' }));
 beforeEach(async () => {
+  // Tests read the log through `log.setSinks`; the console stays quiet unless a test asks for it.
+  log.setSinks(() => undefined);
   standin.state.reset();
   prefs.resetForTests();
   tokenStore.forgetForTests();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { log } from '@/core/log';
 import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
@@ -123,6 +124,7 @@ describe('BindPhone', () => {
 
   describe('saving', () => {
     it('moves the account to the new number and keeps showing and storing the old one', async () => {
+      log.useConsole();
       const logged = [jest.spyOn(console, 'log'), jest.spyOn(console, 'warn')];
       await openPage();
       fireEvent.press(codeButton());

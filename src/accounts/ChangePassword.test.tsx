@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
@@ -25,6 +26,7 @@ describe('ChangePassword', () => {
   afterEach(() => act(() => hud.dismiss()));
 
   it('sends the new password and reports success, keeping the typed fields and the stored password', async () => {
+    log.useConsole();
     const logged = [jest.spyOn(console, 'log'), jest.spyOn(console, 'warn')];
     await openPage();
     fill('newpass88', 'newpass88');

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
+import { log } from '@/core/log';
 import { acceptNativeFileParts, galleryGives } from '@/accounts/photoTestKit';
 import { hud } from '@/core/ui/hud';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
@@ -322,6 +323,7 @@ describe('RealName', () => {
   it('never writes the id number or the name to the log', async () => {
     const lines: string[] = [];
     const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    log.useConsole();
     jest.spyOn(console, 'log').mockImplementation(keep);
     jest.spyOn(console, 'warn').mockImplementation(keep);
     await openForm({ type: 1 }, 0);

@@ -3,8 +3,10 @@
 
 type Sink = (line: string) => void;
 
-let sink: Sink = (line) => console.log(line);
-let errorSink: Sink = (line) => console.warn(line);
+const toConsole: Sink = (line) => console.log(line);
+const toConsoleWarn: Sink = (line) => console.warn(line);
+let sink: Sink = toConsole;
+let errorSink: Sink = toConsoleWarn;
 
 export const log = {
   info(line: string): void {
@@ -17,5 +19,10 @@ export const log = {
   setSinks(info: Sink, error: Sink = info): void {
     sink = info;
     errorSink = error;
+  },
+  /** Back to the console (the default). */
+  useConsole(): void {
+    sink = toConsole;
+    errorSink = toConsoleWarn;
   },
 };

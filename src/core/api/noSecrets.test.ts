@@ -1,4 +1,5 @@
 import { DioUtils } from '@/core/api/DioUtils';
+import { log } from '@/core/log';
 import { tokenStore } from '@/core/storage/tokenStore';
 import { standin } from '@testing/standinMsw';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
@@ -11,6 +12,7 @@ const NEW_PASSWORD = 'newpass!2026';
 describe('console output', () => {
   let out: string[];
   beforeEach(() => {
+    log.useConsole();
     out = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
