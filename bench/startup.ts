@@ -59,10 +59,9 @@ async function main() {
       trips.push((slow - base) / LATENCY);
     }
     trips.sort((a, b) => a - b);
-    out(
-      `start-up round trips to the tab shell, (t(latency) - t(0)) / latency: ${trips[1].toFixed(2)} ` +
-        '(the probe, then the eleven-request prefetch at once: goal <= 2.5)',
-    );
+    out(`start-up round trips to the tab shell, (t(latency) - t(0)) / latency: ${trips[1].toFixed(2)}`);
+    // The probe must answer before the prefetch starts, so one trip is its own.
+    out(`  of which the eleven-request prefetch: ${(trips[1] - 1).toFixed(2)} (goal <= 1.5)`);
     out(`web bundle: ${(bundleGzip() / 1024).toFixed(0)} KiB gzip (JavaScript)`);
   } finally {
     await browser.close();
