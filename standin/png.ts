@@ -44,17 +44,29 @@ export function encodePng(width: number, height: number, rows: Buffer[], alpha: 
   ]);
 }
 
-export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb, band?: Rgb): Buffer {
+/** A shape in unit coordinates (0..1 across, y downwards), painted white over the gradient. */
+type Mark = (u: number, v: number) => boolean;
+
+// A head and shoulders, for avatars.
+const PERSON: Mark = (u, v) =>
+  (u - 0.5) ** 2 + (v - 0.4) ** 2 < 0.032 || ((u - 0.5) ** 2) / 0.09 + ((v - 1.02) ** 2) / 0.16 < 1;
+
+// A sun over two hills, the usual picture placeholder.
+const LANDSCAPE: Mark = (u, v) =>
+  (u - 0.7) ** 2 + (v - 0.32) ** 2 < 0.006 ||
+  v > 0.78 - 0.28 * Math.exp(-(((u - 0.35) / 0.18) ** 2)) ||
+  v > 0.82 - 0.2 * Math.exp(-(((u - 0.72) / 0.15) ** 2));
+
+export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb, mark?: Mark): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const t = height > 1 ? y / (height - 1) : 0;
     const row = Buffer.alloc(1 + width * 3);
-    const inBand = band && y > height * 0.42 && y < height * 0.58;
+    const base = [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as Rgb;
     for (let x = 0; x < width; x++) {
-      const c: Rgb =
-        inBand && x > width * 0.1 && x < width * 0.9
-          ? band!
-          : ([0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as Rgb);
+      const white = mark?.(x / width, y / height);
+      // The mark is a translucent white, so the colours still tell pictures apart.
+      const c = white ? (base.map((ch) => Math.round(ch + (255 - ch) * 0.75)) as Rgb) : base;
       row[1 + x * 3] = c[0];
       row[2 + x * 3] = c[1];
       row[3 + x * 3] = c[2];
@@ -73,5 +85,5 @@ export function pictureFor(name: string, width = 480, height = 270): Buffer {
     120 + ((h >> (n + 7)) & 0x5f),
     170 + ((h >> (n + 3)) & 0x4f),
   ];
-  return gradientPng(width, height, hue(0), hue(9), [255, 255, 255]);
+  return gradientPng(width, height, hue(0), hue(9), /avatar|head/i.test(name) ? PERSON : LANDSCAPE);
 }
