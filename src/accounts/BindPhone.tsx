@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { replyOutcome } from '@/accounts/replyOutcome';
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
+import { accepted, envelopeOf } from '@/core/api/envelope';
 import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
@@ -34,7 +34,7 @@ export function BindPhone() {
       // Without a number on record there is nobody to send the code to.
       if (!recorded) return false;
       const reply = await DioUtils.get('auth/sendCode', { phoneNumbers: recorded, type: 'mobileupdate' });
-      return !!reply && replyOutcome(reply.data).ok;
+      return !!reply && accepted(reply.data);
     });
 
   const saveData = async () => {
@@ -45,8 +45,8 @@ export function BindPhone() {
     }
     const reply = await DioUtils.get('account/update_mobile', { mobile: newPhone, sms: code });
     if (!reply) return;
-    const { ok, errmsg } = replyOutcome(reply.data);
-    if (ok) hud.success('保存成功');
+    const { errcode, errmsg } = envelopeOf(reply.data);
+    if (errcode === 0) hud.success('保存成功');
     else hud.error(errmsg);
   };
 

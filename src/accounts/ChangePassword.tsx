@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { replyOutcome } from '@/accounts/replyOutcome';
 import { DioUtils } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
 import { rpx, rpx1080 } from '@/core/ui/rpx';
@@ -20,8 +20,8 @@ export function ChangePassword() {
     }
     const reply = await DioUtils.get('account/update_pwd', { pwd: password });
     if (!reply) return;
-    const { ok, errmsg } = replyOutcome(reply.data);
-    if (ok) hud.success('保存成功');
+    const { errcode, errmsg } = envelopeOf(reply.data);
+    if (errcode === 0) hud.success('保存成功');
     else hud.error(errmsg);
   };
 

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DioUtils } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
@@ -30,11 +31,11 @@ export function LeaveMessage() {
     // A picture still on its way is waited for, so that the feedback carries the picture shown.
     if (tiles.isUploading()) await hud.withLoading('', tiles.waitForUploads);
     const body = { title, content, type: 'pt', imgs: tiles.keys()[0] ?? '' };
-    const reply = await DioUtils.post<{ errcode?: unknown; errmsg?: unknown }>('fankui', body);
+    const reply = await DioUtils.post('fankui', body);
     if (!reply) return;
-    if (reply.data?.errcode === 0) replaceTop('SubmitFankui');
-    else
-      hud.error(typeof reply.data?.errmsg === 'string' && reply.data.errmsg ? reply.data.errmsg : '提交失败');
+    const { errcode, errmsg } = envelopeOf(reply.data);
+    if (errcode === 0) replaceTop('SubmitFankui');
+    else hud.error(errmsg || '提交失败');
   };
 
   const submit = () => {

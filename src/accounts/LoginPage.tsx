@@ -4,8 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DismissArea, LoginField } from '@/accounts/LoginField';
-import { DioUtils } from '@/core/api/DioUtils';
-import { LoginEntry } from '@/core/model/userEntry';
+import { requestLogin } from '@/core/common/loginReply';
 import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
@@ -19,7 +18,6 @@ const APP_ICON = require('../../assets/images/app_icon.png');
 const ELEVEN_DIGITS = /^\d{11}$/;
 
 type Field = 'phone' | 'password';
-type LoginReply = { errcode?: unknown; errmsg?: unknown; result?: unknown };
 
 export function validatePhone(text: string): string | null {
   if (!text) return '请输入手机';
@@ -57,22 +55,15 @@ export function LoginPage() {
     const next = { phone: validatePhone(phone), password: validatePassword(password) };
     setErrors(next);
     if (next.phone || next.password) return;
-    const r = await DioUtils.get<LoginReply>('auth/login', { mobile: phone, captcha: password });
+    const outcome = await requestLogin(phone, password);
     if (!mounted.current) return;
-    const body = r?.data && typeof r.data === 'object' ? r.data : null;
-    if (body?.errcode === 200100) {
-      setRefusal(typeof body.errmsg === 'string' ? body.errmsg : '');
+    if (outcome.kind === 'refused') {
+      setRefusal(outcome.message);
       return;
     }
-    if (body?.errcode !== 0) return;
-    let entry: LoginEntry;
-    try {
-      entry = LoginEntry.fromJson(body.result);
-    } catch {
-      // An accepted login without a readable record leaves the user where they are.
-      return;
-    }
-    void prefs.setEntity(PrefKey.loginInfo, entry);
+    // Any other refusal, or an accepted login without a readable record, leaves the user here.
+    if (outcome.kind !== 'loggedIn') return;
+    void prefs.setEntity(PrefKey.loginInfo, outcome.entry);
     await Promise.all([
       secureStore.set(SecureKey.account, phone).catch(() => undefined),
       secureStore.set(SecureKey.password, password).catch(() => undefined),

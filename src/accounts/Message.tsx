@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import { accepted } from '@/core/api/envelope';
 import { MessageListEntry, type MessageEntity } from '@/core/model/MessageEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
@@ -25,9 +26,9 @@ export function Message() {
   // No confirmation; every tap sends its own request. An unanswered one changes nothing.
   const _delete = useCallback(
     async (id: number | null) => {
-      const reply = await DioUtils.delete<{ errcode?: unknown }>('message/del', { id });
+      const reply = await DioUtils.delete('message/del', { id });
       if (!reply) return;
-      if (reply.data?.errcode === 0) {
+      if (accepted(reply.data)) {
         hud.success('删除成功');
         void refresh();
       } else {

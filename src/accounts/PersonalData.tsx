@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { birthdayText, parseBirthday } from '@/accounts/birthday';
-import { replyOutcome } from '@/accounts/replyOutcome';
 import { Avatar } from '@/accounts/UserHeader';
 import { DioUtils } from '@/core/api/DioUtils';
+import { accepted } from '@/core/api/envelope';
 import { uploadImage, type PickedFile } from '@/core/api/upload';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
@@ -100,7 +100,7 @@ export function PersonalData() {
     });
     const reply = await DioUtils.post('account/base', body);
     if (!reply) return;
-    if (replyOutcome(reply.data).ok) hud.success('保存成功');
+    if (accepted(reply.data)) hud.success('保存成功');
     else hud.error('保存失败');
   };
 

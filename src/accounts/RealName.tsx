@@ -16,6 +16,7 @@ import { NetworkPicture } from '@/accounts/NetworkPicture';
 import { RealNameCard } from '@/accounts/RealNameCard';
 import { TipBanner } from '@/accounts/RealNameAuthentication';
 import { DioUtils } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
 import { UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
@@ -155,13 +156,11 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
       studentCard,
       veteranCard,
     };
-    const reply = await hud.withLoading('提交中...', () =>
-      DioUtils.post<{ errcode?: unknown; errmsg?: unknown }>('realName', body),
-    );
+    const reply = await hud.withLoading('提交中...', () => DioUtils.post('realName', body));
     if (!reply) return;
-    if (reply.data?.errcode === 0) replaceTop('SubmitFankui');
-    else
-      hud.error(typeof reply.data?.errmsg === 'string' && reply.data.errmsg ? reply.data.errmsg : '提交失败');
+    const { errcode, errmsg } = envelopeOf(reply.data);
+    if (errcode === 0) replaceTop('SubmitFankui');
+    else hud.error(errmsg || '提交失败');
   };
 
   return (

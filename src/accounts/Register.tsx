@@ -8,6 +8,7 @@ import { DismissArea, LoginField } from '@/accounts/LoginField';
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
+import { accepted, envelopeOf } from '@/core/api/envelope';
 import { settings } from '@/core/config';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
@@ -20,12 +21,6 @@ const APP_ICON = require('../../assets/images/app_icon.png');
 const ELEVEN_DIGITS = /^\d{11}$/;
 
 type Field = 'phone' | 'code' | 'password' | 'invite';
-type Reply = { errcode?: unknown; errmsg?: unknown };
-
-function envelopeOf(data: unknown): Reply | null {
-  return data && typeof data === 'object' ? (data as Reply) : null;
-}
-
 /** Registration with an SMS code; it logs nobody in. */
 export function Register({ navigation }: ScreenProps<'/register'>) {
   const insets = useSafeAreaInsets();
@@ -58,7 +53,7 @@ export function Register({ navigation }: ScreenProps<'/register'>) {
   const _sendCode = () =>
     countdown.request(async () => {
       const r = await DioUtils.get('auth/sendCode', { phoneNumbers: phone });
-      return envelopeOf(r?.data)?.errcode === 0;
+      return !!r && accepted(r.data);
     });
 
   const registerSubmit = async () => {
@@ -69,11 +64,11 @@ export function Register({ navigation }: ScreenProps<'/register'>) {
     const r = await DioUtils.get('auth/reg', { mobile: phone, captcha: code, password, invite });
     if (!r || !mounted.current) return;
     const body = envelopeOf(r.data);
-    if (body?.errcode === 0) {
+    if (body.errcode === 0) {
       hud.success('注册成功');
       navigation.goBack();
     } else {
-      hud.error(typeof body?.errmsg === 'string' ? body.errmsg : '');
+      hud.error(body.errmsg);
     }
   };
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FamilyPage } from '@/plans/FamilyPage';
 import { MinePage } from '@/accounts/MinePage';
 import { DioUtils } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
 import { isLoggedIn } from '@/core/common/helper';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
@@ -52,10 +53,13 @@ export async function _checkAppInfo(): Promise<UpdateData | null> {
 
 /** Refreshes the cached user record; any failure leaves the stored one as it was. */
 export async function _check(): Promise<void> {
-  const r = await DioUtils.get<{ errcode?: unknown; result?: { user?: unknown } }>('auth/check');
-  const body = r?.data;
-  if (!body || body.errcode !== 0) return;
-  const user = tryParse(UsersEntry, body.result?.user);
+  const r = await DioUtils.get('auth/check');
+  const { errcode, result } = envelopeOf(r?.data);
+  if (errcode !== 0) return;
+  const user = tryParse(
+    UsersEntry,
+    result && typeof result === 'object' ? (result as { user?: unknown }).user : null,
+  );
   if (user) void prefs.setEntity(PrefKey.userInfo, user);
 }
 

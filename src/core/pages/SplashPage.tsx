@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import { requestLogin } from '@/core/common/loginReply';
 import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
 import { settings } from '@/core/config';
 import { FundProjectList } from '@/core/model/FundProjectEntity';
@@ -17,7 +18,6 @@ import {
 } from '@/core/model/modelEntry';
 import { MutualHelpListEntry } from '@/core/model/RescueEntry';
 import { SkillBannerListEntry, SkillMenuListEntry } from '@/core/model/SkillBannerListEntry';
-import { LoginEntry } from '@/core/model/userEntry';
 import { exitApp, useExited } from '@/core/platform/exitApp';
 import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
@@ -153,28 +153,15 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
     ]);
     if (closed) return;
     if (!account || !password) return openShellLoggedOut();
-    const r = await DioUtils.get<{ errcode?: unknown; errmsg?: unknown; result?: unknown }>('auth/login', {
-      mobile: account,
-      captcha: password,
-    });
+    const outcome = await requestLogin(account, password);
     if (closed) return;
-    const body = r?.data && typeof r.data === 'object' ? r.data : null;
-    if (body?.errcode === 0) {
-      let entry: LoginEntry | null = null;
-      try {
-        entry = LoginEntry.fromJson(body.result);
-      } catch {
-        // An accepted login without a readable record counts as not logged in.
-      }
-      if (entry) {
-        void prefs.setEntity(PrefKey.loginInfo, entry);
-        replaceStack('MainTabPage');
-        return;
-      }
+    if (outcome.kind === 'loggedIn') {
+      void prefs.setEntity(PrefKey.loginInfo, outcome.entry);
+      replaceStack('MainTabPage');
+      return;
     }
-    if (body?.errcode === 200100) {
-      return show({ kind: 'refused', message: typeof body.errmsg === 'string' ? body.errmsg : '' });
-    }
+    if (outcome.kind === 'refused') return show({ kind: 'refused', message: outcome.message });
+    // An accepted login without a readable record counts as not logged in, as does no answer.
     openShellLoggedOut();
   }
 
