@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
-import { accepted, envelopeOf } from '@/core/api/envelope';
+import { accepted } from '@/core/api/envelope';
 import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
-import { AppBar } from '@/core/ui/AppBar';
-import { hud } from '@/core/ui/hud';
+import { AppBar, AppBarTextButton } from '@/core/ui/AppBar';
+import { showSubmitOutcome } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 
@@ -44,22 +44,12 @@ export function BindPhone() {
       return;
     }
     const reply = await DioUtils.get('account/update_mobile', { mobile: newPhone, sms: code });
-    if (!reply) return;
-    const { errcode, errmsg } = envelopeOf(reply.data);
-    if (errcode === 0) hud.success('保存成功');
-    else hud.error(errmsg);
+    if (reply) showSubmitOutcome(reply.data, '保存成功');
   };
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title="手机绑定"
-        right={
-          <Pressable onPress={() => void saveData()} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.save}>保存</Text>
-          </Pressable>
-        }
-      />
+      <AppBar title="手机绑定" right={<AppBarTextButton label="保存" onPress={() => void saveData()} />} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
           <Text style={styles.label}>原手机号</Text>
@@ -108,7 +98,6 @@ export function BindPhone() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  save: { fontSize: 15, color: colors.text },
   row: {
     height: rpx(100),
     flexDirection: 'row',

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
-import { AppBar } from '@/core/ui/AppBar';
-import { hud } from '@/core/ui/hud';
+import { AppBar, AppBarTextButton } from '@/core/ui/AppBar';
+import { hud, showSubmitOutcome } from '@/core/ui/hud';
 import { rpx, rpx1080 } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 
@@ -19,22 +18,12 @@ export function ChangePassword() {
       return;
     }
     const reply = await DioUtils.get('account/update_pwd', { pwd: password });
-    if (!reply) return;
-    const { errcode, errmsg } = envelopeOf(reply.data);
-    if (errcode === 0) hud.success('保存成功');
-    else hud.error(errmsg);
+    if (reply) showSubmitOutcome(reply.data, '保存成功');
   };
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title="密码修改"
-        right={
-          <Pressable onPress={() => void submitData()} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.save}>保存</Text>
-          </Pressable>
-        }
-      />
+      <AppBar title="密码修改" right={<AppBarTextButton label="保存" onPress={() => void submitData()} />} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={{ height: rpx1080(30) }} />
         <View style={styles.row}>
@@ -72,7 +61,6 @@ export function ChangePassword() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  save: { fontSize: 15, color: colors.text },
   row: {
     height: rpx(100),
     flexDirection: 'row',

@@ -59,6 +59,15 @@ export function TelButton({ onPress, tint = colors.black }: { onPress: () => voi
   );
 }
 
+/** A text action at the right end of the title bar ("保存"). */
+export function AppBarTextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8}>
+      <Text style={styles.textButton}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   filled: {
@@ -78,5 +87,6 @@ const styles = StyleSheet.create({
   side: { width: 64, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', paddingRight: 8 },
   backBtn: { paddingHorizontal: 6, paddingVertical: 2 },
+  textButton: { fontSize: 15, color: colors.text },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '400' },
 });

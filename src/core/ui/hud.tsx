@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { envelopeOf } from '@/core/api/envelope';
 import { colors } from '@/core/ui/theme';
 
 // The global loading/success/error overlay and the centred toasts. One state, one host at the root.
@@ -53,6 +54,14 @@ export const hud = {
     return state;
   },
 };
+
+/** A submit's answer in the overlay: the success text when accepted, else the service's message. */
+export function showSubmitOutcome(data: unknown, successText: string): boolean {
+  const { errcode, errmsg } = envelopeOf(data);
+  if (errcode === 0) hud.success(successText);
+  else hud.error(errmsg);
+  return errcode === 0;
+}
 
 function subscribe(l: () => void) {
   listeners.add(l);
