@@ -49,7 +49,7 @@ type Mark = (u: number, v: number) => boolean;
 
 // A head and shoulders, for avatars.
 const PERSON: Mark = (u, v) =>
-  (u - 0.5) ** 2 + (v - 0.4) ** 2 < 0.032 || ((u - 0.5) ** 2) / 0.09 + ((v - 1.02) ** 2) / 0.16 < 1;
+  (u - 0.5) ** 2 + (v - 0.4) ** 2 < 0.032 || (u - 0.5) ** 2 / 0.09 + (v - 1.02) ** 2 / 0.16 < 1;
 
 // A sun over two hills, the usual picture placeholder.
 const LANDSCAPE: Mark = (u, v) =>
