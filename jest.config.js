@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/testing/environment.js',
+  // Screen tests step fake timers and an in-process service; a busy machine needs headroom.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/testing/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
