@@ -93,7 +93,10 @@ describe('the personal pages', () => {
     await visible(page, '60S').waitFor();
     const sms = (await h.control(`sms?phone=${SEED_MOBILE}`)) as { code: string | null };
     assert.ok(sms.code);
-    await page.getByPlaceholder('请输入新手机').filter({ visible: true }).fill('13700001111');
+    const newPhone = page.getByPlaceholder('请输入新手机').filter({ visible: true });
+    await newPhone.fill('13700001111');
+    // A focused row field shows the caret, not the browser's focus ring.
+    assert.equal(await newPhone.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
     await shot(page, 'accounts-BindPhone');
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
 

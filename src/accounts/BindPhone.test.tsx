@@ -181,6 +181,15 @@ describe('BindPhone', () => {
       expect(codeField().props.placeholderTextColor).toBe(colors.red);
     });
 
+    it('turns the hint of a field that kept the focus grey again when it is tapped', async () => {
+      await openPage();
+      fireEvent(codeField(), 'focus');
+      save();
+      expect(codeField().props.placeholderTextColor).toBe(colors.red);
+      fireEvent(codeField(), 'pressIn');
+      expect(codeField().props.placeholderTextColor).toBe(colors.textMuted);
+    });
+
     it('stays as it was without a message when no answer comes', async () => {
       await openPage();
       standin.state.faults.set('account/update_mobile', { drop: true });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
@@ -58,9 +59,11 @@ export function BindPhone() {
         <View style={styles.row}>
           <Text style={styles.label}>新手机号</Text>
           <TextInput
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_RING]}
             value={newPhone}
             onChangeText={setNewPhone}
+            // A tap on a field that already has the focus brings no focus event.
+            onPressIn={() => setPhoneHintGrey(true)}
             onFocus={() => setPhoneHintGrey(true)}
             placeholder="请输入新手机"
             placeholderTextColor={phoneHintGrey ? HINT_GREY : HINT_RED}
@@ -71,9 +74,10 @@ export function BindPhone() {
         <View style={styles.row}>
           <Text style={styles.label}>短信验证码</Text>
           <TextInput
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_RING]}
             value={code}
             onChangeText={setCode}
+            onPressIn={() => setCodeHintGrey(true)}
             onFocus={() => setCodeHintGrey(true)}
             placeholder="请输入短信验证码"
             placeholderTextColor={codeHintGrey ? HINT_GREY : HINT_RED}

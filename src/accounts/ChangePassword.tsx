@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
 import { DioUtils } from '@/core/api/DioUtils';
 import { AppBar, AppBarTextButton } from '@/core/ui/AppBar';
 import { hud, showSubmitOutcome } from '@/core/ui/hud';
@@ -29,7 +30,7 @@ export function ChangePassword() {
         <View style={styles.row}>
           <Text style={styles.label}>密码</Text>
           <TextInput
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_RING]}
             value={password}
             onChangeText={setPassword}
             placeholder="请输入密码"
@@ -43,7 +44,7 @@ export function ChangePassword() {
         <View style={styles.row}>
           <Text style={styles.label}>确认密码</Text>
           <TextInput
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_RING]}
             value={confirm}
             onChangeText={setConfirm}
             placeholder="请重复输入密码"

@@ -110,6 +110,13 @@ describe('PersonalData', () => {
     expect((await savedBody()).sex).toBe(sex);
   });
 
+  it('sends 2 for a record without a sex, which shows "女"', async () => {
+    await openPage({ sex: null as unknown as number });
+    expect(shows('性别')).toBe('女');
+    expect((await savedBody()).sex).toBe(2);
+    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+  });
+
   it('sends the sex chosen in the picker', async () => {
     await openPage({ sex: 0 });
     fireEvent.press(rowText('性别'));

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { birthdayText, parseBirthday } from '@/accounts/birthday';
+import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
 import { Avatar } from '@/accounts/UserHeader';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
@@ -96,7 +97,8 @@ export function PersonalData() {
       headimg: avatar,
       // Saved in the form it loads back in; with no date chosen the stored value goes back unchanged.
       birthday: picked ? birthdayText(picked) : (record.birthday ?? ''),
-      sex: touched.current.sex ? (sexText === '男' ? 1 : 2) : record.sex,
+      // A record without a sex has nothing to keep: what the row shows goes out.
+      sex: touched.current.sex || record.sex == null ? (sexText === '男' ? 1 : 2) : record.sex,
     });
     const reply = await DioUtils.post('account/base', body);
     if (!reply) return;
@@ -168,7 +170,7 @@ export function PersonalData() {
           <Text style={styles.label}>昵称</Text>
           <TextInput
             ref={nicknameRef}
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_RING]}
             value={nickname}
             onChangeText={(text) => {
               touched.current.nickname = true;

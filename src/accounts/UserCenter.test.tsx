@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { isLoggedIn } from '@/core/common/helper';
+import { UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -28,6 +29,14 @@ describe('UserCenter', () => {
     await openPage(isReal);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
+  });
+
+  it('counts a cached record without the real-name flag as verified', async () => {
+    await loginAsSeedUser();
+    await prefs.setEntity(PrefKey.userInfo, new UsersEntry({ nickname: '李春华' }));
+    renderRoute('UserCenter');
+    await screen.findByText('李春华');
+    expect(screen.getByText('已认证')).toBeTruthy();
   });
 
   it('shows no badge while no user record is cached', async () => {

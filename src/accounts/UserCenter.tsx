@@ -67,7 +67,7 @@ export function UserCenter() {
           <Pressable key={r.label} style={styles.row} onPress={r.onPress} accessibilityRole="button">
             <Image source={r.icon} style={styles.icon} />
             <Text style={styles.label}>{r.label}</Text>
-            {r.badge && user?.isReal != null ? (
+            {r.badge && user ? (
               <RealBadge isReal={user.isReal} />
             ) : (
               <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
@@ -80,7 +80,8 @@ export function UserCenter() {
   );
 }
 
-function RealBadge({ isReal }: { isReal: number }) {
+// Only 0 means not verified; a record without the flag counts as verified, as everywhere else.
+function RealBadge({ isReal }: { isReal: number | null | undefined }) {
   const verified = isReal !== 0;
   return (
     <View style={[styles.badge, { backgroundColor: verified ? colors.primary : colors.red }]}>

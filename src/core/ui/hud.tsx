@@ -55,11 +55,14 @@ export const hud = {
   },
 };
 
-/** A submit's answer in the overlay: the success text when accepted, else the service's message. */
+/**
+ * A submit's answer in the overlay: the success text when accepted, else the service's message
+ * (a refusal without one still says that it failed).
+ */
 export function showSubmitOutcome(data: unknown, successText: string): boolean {
   const { errcode, errmsg } = envelopeOf(data);
   if (errcode === 0) hud.success(successText);
-  else hud.error(errmsg);
+  else hud.error(errmsg || '操作失败');
   return errcode === 0;
 }
 

@@ -14,7 +14,7 @@ export const colors = {
   appBar: '#F7F7F7',
   disabled: '#E3E3E3',
   overlay: 'rgba(0,0,0,0.45)',
-  hud: 'rgba(0,0,0,0.78)',
+  hud: 'rgba(30,30,30,0.92)',
   white: '#FFFFFF',
   black: '#000000',
   gradientTop: '#2F7BF6',
