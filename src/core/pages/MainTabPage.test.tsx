@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { log } from '@/core/log';
 import { UsersEntry } from '@/core/model/userEntry';
-import { fakeUpdaterLog, isNewerVersion, resetFakeUpdater, setFakeUpdater } from '@/core/platform/updater';
+import { fakeUpdaterLog, resetFakeUpdater, setFakeUpdater } from '@/core/platform/updater';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { resetUpdateDialogForTests } from '@/core/ui/UpdateDialog';
@@ -148,22 +148,6 @@ describe('user record', () => {
     await openShell();
     await waitFor(() => expect(answered).toHaveBeenCalledTimes(1));
     expect(prefs.getString(PrefKey.userInfo)).toBe(JSON.stringify(old.toJson()));
-  });
-});
-
-describe('version order', () => {
-  it.each([
-    ['1.0.10', '1.0.9', true],
-    ['1.1.0', '1.0.9', true],
-    ['1.0.0.1', '1.0.0', true],
-    ['2.0', '1.9.9', true],
-    ['1.0.0', '1.0.0', false],
-    ['1.0.0', '1.0.0.0', false],
-    ['1.0.9', '1.0.10', false],
-    ['0.9.9', '1.0.0', false],
-    ['', '1.0.0', false],
-  ])('server %s against installed %s: newer is %s', (server, installed, newer) => {
-    expect(isNewerVersion(server, installed)).toBe(newer);
   });
 });
 

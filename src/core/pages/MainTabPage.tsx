@@ -13,7 +13,7 @@ import { log } from '@/core/log';
 import { AppVersionEntry } from '@/core/model/AppVersionEntry';
 import { tryParse } from '@/core/model/reader';
 import { UsersEntry } from '@/core/model/userEntry';
-import { isNewerVersion, updater } from '@/core/platform/updater';
+import { isInstallablePackageUrl, isNewerVersion, updater } from '@/core/platform/updater';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { colors } from '@/core/ui/theme';
@@ -38,8 +38,8 @@ export async function _checkAppInfo(): Promise<UpdateData | null> {
   const v = tryParse(AppVersionEntry, r.data);
   if (!v || !isNewerVersion(v.version ?? '', installed)) return null;
   const apkDownloadUrl = v.apkDownloadUrl ?? '';
-  // A package is installed only when it came over a verified connection.
-  if (!ios && apkDownloadUrl && !/^https:\/\//i.test(apkDownloadUrl)) {
+  // An offer that could only be installed from an unverified address is no offer.
+  if (!ios && apkDownloadUrl && !isInstallablePackageUrl(apkDownloadUrl)) {
     log.error('更新包地址不是https，不提示更新');
     return null;
   }

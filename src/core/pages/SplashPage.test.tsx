@@ -241,6 +241,34 @@ describe('connection dialog', () => {
   });
 });
 
+describe('a dialog answered twice at once', () => {
+  // A double tap, or the back key together with a tap beside the card, reaches the page twice
+  // before the dialog has gone.
+  it('"重试" probes once', async () => {
+    standin.state.faults.set('huzhu/count', { drop: true });
+    await start(AGREED);
+    const retry = screen.getByText('重试');
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    await flush();
+    expect(received('huzhu/count')).toHaveLength(2);
+  });
+
+  it('"同意" logs in once', async () => {
+    await start({}, [SEED_MOBILE, SEED_PASSWORD]);
+    const agree = screen.getByText('同意');
+    act(() => {
+      fireEvent.press(agree);
+      fireEvent.press(agree);
+    });
+    await flush();
+    expect(currentRoute()).toBe('MainTabPage');
+    expect(received('auth/login')).toHaveLength(1);
+  });
+});
+
 describe('first start', () => {
   it('asks for the agreement after the prefetch; "同意" stores it and opens the shell at once, logged out', async () => {
     await start();

@@ -113,8 +113,22 @@ type Flow = {
 /** The start-up sequence of one splash page; nothing of it reaches the page once it has closed. */
 function createFlow(show: (d: SplashDialog) => void): Flow {
   let closed = false;
-  let agreeing = false;
+  // The dialog whose answer is still open: a second tap on it (a double tap, the back key and a
+  // tap beside it together) must not start the rest of the start-up twice.
+  let open: SplashDialog['kind'] = 'none';
   const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const ask = (d: SplashDialog) => {
+    open = d.kind;
+    show(d);
+  };
+
+  /** Takes the one answer of the dialog `kind`; false when it was answered already or the page closed. */
+  const answer = (kind: SplashDialog['kind']): boolean => {
+    if (closed || open !== kind) return false;
+    open = 'none';
+    return true;
+  };
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -134,13 +148,13 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
   async function prevInit(): Promise<void> {
     const probe = await DioUtils.get('huzhu/count');
     if (closed) return;
-    if (!probe) return show({ kind: 'connection' });
+    if (!probe) return ask({ kind: 'connection' });
     await prefs.loadAsync();
     const datas = await getDatas();
     if (closed) return;
-    if (!datas) return show({ kind: 'connection' });
+    if (!datas) return ask({ kind: 'connection' });
     TransferDataSingleton.transSingletonData.homeData = datas;
-    if (prefs.getString(PrefKey.initTip) === '') show({ kind: 'agreement' });
+    if (prefs.getString(PrefKey.initTip) === '') ask({ kind: 'agreement' });
     else await startHome(false);
   }
 
@@ -160,7 +174,7 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
       replaceStack('MainTabPage');
       return;
     }
-    if (outcome.kind === 'refused') return show({ kind: 'refused', message: outcome.message });
+    if (outcome.kind === 'refused') return ask({ kind: 'refused', message: outcome.message });
     // An accepted login without a readable record counts as not logged in, as does no answer.
     openShellLoggedOut();
   }
@@ -168,20 +182,22 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
   return {
     prevInit,
     retry() {
+      if (!answer('connection')) return;
       show({ kind: 'none' });
       void prevInit();
     },
     async agree() {
-      if (agreeing) return;
-      agreeing = true;
+      // The dialog stays up until the answer is stored.
+      if (!answer('agreement')) return;
       await prefs.setString(PrefKey.initTip, '1');
       if (closed) return;
       show({ kind: 'none' });
       await startHome(true);
     },
     closeRefusal() {
+      if (!answer('refused')) return;
       show({ kind: 'none' });
-      if (!closed) openShellLoggedOut();
+      openShellLoggedOut();
     },
     dispose() {
       closed = true;

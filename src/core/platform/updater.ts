@@ -20,6 +20,11 @@ export type Updater = {
 
 export const APK_FILE_NAME = 'temp.apk';
 
+/** A package is installed only when it comes over a verified connection, so it cannot be swapped on the way. */
+export function isInstallablePackageUrl(url: string): boolean {
+  return /^https:\/\/[^\s/?#]+/i.test(url);
+}
+
 /** The version name from the platform; the web build has none and reads the app's config. */
 export function installedVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
@@ -125,4 +130,15 @@ export const fakeUpdater: Updater = {
   },
 };
 
-export const updater: Updater = nativeModule ? nativeUpdater(nativeModule) : fakeUpdater;
+/** Whatever asks for it, no package from an address other than https is downloaded. */
+function httpsOnly(inner: Updater): Updater {
+  return {
+    ...inner,
+    downloadAndInstallApk(url, onProgress) {
+      if (!isInstallablePackageUrl(url)) return Promise.reject(new Error('package address is not https'));
+      return inner.downloadAndInstallApk(url, onProgress);
+    },
+  };
+}
+
+export const updater: Updater = httpsOnly(nativeModule ? nativeUpdater(nativeModule) : fakeUpdater);
