@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { AGREED, appErrors, useHarness } from './harness';
+import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
+import { AGREED, appErrors, shot, useHarness } from './harness';
 
 // The start of the app: probe and prefetch, the first-start agreement, registration with an SMS
 // code, log-in, and the automatic log-in of the next start.
-const SHOTS = resolve(__dirname, 'artifacts');
-const SEED_MOBILE = '13800138000';
-const SEED_PASSWORD = 'hechuan123';
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `startup-${name}.png`) });
-}
-
 const storageOf = (page: Page) =>
   page.evaluate(() => {
     const out: Record<string, string> = {};
@@ -44,11 +34,9 @@ describe('start-up', () => {
     await h.control('fault', { path: 'huzhu/count', delayMs: 1500, times: 1 });
     const page = await h.open();
     await page.getByTestId('splash').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(300);
-    await shot(page, 'splash');
+    await shot(page, 'startup-splash');
     await page.getByText('服务协议和隐私策略').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(400);
-    await shot(page, 'agreement');
+    await shot(page, 'startup-agreement');
     assert.equal((await requests('huzhu/count')).length, 2);
     assert.equal((await requests('aimg/list')).length, 3);
 
@@ -56,7 +44,7 @@ describe('start-up', () => {
     await page.getByText('同意', { exact: true }).click();
     await waitForShell(page);
     assert.ok(Date.now() - agreedAt < 1800, 'the shell follows the agreement without the pause');
-    await shot(page, 'shell');
+    await shot(page, 'startup-shell');
     const stored = await storageOf(page);
     assert.equal(stored.init_tip, '1');
     assert.equal(stored.login_info, undefined);
@@ -80,8 +68,7 @@ describe('start-up', () => {
     const page = await h.open(AGREED);
     const dialog = page.getByText('连接服务器失败,请检查您的网络!');
     await dialog.waitFor({ timeout: 20000 });
-    await page.waitForTimeout(400);
-    await shot(page, 'connection');
+    await shot(page, 'startup-connection');
 
     await page.keyboard.press('Escape');
     assert.equal(await dialog.count(), 1, 'the dialog stays until one of its buttons is used');
@@ -119,20 +106,19 @@ describe('start-up', () => {
     await waitForShell(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '注册' }).waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, 'login-home');
+    await shot(page, 'startup-login-home');
     await page.getByRole('button', { name: '注册' }).click();
 
     const phoneField = page.getByPlaceholder('请输入手机号');
     await phoneField.waitFor();
-    await shot(page, 'register');
+    await shot(page, 'startup-register');
     await phoneField.click();
     await phoneField.pressSequentially(phone);
     assert.equal(await phoneField.inputValue(), phone, 'typing reaches the field');
     await page.getByText('获取验证码').click();
     await page.getByText(/^(60|59)S$/).waitFor();
     await page.getByText(/^(58|57)S$/).waitFor({ timeout: 4000 });
-    await shot(page, 'register-countdown');
+    await shot(page, 'startup-register-countdown');
 
     const sms = (await h.control(`sms?phone=${phone}`)) as { code: string };
     assert.match(sms.code, /^\d{6}$/);
@@ -149,7 +135,7 @@ describe('start-up', () => {
     await page.getByText('请输入手机', { exact: true }).waitFor();
     await page.getByText('密码不能为空').waitFor();
     await page.getByPlaceholder('请输入手机号').focus();
-    await shot(page, 'login');
+    await shot(page, 'startup-login');
 
     await page.getByPlaceholder('请输入手机号').fill(phone);
     await page.getByPlaceholder('输入密码').fill(password);
@@ -181,7 +167,7 @@ describe('start-up', () => {
       'secure:password': `${SEED_PASSWORD}-old`,
     });
     await page.getByText('账号或密码错误').waitFor({ timeout: 20000 });
-    await shot(page, 'refused');
+    await shot(page, 'startup-refused');
     await page.mouse.click(20, 20);
     await waitForShell(page);
     const stored = await storageOf(page);
