@@ -8,10 +8,10 @@ import { DismissArea, LoginField } from '@/accounts/LoginField';
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
-import { accepted, envelopeOf } from '@/core/api/envelope';
+import { accepted } from '@/core/api/envelope';
 import { settings } from '@/core/config';
 import { AppBar } from '@/core/ui/AppBar';
-import { hud } from '@/core/ui/hud';
+import { hud, showSubmitOutcome } from '@/core/ui/hud';
 import { rpx, rpx1080 } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
@@ -63,13 +63,7 @@ export function Register({ navigation }: ScreenProps<'/register'>) {
     }
     const r = await DioUtils.get('auth/reg', { mobile: phone, captcha: code, password, invite });
     if (!r || !mounted.current) return;
-    const body = envelopeOf(r.data);
-    if (body.errcode === 0) {
-      hud.success('注册成功');
-      navigation.goBack();
-    } else {
-      hud.error(body.errmsg);
-    }
+    if (showSubmitOutcome(r.data, '注册成功')) navigation.goBack();
   };
 
   const field = (name: Field) => ({
