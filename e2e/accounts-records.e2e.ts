@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, openMine, shot, useHarness, visible } from './harness';
 
 // The real-name, balance, message and feedback pages on the web build.
 /** Chooses a generated picture in the browser's file dialog that the gallery row opens. */
@@ -114,6 +114,38 @@ describe('the real-name and records pages', () => {
       .filter((r) => r.path === 'fee/list')
       .map((r) => new URLSearchParams(r.query).get('skip'));
     assert.deepEqual(skips, ['0', '20', '40', '60']);
+    assert.deepEqual(appErrors(h.consoleErrors), []);
+  });
+
+  it('asks a list shorter than the screen for its first page only', async () => {
+    // The second seed user: six account movements and no messages.
+    const page = await h.open({
+      ...AGREED,
+      'secure:account': '13912345678',
+      'secure:password': 'zhangwei88',
+    });
+    const tab = page.getByRole('tab', { name: '我的' });
+    await tab.waitFor({ timeout: 30000 });
+    await tab.click();
+    await visible(page, '账户中心').click();
+    await visible(page, '账户记录').click();
+    await page.getByTestId('account-records').filter({ visible: true }).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'records-AccountRecord-short');
+    assert.equal(await visible(page, '--没有更多了--').count(), 0);
+
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await visible(page, '消息').click();
+    await visible(page, '--没有更多了--').waitFor();
+    await page.waitForTimeout(800);
+
+    const skips = (path: string) =>
+      (h.control('requests') as Promise<Logged[]>).then((all) =>
+        all.filter((r) => r.path === path).map((r) => new URLSearchParams(r.query).get('skip')),
+      );
+    assert.deepEqual(await skips('fee/list'), ['0']);
+    assert.deepEqual(await skips('message/list'), ['0']);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 

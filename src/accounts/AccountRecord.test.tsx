@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { reportEndOfShortList, scrollToEnd } from '@/core/ui/pagedListTestKit';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { recordsOf, seedFees } from '@standin/routes/records';
@@ -20,7 +21,7 @@ const skips = () => received('fee/list').map((r) => Number(new URLSearchParams(r
 /** Scrolls to the very end and waits for the page asked for. */
 async function reachEnd() {
   const before = received('fee/list').length;
-  fireEvent(screen.getByTestId('account-records'), 'onEndReached');
+  scrollToEnd('account-records');
   await waitFor(() => expect(received('fee/list')).toHaveLength(before + 1));
   await waitFor(() => expect(screen.queryByTestId('paged-list-spinner')).toBeNull());
 }
@@ -61,6 +62,15 @@ describe('AccountRecord', () => {
     expect(skips()).toEqual([0, 20, 40, 60]);
   });
 
+  it('a list that fits on the screen asks for no next page by itself and shows no end text', async () => {
+    await openPage(6);
+    await waitFor(() => expect(rows()).toBe(6));
+    reportEndOfShortList('account-records');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(skips()).toEqual([0]);
+    expect(screen.queryByText(END)).toBeNull();
+  });
+
   it('with exactly 25 records shows the end text only after the third, empty page', async () => {
     await openPage(25);
     await waitFor(() => expect(rows()).toBe(20));
@@ -75,7 +85,7 @@ describe('AccountRecord', () => {
     await openPage();
     await waitFor(() => expect(rows()).toBe(20));
     standin.state.faults.set('fee/list', { delayMs: 150, times: 1 });
-    fireEvent(screen.getByTestId('account-records'), 'onEndReached');
+    scrollToEnd('account-records');
     expect(await screen.findByTestId('paged-list-spinner')).toBeTruthy();
     await waitFor(() => expect(rows()).toBe(40));
     expect(screen.queryByTestId('paged-list-spinner')).toBeNull();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { acceptNativeFileParts, cameraGives, galleryGives } from '@/accounts/photoTestKit';
@@ -30,7 +30,7 @@ async function openPage() {
   await loginAsSeedUser();
   renderRoute('AccountCenter');
   await screen.findByText('账户记录');
-  push('LeaveMessage');
+  act(() => push('LeaveMessage'));
   await screen.findByText('提交');
 }
 
@@ -181,6 +181,21 @@ describe('LeaveMessage', () => {
     expect(currentRoute()).toBe('LeaveMessage');
     expect(titleField().props.value).toBe('很长的标题'.repeat(30));
     expect(contentField().props.value).toBe('内容');
+  });
+
+  it.each([
+    ['accepted', '标题'],
+    ['refused', '很长的标题'.repeat(30)],
+  ])('a reply (%s) that comes back after the page was closed changes nothing', async (_n, title) => {
+    await openPage();
+    fill(title, '内容');
+    standin.state.faults.set('fankui', { delayMs: 150, times: 1 });
+    fireEvent.press(screen.getByText('提交'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['AccountCenter']);
+    expect(hud.current.kind).toBe('none');
   });
 
   it.each([

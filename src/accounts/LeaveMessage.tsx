@@ -10,6 +10,7 @@ import { useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { UploadTileList } from '@/core/ui/UploadTileList';
+import { usePageOpen } from '@/core/ui/useFuture';
 import { replaceTop } from '@/navigation/navigationRef';
 
 const HINT_GREY = colors.textMuted;
@@ -26,13 +27,15 @@ export function LeaveMessage() {
   const [contentHint, setContentHint] = useState(true);
   const onUploadRefused = useCallback(() => hud.error('图片上传出错！'), []);
   const tiles = useTileList(1, { onUploadRefused });
+  const open = usePageOpen();
 
   const _submitFankui = async () => {
     // A picture still on its way is waited for, so that the feedback carries the picture shown.
     if (tiles.isUploading()) await hud.withLoading('', tiles.waitForUploads);
     const body = { title, content, type: 'pt', imgs: tiles.keys()[0] ?? '' };
     const reply = await DioUtils.post('fankui', body);
-    if (!reply) return;
+    // Closed meanwhile: the success page must not replace the page now on top.
+    if (!reply || !open.current) return;
     const { errcode, errmsg } = envelopeOf(reply.data);
     if (errcode === 0) replaceTop('SubmitFankui');
     else hud.error(errmsg || '提交失败');

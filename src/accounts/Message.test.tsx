@@ -3,6 +3,8 @@ import { FlatList, Linking } from 'react-native';
 
 import { MessageEntity } from '@/core/model/MessageEntity';
 import { hud } from '@/core/ui/hud';
+import { scrollToEnd } from '@/core/ui/pagedListTestKit';
+import { navigationRef, push } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { recordsOf, seedMessages } from '@standin/routes/records';
@@ -52,9 +54,9 @@ describe('Message', () => {
   it('pages the seed’s 30 messages to the end', async () => {
     await openPage();
     await waitFor(() => expect(rows()).toBe(20));
-    fireEvent(screen.getByTestId('messages'), 'onEndReached');
+    scrollToEnd('messages');
     await waitFor(() => expect(rows()).toBe(30));
-    fireEvent(screen.getByTestId('messages'), 'onEndReached');
+    scrollToEnd('messages');
     expect(await screen.findByText(END)).toBeTruthy();
     expect(received('message/list').map((r) => new URLSearchParams(r.query).get('skip'))).toEqual([
       '0',
@@ -113,6 +115,22 @@ describe('Message', () => {
     await waitFor(() => expect(received('message/del')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(hud.current.kind).toBe('none');
+    expect(received('message/list')).toHaveLength(1);
+  });
+
+  it('a deletion answered after the page was closed reloads nothing', async () => {
+    recordsOf(standin.state).messages[10001] = seedMessages(10001, 2);
+    await loginAsSeedUser();
+    renderRoute('AccountCenter');
+    await screen.findByText('账户记录');
+    act(() => push('Message'));
+    await waitFor(() => expect(rows()).toBe(2));
+    standin.state.faults.set('message/del', { delayMs: 150, times: 1 });
+    fireEvent.press(screen.getAllByText('删除')[0]);
+    await waitFor(() => expect(received('message/del')).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(currentRoute()).toBe('AccountCenter');
     expect(received('message/list')).toHaveLength(1);
   });
 

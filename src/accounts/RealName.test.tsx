@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
@@ -318,6 +318,22 @@ describe('RealName', () => {
       'RealNameAuthentication',
       'SubmitFankui',
     ]);
+  });
+
+  it('a reply that comes back after the form was closed leaves the page below in place', async () => {
+    standin.ctx.users()[0].isReal = 1;
+    await loginAsSeedUser();
+    renderRoute('RealNameAuthentication');
+    fireEvent.press(await screen.findByText('我是退役军人'));
+    await screen.findByText('完成');
+    await pickInto('证明', 'v.jpg');
+    standin.state.faults.set('realName', { delayMs: 150, times: 1 });
+    submit();
+    await waitFor(() => expect(received('realName').filter((r) => r.method === 'POST')).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['RealNameAuthentication']);
+    expect(hud.current.kind).toBe('none');
   });
 
   it('never writes the id number or the name to the log', async () => {

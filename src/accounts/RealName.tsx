@@ -25,6 +25,7 @@ import { hud } from '@/core/ui/hud';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { replaceTop } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
@@ -82,6 +83,7 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
   const nameRef = useRef<TextInput>(null);
   const numberRef = useRef<TextInput>(null);
   const photos = useUploadSlots<Slot>();
+  const open = usePageOpen();
 
   const unfocus = () => {
     nameRef.current?.blur();
@@ -157,7 +159,8 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
       veteranCard,
     };
     const reply = await hud.withLoading('提交中...', () => DioUtils.post('realName', body));
-    if (!reply) return;
+    // Closed meanwhile (the back key): the success page must not replace the page now on top.
+    if (!reply || !open.current) return;
     const { errcode, errmsg } = envelopeOf(reply.data);
     if (errcode === 0) replaceTop('SubmitFankui');
     else hud.error(errmsg || '提交失败');
@@ -360,7 +363,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // White like the empty tile, so that a photo of another shape still sits in a visible tile.
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   slotWord: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   hint: { fontSize: 12, color: colors.textMuted, textAlign: 'center', marginTop: rpx(12) },
   uploading: {

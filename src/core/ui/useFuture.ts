@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { failureText } from '@/core/ui/loadEntity';
 
@@ -21,4 +21,16 @@ export function useFuture<T>(task: () => Promise<T>): Future<T> {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return future;
+}
+
+/** Whether the page is still open: a reply that comes back after it closed must not act on it. */
+export function usePageOpen(): { readonly current: boolean } {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
 }

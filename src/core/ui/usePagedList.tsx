@@ -165,6 +165,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, [mode, pageSize]);
 
   const refresh = useCallback(async () => {
+    // A reply that asks for a reload (a deletion) may come back after the page has closed.
+    if (!live.current.open) return;
     setState((s) => ({ ...s, items: [], status: 'loading', error: null }));
     void loadFirst();
   }, [loadFirst]);
@@ -212,6 +214,9 @@ type PagedFlatListProps<T> = {
 export function PagedFlatList<T>(props: PagedFlatListProps<T>) {
   const { list, renderItem, keyExtractor, empty, endText, testID, style, contentContainerStyle } = props;
   const { status, items, loadingMore, ended, loadMore, refresh, error } = list;
+  // A list shorter than its viewport reports its end as soon as it is laid out; only a list the
+  // user can scroll reaches its end, else a short first page would end the list by itself.
+  const size = useRef({ viewport: 0, content: 0 });
   if (status === 'loading') return <CenteredSpinner />;
   if (status === 'failed') return <LoadFailed text={error ?? REFUSED_TEXT} />;
   if (items.length === 0 && empty) return empty;
@@ -224,8 +229,15 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>) {
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={props.ItemSeparatorComponent}
-      // A list without rows has nothing to scroll to the end of.
-      onEndReached={() => items.length > 0 && loadMore()}
+      onLayout={(e) => {
+        size.current.viewport = e.nativeEvent.layout.height;
+      }}
+      onContentSizeChange={(_w, h) => {
+        size.current.content = h;
+      }}
+      onEndReached={() => {
+        if (items.length > 0 && size.current.content > size.current.viewport) loadMore();
+      }}
       onEndReachedThreshold={0.01}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
       ListFooterComponent={<PagedListFooter loading={loadingMore} ended={ended} endText={endText} />}
