@@ -26,6 +26,19 @@ export async function _getData(id: number): Promise<Load> {
 
 const INSET = 20;
 
+/** The article panel: one white panel, inset on every side, with the article's rich text. */
+export function centerContent(article: ArticleWXInfo, width: number) {
+  return (
+    <View style={styles.panel}>
+      <HtmlContent
+        html={article.content ?? ''}
+        siteRoot={settings.siteRoot}
+        contentWidth={Math.min(width, 480) - INSET * 2}
+      />
+    </View>
+  );
+}
+
 /** The article page: one article of the service as rich text; loads once, never retries. */
 export function CommonProblems({ route }: ScreenProps<'CommonProblems'>) {
   const { id, title } = route.params;
@@ -57,15 +70,7 @@ export function CommonProblems({ route }: ScreenProps<'CommonProblems'>) {
         </View>
       )}
       {load.kind === 'done' && (
-        <ScrollView style={styles.page}>
-          <View style={styles.panel}>
-            <HtmlContent
-              html={load.article.content ?? ''}
-              siteRoot={settings.siteRoot}
-              contentWidth={Math.min(width, 480) - INSET * 2}
-            />
-          </View>
-        </ScrollView>
+        <ScrollView style={styles.page}>{centerContent(load.article, width)}</ScrollView>
       )}
     </View>
   );

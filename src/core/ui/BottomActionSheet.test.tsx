@@ -76,6 +76,48 @@ describe('BottomActionSheet', () => {
     expect(callBack).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a drag down closes it without calling back', 120, 100, false],
+    ['a short, slow drag lets it settle back', 30, 600, true],
+  ])('%s', async (_name, dy, ms, staysOpen) => {
+    renderHost();
+    const callBack = jest.fn();
+    open(['相机', '相册'], callBack);
+    const sheet = screen.getByTestId('action-sheet');
+    // The responder events a finger sends, as the gesture system records them.
+    const touch = (y: number, t: number) => ({
+      nativeEvent: { touches: [{}] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 100,
+            startPageY: 400,
+            startTimeStamp: 1,
+            currentPageX: 100,
+            currentPageY: y,
+            currentTimeStamp: t,
+            previousPageX: 100,
+            previousPageY: 400,
+            previousTimeStamp: 1,
+          },
+        ],
+      },
+    });
+    act(() => {
+      sheet.props.onResponderGrant(touch(400, 1));
+      sheet.props.onResponderMove(touch(400 + dy, 1 + ms));
+      sheet.props.onResponderRelease(touch(400 + dy, 2 + ms));
+    });
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(BottomActionSheet.isOpen).toBe(staysOpen);
+    expect(screen.queryByText('相机') !== null).toBe(staysOpen);
+    expect(callBack).not.toHaveBeenCalled();
+  });
+
   it('calls back once even when a row is tapped twice while closing', async () => {
     renderHost();
     const callBack = jest.fn();

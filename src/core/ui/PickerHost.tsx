@@ -1,6 +1,7 @@
 import WheelPicker, { withVirtualized, type RenderItem } from '@quidone/react-native-wheel-picker';
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/theme';
 
@@ -114,6 +115,8 @@ function WheelColumn(props: {
 
 function Sheet({ sheet }: { sheet: OpenSheet }) {
   const { adapter } = sheet;
+  // The wheel stays clear of the home indicator; a host outside any safe-area provider gets none.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [sel, setSel] = useState(() => clampSelection(adapter, sheet.selecteds));
   // Rows a wheel is passing over while it still scrolls: a tap on "确定" then takes that row.
   const pending = useRef<(number | undefined)[]>([]);
@@ -150,7 +153,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
     <Modal transparent animationType="slide" visible onRequestClose={close}>
       <View style={[styles.fill, styles.backdrop]}>
         <Pressable style={styles.fill} onPress={close} accessibilityLabel="关闭" testID="picker-backdrop" />
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={[styles.sheet, { paddingBottom: bottomInset }]} accessibilityViewIsModal>
           <View style={styles.header}>
             <Pressable accessibilityRole="button" hitSlop={8} onPress={close} style={styles.action}>
               <Text style={styles.actionText}>取消</Text>
@@ -195,7 +198,8 @@ export function PickerHost() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: colors.overlay },
-  sheet: { backgroundColor: colors.white },
+  // On a wide browser window the sheet keeps to the app's phone-sized column.
+  sheet: { backgroundColor: colors.white, width: '100%', maxWidth: 480, alignSelf: 'center' },
   header: {
     height: 44,
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as upload from '@/core/api/upload';
@@ -34,11 +35,13 @@ function withSheet(ui: React.ReactElement) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('UploadImageItem', () => {
-  it('as an add tile offers "相机" and "相册" and reports the chosen row', async () => {
+  it('as an add tile closes the keyboard, offers "相机" and "相册" and reports the chosen row', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const callBack = jest.fn();
     withSheet(<UploadImageItem callBack={callBack} deleteFun={jest.fn()} />);
     expect(screen.queryByLabelText('删除图片')).toBeNull();
     fireEvent.press(screen.getByText('上传'));
+    expect(dismiss).toHaveBeenCalled();
     fireEvent.press(screen.getByText('相册'));
     await waitFor(() => expect(callBack).toHaveBeenCalledWith(1));
   });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '@/core/api/upload';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
@@ -45,8 +45,10 @@ export function UploadImageItem(props: UploadImageItemProps) {
   const { onTap, callBack, uploadImageModel, deleteFun, failed } = props;
 
   const tapAdd = () => {
-    if (onTap) onTap();
-    else BottomActionSheet.show(null, PICK_IMAGE_ROWS, callBack);
+    if (onTap) return onTap();
+    // The sheet must not open beneath the keyboard of a field the user was typing in.
+    Keyboard.dismiss();
+    BottomActionSheet.show(null, PICK_IMAGE_ROWS, callBack);
   };
 
   return (

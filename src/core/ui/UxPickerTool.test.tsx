@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Modal, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { regions } from '@/core/data/regions';
 import { PickerHost, pickerSheet } from '@/core/ui/PickerHost';
@@ -302,6 +303,23 @@ describe('openModalPicker', () => {
     expect(sheetIsOpen()).toBe(false);
   });
 
+  it('keeps the sheet clear of the home indicator', () => {
+    screen.unmount();
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: 44, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <PickerHost />
+      </SafeAreaProvider>,
+    );
+    act(() => UxPickerTool.openModalPicker(null, adapter, jest.fn(), ''));
+    const sheet = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
+    expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({ paddingBottom: 34, maxWidth: 480 });
+  });
+
   it('replaces an open sheet by the next one', () => {
     const first = jest.fn();
     const second = jest.fn();
@@ -348,13 +366,13 @@ describe('daysBetween', () => {
   const H = 3600000;
 
   it.each([
-    ['23 h 59 min apart', base, plus(23 * H + 59 * 60000), 0],
-    ['exactly 48 h apart', base, plus(48 * H), 2],
-    ['exactly 48 h apart, the other way', plus(48 * H), base, 2],
-    ['one millisecond short of a day', base, plus(24 * H - 1), 0],
-    ['36 h apart', plus(36 * H), base, 1],
-    ['the same moment', base, base, 0],
-  ])('counts %s as %p days', (_case, a, b, days) => {
+    ['23 h 59 min apart', 0, base, plus(23 * H + 59 * 60000)],
+    ['exactly 48 h apart', 2, base, plus(48 * H)],
+    ['exactly 48 h apart, the other way', 2, plus(48 * H), base],
+    ['one millisecond short of a day', 0, base, plus(24 * H - 1)],
+    ['36 h apart', 1, plus(36 * H), base],
+    ['the same moment', 0, base, base],
+  ])('counts %s as %p days', (_case, days, a, b) => {
     expect(UxPickerTool.daysBetween(a, b)).toBe(days);
   });
 });

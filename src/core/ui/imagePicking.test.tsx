@@ -200,6 +200,20 @@ describe('tile list', () => {
     expect(shape(list.get().tiles)).toEqual(['1:done']);
     expect(refused).not.toHaveBeenCalled();
   });
+
+  it('does not hold the page up for the upload of a picture deleted meanwhile', async () => {
+    standin.state.faults.set('Upload', { delayMs: 400, times: 1 });
+    const list = new TileListStore(2);
+    list.add(file('a.jpg'));
+    list.add(file('b.jpg'));
+    await new Promise((r) => setTimeout(r, 50));
+    list.remove(0);
+    const started = Date.now();
+    await list.waitForUploads();
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(list.isUploading()).toBe(false);
+    expect(shape(list.get().tiles)).toEqual(['1:done', '+']);
+  });
 });
 
 describe('picture slots', () => {

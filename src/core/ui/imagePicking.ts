@@ -98,11 +98,17 @@ abstract class UploadStore<S> {
     return this.disposed;
   }
 
-  readonly isUploading = (): boolean => this.running.size > 0;
+  /** True while a picture that still counts (not deleted, not picked over) is uploading. */
+  protected abstract pending(): boolean;
 
-  /** Resolves once no upload is running any more (uploads started meanwhile included). */
+  readonly isUploading = (): boolean => this.pending() && this.running.size > 0;
+
+  /**
+   * Resolves once no upload that still counts is running (uploads started meanwhile included);
+   * a deleted or replaced picture's slow upload does not hold the page up.
+   */
   readonly waitForUploads = async (): Promise<void> => {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+    while (this.isUploading()) await Promise.race([...this.running]);
   };
 
   /** Uploads the file; `apply` gets the key (null: failed) unless the page has closed, and says whether it still counted. */
@@ -170,6 +176,10 @@ export class TileListStore extends UploadStore<TileListState> {
     this.set({ tiles: back ? [...rest, { kind: 'add' }] : rest, counter, addTileGone: addTileGone && !back });
   };
 
+  protected pending(): boolean {
+    return this.state.tiles.some((t) => t.kind === 'image' && t.status === 'uploading');
+  }
+
   /** The keys of the pictures whose upload succeeded, in list order: what a submission carries. */
   readonly keys = (): string[] =>
     this.state.tiles.flatMap((t) => (t.kind === 'image' && t.status === 'done' && t.key ? [t.key] : []));
@@ -209,6 +219,10 @@ export class UploadSlotsStore<K extends string> extends UploadStore<Partial<Reco
   }
 
   readonly slot = (name: K): UploadSlot => this.state[name] ?? EMPTY_SLOT;
+
+  protected pending(): boolean {
+    return Object.values<UploadSlot | undefined>(this.state).some((s) => s?.status === 'uploading');
+  }
 
   readonly keyOf = (name: K): string => this.slot(name).key;
 
