@@ -135,6 +135,8 @@ export function PersonalData() {
       },
       ['男', '女'],
       '',
+      // The wheel opens on the sex shown.
+      { normalIndex: sexText === '女' ? 1 : 0 },
     );
 
   const pickBirthday = () =>
