@@ -117,17 +117,19 @@ describe('PersonalData', () => {
     await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
   });
 
-  it('sends the sex chosen in the picker', async () => {
+  it('sends the sex chosen in the picker, whose wheel opens on the sex shown', async () => {
     await openPage({ sex: 0 });
     fireEvent.press(rowText('性别'));
     fireEvent.press(await screen.findByText('确定'));
-    expect(shows('性别')).toBe('男');
-    expect((await savedBody()).sex).toBe(1);
-
-    const picker = jest.spyOn(UxPickerTool, 'showStringPicker').mockImplementation((_c, cb) => cb(1, '女'));
-    fireEvent.press(rowText('性别'));
-    expect(picker).toHaveBeenCalledWith(null, expect.any(Function), ['男', '女'], '');
+    expect(shows('性别')).toBe('女');
     expect((await savedBody()).sex).toBe(2);
+
+    const picker = jest.spyOn(UxPickerTool, 'showStringPicker').mockImplementation((_c, cb) => cb(0, '男'));
+    fireEvent.press(rowText('性别'));
+    expect(picker).toHaveBeenCalledWith(null, expect.any(Function), ['男', '女'], '', { normalIndex: 1 });
+    expect((await savedBody()).sex).toBe(1);
+    fireEvent.press(rowText('性别'));
+    expect(picker).toHaveBeenLastCalledWith(null, expect.any(Function), ['男', '女'], '', { normalIndex: 0 });
     picker.mockRestore();
   });
 
