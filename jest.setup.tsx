@@ -47,6 +47,14 @@ jest.mock('expo-media-library', () => ({
   Asset: { create: jest.fn(async () => ({ id: 'asset-1' })) },
 }));
 
+// The picker's calls are set per test (`jest.mocked(ImagePicker.launchCameraAsync)`).
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
 jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'data:image/png;base64,iVBORw0KGgo='),
 }));

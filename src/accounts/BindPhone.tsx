@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
+import { formRows, NO_FOCUS_RING } from '@/accounts/rowInputStyle';
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
@@ -101,16 +101,7 @@ export function BindPhone() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  row: {
-    height: rpx(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: rpx(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  label: { width: rpx(200), flexShrink: 0, fontSize: 15, color: colors.text },
+  ...formRows,
+  label: { ...formRows.label, width: rpx(200) },
   current: { flex: 1, fontSize: 15, color: colors.textMuted },
-  input: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: 0 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
+import { formRows, NO_FOCUS_RING } from '@/accounts/rowInputStyle';
 import { DioUtils } from '@/core/api/DioUtils';
 import { AppBar, AppBarTextButton } from '@/core/ui/AppBar';
 import { hud, showSubmitOutcome } from '@/core/ui/hud';
@@ -61,15 +61,6 @@ export function ChangePassword() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  row: {
-    height: rpx(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: rpx(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  label: { width: rpx(160), flexShrink: 0, fontSize: 15, color: colors.text },
-  input: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  ...formRows,
+  label: { ...formRows.label, width: rpx(160) },
 });

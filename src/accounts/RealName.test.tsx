@@ -12,13 +12,6 @@ import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 import { recordsOf } from '@standin/routes/records';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
 let dateArgs: unknown[] = [];

@@ -9,12 +9,6 @@ import { useTileList, type TileList } from '@/core/ui/imagePicking';
 import { UploadImageItem, type UploadImageModel } from '@/core/ui/UploadImageItem';
 import { UploadTileList } from '@/core/ui/UploadTileList';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
 const metrics = {

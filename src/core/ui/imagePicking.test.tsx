@@ -14,12 +14,6 @@ import {
 import { PickImageType, pickImageTypeName } from '@/core/ui/UploadImageItem';
 import { received, standin } from '@testing/standinMsw';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
 beforeEach(() => jest.clearAllMocks());
