@@ -53,15 +53,18 @@ async function main() {
   try {
     const trips: number[] = [];
     await timeToShell(0);
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       const base = await timeToShell(0);
       const slow = await timeToShell(LATENCY);
       trips.push((slow - base) / LATENCY);
     }
     trips.sort((a, b) => a - b);
-    out(`start-up round trips to the tab shell, (t(latency) - t(0)) / latency: ${trips[1].toFixed(2)}`);
+    out(`start-up round trips to the tab shell, (t(latency) - t(0)) / latency: ${trips[2].toFixed(2)}`);
     // The probe must answer before the prefetch starts, so one trip is its own.
-    out(`  of which the eleven-request prefetch: ${(trips[1] - 1).toFixed(2)} (goal <= 1.5)`);
+    out(
+      `  of which the eleven-request prefetch: ${(trips[2] - 1).toFixed(2)} (goal <= 1.5; over HTTP/1.1 a ` +
+        'browser opens at most six connections to one origin, so eleven requests need two waves)',
+    );
     out(`web bundle: ${(bundleGzip() / 1024).toFixed(0)} KiB gzip (JavaScript)`);
   } finally {
     await browser.close();
