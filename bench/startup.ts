@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -29,7 +29,7 @@ function bundleGzip(): number {
 }
 
 /** A throwaway self-signed certificate for 127.0.0.1, so the stand-in can speak HTTP/2 as a real service does. */
-function selfSignedCert(): { key: string; cert: string } {
+function selfSignedCert(): { key: string; cert: string; dir: string } {
   const dir = mkdtempSync(join(tmpdir(), 'hechuan-bench-'));
   const key = join(dir, 'key.pem');
   const cert = join(dir, 'cert.pem');
@@ -54,7 +54,7 @@ function selfSignedCert(): { key: string; cert: string } {
     ],
     { stdio: 'ignore' },
   );
-  return { key, cert };
+  return { key, cert, dir };
 }
 
 /** Calls the stand-in's control interface; the certificate, when given, is the only one trusted. */
@@ -152,6 +152,7 @@ async function main() {
     await browser.close();
     plain.stop();
     secure.stop();
+    rmSync(tls.dir, { recursive: true, force: true });
   }
 }
 
