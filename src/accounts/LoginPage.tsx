@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { Dialog } from '@/core/ui/Dialog';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
 import { replaceStack } from '@/navigation/navigationRef';
 
 const APP_ICON = require('../../assets/images/app_icon.png');
@@ -36,14 +37,7 @@ export function LoginPage() {
   const [focus, setFocus] = useState<Field | null>(null);
   const [errors, setErrors] = useState<Record<Field, string | null>>({ phone: null, password: null });
   const [refusal, setRefusal] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = usePageOpen();
 
   const blurAll = () => {
     Keyboard.dismiss();

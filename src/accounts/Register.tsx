@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
 import { settings } from '@/core/config';
 import { AppBar } from '@/core/ui/AppBar';
+import { usePageOpen } from '@/core/ui/useFuture';
 import { hud, showSubmitOutcome } from '@/core/ui/hud';
 import { rpx, rpx1080 } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
@@ -31,14 +32,7 @@ export function Register({ navigation }: ScreenProps<'/register'>) {
   const [focus, setFocus] = useState<Field | null>(null);
   const [agreed, setAgreed] = useState(true);
   const countdown = useSmsCountdown({ startLabel: '获取验证码' });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = usePageOpen();
 
   const blurAll = () => {
     Keyboard.dismiss();
