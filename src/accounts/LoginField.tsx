@@ -1,18 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import {
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/core/ui/AppBar';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
+
+const APP_ICON = require('../../assets/images/app_icon.png');
 
 type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -91,7 +99,78 @@ export function DismissArea({ onPress, children }: { onPress: () => void; childr
   );
 }
 
+/**
+ * The frame of the log-in and registration pages: a scrolling column under a transparent bar with
+ * the back arrow, the app icon, then the form; a tap outside the fields runs `onDismiss`.
+ */
+export function SignInFrame({
+  onDismiss,
+  formStyle,
+  children,
+  overlay,
+}: {
+  onDismiss: () => void;
+  formStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  /** Drawn over the page, e.g. a dialog. */
+  overlay?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 48 }]}
+      >
+        <DismissArea onPress={onDismiss}>
+          <Image source={APP_ICON} style={styles.icon} accessibilityLabel="禾川公益" />
+          <View style={[styles.form, formStyle]}>{children}</View>
+        </DismissArea>
+      </ScrollView>
+      <AppBar title="" transparent />
+      {overlay}
+    </View>
+  );
+}
+
+/** The fully rounded blue button of the sign-in forms. */
+export function SignInButton({
+  label,
+  onPress,
+  style,
+  bold,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  bold?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, bold && styles.bold]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  scroll: { flexGrow: 1, paddingBottom: rpx(60) },
+  icon: { width: rpx(100), height: rpx(100), borderRadius: rpx(20), alignSelf: 'center', marginTop: rpx(40) },
+  form: { paddingHorizontal: rpx(60) },
+  button: {
+    height: rpx(90),
+    borderRadius: rpx(45),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: rpx(32) },
+  bold: { fontWeight: 'bold' },
   wrap: { marginBottom: rpx(30) },
   box: {
     height: HEIGHT,

@@ -1,16 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DismissArea, LoginField } from '@/accounts/LoginField';
+import { LoginField, SignInButton, SignInFrame } from '@/accounts/LoginField';
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
 import { settings } from '@/core/config';
-import { AppBar } from '@/core/ui/AppBar';
 import { usePageOpen } from '@/core/ui/useFuture';
 import { hud, showSubmitOutcome } from '@/core/ui/hud';
 import { rpx, rpx1080 } from '@/core/ui/rpx';
@@ -18,13 +15,11 @@ import { colors } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 
-const APP_ICON = require('../../assets/images/app_icon.png');
 const ELEVEN_DIGITS = /^\d{11}$/;
 
 type Field = 'phone' | 'code' | 'password' | 'invite';
 /** Registration with an SMS code; it logs nobody in. */
 export function Register({ navigation }: ScreenProps<'/register'>) {
-  const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -67,125 +62,96 @@ export function Register({ navigation }: ScreenProps<'/register'>) {
   });
 
   return (
-    <View style={styles.page}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 48 }]}
-      >
-        <DismissArea onPress={blurAll}>
-          <Image source={APP_ICON} style={styles.icon} accessibilityLabel="禾川公益" />
-          <View style={styles.form}>
-            <LoginField
-              icon="phone-portrait-outline"
-              placeholder="请输入手机号"
-              keyboardType="numeric"
-              autoFocus
-              value={phone}
-              onChangeText={onPhone}
-              {...field('phone')}
-              testID="register-phone"
-            />
-            <LoginField
-              icon="lock-closed-outline"
-              placeholder="请输入验证码"
-              keyboardType="numeric"
-              value={code}
-              onChangeText={setCode}
-              {...field('code')}
-              right={
-                <SmsCodeButton
-                  label={countdown.label}
-                  ready={countdown.ready}
-                  onPress={() => void _sendCode()}
-                />
-              }
-              testID="register-code"
-            />
-            <LoginField
-              icon="lock-closed-outline"
-              placeholder="请输入6~16位长度密码"
-              secure
-              value={password}
-              onChangeText={setPassword}
-              {...field('password')}
-              testID="register-password"
-            />
-            <LoginField
-              icon="clipboard-outline"
-              placeholder="如有邀请码请输入(无可空)"
-              value={invite}
-              onChangeText={setInvite}
-              {...field('invite')}
-              testID="register-invite"
-            />
-            <View style={styles.agreementRow}>
-              <Pressable
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: agreed }}
-                aria-checked={agreed}
-                accessibilityLabel="我已阅读并同意"
-                hitSlop={8}
-                onPress={() => setAgreed((a) => !a)}
-              >
-                <Ionicons
-                  name={agreed ? 'checkbox' : 'square-outline'}
-                  size={rpx(34)}
-                  color={agreed ? colors.primary : colors.textMuted}
-                />
-              </Pressable>
-              <Text style={styles.agreement}>
-                我已阅读并同意
-                <Text
-                  style={styles.link}
-                  accessibilityRole="link"
-                  onPress={() => push('CommonProblems', { id: 432, title: '会员公约' })}
-                >
-                  《会员公约》
-                </Text>
-                和
-                <Text
-                  style={styles.link}
-                  accessibilityRole="link"
-                  onPress={() => push('Browser', { url: settings.privacyPolicyUrl, title: '隐私政策' })}
-                >
-                  《隐私政策》
-                </Text>
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                blurAll();
-                void registerSubmit();
-              }}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>注册</Text>
-            </Pressable>
-          </View>
-        </DismissArea>
-      </ScrollView>
-      <AppBar title="" transparent />
-    </View>
+    <SignInFrame onDismiss={blurAll} formStyle={styles.form}>
+      <LoginField
+        icon="phone-portrait-outline"
+        placeholder="请输入手机号"
+        keyboardType="numeric"
+        autoFocus
+        value={phone}
+        onChangeText={onPhone}
+        {...field('phone')}
+        testID="register-phone"
+      />
+      <LoginField
+        icon="lock-closed-outline"
+        placeholder="请输入验证码"
+        keyboardType="numeric"
+        value={code}
+        onChangeText={setCode}
+        {...field('code')}
+        right={
+          <SmsCodeButton label={countdown.label} ready={countdown.ready} onPress={() => void _sendCode()} />
+        }
+        testID="register-code"
+      />
+      <LoginField
+        icon="lock-closed-outline"
+        placeholder="请输入6~16位长度密码"
+        secure
+        value={password}
+        onChangeText={setPassword}
+        {...field('password')}
+        testID="register-password"
+      />
+      <LoginField
+        icon="clipboard-outline"
+        placeholder="如有邀请码请输入(无可空)"
+        value={invite}
+        onChangeText={setInvite}
+        {...field('invite')}
+        testID="register-invite"
+      />
+      <View style={styles.agreementRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
+          accessibilityLabel="我已阅读并同意"
+          hitSlop={8}
+          onPress={() => setAgreed((a) => !a)}
+        >
+          <Ionicons
+            name={agreed ? 'checkbox' : 'square-outline'}
+            size={rpx(34)}
+            color={agreed ? colors.primary : colors.textMuted}
+          />
+        </Pressable>
+        <Text style={styles.agreement}>
+          我已阅读并同意
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => push('CommonProblems', { id: 432, title: '会员公约' })}
+          >
+            《会员公约》
+          </Text>
+          和
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => push('Browser', { url: settings.privacyPolicyUrl, title: '隐私政策' })}
+          >
+            《隐私政策》
+          </Text>
+        </Text>
+      </View>
+      <SignInButton
+        label="注册"
+        onPress={() => {
+          blurAll();
+          void registerSubmit();
+        }}
+        style={styles.button}
+      />
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGrey },
-  scroll: { flexGrow: 1, paddingBottom: rpx(60) },
-  icon: { width: rpx(100), height: rpx(100), borderRadius: rpx(20), alignSelf: 'center', marginTop: rpx(40) },
-  form: { paddingHorizontal: rpx(60), paddingTop: rpx1080(100) },
+  form: { paddingTop: rpx1080(100) },
   agreementRow: { flexDirection: 'row', alignItems: 'center', gap: rpx(12), marginTop: rpx1080(10) },
   agreement: { flex: 1, fontSize: rpx(24), color: colors.textSecondary },
   link: { color: colors.red },
-  button: {
-    marginTop: rpx1080(80),
-    height: rpx(90),
-    borderRadius: rpx(45),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: rpx(32) },
+  button: { marginTop: rpx1080(80) },
 });
