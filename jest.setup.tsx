@@ -13,6 +13,14 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 
+// The zoom view pulls in reanimated, whose cold transform alone costs jest over 20 s, and its
+// gestures can't run here; the web build and the phone run the real one.
+jest.mock('@likashefqet/react-native-image-zoom', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  return { Zoomable: (props: Record<string, unknown>) => React.createElement(View, props) };
+});
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {
