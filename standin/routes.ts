@@ -5,6 +5,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import { registerArticleRoutes } from './routes/articles';
 import { registerCoreRoutes } from './routes/core';
 import { registerFeedRoutes } from './routes/feed';
+import { registerInviteRoutes } from './routes/invite';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRecordRoutes } from './routes/records';
 
@@ -16,4 +17,5 @@ export function registerRoutes(api: Hono, ctx: RouteCtx): void {
   registerAccountRoutes(api, ctx);
   registerProfileRoutes(api, ctx);
   registerRecordRoutes(api, ctx);
+  registerInviteRoutes(api, ctx);
 }

@@ -17,6 +17,9 @@ export type Settings = {
   rightsNotice: string;
   icpFiling: string;
   policeFiling: string;
+  /** The sample video of the home page's first article tab, and its still picture until it plays. */
+  sampleVideoUrl: string;
+  sampleVideoPosterUrl: string;
 };
 
 const DEFAULT_API = 'http://127.0.0.1:8787/api/';
@@ -76,6 +79,8 @@ export function buildSettings(env: Record<string, string | undefined>, origin?: 
     rightsNotice: env.EXPO_PUBLIC_RIGHTS_NOTICE || '©2024 禾川互联 版权所有',
     icpFiling: env.EXPO_PUBLIC_ICP_FILING || '京ICP备24681357号',
     policeFiling: env.EXPO_PUBLIC_POLICE_FILING || '京公安网备13579246801357号',
+    sampleVideoUrl: env.EXPO_PUBLIC_SAMPLE_VIDEO_URL || `${siteRoot}media/sample.mp4`,
+    sampleVideoPosterUrl: env.EXPO_PUBLIC_SAMPLE_VIDEO_POSTER_URL || `${siteRoot}media/sample.jpg`,
   };
 }
 
@@ -91,6 +96,8 @@ const env: Record<string, string | undefined> = {
   EXPO_PUBLIC_RIGHTS_NOTICE: process.env.EXPO_PUBLIC_RIGHTS_NOTICE,
   EXPO_PUBLIC_ICP_FILING: process.env.EXPO_PUBLIC_ICP_FILING,
   EXPO_PUBLIC_POLICE_FILING: process.env.EXPO_PUBLIC_POLICE_FILING,
+  EXPO_PUBLIC_SAMPLE_VIDEO_URL: process.env.EXPO_PUBLIC_SAMPLE_VIDEO_URL,
+  EXPO_PUBLIC_SAMPLE_VIDEO_POSTER_URL: process.env.EXPO_PUBLIC_SAMPLE_VIDEO_POSTER_URL,
 };
 
 /** The app's settings; tests may replace fields (see `overrideSettings`). */

@@ -29,6 +29,11 @@ const pages: { [N in RouteName]: Loader } = {
   AccountRecord: () => require('@/accounts/AccountRecord').AccountRecord,
   Message: () => require('@/accounts/Message').Message,
   LeaveMessage: () => require('@/accounts/LeaveMessage').LeaveMessage,
+  MoreInformation: () => require('@/info/MoreInformation').MoreInformation,
+  SkillListView: () => require('@/info/SkillListView').SkillListView,
+  FundProjectDetail: () => require('@/info/FundProjectDetail').FundProjectDetail,
+  Invite: () => require('@/invite/Invite').Invite,
+  MyInvite: () => require('@/invite/MyInvite').MyInvite,
 };
 
 const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];

@@ -22,6 +22,11 @@ export type RootStackParamList = {
   AccountRecord: undefined;
   Message: undefined;
   LeaveMessage: undefined;
+  MoreInformation: { cid: number; title: string };
+  SkillListView: { cid: number; title: string };
+  FundProjectDetail: { id: number };
+  Invite: undefined;
+  MyInvite: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,5 @@
+import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+
+export function FundProjectDetail() {
+  return <TitleOnlyPage title="FundProjectDetail" />;
+}
