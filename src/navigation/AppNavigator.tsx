@@ -34,6 +34,7 @@ const pages: { [N in RouteName]: Loader } = {
   FundProjectDetail: () => require('@/info/FundProjectDetail').FundProjectDetail,
   Invite: () => require('@/invite/Invite').Invite,
   MyInvite: () => require('@/invite/MyInvite').MyInvite,
+  MutualHelpProcess: () => require('@/home/MutualHelpProcess').MutualHelpProcess,
 };
 
 const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];

@@ -27,6 +27,7 @@ export type RootStackParamList = {
   FundProjectDetail: { id: number };
   Invite: undefined;
   MyInvite: undefined;
+  MutualHelpProcess: { html: string };
 };
 
 export type RouteName = keyof RootStackParamList;
