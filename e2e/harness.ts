@@ -83,9 +83,14 @@ export function useHarness(): Harness {
     h.open = async (storage) => {
       if (storage) {
         await h.page.addInitScript((items: Record<string, string>) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+          // Init scripts also run in sandboxed iframes (the in-app browser), where storage throws.
+          try {
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+          } catch {
+            // not the app's own frame
+          }
         }, storage);
       }
       await h.page.goto(h.standin.url + '/');

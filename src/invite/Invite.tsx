@@ -1,5 +1,321 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
 
-export function Invite() {
-  return <TitleOnlyPage title="Invite" />;
+import { DioUtils } from '@/core/api/DioUtils';
+import { settings } from '@/core/config';
+import { log } from '@/core/log';
+import { InviteInfoEntity } from '@/core/model/InviteInfoEntity';
+import { tryParse } from '@/core/model/reader';
+import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
+import { CAPTURE_RESULT, requestSavePermission, saveImage } from '@/core/platform/saveImage';
+import { AppBar } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
+import { push } from '@/navigation/navigationRef';
+
+const BG = require('../../assets/images/icons/invite_bg.png');
+const BOTTOM_1 = require('../../assets/images/icons/invite_bottom_1.png');
+const BOTTOM_2 = require('../../assets/images/icons/invite_bottom_2.png');
+
+/** The saved picture has three pixels per layout unit, whatever the screen's own density. */
+export const CAPTURE_PIXEL_RATIO = 3;
+
+type Poster = { code: string; nickname: string; qrUrl: string; avatarUrl: string };
+const EMPTY: Poster = { code: '', nickname: '', qrUrl: '', avatarUrl: '' };
+
+/** The poster's values from an "account/invite" reply; null when it holds none. */
+export function posterOf(data: unknown): Poster | null {
+  const r = tryParse(InviteInfoEntity, data)?.result;
+  if (!r) return null;
+  return {
+    code: r.sceneStr ?? '',
+    nickname: r.nickname ?? '',
+    // A path with nothing in it would point at the site itself, not at a picture.
+    qrUrl: r.sceneImg ? settings.siteRoot + r.sceneImg : '',
+    avatarUrl: r.headimgurl ?? '',
+  };
 }
+
+/** Loads the member's poster values; null when there is no reply or it holds none. */
+async function _getInviteInfo(): Promise<Poster | null> {
+  const reply = await DioUtils.get('account/invite');
+  return reply ? posterOf(reply.data) : null;
+}
+
+/** The member's invitation poster; "立即邀请好友" saves what the screen shows to the gallery. */
+export function Invite() {
+  const open = usePageOpen();
+  const [poster, setPoster] = useState<Poster>(EMPTY);
+  const captureArea = useRef<View>(null);
+  const areaSize = useRef({ width: 0, height: 0 });
+
+  useEffect(() => {
+    _getInviteInfo().then((next) => {
+      if (next && open.current) setPoster(next);
+    });
+    // Asked up front so the system dialog is out of the way; the save is tried whatever the answer.
+    void requestSavePermission();
+  }, [open]);
+
+  const _capturePng = useCallback(async () => {
+    log.info('立即邀请好友');
+    hud.loading();
+    try {
+      const { width, height } = areaSize.current;
+      const uri = await captureRef(captureArea, {
+        format: 'png',
+        result: CAPTURE_RESULT,
+        ...(width > 0 && height > 0
+          ? {
+              width: Math.round(width * CAPTURE_PIXEL_RATIO),
+              height: Math.round(height * CAPTURE_PIXEL_RATIO),
+            }
+          : {}),
+      });
+      const saved = await saveImage(uri);
+      if (saved) hud.success('保存成功');
+      else hud.error('保存失败');
+    } catch {
+      hud.error('保存失败');
+    }
+  }, []);
+  const onSave = useCallback(() => void _capturePng(), [_capturePng]);
+
+  const onAreaLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    areaSize.current = { width, height };
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="邀请有奖"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="我的邀请"
+            hitSlop={10}
+            onPress={() => push('MyInvite')}
+          >
+            <Ionicons name="people-outline" size={22} color={colors.black} />
+          </Pressable>
+        }
+      />
+      {/* The saved picture is this area as it stands: the visible part of the scrolled poster. */}
+      <View
+        ref={captureArea}
+        collapsable={false}
+        style={styles.captureArea}
+        onLayout={onAreaLayout}
+        testID="invite-capture"
+      >
+        <ScrollView style={styles.scroll} testID="invite-poster" bounces={false}>
+          <View style={styles.poster}>
+            <BgImgArea />
+            <Image source={BOTTOM_1} style={styles.bottom1} contentFit="contain" />
+            <Image source={BOTTOM_2} style={styles.bottom2} contentFit="contain" />
+            <UserInfoArea {...poster} />
+            <MyInviteCodeArea code={poster.code} />
+            <ButtonArea onPress={onSave} />
+            <TipArea />
+            <RulesArea />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+function BgImgArea() {
+  return <Image source={BG} style={styles.bg} contentFit="fill" />;
+}
+
+function RulesArea() {
+  return (
+    <Pressable
+      style={styles.rules}
+      accessibilityRole="button"
+      hitSlop={6}
+      onPress={() => openFixedArticle(FixedArticles.inviteRules)}
+    >
+      <Text style={styles.rulesText}>活动规则</Text>
+    </Pressable>
+  );
+}
+
+function UserInfoArea({ nickname, avatarUrl, qrUrl }: Poster) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardLeft}>
+        <View style={styles.cardHead}>
+          <View style={styles.avatar}>
+            {avatarUrl ? (
+              <Image
+                source={{ uri: avatarUrl }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                accessibilityLabel="头像"
+                testID="invite-avatar"
+              />
+            ) : null}
+          </View>
+          <Text style={styles.nickname} numberOfLines={1}>
+            {nickname}
+          </Text>
+        </View>
+        <Text style={styles.cardLine}>官方公众号：禾川互联</Text>
+        <Text style={styles.cardLine}>长按识别图中二维码，禾川互联，欢迎您的加入！</Text>
+      </View>
+      <View style={styles.cardRight}>
+        <View style={styles.qr}>
+          {qrUrl ? (
+            <Image
+              source={{ uri: qrUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              accessibilityLabel="二维码"
+              testID="invite-qr"
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function MyInviteCodeArea({ code }: { code: string }) {
+  return (
+    <View style={styles.codeBox}>
+      <Text style={styles.codeLabel}>我的推荐码</Text>
+      <Text style={styles.code} testID="invite-code">
+        {code}
+      </Text>
+    </View>
+  );
+}
+
+function ButtonArea({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <Text style={styles.buttonText}>立即邀请好友</Text>
+    </Pressable>
+  );
+}
+
+function TipArea() {
+  return <Text style={styles.tip}>将自己的邀请码分享给好友，好友通过邀请链接注册即可获得奖励</Text>;
+}
+
+const POSTER_RED = '#D9251F';
+const DARK_RED = '#A8101A';
+const CORAL = '#FF7F5C';
+const YELLOW = '#FFD23F';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: POSTER_RED },
+  captureArea: { flex: 1, backgroundColor: POSTER_RED },
+  scroll: { flex: 1 },
+  poster: { width: rpx(750), alignSelf: 'center', backgroundColor: POSTER_RED },
+  bg: { width: rpx(750), height: rpx(1334) },
+  rules: {
+    position: 'absolute',
+    right: 0,
+    top: rpx(30),
+    backgroundColor: CORAL,
+    paddingLeft: rpx(22),
+    paddingRight: rpx(16),
+    paddingVertical: rpx(10),
+    borderTopLeftRadius: rpx(30),
+    borderBottomLeftRadius: rpx(30),
+  },
+  rulesText: { color: colors.white, fontSize: 13 },
+  card: {
+    position: 'absolute',
+    left: rpx(20),
+    right: rpx(20),
+    top: rpx(300),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.86)',
+    borderRadius: rpx(16),
+    paddingVertical: rpx(12),
+    paddingHorizontal: rpx(20),
+  },
+  cardLeft: { flex: 2 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(8) },
+  avatar: {
+    width: rpx(55),
+    height: rpx(55),
+    borderRadius: rpx(55) / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  nickname: {
+    flex: 1,
+    marginLeft: rpx(15),
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  cardLine: { fontSize: 10, lineHeight: 15, color: colors.textSecondary },
+  cardRight: { flex: 1, alignItems: 'flex-end' },
+  qr: { width: rpx(120), height: rpx(120), backgroundColor: colors.white },
+  codeBox: {
+    position: 'absolute',
+    left: rpx(40),
+    right: rpx(40),
+    top: rpx(480),
+    alignItems: 'center',
+    backgroundColor: '#FFF4DC',
+    borderRadius: rpx(16),
+    paddingVertical: rpx(8),
+  },
+  codeLabel: { fontSize: 13, color: '#8C4B2A' },
+  code: { fontSize: 24, lineHeight: 30, minHeight: 30, fontWeight: '700', color: DARK_RED, letterSpacing: 2 },
+  button: {
+    position: 'absolute',
+    left: rpx(60),
+    right: rpx(60),
+    top: rpx(600),
+    height: rpx(62),
+    borderRadius: rpx(31),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: YELLOW,
+  },
+  buttonPressed: { backgroundColor: '#F2C12E' },
+  buttonText: { fontSize: 16, fontWeight: '700', color: DARK_RED },
+  tip: {
+    position: 'absolute',
+    left: rpx(80),
+    right: rpx(80),
+    top: rpx(670),
+    textAlign: 'center',
+    fontSize: 12,
+    lineHeight: 17,
+    color: colors.white,
+  },
+  bottom1: {
+    position: 'absolute',
+    left: rpx(60),
+    bottom: rpx(100),
+    width: rpx(630),
+    height: rpx(200),
+  },
+  bottom2: {
+    position: 'absolute',
+    left: rpx(150),
+    bottom: rpx(50),
+    width: rpx(450),
+    height: rpx(90),
+  },
+});

@@ -1,5 +1,78 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-export function MyInvite() {
-  return <TitleOnlyPage title="MyInvite" />;
+import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import { log } from '@/core/log';
+import { MineInviteEntity, type MineInviteBean } from '@/core/model/MineInviteEntity';
+import { _call } from '@/core/platform/serviceCall';
+import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { EmptyState } from '@/core/ui/EmptyState';
+import { formatServerTime } from '@/core/ui/formatDate';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { fetchPageItems, PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
+import { InviteAvatar } from '@/invite/InviteAvatar';
+
+export const END_OF_INVITED = '以上是您所推荐的用户';
+
+export function getData(paging: QueryMap): Promise<MineInviteBean[]> {
+  return fetchPageItems(DioUtils.get('account/invite_join_list', paging), MineInviteEntity);
 }
+
+const keyOf = (item: MineInviteBean, index: number) => `${item.createTime ?? 0}-${index}`;
+
+const renderItem: ListRenderItem<MineInviteBean> = ({ item }) => (
+  <View style={styles.row}>
+    <View style={styles.who}>
+      <InviteAvatar uri={item.headimgurl ?? ''} size={rpx(55)} />
+      <Text style={styles.nickname} numberOfLines={1}>
+        {item.nickname ?? ''}
+      </Text>
+    </View>
+    <Text style={styles.time} numberOfLines={1}>
+      {formatServerTime(item.createTime ?? 0, 'yyyy-mm-dd HH:nn')}
+    </Text>
+  </View>
+);
+
+/** The users who registered with the member's recommendation code, page by page. */
+export function MyInvite() {
+  const paged = usePagedList<MineInviteBean>({ fetchPage: getData });
+  const { loadMore } = paged;
+  const onEnd = useCallback(() => {
+    log.info('滑动到底部了');
+    loadMore();
+  }, [loadMore]);
+  const list = { ...paged, loadMore: onEnd };
+  const call = useCallback(() => void _call(), []);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="我的邀请" right={<TelButton onPress={call} />} />
+      <PagedFlatList
+        testID="invited-users"
+        list={list}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        empty={<EmptyState />}
+        endText={END_OF_INVITED}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: rpx(30),
+    paddingVertical: rpx(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  who: { flex: 2, flexDirection: 'row', alignItems: 'center' },
+  nickname: { flex: 1, marginLeft: rpx(15), fontSize: 15, color: colors.text },
+  time: { flex: 1, textAlign: 'right', fontSize: 12, color: colors.textMuted },
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import * as MediaLibrary from 'expo-media-library';
+import { captureRef } from 'react-native-view-shot';
+
+import { settings } from '@/core/config';
+import { hud } from '@/core/ui/hud';
+import { navigationRef } from '@/navigation/navigationRef';
+import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
+import { sceneStrOf } from '@standin/routes/invite';
+
+const CODE = sceneStrOf(10001);
+const capture = jest.mocked(captureRef);
+const createAsset = jest.mocked(MediaLibrary.Asset.create);
+
+async function openPage() {
+  await loginAsSeedUser();
+  renderRoute('Invite');
+}
+
+/** The capture area gets its size on screen: the body below the title bar. */
+function layOutArea(width = 375, height = 619) {
+  fireEvent(screen.getByTestId('invite-capture'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 48, width, height } },
+  });
+}
+
+/** The address a picture shows, or null when it shows none. */
+function uriOf(testID: string): string | null {
+  const picture = screen.queryByTestId(testID);
+  if (!picture) return null;
+  return ([picture.props.source].flat()[0] as { uri: string }).uri;
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+afterEach(() => {
+  hud.dismiss();
+  capture.mockClear();
+  createAsset.mockClear();
+});
+
+describe('Invite', () => {
+  it('fills the poster in from the reply: code, nickname, the QR from the site root, the avatar as sent', async () => {
+    standin.state.faults.set('account/invite', { delayMs: 100, times: 1 });
+    await openPage();
+    // The poster stands at once, with its values empty until the reply is in.
+    expect(screen.getByText('邀请有奖')).toBeTruthy();
+    expect(screen.getByText('立即邀请好友')).toBeTruthy();
+    expect(screen.getByTestId('invite-code')).toHaveTextContent('');
+    expect(uriOf('invite-qr')).toBeNull();
+
+    expect(await screen.findByText(CODE)).toBeTruthy();
+    expect(screen.getByText('李春华')).toBeTruthy();
+    expect(uriOf('invite-qr')).toBe(`${settings.siteRoot}photos/qrcode/invite_10001.png`);
+    expect(uriOf('invite-avatar')).toBe(`${settings.siteRoot}photos/avatar/lichunhua.png`);
+    for (const line of [
+      '官方公众号：禾川互联',
+      '长按识别图中二维码，禾川互联，欢迎您的加入！',
+      '我的推荐码',
+      '将自己的邀请码分享给好友，好友通过邀请链接注册即可获得奖励',
+    ])
+      expect(screen.getByText(line)).toBeTruthy();
+    expect(received('account/invite')).toHaveLength(1);
+    expect(received('account/invite')[0].query).toBe('');
+  });
+
+  it.each([
+    [
+      'a relative "sceneImg" is read below the site root',
+      'uploads/qr/abc.png',
+      `${settings.siteRoot}uploads/qr/abc.png`,
+    ],
+    ['an empty "sceneImg" shows no QR picture', '', null],
+  ])('%s; the avatar comes from "headimgurl" as sent', async (_n, sceneImg, qr) => {
+    mswServer.use(
+      http.get(`${ORIGIN}/api/account/invite`, () =>
+        HttpResponse.json({
+          errcode: 0,
+          result: {
+            nickname: '王小明',
+            headimgurl: 'https://cdn.example.org/head/1.jpg',
+            avatar: '',
+            mobilePhone: '13700000000',
+            sceneImg,
+            sceneStr: 'AB12CD',
+          },
+        }),
+      ),
+    );
+    await openPage();
+    expect(await screen.findByText('AB12CD')).toBeTruthy();
+    expect(screen.getByText('王小明')).toBeTruthy();
+    expect(uriOf('invite-avatar')).toBe('https://cdn.example.org/head/1.jpg');
+    expect(uriOf('invite-qr')).toBe(qr);
+  });
+
+  it.each([
+    ['no connection', () => standin.state.faults.set('account/invite', { drop: true })],
+    ['a server error', () => standin.state.faults.set('account/invite', { status: 500 })],
+    ['a cut-off body', () => standin.state.faults.set('account/invite', { malformed: true })],
+    ['a refusal without "result"', () => standin.state.sessions.clear()],
+  ])('after %s keeps the empty poster and says nothing', async (_n, arrange) => {
+    await loginAsSeedUser();
+    arrange();
+    renderRoute('Invite');
+    await waitFor(() => expect(received('account/invite')).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId('invite-code')).toHaveTextContent('');
+    expect(uriOf('invite-qr')).toBeNull();
+    expect(uriOf('invite-avatar')).toBeNull();
+    expect(hud.current.kind).toBe('none');
+  });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => undefined)],
+    ['is refused', async () => ({ granted: false, status: 'denied' }) as never],
+    ['fails', async () => Promise.reject(new Error('no permission module'))],
+  ])(
+    'asks for the gallery permission on opening and saves anyway when the request %s',
+    async (_n, answer) => {
+      const ask = jest.mocked(MediaLibrary.requestPermissionsAsync);
+      ask.mockClear();
+      ask.mockImplementationOnce(answer);
+      await openPage();
+      expect(ask).toHaveBeenCalledWith(true, ['photo']);
+      expect(await screen.findByText(CODE)).toBeTruthy();
+      layOutArea();
+      fireEvent.press(screen.getByText('立即邀请好友'));
+      expect(await screen.findByText('保存成功')).toBeTruthy();
+      expect(createAsset).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('saves the visible area at three pixels per unit as a PNG and says "保存成功"', async () => {
+    await openPage();
+    await screen.findByText(CODE);
+    layOutArea(375, 619);
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    expect(hud.current).toEqual({ kind: 'loading', text: '' });
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture.mock.calls[0][1]).toEqual({ format: 'png', result: 'tmpfile', width: 1125, height: 1857 });
+    expect(createAsset).toHaveBeenCalledWith('data:image/png;base64,iVBORw0KGgo=');
+  });
+
+  it('saves one more picture on every tap, also before the reply is in', async () => {
+    standin.state.faults.set('account/invite', { delayMs: 400, times: 1 });
+    await openPage();
+    layOutArea();
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    expect(screen.getByTestId('invite-code')).toHaveTextContent('');
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    await waitFor(() => expect(createAsset).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    [
+      'the gallery refuses (storage not allowed)',
+      () => createAsset.mockRejectedValueOnce(new Error('denied')),
+    ],
+    ['the gallery gives no result', () => createAsset.mockResolvedValueOnce(null as never)],
+    ['the area cannot be rendered', () => capture.mockRejectedValueOnce(new Error('no view'))],
+  ])('when %s the loading overlay gives way to "保存失败"', async (_n, arrange) => {
+    await openPage();
+    await screen.findByText(CODE);
+    layOutArea();
+    arrange();
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    expect(await screen.findByText('保存失败')).toBeTruthy();
+    expect(hud.current.kind).toBe('error');
+  });
+
+  it.each([
+    [
+      'the rules tab',
+      () => screen.getByText('活动规则'),
+      'CommonProblems',
+      { id: 436, title: '邀请活动规则' },
+    ],
+    ['the people icon', () => screen.getByLabelText('我的邀请'), 'MyInvite', undefined],
+  ])('%s opens its page', async (_n, target, route, params) => {
+    await openPage();
+    fireEvent.press(target());
+    await waitFor(() => expect(currentRoute()).toBe(route));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+  });
+});
