@@ -174,6 +174,30 @@ export function createStandin(opts: StandinOptions) {
       'cache-control': 'public, max-age=3600',
     });
   });
+  // The sample video of the home page and its still picture; the video answers byte ranges,
+  // which players ask for to seek.
+  app.get('/media/*', async (c) => {
+    const name = c.req.path.slice('/media/'.length);
+    if (name === 'sample.jpg')
+      return c.body(pictureFor('media/sample', 480, 320) as unknown as ArrayBuffer, 200, {
+        'content-type': 'image/png',
+      });
+    if (name !== 'sample.mp4') return c.notFound();
+    const video = await readFile(join(__dirname, 'media', 'sample.mp4')).catch(() => null);
+    if (!video) return c.notFound();
+    const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
+    const head = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
+    if (!range || (!range[1] && !range[2])) return c.body(video as unknown as ArrayBuffer, 200, head);
+    const size = video.length;
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+    if (start >= size || start > end)
+      return c.body(null, 416, { ...head, 'content-range': `bytes */${size}` });
+    return c.body(video.subarray(start, end + 1) as unknown as ArrayBuffer, 206, {
+      ...head,
+      'content-range': `bytes ${start}-${end}/${size}`,
+    });
+  });
   app.get('/privacy.html', (c) =>
     c.html(
       '<!doctype html><html lang="zh-CN"><meta name="viewport" content="width=device-width"><title>隐私政策</title>' +

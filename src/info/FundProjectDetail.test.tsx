@@ -73,9 +73,13 @@ describe('FundProjectDetail', () => {
 
   it('asks for exactly "articlewx/info" with the id it was opened with', async () => {
     renderRoute('FundProjectDetail', { id: 6902 });
-    // The stand-in knows no such article and refuses it: the page shows the refusal.
-    expect(await screen.findByText('ERROR:文章不存在')).toBeTruthy();
+    expect(await screen.findByText('乡村儿童营养餐计划')).toBeTruthy();
     expect(received('articlewx/info').map((r) => queryOf(r))).toEqual([[['id', '6902']]]);
+  });
+
+  it('shows the refusal of an unknown project', async () => {
+    renderRoute('FundProjectDetail', { id: 999999 });
+    expect(await screen.findByText('ERROR:文章不存在')).toBeTruthy();
   });
 
   it.each([

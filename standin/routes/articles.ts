@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { ArticleWXInfo } from '../../src/core/model/modelEntry';
 import type { RouteCtx } from '../app';
 import { intParam, ok, refuse } from '../envelope';
+import { categoryArticle } from './feed';
 
 const TEL = '400-617-2839';
 
@@ -129,7 +130,8 @@ export function registerArticleRoutes(api: Hono, ctx: RouteCtx): void {
   const articles = () => ctx.state.slice('articles', () => ({ byId: seedArticles() })).byId;
 
   api.get('/articlewx/info', (c) => {
-    const art = articles()[intParam(c, 'id', -1)];
+    const id = intParam(c, 'id', -1);
+    const art = articles()[id] ?? categoryArticle(id, ctx.siteRoot);
     if (!art) return refuse(c, 1, '文章不存在');
     return ok(c, art.toJson());
   });

@@ -39,4 +39,15 @@ describe('feed stand-in', () => {
       expect(list.result!.length).toBeGreaterThan(0);
     }
   });
+
+  it('opens every listed article by its id, fund projects with their HTML', async () => {
+    for (const cid of [60, 69]) {
+      const [first] = ArticleInfoList.fromJson(await pageOf(`articlewx/list?cid=${cid}`, 0)).result!;
+      const info = await get(`articlewx/info?id=${first.articleId}`);
+      expect(info.errcode).toBe(0);
+      expect(info.result).toMatchObject({ articleId: first.articleId, articleTitle: first.articleTitle });
+      expect(info.result.content).toMatch(/<img src="\/photos\//);
+    }
+    expect((await get('articlewx/info?id=999999')).errcode).not.toBe(0);
+  });
 });

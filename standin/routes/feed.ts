@@ -156,7 +156,9 @@ function menus(pid: number) {
       new SkillsMenuEntity({
         catTitle,
         adImg: `photos/menu/ad_${catId}.png`,
-        catImg: `photos/menu/cat_${catId}.png`,
+        // The agriculture tiles are wide pictures, the skills tiles square icons.
+        catImg:
+          pid === CATEGORY.nong ? `photos/menu/nong_banner_${catId}.png` : `photos/menu/cat_${catId}.png`,
         catId,
         catName: catTitle,
       }),
@@ -236,6 +238,18 @@ function articlesOf(cid: number, siteRoot: string): FundProject[] {
   });
 }
 
+/** A category article by its id (category × 100 + position), with a body for in-app articles. */
+export function categoryArticle(id: number, siteRoot: string): FundProject | undefined {
+  const cid = Math.floor(id / 100);
+  const art = articlesOf(cid, siteRoot).find((a) => a.articleId === id);
+  if (!art || art.content) return art;
+  const json = art.toJson();
+  json.content =
+    `<h3>${art.articleTitle}</h3><p><img src="/${art.articleImg}"/></p>` +
+    '<p>禾川公益始终坚持公开透明，每一笔善款的去向都在平台公示，欢迎会员监督。</p>';
+  return FundProject.fromJson(json);
+}
+
 function asArticle(f: FundProject): ArticleEntry {
   const json = f.toJson();
   delete json.content;
@@ -263,11 +277,14 @@ const AREAS = [
   '广东省 广州市 天河区',
 ];
 
-/** The published relief cases, newest first; the first two are still being settled. */
+/**
+ * The published relief cases, newest first. The newest is settled, so the home ticker has a result
+ * to show; the next two are still being settled.
+ */
 function reliefCases(): MutualHelpEntry[] {
   return Array.from({ length: 45 }, (_, i) => {
     const shenqingMoney = 50000 + ((i * 7919) % 25) * 10000;
-    const settled = i >= 2;
+    const settled = i === 0 || i >= 3;
     const settlementMoney = settled ? Math.round(shenqingMoney * 0.8) : 0;
     const members = 180000 + i * 1300;
     const createTime = NEWEST - i * 4 * DAY;

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import { AUTOPLAY_MS, PagedCarousel, SLIDE_MS } from '@/core/ui/PagedCarousel';
+
+const WIDTH = 300;
+
+function renderCarousel(props: Partial<Parameters<typeof PagedCarousel<string>>[0]> = {}) {
+  const onPress = jest.fn();
+  const view = render(
+    <PagedCarousel
+      label="轮播"
+      data={['甲', '乙', '丙']}
+      height={100}
+      pageWidth={WIDTH}
+      renderPage={(t) => <Text>{t}</Text>}
+      onPressPage={onPress}
+      {...props}
+    />,
+  );
+  return { view, onPress };
+}
+
+/** The index of the selected dot. */
+const shown = () =>
+  screen
+    .getAllByTestId('轮播-dot', { includeHiddenElements: true })
+    .findIndex((d) => d.props.accessibilityState?.selected);
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const scrollEvent = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+
+describe('PagedCarousel', () => {
+  let scrolls: number[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    scrolls = [];
+    jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(({ offset }) => void scrolls.push(Math.round(offset)));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.mocked(FlatList.prototype.scrollToOffset).mockRestore();
+  });
+
+  it('turns every 3 s with a 300 ms slide and wraps from the last page to the first', () => {
+    renderCarousel();
+    expect(shown()).toBe(0);
+    wait(AUTOPLAY_MS - 50);
+    expect(shown()).toBe(0);
+    wait(50 + SLIDE_MS + 50);
+    expect(shown()).toBe(1);
+    expect(scrolls[scrolls.length - 1]).toBe(WIDTH);
+    wait(AUTOPLAY_MS);
+    expect(shown()).toBe(2);
+    // Past the last page it slides on to the copy of the first, then jumps back to the real one.
+    wait(AUTOPLAY_MS);
+    expect(shown()).toBe(0);
+    expect(scrolls.slice(-2)).toEqual([3 * WIDTH, 0]);
+  });
+
+  it('pauses while dragged and goes on from where the finger left it', () => {
+    renderCarousel();
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
+    wait(3 * AUTOPLAY_MS);
+    expect(shown()).toBe(0);
+    fireEvent(list, 'scroll', scrollEvent(2 * WIDTH - 20));
+    expect(shown()).toBe(2);
+    fireEvent(list, 'scrollEndDrag', scrollEvent(2 * WIDTH));
+    expect(shown()).toBe(2);
+    wait(AUTOPLAY_MS + SLIDE_MS + 50);
+    expect(shown()).toBe(0);
+  });
+
+  it('tells which page was tapped', () => {
+    const { onPress } = renderCarousel();
+    fireEvent.press(screen.getAllByText('乙')[0]);
+    expect(onPress).toHaveBeenCalledWith('乙', 1);
+  });
+
+  it('arrows turn both ways, wrapping, and never by themselves', () => {
+    renderCarousel({ autoplay: false, arrows: true });
+    wait(3 * AUTOPLAY_MS);
+    expect(shown()).toBe(0);
+    fireEvent.press(screen.getByLabelText('上一个'));
+    wait(SLIDE_MS + 50);
+    expect(shown()).toBe(2);
+    fireEvent.press(screen.getByLabelText('下一个'));
+    wait(SLIDE_MS + 50);
+    expect(shown()).toBe(0);
+    fireEvent.press(screen.getByLabelText('下一个'));
+    wait(SLIDE_MS + 50);
+    expect(shown()).toBe(1);
+  });
+
+  it.each([
+    ['no pages', [] as string[]],
+    ['one page', ['甲']],
+  ])('with %s it keeps its height and starts no timer', (_name, data) => {
+    renderCarousel({ data });
+    expect(screen.getByTestId('轮播').props.style).toEqual(expect.arrayContaining([{ height: 100 }]));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('leaves no timer behind when it closes', () => {
+    const { view } = renderCarousel();
+    wait(AUTOPLAY_MS + 100);
+    view.unmount();
+    wait(2 * AUTOPLAY_MS);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('without dots shows none', () => {
+    renderCarousel({ dots: false });
+    expect(screen.queryAllByTestId('轮播-dot', { includeHiddenElements: true })).toEqual([]);
+  });
+});
