@@ -8,6 +8,11 @@ import { registerFeedRoutes } from './routes/feed';
 import { registerInviteRoutes } from './routes/invite';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRecordRoutes } from './routes/records';
+import { registerRescueRoutes } from './routes/rescue';
+import { registerRescueOwnRoutes } from './routes/rescueOwn';
+import { registerSupportRoutes } from './routes/support';
+import { registerSupportAccountRoutes } from './routes/supportAccount';
+import { registerSupportDonationRoutes } from './routes/supportDonation';
 
 // Each subsystem adds its paths in its own module under routes/.
 export function registerRoutes(api: Hono, ctx: RouteCtx): void {
@@ -18,4 +23,9 @@ export function registerRoutes(api: Hono, ctx: RouteCtx): void {
   registerProfileRoutes(api, ctx);
   registerRecordRoutes(api, ctx);
   registerInviteRoutes(api, ctx);
+  registerSupportRoutes(api, ctx);
+  registerSupportAccountRoutes(api, ctx);
+  registerSupportDonationRoutes(api, ctx);
+  registerRescueRoutes(api, ctx);
+  registerRescueOwnRoutes(api, ctx);
 }

@@ -35,6 +35,19 @@ const pages: { [N in RouteName]: Loader } = {
   Invite: () => require('@/invite/Invite').Invite,
   MyInvite: () => require('@/invite/MyInvite').MyInvite,
   MutualHelpProcess: () => require('@/home/MutualHelpProcess').MutualHelpProcess,
+  SupportMain: () => require('@/support/SupportMain').SupportMain,
+  TitleTask: () => require('@/support/TitleTask').TitleTask,
+  SupportAgreement: () => require('@/support/SupportAgreement').SupportAgreement,
+  BangAccount: () => require('@/support/BangAccount').BangAccount,
+  BankCard: () => require('@/support/BankCard').BankCard,
+  RandomSupport: () => require('@/support/RandomSupport').RandomSupport,
+  BangJZ: () => require('@/support/BangJZ').BangJZ,
+  RescuePublic: () => require('@/rescue/RescuePublic').RescuePublic,
+  RescueDetails: () => require('@/rescue/RescueDetails').RescueDetails,
+  Donation: () => require('@/rescue/Donation').Donation,
+  LaunchRescue: () => require('@/rescue/LaunchRescue').LaunchRescue,
+  RescueByDonating: () => require('@/rescue/RescueByDonating').RescueByDonating,
+  DonationsSendList: () => require('@/rescue/DonationsSendList').DonationsSendList,
 };
 
 const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];

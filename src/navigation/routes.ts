@@ -28,6 +28,19 @@ export type RootStackParamList = {
   Invite: undefined;
   MyInvite: undefined;
   MutualHelpProcess: { html: string };
+  SupportMain: undefined;
+  TitleTask: undefined;
+  SupportAgreement: { isSigned?: boolean };
+  BangAccount: undefined;
+  BankCard: undefined;
+  RandomSupport: { type?: 'dashi' };
+  BangJZ: { title: string; kind: number };
+  RescuePublic: undefined;
+  RescueDetails: { id: number; origin?: number };
+  Donation: { type: number; id?: number };
+  LaunchRescue: { maxAmount: number };
+  RescueByDonating: undefined;
+  DonationsSendList: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
