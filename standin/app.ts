@@ -160,9 +160,19 @@ export function createStandin(opts: StandinOptions) {
   app.route(API_BASE.replace(/\/$/, ''), api);
 
   // Pictures of the service: uploads as stored, every other /photos/ path drawn from its name.
-  app.get('/img/*', (c) =>
-    c.body(pictureFor(c.req.path, 96, 96) as unknown as ArrayBuffer, 200, { 'content-type': 'image/png' }),
-  );
+  // The support pages' header and banner pictures stand at fixed paths of the site; the app's own
+  // drawings of them stand in for the operator's.
+  const sitePictures: Record<string, string> = {
+    '/img/headBg.2ada835d.png': 'support_head_bg.png',
+    '/img/banner.067138e3.png': 'title_task_banner.png',
+  };
+  app.get('/img/*', async (c) => {
+    const asset = sitePictures[c.req.path];
+    const bytes = asset
+      ? await readFile(join(__dirname, '..', 'assets', 'images', asset))
+      : pictureFor(c.req.path, 96, 96);
+    return c.body(bytes as unknown as ArrayBuffer, 200, { 'content-type': 'image/png' });
+  });
   app.get('/photos/*', (c) => {
     const key = c.req.path.slice(1);
     const up = state.uploads.get(key);

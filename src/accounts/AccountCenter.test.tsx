@@ -1,6 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetFakePayments, setFakePaymentOutcome } from '@/core/platform/fakePayments';
 
 import { hud } from '@/core/ui/hud';
+import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 
@@ -13,6 +16,9 @@ async function openPage(mymoney?: number) {
 const balance = () => screen.getByTestId('account-balance').props.children;
 
 describe('AccountCenter', () => {
+  beforeEach(() => resetFakePayments());
+  afterEach(() => hud.dismiss());
+
   it.each([
     [356.8, '356.80'],
     [12.5, '12.50'],
@@ -45,13 +51,32 @@ describe('AccountCenter', () => {
     await waitFor(() => expect(currentRoute()).toBe('AccountRecord'));
   });
 
-  it('"充值" is shown and, until the top-up page exists, opens nothing', async () => {
-    await openPage();
-    await waitFor(() => expect(balance()).toBe('356.80'));
-    const sent = received().length;
-    fireEvent.press(screen.getByText('充值'));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(currentRoute()).toBe('AccountCenter');
-    expect(received()).toHaveLength(sent);
-  });
+  it.each([
+    ['a paid top-up', 0, true],
+    ['a cancelled top-up', -2, false],
+  ])(
+    '"充值" opens the top-up page; after %s (WeChat code %i) a balance reload is %s',
+    async (_n, errCode, reloads) => {
+      setFakePaymentOutcome({ wechat: { errCode } });
+      await openPage();
+      await waitFor(() => expect(balance()).toBe('356.80'));
+      fireEvent.press(screen.getByText('充值'));
+      await waitFor(() => expect(currentRoute()).toBe('Donation'));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 0 });
+      standin.ctx.users()[0].mymoney = 456.8;
+      fireEvent.press(screen.getByText('确认充值'));
+      await waitFor(() => expect(received('fee/recharge')).toHaveLength(1));
+      if (reloads) {
+        await waitFor(() => expect(currentRoute()).toBe('AccountCenter'));
+        await waitFor(() => expect(balance()).toBe('456.80'));
+      } else {
+        await screen.findByText('支付已取消');
+        act(() => navigationRef.goBack());
+        await waitFor(() => expect(currentRoute()).toBe('AccountCenter'));
+        await new Promise((r) => setTimeout(r, 50));
+        expect(balance()).toBe('356.80');
+      }
+      expect(received('account')).toHaveLength(reloads ? 2 : 1);
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { formatMoney } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
+import { pushForResult } from '@/navigation/navigationRef';
 import type { Nav } from '@/navigation/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -54,9 +55,17 @@ export function AccountCenter() {
         onPress={() => nav.push('AccountRecord')}
       />
       <View style={styles.line} />
-      {/* The top-up is the payment page of the support programme, which is not part of the app yet;
-          once it is, a pop with true runs _getData again. */}
-      <Row icon="wallet-outline" tint="#F29B38" label="充值" onPress={() => undefined} />
+      {/* Only a paid top-up closes the payment page with true; then the balance is asked for again. */}
+      <Row
+        icon="wallet-outline"
+        tint="#F29B38"
+        label="充值"
+        onPress={() =>
+          void pushForResult('Donation', { type: 0 }).then((paid) => {
+            if (paid === true) void _getData();
+          })
+        }
+      />
     </View>
   );
 }

@@ -106,6 +106,7 @@ describe('MinePage', () => {
 
   it.each([
     ['邀请有奖', 'Invite', undefined],
+    ['帮扶', 'SupportMain', undefined],
     ['个人中心', 'UserCenter', undefined],
     ['手机绑定', 'BindPhone', undefined],
     ['消息', 'Message', undefined],
@@ -133,7 +134,7 @@ describe('MinePage', () => {
 
   it('keeps the entries of pages not in the app yet visible, opening nothing', async () => {
     await openTab();
-    for (const label of ['我的互助计划', '救助公示', '我的保障', '互助申请', '救助卡激活', '帮扶']) {
+    for (const label of ['我的互助计划', '救助公示', '我的保障', '互助申请', '救助卡激活']) {
       fireEvent.press(screen.getByText(label));
     }
     expect(currentRoute()).toBe('MainTabPage');

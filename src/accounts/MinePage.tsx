@@ -46,7 +46,11 @@ const GRID: { label: string; icon: ImageSourcePropType; onPress: () => void }[] 
     onPress: () => push('BindPhone'),
   },
   { label: '救助卡激活', icon: require('../../assets/images/icons/card_attract.png'), onPress: notYet },
-  { label: '帮扶', icon: require('../../assets/images/icons/help_eachother.png'), onPress: notYet },
+  {
+    label: '帮扶',
+    icon: require('../../assets/images/icons/help_eachother.png'),
+    onPress: () => push('SupportMain'),
+  },
   {
     label: '消息',
     icon: require('../../assets/images/icons/message_icon.png'),

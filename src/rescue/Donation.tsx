@@ -1,5 +1,340 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function Donation() {
-  return <TitleOnlyPage title="Donation" />;
+import { DioUtils, type DioResponse } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
+import { log } from '@/core/log';
+import { payments } from '@/core/platform/payments';
+import type { WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
+import { _call } from '@/core/platform/serviceCall';
+import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
+import { popWith } from '@/navigation/navigationRef';
+import type { ScreenProps } from '@/navigation/routes';
+import { DonationSheet } from '@/rescue/DonationSheet';
+
+export type PayMethod = '微信' | '支付宝' | '余额';
+
+type ModeTexts = {
+  title: string;
+  payLabel: string;
+  amountLabel: string;
+  hint: string;
+  initialAmount: string;
+  button: string;
+  tip: string;
+  limitTips: string[];
+  methods: PayMethod[];
+  sheetHeight: number;
+  paidText: string;
+};
+
+/** What the two modes show: 0 tops up the balance, 1 donates to a rescue case. */
+export const DONATION_MODES: Record<0 | 1, ModeTexts> = {
+  0: {
+    title: '充值',
+    payLabel: '充值方式',
+    amountLabel: '充值金额',
+    hint: '请充值金额',
+    initialAmount: '100',
+    button: '确认充值',
+    tip: '请填写要充值的金额并选择支付方式，最小充值金额1元。',
+    limitTips: [],
+    methods: ['微信', '支付宝'],
+    sheetHeight: 300,
+    paidText: '充值成功',
+  },
+  1: {
+    title: '捐赠',
+    payLabel: '支付方式',
+    amountLabel: '金额',
+    hint: '请输入金额',
+    initialAmount: '',
+    button: '确认',
+    tip: '请填写要帮助金额并选择支付方式，最小帮助金额5元。',
+    limitTips: [
+      '由于微信限制，使用微信支付捐助24小时限捐3笔。',
+      '账户安全原因余额支付，24小时限额限使用100元。',
+    ],
+    methods: ['微信', '支付宝', '余额'],
+    sheetHeight: 410,
+    paidText: '感谢您的捐赠，您的善举会被记载',
+  },
+};
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+function asText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
 }
+
+/**
+ * The WeChat order from the service's signed fields, or null when they cannot make one: "appid"
+ * and "timeStamp" must be texts (the latter a whole number), the other five any plain value.
+ */
+export function wechatOrderOf(result: unknown): WechatOrder | null {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null;
+  const r = result as Record<string, unknown>;
+  if (typeof r.appid !== 'string' || typeof r.timeStamp !== 'string') return null;
+  if (!WHOLE_NUMBER.test(r.timeStamp.trim())) return null;
+  const partnerId = asText(r.partnerId);
+  const prepayId = asText(r.prepayId);
+  const pkg = asText(r.package);
+  const nonceStr = asText(r.nonceStr);
+  const sign = asText(r.paySign);
+  if (partnerId === null || prepayId === null || pkg === null || nonceStr === null || sign === null)
+    return null;
+  return {
+    appId: r.appid,
+    partnerId,
+    prepayId,
+    nonceStr,
+    timeStamp: String(parseInt(r.timeStamp.trim(), 10)),
+    package: pkg,
+    sign,
+  };
+}
+
+/** Alipay's explanation of an unpaid result, without its full stops. */
+export function memoText(memo: string | null | undefined): string {
+  const text = (memo ?? '').replace(/。/g, '');
+  return text.trim() === '' ? '支付失败' : text;
+}
+
+/** The payment page: tops up the balance (type 0) or donates to the rescue case `id` (type 1). */
+export function Donation({ route }: ScreenProps<'Donation'>) {
+  const mode: 0 | 1 = route.params?.type === 1 ? 1 : 0;
+  const caseId = route.params?.id ?? null;
+  const texts = DONATION_MODES[mode];
+  const [amount, setAmount] = useState(texts.initialAmount);
+  const [method, setMethod] = useState<PayMethod>('微信');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const open = usePageOpen();
+
+  // The WeChat outcome comes on the app's one result stream, heard only while this page is open.
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const react = (r: WechatPayResult) => {
+      if (r.errCode === 0) {
+        hud.toast(DONATION_MODES[mode].paidText, true);
+        popWith(true);
+      } else if (r.errCode === -2) {
+        hud.toast('支付已取消', true);
+      } else {
+        hud.toast('支付失败', true);
+      }
+    };
+    const stop = payments.wechat.onResult((r) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        react(r);
+      }, 0);
+      timers.add(t);
+    });
+    return () => {
+      stop();
+      timers.forEach(clearTimeout);
+    };
+  }, [mode]);
+
+  const endLoading = () => {
+    if (hud.current.kind === 'loading') hud.dismiss();
+  };
+
+  /**
+   * The accepted reply's "result" (undefined when it has none), or null when there is nothing to
+   * go on with: no reply, the page closed meanwhile, or a refusal, which the error overlay shows.
+   */
+  const acceptedResult = (reply: DioResponse | null): { result: unknown } | null => {
+    if (!reply || !open.current) {
+      endLoading();
+      return null;
+    }
+    const { errcode, errmsg, result } = envelopeOf(reply.data);
+    if (errcode !== 0) {
+      hud.error(errmsg || '操作失败');
+      return null;
+    }
+    return { result };
+  };
+
+  const payWechat = async (result: unknown) => {
+    const order = wechatOrderOf(result);
+    if (!order) {
+      endLoading();
+      return;
+    }
+    try {
+      await payments.wechat.pay(order);
+      endLoading();
+    } catch {
+      endLoading();
+      hud.toast('支付失败', true);
+    }
+  };
+
+  const payAlipay = async (result: unknown) => {
+    const body = (result as { body?: unknown } | null)?.body;
+    if (typeof body !== 'string' || body === '') {
+      endLoading();
+      return;
+    }
+    hud.loading('');
+    let outcome;
+    try {
+      outcome = await payments.alipay.pay(body);
+    } catch {
+      endLoading();
+      hud.toast('支付失败', true);
+      return;
+    }
+    endLoading();
+    if (outcome.resultStatus === '9000') {
+      hud.toast(texts.paidText, true);
+      if (open.current) popWith(true);
+    } else {
+      hud.toast(memoText(outcome.memo), true);
+    }
+  };
+
+  const _submitBangChoutData = async () => {
+    hud.loading('');
+    const reply = await DioUtils.post('BangChou/item', {
+      Money: amount,
+      payType: method,
+      OrderId: caseId,
+      from: 'app',
+    });
+    const accepted = acceptedResult(reply);
+    if (!accepted) return;
+    if (method === '余额') hud.success('感谢您的捐赠！');
+    else if (method === '微信') await payWechat(accepted.result);
+    else await payAlipay(accepted.result);
+  };
+
+  const _handlePay = async () => {
+    log.info(texts.button);
+    if (mode === 1) {
+      await _submitBangChoutData();
+      return;
+    }
+    hud.loading('');
+    const reply = await DioUtils.get('fee/recharge', { val: amount, type: method, from: 'app' });
+    const accepted = acceptedResult(reply);
+    if (!accepted) return;
+    if (method === '微信') await payWechat(accepted.result);
+    else await payAlipay(accepted.result);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={texts.title}
+        right={mode === 1 ? <TelButton onPress={() => void _call()} /> : undefined}
+      />
+      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
+        <Pressable
+          style={({ pressed }) => [styles.payRow, pressed && styles.pressed]}
+          onPress={() => setSheetOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${texts.payLabel} ${method}`}
+          testID="donation-method"
+        >
+          <Text style={styles.label}>{texts.payLabel}</Text>
+          <View style={styles.chosen}>
+            <Text style={styles.method}>{method}</Text>
+            <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+          </View>
+        </Pressable>
+        <View style={styles.line} />
+        <View style={styles.amountBlock}>
+          <Text style={styles.label}>{texts.amountLabel}</Text>
+          <View style={styles.amountRow}>
+            <Text style={styles.yuan}>¥</Text>
+            <TextInput
+              style={styles.amount}
+              value={amount}
+              onChangeText={setAmount}
+              placeholder={texts.hint}
+              placeholderTextColor={colors.textMuted}
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              maxLength={12}
+              accessibilityLabel={texts.amountLabel}
+              testID="donation-amount"
+            />
+          </View>
+        </View>
+        <View style={styles.line} />
+        <View style={styles.tips}>
+          <Text style={styles.tip}>{texts.tip}</Text>
+          {texts.limitTips.map((t) => (
+            <Text key={t} style={styles.tip}>
+              {t}
+            </Text>
+          ))}
+        </View>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          onPress={() => void _handlePay()}
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>{texts.button}</Text>
+        </Pressable>
+      </ScrollView>
+      <DonationSheet
+        visible={sheetOpen}
+        methods={texts.methods}
+        height={texts.sheetHeight}
+        onChoose={(m) => {
+          setSheetOpen(false);
+          setMethod(m);
+        }}
+        onClose={() => setSheetOpen(false)}
+      />
+    </View>
+  );
+}
+
+const BLUE = '#2F7BF6';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  payRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    height: rpx(120),
+  },
+  pressed: { backgroundColor: colors.pageGrey },
+  label: { fontSize: 18, fontWeight: '700', color: colors.text },
+  chosen: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  method: { fontSize: 18, color: colors.text },
+  line: { height: 1, backgroundColor: colors.divider, marginHorizontal: 15 },
+  amountBlock: { paddingHorizontal: 15, paddingTop: 18, paddingBottom: 8 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  yuan: { fontSize: 32, color: colors.text, fontWeight: '600', marginRight: 8 },
+  amount: { flex: 1, fontSize: 24, color: colors.text, paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
+  tips: { paddingHorizontal: 15, paddingVertical: 12, gap: 6 },
+  tip: { fontSize: 13, lineHeight: 19, color: colors.textMuted },
+  button: {
+    marginHorizontal: 15,
+    marginTop: 24,
+    height: rpx(75),
+    minHeight: 44,
+    borderRadius: 8,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { fontSize: 17, color: colors.white },
+});

@@ -1,5 +1,69 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-export function DonationsSendList() {
-  return <TitleOnlyPage title="DonationsSendList" />;
+import { DioUtils } from '@/core/api/DioUtils';
+import { DonationsEntity, type DonationsBean } from '@/core/model/DonationsEntity';
+import { _call } from '@/core/platform/serviceCall';
+import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { EmptyState } from '@/core/ui/EmptyState';
+import { formatMoney, formatServerTime } from '@/core/ui/formatDate';
+import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { useFuture } from '@/core/ui/useFuture';
+import { fetchOwnList } from '@/rescue/OwnLists';
+
+export function _getData(): Promise<DonationsBean[]> {
+  return fetchOwnList(DioUtils.get('BangChou/send_list'), DonationsEntity);
 }
+
+/** The sentence of one donation: to whom, for which case, how much. */
+export function donationSentence(d: DonationsBean): string {
+  return `您为用户${d.userName ?? ''}发起的<${d.title ?? ''}>的救助事件捐助${formatMoney(d.money)}元。`;
+}
+
+const keyOf = (item: DonationsBean, index: number) => `${item.id ?? ''}-${index}`;
+
+const renderItem: ListRenderItem<DonationsBean> = ({ item }) => (
+  <View style={styles.row}>
+    <Text style={styles.sentence}>{donationSentence(item)}</Text>
+    <Text style={styles.time}>{formatServerTime(item.createTime, 'yyyy-mm-dd HH:nn')}</Text>
+    <View style={styles.rule} />
+  </View>
+);
+
+/** The donations the member made to other members' rescue cases, newest as the service sends them. */
+export function DonationsSendList() {
+  const future = useFuture(_getData);
+  const call = useCallback(() => void _call(), []);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="我的救助" right={<TelButton onPress={call} />} />
+      {future.status === 'pending' ? (
+        <CenteredSpinner />
+      ) : future.status === 'failed' ? (
+        <LoadFailed text={future.error} />
+      ) : future.value.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <FlatList
+          testID="sent-donations"
+          style={styles.list}
+          data={future.value}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  row: { paddingHorizontal: rpx(30), paddingTop: rpx(30) },
+  sentence: { fontSize: 14, lineHeight: 21, color: colors.text },
+  time: { fontSize: 12, color: colors.textMuted, marginTop: rpx(15) },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginTop: rpx(10) },
+});

@@ -1,5 +1,120 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-export function RescueByDonating() {
-  return <TitleOnlyPage title="RescueByDonating" />;
+import { DioUtils } from '@/core/api/DioUtils';
+import { settings } from '@/core/config';
+import { RescueDonatingEntity, type RescueDonatingBean } from '@/core/model/RescueDonatingEntity';
+import { _call } from '@/core/platform/serviceCall';
+import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { EmptyState } from '@/core/ui/EmptyState';
+import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { useFuture } from '@/core/ui/useFuture';
+import { push } from '@/navigation/navigationRef';
+import { decimalText, fetchOwnList, firstPictureKey } from '@/rescue/OwnLists';
+
+export function _getData(): Promise<RescueDonatingBean[]> {
+  return fetchOwnList(DioUtils.get('BangChou/my_list'), RescueDonatingEntity);
 }
+
+const keyOf = (item: RescueDonatingBean, index: number) => `${item.id ?? ''}-${index}`;
+
+function CaseRow({ item }: { item: RescueDonatingBean }) {
+  const key = firstPictureKey(item.imgs);
+  const raised = decimalText(item.accessMoney);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      onPress={() => push('RescueDetails', { id: item.id ?? 0, origin: 2 })}
+    >
+      <View style={styles.head}>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title ?? ''}
+        </Text>
+        <Text style={styles.count}>{`共被捐助${item.accessNum ?? 0}次`}</Text>
+      </View>
+      <View style={styles.body}>
+        {/* Without a key the address would be the site itself: an empty frame instead. */}
+        <Image
+          source={key ? { uri: settings.siteRoot + key } : null}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel="救助图片"
+        />
+        <View style={styles.sums}>
+          <Text style={styles.sum}>{`共筹集救助款${raised}元`}</Text>
+          <Text style={styles.got}>
+            已获得捐助金额：<Text style={styles.red}>{`￥${raised}`}</Text>
+          </Text>
+        </View>
+      </View>
+      <View style={styles.rule} />
+    </Pressable>
+  );
+}
+
+const renderItem: ListRenderItem<RescueDonatingBean> = ({ item }) => <CaseRow item={item} />;
+
+function Footer() {
+  return (
+    <View style={styles.footer}>
+      <Ionicons name="help-circle-outline" size={15} color={colors.textMuted} />
+      <Text style={styles.footerText}>如有疑问请致电客服解答</Text>
+    </View>
+  );
+}
+
+/** The rescue cases the member launched, with what each has raised; a row opens its summary. */
+export function RescueByDonating() {
+  const future = useFuture(_getData);
+  const call = useCallback(() => void _call(), []);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="我的救助" right={<TelButton onPress={call} />} />
+      {future.status === 'pending' ? (
+        <CenteredSpinner />
+      ) : future.status === 'failed' ? (
+        <LoadFailed text={future.error} />
+      ) : future.value.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <FlatList
+          testID="own-cases"
+          data={future.value}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListFooterComponent={Footer}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  row: { paddingHorizontal: rpx(30), paddingTop: rpx(30), backgroundColor: colors.white },
+  pressed: { backgroundColor: colors.pageGrey },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 15, color: colors.text, marginRight: rpx(20) },
+  count: { fontSize: 13, color: colors.textMuted },
+  body: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(20) },
+  picture: { width: rpx(60), height: rpx(80), backgroundColor: colors.pageGrey },
+  sums: { flex: 1, marginLeft: rpx(25), justifyContent: 'space-between', gap: rpx(8) },
+  sum: { fontSize: 13, color: colors.text },
+  got: { fontSize: 13, color: colors.textMuted },
+  red: { color: colors.red },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black, marginTop: rpx(10) },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: rpx(40),
+  },
+  footerText: { fontSize: 13, color: colors.textMuted },
+});

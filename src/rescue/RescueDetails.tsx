@@ -1,5 +1,387 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function RescueDetails() {
-  return <TitleOnlyPage title="RescueDetails" />;
+import { DioUtils } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
+import { Helper } from '@/core/common/helper';
+import { log } from '@/core/log';
+import { ParseError } from '@/core/model/reader';
+import { RescueBean } from '@/core/model/RescueEntry';
+import { _call } from '@/core/platform/serviceCall';
+import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { formatMoney } from '@/core/ui/formatDate';
+import { LoadError, NO_REPLY_TEXT, REFUSED_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
+import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { useFuture } from '@/core/ui/useFuture';
+import { push } from '@/navigation/navigationRef';
+import type { ScreenProps } from '@/navigation/routes';
+import { RescueFundNotice } from '@/rescue/RescueFundNotice';
+import { pictureAddress, pictureKeys, shortDecimal } from '@/rescue/RescueFigures';
+import { RescuePicture } from '@/rescue/RescuePicture';
+
+const ICON_ACCESS = require('../../assets/images/icons/icon_access.png');
+const ICON_STAR = require('../../assets/images/icons/icon_star.png');
+const ICON_HELP = require('../../assets/images/icons/icon_help.png');
+const ICON_MONEY = require('../../assets/images/icons/icon_money.png');
+const ICON_SHARE = require('../../assets/images/icons/icon_share.png');
+
+/** The case with its launcher and level; "errcode" is not looked at, only the "result" object. */
+export async function _getData(id: number): Promise<RescueBean> {
+  const reply = await DioUtils.get('BangChou/info', { id });
+  if (!reply) throw new LoadError(NO_REPLY_TEXT);
+  const { result, errmsg } = envelopeOf(reply.data);
+  if (result === null || typeof result !== 'object' || Array.isArray(result))
+    throw new LoadError(errmsg || REFUSED_TEXT);
+  try {
+    return RescueBean.fromJson(result);
+  } catch (e) {
+    if (e instanceof ParseError) throw new LoadError(UNREADABLE_TEXT);
+    throw e;
+  }
 }
+
+export type RescueBars = { review: boolean; funded: boolean; drawn: boolean; donate: boolean };
+
+/**
+ * Which bottom bars a case shows; they are not exclusive. A bar whose figures are missing from
+ * the reply stays hidden, except that a missing "isDraw" or received sum counts as 0.
+ */
+export function barsOf(bean: RescueBean): RescueBars {
+  const c = bean.cInfo;
+  const v = bean.vInfo;
+  const status = c?.status ?? null;
+  const money = c?.money ?? null;
+  const access = c?.accessMoney ?? null;
+  const isDraw = c?.isDraw ?? 0;
+  const newpayout = v?.newpayout ?? null;
+  const received = (v?.sumMoney ?? 0) + (v?.otherAccessMoney ?? 0);
+  const sums = money !== null && access !== null;
+  return {
+    review: status === 0,
+    funded: status === 1 && sums && access! >= money! && isDraw === 0,
+    drawn: isDraw === 1,
+    donate:
+      isDraw !== 1 &&
+      status !== null &&
+      status >= 1 &&
+      newpayout !== null &&
+      received < newpayout &&
+      sums &&
+      access! < money!,
+  };
+}
+
+function Figure({ icon, label, value }: { icon: number; label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Image source={icon} style={styles.figureIcon} contentFit="contain" />
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue}>{value}</Text>
+    </View>
+  );
+}
+
+function topArea(bean: RescueBean, origin: number | undefined) {
+  const c = bean.cInfo;
+  const u = bean.uInfo;
+  const v = bean.vInfo;
+  const own = origin === 2;
+  return (
+    <View style={styles.block}>
+      <View style={styles.launcher}>
+        {u?.headimgurl ? (
+          <Image
+            source={{ uri: u.headimgurl }}
+            style={styles.avatar}
+            contentFit="cover"
+            cachePolicy="disk"
+            testID="rescue-avatar"
+          />
+        ) : (
+          <View style={styles.avatar} />
+        )}
+        <Text style={styles.name} numberOfLines={1}>
+          {u?.realName ?? ''}
+        </Text>
+        <Text style={styles.typeName} numberOfLines={1}>
+          {v?.typeName ?? ''}
+        </Text>
+        <Text style={styles.weight}>{`权重:${v?.levelId ?? 0}`}</Text>
+        <View style={styles.flex} />
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>公益救助</Text>
+        </View>
+      </View>
+      <Text style={styles.caseTitle}>{c?.title ?? ''}</Text>
+      <View style={styles.figures}>
+        <Figure icon={ICON_ACCESS} label="现已筹集" value={`${formatMoney(c?.accessMoney)}元`} />
+        <Figure icon={ICON_STAR} label="本次需求" value={`${shortDecimal(c?.money)}元`} />
+        <Figure
+          icon={ICON_HELP}
+          label={own ? '帮扶日捐' : '帮扶直捐'}
+          value={`${formatMoney(own ? v?.dayMOney : v?.sumMoney)}元`}
+        />
+        <Figure
+          icon={ICON_MONEY}
+          label="最高上限"
+          value={`${shortDecimal((v?.newpayout ?? 0) / 10000)}万元`}
+        />
+      </View>
+    </View>
+  );
+}
+
+function ReportLink() {
+  return (
+    <Pressable
+      style={styles.report}
+      onPress={() => void _call()}
+      accessibilityRole="button"
+      hitSlop={8}
+      accessibilityLabel="质疑/举报"
+    >
+      <Ionicons name="warning" size={15} color={ORANGE} />
+      <Text style={styles.reportText}>质疑/举报</Text>
+    </Pressable>
+  );
+}
+
+function contentArea(bean: RescueBean) {
+  const c = bean.cInfo;
+  return (
+    <View style={styles.block}>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>求助人的描述</Text>
+        <ReportLink />
+      </View>
+      <Text style={styles.content}>{c?.content ?? ''}</Text>
+      {pictureKeys(c?.imgs).map((key, i) => (
+        <RescuePicture key={`${i}-${key}`} uri={pictureAddress(key)} />
+      ))}
+    </View>
+  );
+}
+
+function Tick({ text }: { text: string }) {
+  return (
+    <View style={styles.tick}>
+      <Ionicons name="checkmark-circle" size={14} color={GREEN} />
+      <Text style={styles.tickText}>{text}</Text>
+    </View>
+  );
+}
+
+function Proof({ label, value, ticks }: { label: string; value: string; ticks: string[] }) {
+  return (
+    <View style={styles.proof}>
+      <View style={styles.proofRow}>
+        <Text style={styles.proofLabel}>{label}</Text>
+        <Text style={styles.proofValue}>{value}</Text>
+      </View>
+      {ticks.map((t) => (
+        <Tick key={t} text={t} />
+      ))}
+    </View>
+  );
+}
+
+const sizeBox = () => <View style={styles.thinLine} />;
+const sizedBox = () => <View style={styles.separator} />;
+
+function materialArea(bean: RescueBean) {
+  const name = bean.uInfo?.realName ?? '';
+  return (
+    <View style={styles.block} testID="rescue-material">
+      <View style={styles.heading}>
+        <Text style={[styles.headingText, styles.bold]}>求助材料展示</Text>
+        <View style={styles.report}>
+          <Ionicons name="shield-checkmark" size={15} color={GREEN} />
+          <Text style={styles.verified}>已由平台核实</Text>
+        </View>
+      </View>
+      <Proof label="求助人姓名" value={name} ticks={['身份证明审核通过']} />
+      {sizeBox()}
+      <Proof
+        label="求助事件"
+        value={bean.cInfo?.title ?? ''}
+        ticks={['事件证明审核通过', '事件提交信息审核通过']}
+      />
+      {sizeBox()}
+      <Proof label="收款方" value={name} ticks={['身份证明审核通过', '收款银行卡实名认证通过']} />
+      {sizeBox()}
+      <View style={styles.reportRow}>
+        <ReportLink />
+      </View>
+    </View>
+  );
+}
+
+function Bar({
+  children,
+  onPress,
+  tone,
+}: {
+  children: ReactNode;
+  onPress?: () => void;
+  tone: 'grey' | 'blue';
+}) {
+  return (
+    <Pressable
+      style={[styles.bar, tone === 'blue' ? styles.barBlue : styles.barGrey]}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : 'text'}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** "捐助详情": one rescue case; with `origin` 2 the launcher's own summary without the bars. */
+export function RescueDetails({ route }: ScreenProps<'RescueDetails'>) {
+  const { id, origin } = route.params;
+  const insets = useSafeAreaInsets();
+  const future = useFuture(() => _getData(id));
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const _mutualHelpProcess = (html: string) => setNotice(html);
+
+  const donate = () =>
+    Helper.checkLoginNavigator(null, () => {
+      log.info('我来帮他/她');
+      push('Donation', { type: 1, id });
+    });
+
+  let body: ReactNode;
+  if (future.status === 'pending') body = <CenteredSpinner />;
+  else if (future.status === 'failed') body = <LoadFailed text={`ERROR:${future.error}`} />;
+  else {
+    const bean = future.value;
+    const own = origin === 2;
+    const bars = own ? null : barsOf(bean);
+    const showBars = bars !== null && (bars.review || bars.funded || bars.drawn || bars.donate);
+    body = (
+      <>
+        <ScrollView style={styles.flex} testID="rescue-details">
+          {topArea(bean, origin)}
+          {sizedBox()}
+          {contentArea(bean)}
+          {!own && sizedBox()}
+          {!own && materialArea(bean)}
+        </ScrollView>
+        {showBars && (
+          <View style={{ paddingBottom: insets.bottom }}>
+            {bars.review && (
+              <Bar tone="grey">
+                <Text style={styles.barText}>审核中</Text>
+              </Bar>
+            )}
+            {bars.funded && (
+              <Bar tone="grey">
+                <Text style={styles.barText}>已筹够金额</Text>
+              </Bar>
+            )}
+            {bars.drawn && (
+              <Bar tone="blue" onPress={() => _mutualHelpProcess(bean.cInfo?.result ?? '')}>
+                <Text style={styles.barTextOn}>救助款已发放，点击查看</Text>
+              </Bar>
+            )}
+            {bars.donate && (
+              <View style={styles.donateRow}>
+                <Pressable style={styles.share} onPress={() => log.info('分享')} accessibilityRole="button">
+                  <Image source={ICON_SHARE} style={styles.shareIcon} contentFit="contain" />
+                  <Text style={styles.shareText}>分享</Text>
+                </Pressable>
+                <Pressable
+                  style={({ pressed }) => [styles.help, pressed && styles.helpPressed]}
+                  onPress={donate}
+                  accessibilityRole="button"
+                >
+                  <Text style={styles.barTextOn}>我来帮他/她</Text>
+                </Pressable>
+              </View>
+            )}
+          </View>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="捐助详情" right={<TelButton onPress={() => void _call()} />} />
+      {body}
+      <RescueFundNotice html={notice} onClose={() => setNotice(null)} />
+    </View>
+  );
+}
+
+const ORANGE = '#F29B38';
+const GREEN = '#21B568';
+const BLUE = '#2F7BF6';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  block: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.white },
+  separator: { height: rpx(5), backgroundColor: colors.pageGrey },
+  thinLine: { height: rpx(1), backgroundColor: colors.divider, marginVertical: 8 },
+  launcher: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  avatar: { width: 25, height: 25, borderRadius: 12.5, backgroundColor: colors.pageGrey },
+  name: { fontSize: 14, color: colors.text, flexShrink: 1 },
+  typeName: { fontSize: 12, color: colors.textMuted, flexShrink: 1 },
+  weight: { fontSize: 12, color: colors.red },
+  tag: {
+    borderWidth: 1,
+    borderColor: ORANGE,
+    borderRadius: 3,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  tagText: { fontSize: 11, color: ORANGE },
+  caseTitle: { fontSize: 18, color: colors.text, fontWeight: '500', marginTop: 12, lineHeight: 25 },
+  figures: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+  figure: { alignItems: 'center', flex: 1 },
+  figureIcon: { width: 35, height: 35 },
+  figureLabel: { fontSize: 12, color: colors.textMuted, marginTop: 6 },
+  figureValue: { fontSize: 13, color: colors.text, marginTop: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  headingText: { fontSize: 16, color: colors.text },
+  bold: { fontWeight: '700' },
+  report: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  reportText: { fontSize: 13, color: ORANGE },
+  verified: { fontSize: 13, color: GREEN },
+  content: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
+  proof: { paddingVertical: 4 },
+  proofRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
+  proofLabel: { width: 80, fontSize: 14, color: colors.textMuted },
+  proofValue: { flex: 1, fontSize: 14, color: colors.text },
+  tick: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 80, marginTop: 2 },
+  tickText: { fontSize: 13, color: colors.textSecondary },
+  reportRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  bar: { height: rpx(100), alignItems: 'center', justifyContent: 'center' },
+  barGrey: { backgroundColor: '#C8C8C8' },
+  barBlue: { backgroundColor: BLUE },
+  barText: { fontSize: 16, color: colors.white },
+  barTextOn: { fontSize: 16, color: colors.white, fontWeight: '500' },
+  donateRow: { flexDirection: 'row', height: rpx(100) },
+  share: {
+    width: '32%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  shareIcon: { width: 20, height: 20 },
+  shareText: { fontSize: 15, color: colors.text },
+  help: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BLUE },
+  helpPressed: { opacity: 0.85 },
+});

@@ -1,5 +1,323 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-export function SupportMain() {
-  return <TitleOnlyPage title="SupportMain" />;
+import { Avatar } from '@/accounts/UserHeader';
+import { DioUtils } from '@/core/api/DioUtils';
+import { settings } from '@/core/config';
+import { log } from '@/core/log';
+import { BangAccountEntry } from '@/core/model/BangAccountEntity';
+import { tryParse } from '@/core/model/reader';
+import { UsersEntry } from '@/core/model/userEntry';
+import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
+import { _call } from '@/core/platform/serviceCall';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
+import { AppBar } from '@/core/ui/AppBar';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
+import { push } from '@/navigation/navigationRef';
+import { InviteDialog, openProgrammeGate } from '@/support/InviteDialog';
+
+const HEAD_BASE = require('../../assets/images/support_head_bg.png');
+const HEAD_PATH = 'img/headBg.2ada835d.png';
+const TALENT = require('../../assets/images/icons/icon_public_talent.png');
+
+type SupportMainState = {
+  name: string;
+  typeName: string;
+  isAccount: boolean;
+  isContract: boolean;
+  weight: number;
+  leveMoney: number;
+  newpayout: number;
+};
+
+const INITIAL: SupportMainState = {
+  name: '--',
+  typeName: '未激活',
+  isAccount: false,
+  isContract: false,
+  weight: 0,
+  leveMoney: 0,
+  newpayout: 10000,
+};
+
+/** A sum in 万元, in its shortest form with at least one decimal: 200000 → "20.0", 123456 → "12.3456". */
+export function wanOf(yuan: number): string {
+  const q = yuan / 10000;
+  return Number.isInteger(q) ? q.toFixed(1) : String(q);
 }
+
+/** The starting values overwritten by what the summary holds; null when the reply holds none. */
+function stateOf(data: unknown): SupportMainState | null {
+  const r = tryParse(BangAccountEntry, data)?.result;
+  if (!r) return null;
+  const next = {
+    ...INITIAL,
+    name: r.realName ?? '',
+    typeName: r.typeName ?? '',
+    isAccount: r.isAccount === true,
+    isContract: r.isContract === true,
+  };
+  if (r.vip) {
+    next.weight = r.vip.levelId ?? 0;
+    next.leveMoney = r.vip.leveMoney ?? 0;
+  }
+  if (r.vipLevel && r.vipLevel.newpayout != null) next.newpayout = r.vipLevel.newpayout;
+  return next;
+}
+
+/** The support programme's home: whether it is activated, the title and quota, its pages and rules. */
+export function SupportMain() {
+  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+  const [s, setS] = useState<SupportMainState>(INITIAL);
+  // A new dialog for every showing, so the code field always starts empty.
+  const [inviteShown, setInviteShown] = useState(false);
+  const open = usePageOpen();
+
+  useEffect(() => {
+    let live = true;
+    void DioUtils.get('bangaccount/sum').then((reply) => {
+      const next = reply && live ? stateOf(reply.data) : null;
+      if (next) setS(next);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const start = () => {
+    log.info('开启帮扶');
+    void openProgrammeGate(() => setInviteShown(true), open);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+        <View style={styles.header} testID="support-header">
+          <Image source={HEAD_BASE} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            source={{ uri: settings.siteRoot + HEAD_PATH }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="disk"
+            testID="support-header-picture"
+          />
+          <AppBar title="" transparent tint={colors.white} />
+          <View style={styles.headBody}>
+            <Avatar uri={user?.headimg} size={rpx(128)} ring={2} />
+            {s.isAccount ? <ActivatedTop s={s} /> : <InactiveTop s={s} onStart={start} />}
+          </View>
+        </View>
+        <View style={styles.content}>
+          <ContentRouteArea leveMoney={s.leveMoney} />
+          <AgreementArea isContract={s.isContract} />
+        </View>
+      </ScrollView>
+      {inviteShown && <InviteDialog onClose={() => setInviteShown(false)} pageOpen={open} />}
+    </View>
+  );
+}
+
+function InactiveTop({ s, onStart }: { s: SupportMainState; onStart: () => void }) {
+  return (
+    <>
+      <View style={styles.nameRow}>
+        <Text style={styles.name} numberOfLines={1}>
+          {s.name}
+        </Text>
+        <Text style={styles.typeNameSmall} numberOfLines={1}>
+          {s.typeName}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onStart}
+        style={({ pressed }) => [styles.startButton, pressed && styles.pressedLight]}
+      >
+        <Text style={styles.startText}>开启帮扶</Text>
+      </Pressable>
+      <Text style={styles.whiteLine}>点击激活列入帮扶名单，享受捐助与被捐助</Text>
+    </>
+  );
+}
+
+function ActivatedTop({ s }: { s: SupportMainState }) {
+  return (
+    <>
+      <Text style={[styles.name, styles.nameAlone]} numberOfLines={1}>
+        {s.name}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => push('TitleTask')}
+        style={styles.titleRow}
+        hitSlop={8}
+        testID="support-title-row"
+      >
+        <Image source={TALENT} style={styles.talent} contentFit="contain" />
+        <Text style={styles.gold}>{s.typeName}</Text>
+        <Text style={[styles.goldLight, styles.weight]}>权重{s.weight}</Text>
+      </Pressable>
+      <Text style={styles.whiteLine}>可接受捐助最高{wanOf(s.newpayout)}万元</Text>
+      <Text style={styles.whiteSmall}>(帮扶被捐额加救助被捐额总计)</Text>
+    </>
+  );
+}
+
+type TileDef = { label: string; icon: ImageSourcePropType; onPress: (leveMoney: number) => void };
+
+const TILES: TileDef[] = [
+  {
+    label: '帮扶账户',
+    icon: require('../../assets/images/icons/icon_bangacount_1.png'),
+    onPress: () => push('BangAccount'),
+  },
+  {
+    label: '救助公示',
+    icon: require('../../assets/images/icons/icon_bangaccount_2.png'),
+    onPress: () => push('RescuePublic'),
+  },
+  {
+    label: '帮扶被捐',
+    icon: require('../../assets/images/icons/icon_bangaccount_3.png'),
+    onPress: () => push('BangJZ', { title: '帮扶被捐', kind: 1 }),
+  },
+  {
+    label: '帮扶捐助',
+    icon: require('../../assets/images/icons/icon_bangaccount_4.png'),
+    onPress: () => push('BangJZ', { title: '帮扶捐助', kind: 2 }),
+  },
+  {
+    label: '受助银行卡',
+    icon: require('../../assets/images/icons/icon_bangaccount_5.png'),
+    onPress: () => push('BankCard'),
+  },
+  {
+    label: '发起救助',
+    icon: require('../../assets/images/icons/icon_bangaccount_6.png'),
+    onPress: (leveMoney) => push('LaunchRescue', { maxAmount: leveMoney }),
+  },
+  {
+    label: '救助被捐',
+    icon: require('../../assets/images/icons/icon_bangaccount_7.png'),
+    onPress: () => push('RescueByDonating'),
+  },
+  {
+    label: '救助捐助',
+    icon: require('../../assets/images/icons/icon_bangaccount_8.png'),
+    onPress: () => push('DonationsSendList'),
+  },
+];
+
+function ContentRouteArea({ leveMoney }: { leveMoney: number }) {
+  return (
+    <View style={styles.card}>
+      {[TILES.slice(0, 4), TILES.slice(4)].map((row, r) => (
+        <View key={r} style={styles.tileRow}>
+          {row.map((t) => (
+            <Pressable
+              key={t.label}
+              accessibilityRole="button"
+              onPress={() => t.onPress(leveMoney)}
+              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+            >
+              <Image source={t.icon} style={styles.tileIcon} contentFit="contain" />
+              <Text style={styles.tileLabel} numberOfLines={1}>
+                {t.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function AgreementArea({ isContract }: { isContract: boolean }) {
+  const links: { label: string; onPress: () => void; chevron?: boolean }[] = [
+    { label: '帮扶协议', onPress: () => push('SupportAgreement', { isSigned: isContract }) },
+    { label: '帮扶规则说明', onPress: () => openFixedArticle(FixedArticles.supportRules) },
+    { label: '发起帮扶救助说明', onPress: () => openFixedArticle(FixedArticles.rescueLaunchRules) },
+    { label: '公益联盟章程', onPress: () => openFixedArticle(FixedArticles.allianceCharter) },
+    { label: '联系客服', onPress: () => void _call(), chevron: false },
+  ];
+  return (
+    <View style={styles.links}>
+      {links.map((l) => (
+        <View key={l.label}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={l.onPress}
+            style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+          >
+            <Text style={styles.linkText}>{l.label}</Text>
+            {l.chevron !== false && <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />}
+          </Pressable>
+          <SizeBox />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SizeBox() {
+  return <View style={styles.divider} />;
+}
+
+const GOLD = '#FFD36B';
+const HEADER_HEIGHT = rpx(600);
+const OVERLAP = rpx(90);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { paddingBottom: rpx(40) },
+  header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: '#E8473B' },
+  headBody: { flex: 1, alignItems: 'center', paddingTop: rpx(110) },
+  nameRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: rpx(22), maxWidth: '86%' },
+  name: { color: colors.white, fontSize: 17, fontWeight: '600', flexShrink: 1 },
+  nameAlone: { marginTop: rpx(22), maxWidth: '86%' },
+  typeNameSmall: { color: colors.white, fontSize: 13, marginLeft: rpx(24), opacity: 0.92 },
+  startButton: {
+    marginTop: rpx(26),
+    height: rpx(62),
+    paddingHorizontal: rpx(56),
+    borderRadius: rpx(31),
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startText: { color: colors.black, fontSize: 14, fontWeight: '500' },
+  pressedLight: { opacity: 0.85 },
+  whiteLine: { marginTop: rpx(18), color: colors.white, fontSize: 13 },
+  whiteSmall: { marginTop: rpx(6), color: colors.white, fontSize: 11, opacity: 0.9 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(14) },
+  talent: { width: rpx(40), height: rpx(40), marginRight: rpx(8) },
+  gold: { color: GOLD, fontSize: 15, fontWeight: '700' },
+  goldLight: { color: GOLD, fontSize: 14 },
+  weight: { marginLeft: rpx(20) },
+  content: { marginTop: -OVERLAP },
+  card: {
+    marginHorizontal: rpx(30),
+    paddingVertical: rpx(16),
+    borderRadius: rpx(16),
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  tileRow: { flexDirection: 'row' },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: rpx(18), borderRadius: rpx(12) },
+  tileIcon: { width: rpx(84), height: rpx(84) },
+  tileLabel: { marginTop: rpx(12), fontSize: 13, color: colors.text },
+  pressed: { backgroundColor: colors.pageGrey },
+  links: { marginTop: rpx(30), paddingHorizontal: rpx(30) },
+  link: { height: rpx(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  linkText: { fontSize: 15, color: colors.black },
+  divider: { height: 1, backgroundColor: colors.divider },
+});

@@ -1,5 +1,119 @@
 import type { Hono } from 'hono';
 
+import { Info as AccountInfo, Real as AccountReal } from '../../src/core/model/BangAccountInfo';
+import { RealNameBean } from '../../src/core/model/RealNameEntry';
+import { Info as BankInfo, Real as BankReal } from '../../src/core/model/UserBankEntity';
 import type { RouteCtx } from '../app';
+import { jsonBody, ok, refuse } from '../envelope';
+import type { StandinState } from '../state';
+import { supportMember } from '../supportState';
+import { recordsOf } from './records';
 
-export function registerSupportAccountRoutes(_api: Hono, _ctx: RouteCtx): void {}
+type Json = Record<string, unknown>;
+
+/** When each member signed the agreement (seconds); the shared member record keeps only the flag. */
+type ContractSlice = { signedAt: Record<number, number> };
+
+/** The signing times, for tests that need a known one. */
+export const contractsOf = (state: StandinState) =>
+  state.slice<ContractSlice>('supportContract', () => ({ signedAt: {} }));
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const now = () => Math.floor(Date.now() / 1000);
+
+/** The member's real-name record as the service keeps it, or none when the member never applied. */
+function realNameOf(state: StandinState, userId: number): RealNameBean | null {
+  const raw = recordsOf(state).realNames[userId];
+  return raw ? RealNameBean.fromJson(raw) : null;
+}
+
+export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
+  api.get('/bangaccount/contract_info', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const real = realNameOf(ctx.state, u.userId);
+    const member = supportMember(ctx.state, u.userId);
+    const times = contractsOf(ctx.state).signedAt;
+    // A member marked signed elsewhere (a seed) gets a time on first sight, then keeps it.
+    if (member.signed) times[u.userId] ??= now();
+    return ok(c, {
+      real: real ? { realName: real.realName ?? '', cardId: real.cardId ?? '' } : null,
+      info: member.signed ? { userId: u.userId, createTime: times[u.userId] } : null,
+    });
+  });
+
+  // Signing again keeps the first signature and its time.
+  api.post('/bangaccount/contract', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const member = supportMember(ctx.state, u.userId);
+    const times = contractsOf(ctx.state).signedAt;
+    if (!member.signed || !times[u.userId]) times[u.userId] = now();
+    member.signed = true;
+    return ok(c, { userId: u.userId, createTime: times[u.userId] });
+  });
+
+  api.get('/bangaccount/info', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const real = realNameOf(ctx.state, u.userId);
+    const account = supportMember(ctx.state, u.userId).account;
+    // The service sends "calldata" of this record as null, whatever the record holds.
+    const record = real ? new AccountReal({ ...real.toJson(), calldata: null }).toJson() : null;
+    return c.json({ errcode: 0, result: { real: record, ...(account ? { info: account } : {}) } });
+  });
+
+  api.post('/bangaccount/base', async (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const b = await jsonBody(c);
+    const text = str(b.text).trim();
+    const accountType = str(b.accountType);
+    if (text === '') return refuse(c, 1, '请输入收款账号');
+    if (!['微信', '银行卡', '支付宝'].includes(accountType)) return refuse(c, 1, '请选择账户类型');
+    const member = supportMember(ctx.state, u.userId);
+    member.account = new AccountInfo({
+      userId: u.userId,
+      accountPic: str(b.accountPic),
+      accountType,
+      text,
+      createTime: (member.account?.createTime as number | undefined) ?? now(),
+    }).toJson();
+    return ok(c);
+  });
+
+  api.get('/UserBank/info', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const real = realNameOf(ctx.state, u.userId);
+    const bank = supportMember(ctx.state, u.userId).bank;
+    const record = real
+      ? new BankReal({ ...real.toJson(), readTime: null, log: null, calldata: null }).toJson()
+      : null;
+    return c.json({ errcode: 0, result: { real: record, info: bank } });
+  });
+
+  api.post('/UserBank/info', async (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const b: Json = await jsonBody(c);
+    const bankname = str(b.bankname).trim();
+    const banksn = str(b.banksn).replace(/\s+/g, '');
+    if (bankname === '' || banksn === '') return refuse(c, 1, '请填写完整的银行卡信息');
+    if (!/^\d{12,19}$/.test(banksn)) return refuse(c, 1, '银行卡号格式不正确');
+    const member = supportMember(ctx.state, u.userId);
+    member.bank = new BankInfo({
+      id: (member.bank?.id as number | undefined) ?? 3000 + ctx.state.nextId(),
+      uid: u.userId,
+      pass: null,
+      bankname,
+      bankaddress: null,
+      uname: realNameOf(ctx.state, u.userId)?.realName ?? '',
+      banksn,
+      uptime: now(),
+      fenhangname: null,
+      isSelect: null,
+    }).toJson();
+    return ok(c);
+  });
+}

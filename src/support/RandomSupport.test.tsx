@@ -1,0 +1,327 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Linking, StyleSheet } from 'react-native';
+
+import { acceptNativeFileParts, cameraGives, galleryGives } from '@/accounts/photoTestKit';
+import { settings } from '@/core/config';
+import { log } from '@/core/log';
+import { hud } from '@/core/ui/hud';
+import type { RootStackParamList } from '@/navigation/routes';
+import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { queryOf, received, standin } from '@testing/standinMsw';
+import { DASHI_DONATION_ID, donationsOf, ORDINARY_DONATION_ID } from '@standin/routes/supportDonation';
+
+const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+let lines: string[] = [];
+beforeEach(() => {
+  acceptNativeFileParts();
+  lines = [];
+  log.setSinks((l) => lines.push(l));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  hud.dismiss();
+});
+
+const donation = (id = ORDINARY_DONATION_ID) => donationsOf(standin.state).donations[id];
+
+async function openPage(params: RootStackParamList['RandomSupport'] = {}, expectRecord = true) {
+  await loginAsSeedUser();
+  renderRoute('RandomSupport', params);
+  await waitFor(() => expect(received('BangDonation/info').length).toBeGreaterThan(0));
+  if (expectRecord) await waitFor(() => expect(received('BangDonation/info')).toHaveLength(2));
+  // Let the last reply land and redraw.
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+}
+
+const amountLine = () => screen.getByTestId('donation-amount');
+const confirmButton = () => screen.getByTestId('confirm-upload');
+const confirmColour = () => StyleSheet.flatten(confirmButton().props.style).backgroundColor;
+const screenshotUri = () => screen.getByTestId('screenshot-picture').props.source?.[0]?.uri;
+const keyOf = (fileName: string) =>
+  [...standin.state.uploads.values()].find((u) => u.name === fileName)?.key ?? '';
+
+/** Picks a gallery picture for the screenshot area and waits until its upload has answered. */
+async function uploadFromGallery(fileName: string | null) {
+  const before = received('Upload').length;
+  galleryGives(fileName === null ? null : `/storage/emulated/0/Pictures/${fileName}`);
+  fireEvent.press(screen.getByTestId('screenshot-area'));
+  fireEvent.press(screen.getByText('相册'));
+  await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+  if (fileName !== null) await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+}
+
+describe('RandomSupport: opening', () => {
+  it.each([
+    [
+      'the ordinary kind',
+      {},
+      [
+        ['id', '0'],
+        ['type', null],
+      ],
+      ORDINARY_DONATION_ID,
+      '捐赠该用户：200.37元',
+      '张伟(13912345678)',
+      '微信：zhangwei_1979',
+      'photos/payment/zhangwei_wechat_code.png',
+    ],
+    [
+      'the ambassador kind',
+      { type: 'dashi' as const },
+      [
+        ['id', '0'],
+        ['type', 'dashi'],
+      ],
+      DASHI_DONATION_ID,
+      '捐赠该用户：200.0元',
+      '周春梅(13588886666)',
+      '支付宝：13588886666',
+      'photos/payment/zhouchunmei_alipay_code.png',
+    ],
+  ])(
+    '%s asks for its record id, then shows the record',
+    async (_kind, params, firstQuery, id, amount, name, account, code) => {
+      await openPage(params);
+      const [first, second] = received('BangDonation/info');
+      expect(queryOf(first)).toEqual(firstQuery);
+      expect(queryOf(second)).toEqual([['id', String(id)]]);
+      expect(amountLine()).toHaveTextContent(amount);
+      expect(screen.getByText(name)).toBeTruthy();
+      expect(screen.getByText(account)).toBeTruthy();
+      expect(screen.getByLabelText('收款码').props.source).toEqual([
+        expect.objectContaining({ uri: settings.siteRoot + code }),
+      ]);
+      expect(screen.getByText('点击上传')).toBeTruthy();
+      expect(screen.getByText('清晰转账截图')).toBeTruthy();
+      expect(confirmColour()).toBe('#FDDF8B');
+    },
+  );
+
+  it('with no record to make stays in its opening state, and the link then reports on id 0', async () => {
+    donationsOf(standin.state).current = {};
+    await openPage({}, false);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(received('BangDonation/info')).toHaveLength(1);
+    expect(amountLine()).toHaveTextContent('捐赠该用户：0.0元');
+    expect(screen.getByText('()')).toBeTruthy();
+    expect(screen.getByText('微信：')).toBeTruthy();
+    expect(confirmColour()).toBe('#FDDF8B');
+
+    fireEvent.press(screen.getByText('如对方收款方式失效，点击通知对方更换'));
+    await waitFor(() => expect(received('BangDonation/qr_overdue_notify')).toHaveLength(1));
+    expect(queryOf(received('BangDonation/qr_overdue_notify')[0])).toEqual([['id', '0']]);
+    expect(await screen.findByText('通知失败')).toBeTruthy();
+    expect(lines).toContain('通知对方更换支付码');
+  });
+
+  it.each([
+    ['a first reply whose result is not an integer', 'first', { errcode: 0, result: '6101' }],
+    ['a first reply whose result is a fraction', 'first', { errcode: 0, result: 6101.5 }],
+    ['a second reply that does not read as the record', 'second', { errcode: 0, result: { dInfo: 'x' } }],
+    ['a second reply without a result', 'second', { errcode: 1, errmsg: '捐助记录不存在' }],
+  ])('%s leaves the page unchanged', async (_case, which, body) => {
+    const original = standin.app.fetch;
+    let calls = 0;
+    jest.spyOn(standin.app, 'fetch').mockImplementation(async (req: Request, ...rest: unknown[]) => {
+      if (new URL(req.url).pathname.endsWith('/BangDonation/info')) {
+        calls += 1;
+        if ((which === 'first' && calls === 1) || (which === 'second' && calls === 2))
+          return Response.json(body);
+      }
+      return (original as (r: Request, ...a: unknown[]) => Promise<Response>)(req, ...rest);
+    });
+    await loginAsSeedUser();
+    renderRoute('RandomSupport', {});
+    await waitFor(() => expect(calls).toBe(which === 'first' ? 1 : 2));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(calls).toBe(which === 'first' ? 1 : 2);
+    expect(amountLine()).toHaveTextContent('捐赠该用户：0.0元');
+    expect(screen.getByText('()')).toBeTruthy();
+    expect(hud.current.kind).toBe('none');
+  });
+
+  it('a dropped first request leaves the opening state and shows nothing', async () => {
+    standin.state.faults.set('BangDonation/info', { drop: true });
+    await openPage({}, false);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(amountLine()).toHaveTextContent('捐赠该用户：0.0元');
+    expect(hud.current.kind).toBe('none');
+  });
+
+  it('a record with donationNum 1 has no confirm button, though a screenshot can still be uploaded', async () => {
+    donation().dInfo.donationNum = 1;
+    await openPage();
+    expect(screen.queryByTestId('confirm-upload')).toBeNull();
+    expect(screen.queryByText('确认上传')).toBeNull();
+    await uploadFromGallery('late.png');
+    expect(screenshotUri()).toBe(settings.siteRoot + keyOf('late.png'));
+    expect(screen.queryByText('确认上传')).toBeNull();
+  });
+
+  it('shows a screenshot already on record, but confirming waits for an upload of this visit', async () => {
+    donation().dInfo.transferImg = 'photos/transfer/earlier.png';
+    await openPage();
+    expect(screenshotUri()).toBe(`${settings.siteRoot}photos/transfer/earlier.png`);
+    expect(screen.queryByText('点击上传')).toBeNull();
+    expect(confirmColour()).toBe('#FDDF8B');
+    fireEvent.press(confirmButton());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(received('BangDonation/update_img')).toHaveLength(0);
+    expect(hud.current.kind).toBe('none');
+  });
+
+  it('the telephone button calls customer service', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openPage();
+    fireEvent.press(screen.getByLabelText('联系客服'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('tel:4006172839'));
+  });
+});
+
+describe('RandomSupport: notifying the receiver', () => {
+  it.each([
+    ['accepted', () => undefined, '已经成功通知对方', 'hud-success'],
+    [
+      'refused',
+      () => {
+        donationsOf(standin.state).donations[ORDINARY_DONATION_ID].dInfo.userId = 10002;
+      },
+      '通知失败',
+      'hud-error',
+    ],
+  ])('%s: shows its fixed text', async (_case, arrange, text, overlay) => {
+    await openPage();
+    arrange();
+    fireEvent.press(screen.getByText('如对方收款方式失效，点击通知对方更换'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId(overlay)).toBeTruthy();
+    expect(queryOf(received('BangDonation/qr_overdue_notify')[0])).toEqual([
+      ['id', String(ORDINARY_DONATION_ID)],
+    ]);
+  });
+
+  it('a notification without an answer shows nothing', async () => {
+    await openPage();
+    standin.state.faults.set('BangDonation/qr_overdue_notify', { status: 500 });
+    fireEvent.press(screen.getByText('如对方收款方式失效，点击通知对方更换'));
+    await waitFor(() => expect(received('BangDonation/qr_overdue_notify')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(hud.current.kind).toBe('none');
+  });
+});
+
+describe('RandomSupport: the screenshot and its confirmation', () => {
+  it('does nothing on the pale button, then uploads, confirms, and confirms again on a second tap', async () => {
+    await openPage();
+    fireEvent.press(confirmButton());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(received('BangDonation/update_img')).toHaveLength(0);
+
+    await uploadFromGallery('transfer.png');
+    const key = keyOf('transfer.png');
+    expect(key).toMatch(/^photos\/upload\//);
+    expect(standin.state.uploads.get(key)?.name).toBe('transfer.png');
+    expect(screenshotUri()).toBe(settings.siteRoot + key);
+    expect(confirmColour()).toBe('#FFAF21');
+    expect(lines).toEqual(expect.arrayContaining(['上传图片', '打开相册']));
+
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('上传成功！')).toBeTruthy();
+    const [sent] = received('BangDonation/update_img');
+    expect(queryOf(sent)).toEqual([
+      ['id', String(ORDINARY_DONATION_ID)],
+      ['img', key],
+    ]);
+    expect(donation().dInfo.transferImg).toBe(key);
+    expect(lines).toContain('确认上传');
+    // The record is not reloaded: the button stays and a second tap sends the same confirmation.
+    expect(received('BangDonation/info')).toHaveLength(2);
+    expect(confirmColour()).toBe('#FFAF21');
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(received('BangDonation/update_img')).toHaveLength(2));
+    expect(queryOf(received('BangDonation/update_img')[1])).toEqual(queryOf(sent));
+    expect(await screen.findByText('上传成功！')).toBeTruthy();
+  });
+
+  it('shows the loading overlay while confirming and "上传失败！" for a refusal', async () => {
+    await openPage();
+    await uploadFromGallery('transfer.png');
+    donation().dInfo.userId = 10002;
+    standin.state.faults.set('BangDonation/update_img', { delayMs: 60 });
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('提交中。。。')).toBeTruthy();
+    expect(await screen.findByText('上传失败！')).toBeTruthy();
+    expect(screen.getByTestId('hud-error')).toBeTruthy();
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a refused status', { status: 503 }],
+  ])('confirming over %s takes the overlay down and shows nothing', async (_case, fault) => {
+    await openPage();
+    await uploadFromGallery('transfer.png');
+    standin.state.faults.set('BangDonation/update_img', fault);
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(received('BangDonation/update_img')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(hud.current.kind).toBe('none');
+  });
+
+  it('a failed upload after a successful one keeps the first screenshot, and its key is confirmed', async () => {
+    await openPage();
+    await uploadFromGallery('first.png');
+    standin.state.faults.set('Upload', { status: 500 });
+    await uploadFromGallery('second.png');
+    expect(hud.current.kind).toBe('none');
+    expect(screenshotUri()).toBe(settings.siteRoot + keyOf('first.png'));
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(received('BangDonation/update_img')).toHaveLength(1));
+    expect(queryOf(received('BangDonation/update_img')[0])[1]).toEqual(['img', keyOf('first.png')]);
+  });
+
+  it('a failed first upload leaves the box empty and the button pale', async () => {
+    await openPage();
+    standin.state.faults.set('Upload', { drop: true });
+    await uploadFromGallery('lost.png');
+    expect(screen.getByText('点击上传')).toBeTruthy();
+    expect(confirmColour()).toBe('#FDDF8B');
+    expect(hud.current.kind).toBe('none');
+  });
+
+  it('the reply that arrives last sets the screenshot when two uploads overlap', async () => {
+    await openPage();
+    // Long enough to outlast the sheet's closing and the second pick.
+    standin.state.faults.set('Upload', { delayMs: 1200, times: 1 });
+    galleryGives('/storage/emulated/0/Pictures/slow.png');
+    fireEvent.press(screen.getByTestId('screenshot-area'));
+    fireEvent.press(screen.getByText('相册'));
+    await waitFor(() => expect(received('Upload')).toHaveLength(1));
+    await uploadFromGallery('fast.png');
+    expect(screenshotUri()).toBe(settings.siteRoot + keyOf('fast.png'));
+    await waitFor(() => expect(screenshotUri()).toBe(settings.siteRoot + keyOf('slow.png')), {
+      timeout: 4000,
+    });
+  });
+
+  it('a cancelled picker uploads nothing and changes nothing', async () => {
+    await openPage();
+    await uploadFromGallery(null);
+    expect(received('Upload')).toHaveLength(0);
+    expect(screen.getByText('点击上传')).toBeTruthy();
+  });
+
+  it('the camera row takes the picture with the camera', async () => {
+    await openPage();
+    cameraGives('/storage/emulated/0/DCIM/shot.jpg');
+    fireEvent.press(screen.getByTestId('screenshot-area'));
+    fireEvent.press(screen.getByText('相机'));
+    await waitFor(() => expect(received('Upload')).toHaveLength(1));
+    expect(picker.launchCameraAsync).toHaveBeenCalled();
+    expect(lines).toContain('打开相机');
+    await waitFor(() => expect(screenshotUri()).toBe(settings.siteRoot + keyOf('shot.jpg')));
+  });
+});
