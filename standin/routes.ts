@@ -4,6 +4,11 @@ import type { RouteCtx } from './app';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerArticleRoutes } from './routes/articles';
 import { registerCoreRoutes } from './routes/core';
+import { registerCardRoutes } from './routes/cards';
+import { registerFamilyRoutes } from './routes/family';
+import { registerPlanRoutes } from './routes/plans';
+import { registerReliefRoutes } from './routes/relief';
+import { registerStrengthRoutes } from './routes/strength';
 import { registerFeedRoutes } from './routes/feed';
 import { registerInviteRoutes } from './routes/invite';
 import { registerProfileRoutes } from './routes/profile';
@@ -28,4 +33,9 @@ export function registerRoutes(api: Hono, ctx: RouteCtx): void {
   registerSupportDonationRoutes(api, ctx);
   registerRescueRoutes(api, ctx);
   registerRescueOwnRoutes(api, ctx);
+  registerPlanRoutes(api, ctx);
+  registerFamilyRoutes(api, ctx);
+  registerReliefRoutes(api, ctx);
+  registerCardRoutes(api, ctx);
+  registerStrengthRoutes(api, ctx);
 }

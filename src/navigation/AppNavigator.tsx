@@ -48,6 +48,16 @@ const pages: { [N in RouteName]: Loader } = {
   LaunchRescue: () => require('@/rescue/LaunchRescue').LaunchRescue,
   RescueByDonating: () => require('@/rescue/RescueByDonating').RescueByDonating,
   DonationsSendList: () => require('@/rescue/DonationsSendList').DonationsSendList,
+  BailoutPlan: () => require('@/plans/BailoutPlan').BailoutPlan,
+  JoinThePlan: () => require('@/plans/JoinThePlan').JoinThePlan,
+  CardPay: () => require('@/plans/CardPay').CardPay,
+  MyStrength: () => require('@/plans/MyStrength').MyStrength,
+  ApplyForRelief: () => require('@/plans/ApplyForRelief').ApplyForRelief,
+  RescueCard: () => require('@/plans/RescueCard').RescueCard,
+  RescueCardActivate: () => require('@/plans/RescueCardActivate').RescueCardActivate,
+  RescueCardRecharge: () => require('@/plans/RescueCardRecharge').RescueCardRecharge,
+  RescueCardRenewal: () => require('@/plans/RescueCardRenewal').RescueCardRenewal,
+  MutualHelpPublic: () => require('@/plans/MutualHelpPublic').MutualHelpPublic,
 };
 
 const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];

@@ -41,6 +41,16 @@ export type RootStackParamList = {
   LaunchRescue: { maxAmount: number };
   RescueByDonating: undefined;
   DonationsSendList: undefined;
+  BailoutPlan: { id: number };
+  JoinThePlan: { id: number; fid?: number };
+  CardPay: { orderSn: string };
+  MyStrength: undefined;
+  ApplyForRelief: undefined;
+  RescueCard: undefined;
+  RescueCardActivate: undefined;
+  RescueCardRecharge: undefined;
+  RescueCardRenewal: undefined;
+  MutualHelpPublic: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

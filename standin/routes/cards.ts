@@ -1,0 +1,5 @@
+import type { Hono } from 'hono';
+
+import type { RouteCtx } from '../app';
+
+export function registerCardRoutes(_api: Hono, _ctx: RouteCtx): void {}
