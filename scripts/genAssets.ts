@@ -1,21 +1,22 @@
 // Draws the app's own pictures (icon, launch background, logo and small badges) into assets/images.
 // Run with `npx tsx scripts/genAssets.ts`; the output is committed, so builds never need this script.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
-import { Canvas, circle, hex, mix, polyline, roundRect, union, type Rgba, type Shape } from './pngDraw';
+import {
+  Canvas,
+  circle,
+  hex,
+  mix,
+  polyline,
+  roundRect,
+  saveAsset,
+  union,
+  type Rgba,
+  type Shape,
+} from './pngDraw';
 
-const OUT = join(__dirname, '..', 'assets', 'images');
 const BLUE_TOP = hex('#2F7BF6');
 const BLUE_BOTTOM = hex('#A9CBFF');
 const WHITE = hex('#FFFFFF');
-
-function save(rel: string, png: Buffer): void {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${rel}  ${png.length} B`);
-}
 
 function vertical(top: Rgba, bottom: Rgba, height: number) {
   return (_x: number, y: number) => mix(top, bottom, y / height);
@@ -48,7 +49,7 @@ function riceMark(ox: number, oy: number, s: number, stroke: number): Shape {
     ),
     WHITE,
   );
-  save('icons/msg_success.png', c.toPng());
+  saveAsset('icons/msg_success.png', c.toPng());
 }
 
 // A red circle with a white ×: the delete badge of the image tiles (drawn 16×16, so 3× here).
@@ -74,7 +75,7 @@ function riceMark(ox: number, oy: number, s: number, stroke: number): Shape {
     ),
     WHITE,
   );
-  save('icons/del_image.png', c.toPng());
+  saveAsset('icons/del_image.png', c.toPng());
 }
 
 // The launch page: a blue gradient with two faint rings low on the page.
@@ -90,7 +91,7 @@ function riceMark(ox: number, oy: number, s: number, stroke: number): Shape {
   };
   c.paint(ring(620, 1180, 320, 36), hex('#FFFFFF', 40), [260, 820, 750, 1334]);
   c.paint(ring(80, 1260, 220, 28), hex('#FFFFFF', 30), [0, 1020, 320, 1334]);
-  save('icons/launch_page_bg.png', c.toPng(true));
+  saveAsset('icons/launch_page_bg.png', c.toPng(true));
 }
 
 // The app icon: full-bleed (the platforms round it themselves, and iOS refuses transparency).
@@ -99,7 +100,7 @@ function riceMark(ox: number, oy: number, s: number, stroke: number): Shape {
   const c = new Canvas(s, s);
   c.fillWith(vertical(hex('#3A86FF'), hex('#1F5FD6'), s));
   c.paint(riceMark(212, 200, 600, 78), WHITE);
-  save('app_icon.png', c.toPng(true));
+  saveAsset('app_icon.png', c.toPng(true));
 }
 
 // The title logo: the mark in a blue rounded square, then bars standing for the wordmark.
@@ -112,7 +113,7 @@ function riceMark(ox: number, oy: number, s: number, stroke: number): Shape {
   const bar = hex('#2F7BF6');
   for (let i = 0; i < 4; i++) c.paint(roundRect(162 + i * 104, 22, 88, 58, 12), bar);
   c.paint(roundRect(162, 98, 404, 18, 9), hex('#8FB6F8'));
-  save('logo_title.png', c.toPng());
+  saveAsset('logo_title.png', c.toPng());
 }
 
 // The personal tab's header: blue gradient with soft light circles.
@@ -124,5 +125,5 @@ function riceMark(ox: number, oy: number, s: number, stroke: number): Shape {
   c.paint(circle(690, 40, 180), hex('#FFFFFF', 28), [500, 0, 750, 230]);
   c.paint(circle(40, 400, 150), hex('#FFFFFF', 22), [0, 240, 200, 420]);
   c.paint(circle(560, 380, 70), hex('#FFFFFF', 18), [480, 300, 640, 420]);
-  save('ming_bg.png', c.toPng(true));
+  saveAsset('ming_bg.png', c.toPng(true));
 }

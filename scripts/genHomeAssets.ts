@@ -1,36 +1,27 @@
 // Draws the home tab's own pictures (top mark, join label, trust badges, fund-project actions)
 // into assets/images. Run with `npx tsx scripts/genHomeAssets.ts`; the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
-import { Canvas, circle, hex, mix, polyline, roundRect, union, type Rgba, type Shape } from './pngDraw';
+import {
+  Canvas,
+  circle,
+  ellipse,
+  hex,
+  minus,
+  mix,
+  polyline,
+  ring,
+  roundRect,
+  saveAsset,
+  union,
+  type Rgba,
+  type Shape,
+} from './pngDraw';
 
-const OUT = join(__dirname, '..', 'assets', 'images');
 const BLUE = hex('#2F7BF6');
 const BLUE_DEEP = hex('#1F5FD6');
 const BLUE_LIGHT = hex('#5788FF');
 const RED = hex('#E5483D');
 const WHITE = hex('#FFFFFF');
-
-function save(rel: string, png: Buffer): void {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${rel}  ${png.length} B`);
-}
-
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
-
-const ring = (cx: number, cy: number, r: number, t: number): Shape =>
-  minus(circle(cx, cy, r), circle(cx, cy, r - t));
-
-const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Shape =>
-  (x, y) =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
 
 /** A heart filling a box of side s at (ox, oy). */
 function heart(ox: number, oy: number, s: number): Shape {
@@ -63,7 +54,7 @@ const vertical = (top: Rgba, bottom: Rgba, y0: number, h: number) => (_x: number
   const c = new Canvas(s, s);
   c.paint(roundRect(3, 3, s - 6, s - 6, 36), vertical(hex('#3A86FF'), BLUE_DEEP, 0, s));
   c.paint(riceMark(27, 24, 96, 12), WHITE);
-  save('home_icon.png', c.toPng());
+  saveAsset('home_icon.png', c.toPng());
 }
 
 // The pill behind "申请加入" on the plan cards; it is stretched to the label.
@@ -72,7 +63,7 @@ const vertical = (top: Rgba, bottom: Rgba, y0: number, h: number) => (_x: number
   const h = 60;
   const c = new Canvas(w, h);
   c.paint(roundRect(1, 1, w - 2, h - 2, (h - 2) / 2), (x: number) => mix(BLUE_LIGHT, BLUE, x / w));
-  save('home_join.png', c.toPng());
+  saveAsset('home_join.png', c.toPng());
 }
 
 const S = 90;
@@ -98,7 +89,7 @@ const S = 90;
     ),
     WHITE,
   );
-  save('icons/useful_icon.png', c.toPng());
+  saveAsset('icons/useful_icon.png', c.toPng());
 }
 
 // 资金安全: a padlock.
@@ -108,7 +99,7 @@ const S = 90;
   c.paint(roundRect(16, 38, 58, 42, 9), vertical(BLUE_LIGHT, BLUE_DEEP, 38, 42));
   c.paint(circle(45, 55, 6), WHITE);
   c.paint(roundRect(42, 55, 6, 14, 3), WHITE);
-  save('icons/safe_icon.png', c.toPng());
+  saveAsset('icons/safe_icon.png', c.toPng());
 }
 
 // 事件真实: a magnifier over a check.
@@ -136,7 +127,7 @@ const S = 90;
     ),
     BLUE_LIGHT,
   );
-  save('icons/event_icon.png', c.toPng());
+  saveAsset('icons/event_icon.png', c.toPng());
 }
 
 // 流程透明: an open eye.
@@ -149,7 +140,7 @@ const S = 90;
   c.paint(eye, vertical(BLUE_LIGHT, BLUE_DEEP, 18, 54));
   c.paint(circle(45, 45, 15), WHITE);
   c.paint(circle(45, 45, 9), BLUE_DEEP);
-  save('icons/public_icon.png', c.toPng());
+  saveAsset('icons/public_icon.png', c.toPng());
 }
 
 // 查看项目 (shown 15 × 15): a blue document with lines.
@@ -158,7 +149,7 @@ const S = 90;
   const c = new Canvas(s, s);
   c.paint(roundRect(7, 3, 31, 39, 5), BLUE);
   for (const y of [13, 21, 29]) c.paint(roundRect(13, y, y === 29 ? 12 : 19, 3.5, 1.75), WHITE);
-  save('icons/icon_view_project.png', c.toPng());
+  saveAsset('icons/icon_view_project.png', c.toPng());
 }
 
 // 我要捐助 (shown 15 × 15): a red heart with a light.
@@ -167,5 +158,5 @@ const S = 90;
   const c = new Canvas(s, s);
   c.paint(heart(2, 3, 41), RED);
   c.paint(ellipse(14, 15, 4, 5.5), hex('#FFFFFF', 150));
-  save('icons/icon_donations.png', c.toPng());
+  saveAsset('icons/icon_donations.png', c.toPng());
 }

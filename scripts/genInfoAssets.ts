@@ -1,23 +1,7 @@
 // Draws the empty-list picture into assets/images/icons.
 // Run with `npx tsx scripts/genInfoAssets.ts`; the output is committed, so builds never need this script.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
-import { Canvas, circle, hex, polyline, roundRect, union, type Shape } from './pngDraw';
-
-const OUT = join(__dirname, '..', 'assets', 'images');
-
-function save(rel: string, png: Buffer): void {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${rel}  ${png.length} B`);
-}
-
-const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Shape =>
-  (x, y) =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+import { Canvas, circle, ellipse, hex, polyline, roundRect, saveAsset, union, type Shape } from './pngDraw';
 
 // "Nothing here": a pale document with faint lines resting in an open tray, on a soft shadow.
 {
@@ -74,5 +58,5 @@ const ellipse =
     );
   c.paint(union(spark(92, 78, 9), spark(318, 60, 7), circle(334, 118, 4), circle(70, 124, 3.5)), accent);
 
-  save('icons/nodate.1dbd61f4.png', c.toPng());
+  saveAsset('icons/nodate.1dbd61f4.png', c.toPng());
 }

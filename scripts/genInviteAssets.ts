@@ -1,19 +1,22 @@
 // Draws the invitation poster's pictures into assets/images/icons: the red background with its
 // lanterns-and-gift title area, and the two decorations at its foot.
 // Run with `npx tsx scripts/genInviteAssets.ts`; the output is committed, so builds never need this script.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
-import { Canvas, circle, hex, mix, polyline, roundRect, union, type Rgba, type Shape } from './pngDraw';
-
-const OUT = join(__dirname, '..', 'assets', 'images');
-
-function save(rel: string, png: Buffer): void {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${rel}  ${png.length} B`);
-}
+import {
+  Canvas,
+  circle,
+  ellipse,
+  hex,
+  minus,
+  mix,
+  polyline,
+  ring,
+  roundRect,
+  saveAsset,
+  union,
+  type Rgba,
+  type Shape,
+} from './pngDraw';
 
 const GOLD_LIGHT = hex('#FFE7A3');
 const GOLD = hex('#FFC94D');
@@ -21,19 +24,6 @@ const GOLD_DEEP = hex('#E89A1C');
 const RED_DEEP = hex('#A80F18');
 const RED = hex('#E32D2A');
 const RED_BRIGHT = hex('#F4493A');
-
-const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Shape =>
-  (x, y) =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
-
-const ring = (cx: number, cy: number, r: number, w: number): Shape =>
-  minus(circle(cx, cy, r), circle(cx, cy, r - w));
 
 const rect =
   (x0: number, y0: number, w: number, h: number): Shape =>
@@ -201,7 +191,7 @@ function scatter(n: number, seed: number): [number, number, number][] {
   };
   c.paint(cloudRow(1262, 110, 64, 30), hex('#C9202A'), [0, 1180, w, h]);
   c.paint(cloudRow(1302, 130, 60, 90), RED_DEEP, [0, 1230, w, h]);
-  save('icons/invite_bg.png', c.toPng(true));
+  saveAsset('icons/invite_bg.png', c.toPng(true));
 }
 
 // The first decoration at the foot, 630 × 200: a row of gift boxes with coins between them.
@@ -222,7 +212,7 @@ function scatter(n: number, seed: number): [number, number, number][] {
   ] as const) {
     c.paint(sparkle(x, y, r), GOLD_LIGHT, [x - r, y - r, x + r, y + r]);
   }
-  save('icons/invite_bottom_1.png', c.toPng());
+  saveAsset('icons/invite_bottom_1.png', c.toPng());
 }
 
 // The second decoration, 450 × 90: a gold ribbon with folded ends, drawn in front of the boxes.
@@ -261,5 +251,5 @@ function scatter(n: number, seed: number): [number, number, number][] {
   c.paint(minus(roundRect(74, 16, 302, 42, 8), roundRect(78, 20, 294, 34, 6)), hex('#E89A1C', 160));
   for (const x of [130, 225, 320]) c.paint(sparkle(x, 37, 12), hex('#E32D2A'), [x - 12, 25, x + 12, 49]);
   for (const x of [178, 272]) c.paint(circle(x, 37, 4), hex('#E32D2A'));
-  save('icons/invite_bottom_2.png', c.toPng());
+  saveAsset('icons/invite_bottom_2.png', c.toPng());
 }

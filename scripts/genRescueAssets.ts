@@ -1,21 +1,22 @@
 // Draws the figure icons of the rescue-case detail and its share icon into assets/images/icons.
 // Run with `npx tsx scripts/genRescueAssets.ts`; the output is committed, so builds never need this script.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
-import { Canvas, circle, hex, mix, polyline, roundRect, union, type Rgba, type Shape } from './pngDraw';
+import {
+  Canvas,
+  circle,
+  hex,
+  mix,
+  polyline,
+  roundRect,
+  saveAsset,
+  union,
+  type Rgba,
+  type Shape,
+} from './pngDraw';
 
-const OUT = join(__dirname, '..', 'assets', 'images');
 const WHITE = hex('#FFFFFF');
 // The icons stand 35×35 on the page: drawn at three times that.
 const S = 105;
-
-function save(rel: string, png: Buffer): void {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${rel}  ${png.length} B`);
-}
 
 /** Inside a closed polygon (even-odd rule). */
 const polygon =
@@ -46,7 +47,7 @@ function badge(light: string, deep: string): Canvas {
     c.paint(roundRect(30, y, 45, 14, 7), i === 2 ? WHITE : hex('#FFFFFF', 215));
     c.paint(roundRect(34, y + 4, 37, 2.5, 1.2), hex('#F27A1A', 120));
   }
-  save('icons/icon_access.png', c.toPng());
+  saveAsset('icons/icon_access.png', c.toPng());
 }
 
 // "本次需求": a five-pointed star.
@@ -59,7 +60,7 @@ function badge(light: string, deep: string): Canvas {
     pts.push([S / 2 + r * Math.cos(a), S / 2 + 3 + r * Math.sin(a)]);
   }
   c.paint(polygon(pts), WHITE);
-  save('icons/icon_star.png', c.toPng());
+  saveAsset('icons/icon_star.png', c.toPng());
 }
 
 // "帮扶直捐": a heart held in an open hand.
@@ -83,7 +84,7 @@ function badge(light: string, deep: string): Canvas {
     ),
     WHITE,
   );
-  save('icons/icon_help.png', c.toPng());
+  saveAsset('icons/icon_help.png', c.toPng());
 }
 
 // "最高上限": rising bars under an arrow.
@@ -112,7 +113,7 @@ function badge(light: string, deep: string): Canvas {
     ]),
     WHITE,
   );
-  save('icons/icon_money.png', c.toPng());
+  saveAsset('icons/icon_money.png', c.toPng());
 }
 
 // The share button: three joined dots (drawn 20×20, so 3× here).
@@ -131,5 +132,5 @@ function badge(light: string, deep: string): Canvas {
     ink,
   );
   c.paint(union(circle(44, 14, 7.5), circle(16, 30, 7.5), circle(44, 46, 7.5)), ink);
-  save('icons/icon_share.png', c.toPng());
+  saveAsset('icons/icon_share.png', c.toPng());
 }

@@ -1,31 +1,11 @@
 // Draws the account-type icons of the receiving-account page into assets/images/icons:
 // WeChat, bank card and Alipay, each a coloured rounded square with a white glyph (60×60, shown 20 high).
 // Run with `npx tsx scripts/genSupportAccountAssets.ts`; the output is committed, so builds never need this script.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
-import { Canvas, circle, hex, polyline, roundRect, union, type Shape } from './pngDraw';
+import { Canvas, circle, ellipse, hex, minus, polyline, roundRect, saveAsset, union } from './pngDraw';
 
-const OUT = join(__dirname, '..', 'assets', 'images');
 const S = 60;
 const WHITE = hex('#FFFFFF');
-
-function save(rel: string, png: Buffer): void {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${rel}  ${png.length} B`);
-}
-
-const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Shape =>
-  (x, y) =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
 
 const tile = (c: Canvas, colour: string) => c.paint(roundRect(0, 0, S, S, 13), hex(colour));
 
@@ -60,7 +40,7 @@ const tile = (c: Canvas, colour: string) => c.paint(roundRect(0, 0, S, S, 13), h
   const eye = hex('#1AAD19');
   c.paint(union(circle(19, 22, 2.1), circle(29, 22, 2.1)), eye);
   c.paint(union(circle(33.5, 34, 1.7), circle(41.5, 34, 1.7)), eye);
-  save('icons/icon_wechart.png', c.toPng());
+  saveAsset('icons/icon_wechart.png', c.toPng());
 }
 
 // Bank card: a white card with the magnetic stripe cut out and a chip, on red.
@@ -81,7 +61,7 @@ const tile = (c: Canvas, colour: string) => c.paint(roundRect(0, 0, S, S, 13), h
     ),
     hex('#F2A29B'),
   );
-  save('icons/icon_bank.png', c.toPng());
+  saveAsset('icons/icon_bank.png', c.toPng());
 }
 
 // Alipay: the character 支 drawn in white strokes on blue.
@@ -129,5 +109,5 @@ const tile = (c: Canvas, colour: string) => c.paint(roundRect(0, 0, S, S, 13), h
     ),
   );
   c.paint(glyph, WHITE);
-  save('icons/icon_alipay.png', c.toPng());
+  saveAsset('icons/icon_alipay.png', c.toPng());
 }

@@ -1,30 +1,25 @@
 // Draws the support programme's own pictures (the eight tile icons of the support home, the title
 // badge, and the base layers under the header and banner pictures that the service sends) into
 // assets/images. Run with `npx tsx scripts/genSupportAssets.ts`; the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
-import { Canvas, circle, hex, mix, polyline, roundRect, union, type Rgba, type Shape } from './pngDraw';
+import {
+  Canvas,
+  circle,
+  hex,
+  minus,
+  mix,
+  polyline,
+  ring,
+  roundRect,
+  saveAsset,
+  union,
+  type Rgba,
+  type Shape,
+} from './pngDraw';
 
-const OUT = join(__dirname, '..', 'assets', 'images');
 const WHITE = hex('#FFFFFF');
 const GOLD = hex('#FFD36B');
 const GOLD_DEEP = hex('#F0A12B');
-
-function save(rel: string, png: Buffer): void {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${rel}  ${png.length} B`);
-}
-
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
-
-const ring = (cx: number, cy: number, r: number, t: number): Shape =>
-  minus(circle(cx, cy, r), circle(cx, cy, r - t));
 
 /** A heart filling a box of side s at (ox, oy). */
 function heart(ox: number, oy: number, s: number): Shape {
@@ -47,7 +42,7 @@ function tile(rel: string, from: string, to: string, symbol: Shape, accent?: [Sh
   c.paint(roundRect(4, 4, S - 8, S - 8, 26), diagonal(hex(from), hex(to), S));
   c.paint(symbol, WHITE);
   if (accent) c.paint(accent[0], accent[1]);
-  save(rel, c.toPng());
+  saveAsset(rel, c.toPng());
 }
 
 // 帮扶账户: a wallet with its clasp.
@@ -192,7 +187,7 @@ tile(
     return r <= 13 - (edge - 6) * 0.55;
   };
   c.paint(star, WHITE);
-  save('icons/icon_public_talent.png', c.toPng());
+  saveAsset('icons/icon_public_talent.png', c.toPng());
 }
 
 /** A warm backdrop with a few translucent hearts, under a picture that the service sends. */
@@ -201,7 +196,7 @@ function backdrop(rel: string, w: number, h: number, top: string, bottom: string
   c.fillWith((x, y) => mix(hex(top), hex(bottom), Math.min(1, (y / h) * 0.8 + (x / w) * 0.2)));
   for (const [x, y, size] of hearts) c.paint(heart(x, y, size), hex('#FFFFFF', 40));
   c.paint(ring(w * 0.86, h * 0.2, h * 0.3, h * 0.04), hex('#FFFFFF', 26));
-  save(rel, c.toPng(true));
+  saveAsset(rel, c.toPng(true));
 }
 
 // The support home's header (shown full width, about 300 high).

@@ -1,29 +1,13 @@
 // Draws the stand-ins of the support-donation page for pictures not yet in: a grey avatar and a
 // payment-code frame, shown until the receiver's own pictures arrive.
 // Run with `npx tsx scripts/genSupportDonationAssets.ts`; the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
-import { Canvas, circle, hex, roundRect, union, type Shape } from './pngDraw';
-
-const OUT = join(__dirname, '..', 'assets', 'images');
-
-function save(rel: string, png: Buffer): void {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${rel}  ${png.length} B`);
-}
+import { Canvas, circle, hex, minus, roundRect, saveAsset, union, type Shape } from './pngDraw';
 
 const rect =
   (x0: number, y0: number, w: number, h: number): Shape =>
   (x, y) =>
     x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h;
-
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
 
 // Avatar: a light grey disc with a head and shoulders, drawn at 3× of 45.
 {
@@ -36,7 +20,7 @@ const minus =
     return dx * dx + dy * dy <= 1;
   });
   c.paint((x, y) => person(x, y) && (x - s / 2) ** 2 + (y - s / 2) ** 2 <= (s / 2) ** 2, hex('#C4CAD4'));
-  save('icons/donation_avatar.png', c.toPng());
+  saveAsset('icons/donation_avatar.png', c.toPng());
 }
 
 // Payment code: a pale card with the three finder squares of a QR code and a few modules,
@@ -68,5 +52,5 @@ const minus =
     }
   }
   c.paint(roundRect(110, 400, 180, 14, 7), grey);
-  save('icons/donation_code.png', c.toPng());
+  saveAsset('icons/donation_code.png', c.toPng());
 }

@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { encodePng } from '../standin/png';
 
 // A small RGBA canvas for the app's generated pictures: shapes are given as inside-tests and
@@ -121,3 +124,26 @@ export const union =
   (...shapes: Shape[]): Shape =>
   (x, y) =>
     shapes.some((s) => s(x, y));
+
+export const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Shape =>
+  (x, y) =>
+    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+
+export const minus =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    a(x, y) && !b(x, y);
+
+export const ring = (cx: number, cy: number, r: number, width: number): Shape =>
+  minus(circle(cx, cy, r), circle(cx, cy, r - width));
+
+const ASSETS = join(__dirname, '..', 'assets', 'images');
+
+/** Writes a picture under assets/images and says what it wrote. */
+export function saveAsset(rel: string, png: Buffer): void {
+  const file = join(ASSETS, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  console.log(`${rel}  ${png.length} B`);
+}
