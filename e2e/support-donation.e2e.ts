@@ -3,7 +3,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
-import { shortDecimal } from '../src/support/DonationFormat';
+import { shortDecimal } from '../src/core/ui/formatDate';
 import { ORDINARY_DONATION_ID, seedDonationRecords } from '../standin/routes/supportDonation';
 import { appErrors, LOGGED_IN, shot, useHarness, visible, type Harness } from './harness';
 

@@ -6,8 +6,9 @@ import { log } from '@/core/log';
 import { NoticeEntry } from '@/core/model/modelEntry';
 import { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { getDatas } from '@/core/pages/SplashPage';
+import { shortDecimal } from '@/core/ui/formatDate';
 import { sh } from '@/home/homeFeed';
-import { nextTickerStep, NoticeTicker, reliefLine, shortestDecimal, TICK_MS } from '@/home/NoticeTicker';
+import { nextTickerStep, NoticeTicker, reliefLine, TICK_MS } from '@/home/NoticeTicker';
 import { navigationRef } from '@/navigation/navigationRef';
 import { renderRoute } from '@testing/renderApp';
 
@@ -34,7 +35,7 @@ describe('ticker lines', () => {
     [0, '0.0'],
     [80000.25, '80000.25'],
   ])('writes the settled amount %p as %p', (v, text) => {
-    expect(shortestDecimal(v)).toBe(text);
+    expect(shortDecimal(v)).toBe(text);
   });
 
   it('a relief result reads month-day, name and amount', () => {

@@ -6,7 +6,7 @@ import { log } from '@/core/log';
 import type { NoticeEntry } from '@/core/model/modelEntry';
 import type { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { openNotice } from '@/core/pages/openArticle';
-import { formatServerTime } from '@/core/ui/formatDate';
+import { formatServerTime, shortDecimal } from '@/core/ui/formatDate';
 import { colors } from '@/core/ui/theme';
 import { sh } from '@/home/homeFeed';
 import { push } from '@/navigation/navigationRef';
@@ -17,14 +17,10 @@ const SCROLL_MS = 1000;
 type Line = { kind: 'relief'; entry: MutualHelpEntry } | { kind: 'notice'; entry: NoticeEntry };
 
 /** A floating amount in its shortest form, with one decimal kept for a whole number (5000 → 5000.0). */
-export function shortestDecimal(v: number): string {
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
-}
-
 /** "11-15 王**，申请救助金5000.0元成功，查看详细"; a missing date is left out. */
 export function reliefLine(c: MutualHelpEntry): string {
   const date = c.createTime == null ? '' : `${formatServerTime(c.createTime, 'mm-dd')} `;
-  return `${date}${c.relaName ?? ''}，申请救助金${shortestDecimal(c.settlementMoney ?? 0)}元成功，查看详细`;
+  return `${date}${c.relaName ?? ''}，申请救助金${shortDecimal(c.settlementMoney ?? 0)}元成功，查看详细`;
 }
 
 /**

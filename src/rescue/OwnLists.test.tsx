@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { http, HttpResponse } from 'msw';
 
 import { settings } from '@/core/config';
-import { formatDate } from '@/core/ui/formatDate';
+import { formatDate, shortDecimal } from '@/core/ui/formatDate';
 import { navigationRef } from '@/navigation/navigationRef';
-import { decimalText, firstPictureKey } from '@/rescue/OwnLists';
+import { firstPictureKey } from '@/rescue/RescueFigures';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { ORIGIN, mswServer, received, standin } from '@testing/standinMsw';
 import { rescueOwnOf, type OwnCase } from '@standin/routes/rescueOwn';
@@ -189,8 +189,8 @@ describe('own-list helpers', () => {
     [0, '0.0'],
     [null, '0.0'],
     [0.1 + 0.2, '0.30000000000000004'],
-  ])('decimalText(%s) is %s', (v, text) => {
-    expect(decimalText(v)).toBe(text);
+  ])('shortDecimal(%s) is %s', (v, text) => {
+    expect(shortDecimal(v)).toBe(text);
   });
 
   it.each([

@@ -27,14 +27,3 @@ export async function fetchOwnList<T>(
 }
 
 /** A decimal in its shortest form that keeps a fractional digit: 100 → "100.0", 12.5 → "12.5". */
-export function decimalText(v: number | null | undefined): string {
-  const n = v ?? 0;
-  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
-}
-
-/** The first key of an "imgs" text (keys separated by ","; the whole text without a comma). */
-export function firstPictureKey(imgs: string | null | undefined): string {
-  const text = imgs ?? '';
-  const at = text.indexOf(',');
-  return at < 0 ? text : text.slice(0, at);
-}

@@ -9,12 +9,14 @@ import { RescueDonatingEntity, type RescueDonatingBean } from '@/core/model/Resc
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { EmptyState } from '@/core/ui/EmptyState';
+import { shortDecimal } from '@/core/ui/formatDate';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { useFuture } from '@/core/ui/useFuture';
 import { push } from '@/navigation/navigationRef';
-import { decimalText, fetchOwnList, firstPictureKey } from '@/rescue/OwnLists';
+import { fetchOwnList } from '@/rescue/OwnLists';
+import { firstPictureKey } from '@/rescue/RescueFigures';
 
 export function _getData(): Promise<RescueDonatingBean[]> {
   return fetchOwnList(DioUtils.get('BangChou/my_list'), RescueDonatingEntity);
@@ -24,7 +26,7 @@ const keyOf = (item: RescueDonatingBean, index: number) => `${item.id ?? ''}-${i
 
 function CaseRow({ item }: { item: RescueDonatingBean }) {
   const key = firstPictureKey(item.imgs);
-  const raised = decimalText(item.accessMoney);
+  const raised = shortDecimal(item.accessMoney);
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

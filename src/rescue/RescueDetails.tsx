@@ -12,7 +12,7 @@ import { ParseError } from '@/core/model/reader';
 import { RescueBean } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { formatMoney } from '@/core/ui/formatDate';
+import { formatMoney, shortDecimal } from '@/core/ui/formatDate';
 import { LoadError, NO_REPLY_TEXT, REFUSED_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
 import { rpx } from '@/core/ui/rpx';
@@ -21,7 +21,7 @@ import { useFuture } from '@/core/ui/useFuture';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 import { RescueFundNotice } from '@/rescue/RescueFundNotice';
-import { pictureAddress, pictureKeys, shortDecimal } from '@/rescue/RescueFigures';
+import { pictureAddress, pictureKeys } from '@/rescue/RescueFigures';
 import { RescuePicture } from '@/rescue/RescuePicture';
 
 const ICON_ACCESS = require('../../assets/images/icons/icon_access.png');

@@ -4,10 +4,6 @@ import { settings } from '@/core/config';
  * A sum in the shortest decimal form that keeps at least one digit after the point, as the
  * service's own pages print their figures: 5000 reads "5000.0", 2.5 reads "2.5".
  */
-export function shortDecimal(v: number | null | undefined): string {
-  const n = v ?? 0;
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
 
 /** The first picture key of an "imgs" text: what stands before its first ",", or the whole text. */
 export function firstPictureKey(imgs: string | null | undefined): string {

@@ -9,7 +9,7 @@ import { tryParse } from '@/core/model/reader';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { EmptyState } from '@/core/ui/EmptyState';
-import { formatServerTime } from '@/core/ui/formatDate';
+import { formatServerTime, shortDecimal } from '@/core/ui/formatDate';
 import { hud } from '@/core/ui/hud';
 import { LoadError, NO_REPLY_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
@@ -18,7 +18,7 @@ import { colors } from '@/core/ui/theme';
 import { useFuture } from '@/core/ui/useFuture';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
-import { shortDecimal, sumOfAmounts } from '@/support/DonationFormat';
+import { sumOfAmounts } from '@/support/DonationFormat';
 
 const RECEIVED = 1;
 

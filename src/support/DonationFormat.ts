@@ -1,8 +1,4 @@
 /** An amount in its shortest decimal form, one decimal kept for a whole number (200 → 200.0). */
-export function shortDecimal(v: number | null | undefined): string {
-  const n = v ?? 0;
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
 
 /**
  * A sum of amounts added up on the phone: cents are the unit of money, so the binary tail of

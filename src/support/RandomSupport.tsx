@@ -12,13 +12,13 @@ import { tryParse } from '@/core/model/reader';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
+import { shortDecimal } from '@/core/ui/formatDate';
 import { hud } from '@/core/ui/hud';
 import { pickImage } from '@/core/ui/imagePicking';
 import { colors } from '@/core/ui/theme';
 import { PICK_IMAGE_ROWS, PickImageType } from '@/core/ui/UploadImageItem';
 import { usePageOpen } from '@/core/ui/useFuture';
 import type { ScreenProps } from '@/navigation/routes';
-import { shortDecimal } from '@/support/DonationFormat';
 
 const AMOUNT = '#FDDF8B';
 const BUTTON_ACTIVE = '#FFAF21';

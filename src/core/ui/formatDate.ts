@@ -44,3 +44,9 @@ export function formatServerTime(seconds: number | null | undefined, pattern = '
 export function formatMoney(v: number | null | undefined): string {
   return (v ?? 0).toFixed(2);
 }
+
+/** A decimal in its shortest form with at least one digit after the point (200 as "200.0"). */
+export function shortDecimal(v: number | null | undefined): string {
+  const n = v ?? 0;
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? n.toFixed(1) : String(n);
+}
