@@ -35,6 +35,11 @@ export function currentRoute(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
+/** The arguments of the page on top of the stack. */
+export function currentParams(): object | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params : undefined;
+}
+
 /** Logs the seed user in against the stand-in as the login page would, and loads the preferences. */
 export async function loginAsSeedUser(mobile = SEED_MOBILE, password = SEED_PASSWORD): Promise<void> {
   await prefs.loadAsync();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/core/config';
-import { navigationRef, pop } from '@/navigation/navigationRef';
-import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { pop } from '@/navigation/navigationRef';
+import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 
 // The tab shell is another page's concern; here the stack's shell route shows this tab alone.
@@ -35,10 +35,6 @@ async function viaAccountCenter(meanwhile: () => void = () => undefined) {
   await waitFor(() => expect(received('account').length).toBeGreaterThan(before));
   await act(() => new Promise((r) => setTimeout(r, 50)));
   return received('account').length - before;
-}
-
-function currentParams() {
-  return navigationRef.getCurrentRoute()?.params;
 }
 
 describe('MinePage', () => {
@@ -107,6 +103,10 @@ describe('MinePage', () => {
   it.each([
     ['邀请有奖', 'Invite', undefined],
     ['帮扶', 'SupportMain', undefined],
+    ['我的互助计划', 'MyStrength', undefined],
+    ['我的保障', 'MyStrength', undefined],
+    ['互助申请', 'ApplyForRelief', undefined],
+    ['救助卡激活', 'RescueCard', undefined],
     ['个人中心', 'UserCenter', undefined],
     ['手机绑定', 'BindPhone', undefined],
     ['消息', 'Message', undefined],
@@ -134,7 +134,7 @@ describe('MinePage', () => {
 
   it('keeps the entries of pages not in the app yet visible, opening nothing', async () => {
     await openTab();
-    for (const label of ['我的互助计划', '救助公示', '我的保障', '互助申请', '救助卡激活']) {
+    for (const label of ['救助公示']) {
       fireEvent.press(screen.getByText(label));
     }
     expect(currentRoute()).toBe('MainTabPage');

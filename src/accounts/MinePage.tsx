@@ -30,8 +30,8 @@ const openArticle = (id: number, title: string) => () => push('CommonProblems', 
 const TILES: { label: string; picture: string; onPress: () => void }[] = [
   { label: '邀请有奖', picture: 'img/icon_gift.6e016bf1.png', onPress: () => push('Invite') },
   { label: '救助公示', picture: 'img/icon_jzgs.c113e1d0.png', onPress: notYet },
-  { label: '我的保障', picture: 'img/icon_wdbz.c030ddf8.png', onPress: notYet },
-  { label: '互助申请', picture: 'img/icon_sqjz.05378127.png', onPress: notYet },
+  { label: '我的保障', picture: 'img/icon_wdbz.c030ddf8.png', onPress: () => push('MyStrength') },
+  { label: '互助申请', picture: 'img/icon_sqjz.05378127.png', onPress: () => push('ApplyForRelief') },
 ];
 
 const GRID: { label: string; icon: ImageSourcePropType; onPress: () => void }[] = [
@@ -45,7 +45,11 @@ const GRID: { label: string; icon: ImageSourcePropType; onPress: () => void }[] 
     icon: require('../../assets/images/icons/bind_phone.png'),
     onPress: () => push('BindPhone'),
   },
-  { label: '救助卡激活', icon: require('../../assets/images/icons/card_attract.png'), onPress: notYet },
+  {
+    label: '救助卡激活',
+    icon: require('../../assets/images/icons/card_attract.png'),
+    onPress: () => push('RescueCard'),
+  },
   {
     label: '帮扶',
     icon: require('../../assets/images/icons/help_eachother.png'),
@@ -123,7 +127,7 @@ export function MinePage() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <UserHeader user={user} />
 
-      <Pressable style={styles.planRow} onPress={notYet} accessibilityRole="button">
+      <Pressable style={styles.planRow} onPress={() => push('MyStrength')} accessibilityRole="button">
         <Text style={styles.planTitle}>我的互助计划</Text>
         <Text style={styles.planAction}>添加-管理 &gt;</Text>
       </Pressable>

@@ -10,7 +10,7 @@ import { getDatas } from '@/core/pages/SplashPage';
 import { hud } from '@/core/ui/hud';
 import { _launchUrl, tenThousands } from '@/home/HomePage';
 import { navigationRef } from '@/navigation/navigationRef';
-import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 
 const lines: string[] = [];
@@ -151,24 +151,24 @@ describe('HomePage', () => {
       },
     );
 
-    it.each(['我的保障', '互助申请', '救助公示'])(
-      '"%s" when logged in writes its label and stays (its page is not in the app yet)',
-      async (label) => {
-        await loginAsSeedUser();
-        await openHome();
-        fireEvent.press(screen.getByText(label));
-        expect(lines).toContain(label);
-        await act(() => new Promise((r) => setTimeout(r, 30)));
-        expect(currentRoute()).toBe('MainTabPage');
-      },
-    );
+    it.each([
+      ['我的保障', 'MyStrength'],
+      ['互助申请', 'ApplyForRelief'],
+    ])('"%s" when logged in writes its label and opens %s', async (label, route) => {
+      await loginAsSeedUser();
+      await openHome();
+      fireEvent.press(screen.getByText(label));
+      expect(lines).toContain(label);
+      await waitFor(() => expect(currentRoute()).toBe(route));
+    });
   });
 
-  it('a plan card writes "医疗救助计划" and opens nothing yet', async () => {
+  it('a plan card writes "医疗救助计划" and opens the plan detail with its id', async () => {
     await openHome();
     fireEvent.press(screen.getByText('少儿健康互助计划'));
     expect(lines).toContain('医疗救助计划');
-    expect(currentRoute()).toBe('MainTabPage');
+    await waitFor(() => expect(currentRoute()).toBe('BailoutPlan'));
+    expect(currentParams()).toEqual({ id: expect.any(Number) });
   });
 
   describe('fund projects', () => {

@@ -56,12 +56,12 @@ const MENU: { label: string; picture: string; onPress: () => void }[] = [
   {
     label: '我的保障',
     picture: 'img/icon_wdbz.c030ddf8.png',
-    onPress: () => Helper.checkLoginNavigator(undefined, notYet),
+    onPress: () => Helper.checkLoginNavigator(undefined, () => push('MyStrength')),
   },
   {
     label: '互助申请',
     picture: 'img/icon_sqjz.05378127.png',
-    onPress: () => Helper.checkLoginNavigator(undefined, notYet),
+    onPress: () => Helper.checkLoginNavigator(undefined, () => push('ApplyForRelief')),
   },
 ];
 
@@ -156,7 +156,7 @@ function PlanCard({ plan }: { plan: HuzhuEntry }) {
       accessibilityRole="button"
       onPress={() => {
         log.info('医疗救助计划');
-        notYet();
+        if (plan.id != null) push('BailoutPlan', { id: plan.id });
       }}
     >
       <Image
