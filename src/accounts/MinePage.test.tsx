@@ -132,11 +132,10 @@ describe('MinePage', () => {
     expect(currentRoute()).toBe('MainTabPage');
   });
 
-  it('keeps the entries of pages not in the app yet visible, opening nothing', async () => {
+  it('"救助公示" shows the disclosure chooser over the tab, and its choice opens the list', async () => {
     await openTab();
-    for (const label of ['救助公示']) {
-      fireEvent.press(screen.getByText(label));
-    }
-    expect(currentRoute()).toBe('MainTabPage');
+    fireEvent.press(screen.getByText('救助公示'));
+    fireEvent.press(await screen.findByLabelText('互助公示'));
+    await waitFor(() => expect(currentRoute()).toBe('MutualHelpPublic'));
   });
 });

@@ -21,15 +21,15 @@ import { prefs } from '@/core/storage/prefs';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
+import { openRescueDialog } from '@/plans/RescueDialog';
 
 // Pages of subsystems that are not in the app yet: their entries stay visible and open nothing.
-const notYet = () => undefined;
 
 const openArticle = (id: number, title: string) => () => push('CommonProblems', { id, title });
 
 const TILES: { label: string; picture: string; onPress: () => void }[] = [
   { label: '邀请有奖', picture: 'img/icon_gift.6e016bf1.png', onPress: () => push('Invite') },
-  { label: '救助公示', picture: 'img/icon_jzgs.c113e1d0.png', onPress: notYet },
+  { label: '救助公示', picture: 'img/icon_jzgs.c113e1d0.png', onPress: openRescueDialog },
   { label: '我的保障', picture: 'img/icon_wdbz.c030ddf8.png', onPress: () => push('MyStrength') },
   { label: '互助申请', picture: 'img/icon_sqjz.05378127.png', onPress: () => push('ApplyForRelief') },
 ];

@@ -163,6 +163,14 @@ describe('HomePage', () => {
     });
   });
 
+  it('"救助公示" shows the disclosure chooser without a login', async () => {
+    await openHome();
+    fireEvent.press(screen.getByText('救助公示'));
+    expect(lines).toContain('救助公示');
+    fireEvent.press(await screen.findByLabelText('帮扶公示'));
+    await waitFor(() => expect(currentRoute()).toBe('RescuePublic'));
+  });
+
   it('a plan card writes "医疗救助计划" and opens the plan detail with its id', async () => {
     await openHome();
     fireEvent.press(screen.getByText('少儿健康互助计划'));

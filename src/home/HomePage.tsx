@@ -18,6 +18,7 @@ import { readHomeFeed, sh, sw, type HomeFeed } from '@/home/homeFeed';
 import { NoticeTicker } from '@/home/NoticeTicker';
 import { SkillSection } from '@/home/SkillSections';
 import { push } from '@/navigation/navigationRef';
+import { openRescueDialog } from '@/plans/RescueDialog';
 
 const HOME_ICON = require('../../assets/images/home_icon.png');
 const JOIN_PICTURE = require('../../assets/images/home_join.png');
@@ -25,7 +26,6 @@ const VIEW_ICON = require('../../assets/images/icons/icon_view_project.png');
 const DONATE_ICON = require('../../assets/images/icons/icon_donations.png');
 
 // Pages of subsystems that are not in the app yet: their entries stay visible and open nothing.
-const notYet = () => undefined;
 
 /** "最高30万救助金": the sum in ten-thousands, halves rounded away from zero. */
 export function tenThousands(yuan: number | null): number {
@@ -52,7 +52,7 @@ export async function _launchUrl(url: string): Promise<void> {
 
 const MENU: { label: string; picture: string; onPress: () => void }[] = [
   { label: '邀请有奖', picture: 'img/icon_gift.6e016bf1.png', onPress: () => push('Invite') },
-  { label: '救助公示', picture: 'img/icon_jzgs.c113e1d0.png', onPress: notYet },
+  { label: '救助公示', picture: 'img/icon_jzgs.c113e1d0.png', onPress: openRescueDialog },
   {
     label: '我的保障',
     picture: 'img/icon_wdbz.c030ddf8.png',

@@ -58,6 +58,7 @@ const pages: { [N in RouteName]: Loader } = {
   RescueCardRecharge: () => require('@/plans/RescueCardRecharge').RescueCardRecharge,
   RescueCardRenewal: () => require('@/plans/RescueCardRenewal').RescueCardRenewal,
   MutualHelpPublic: () => require('@/plans/MutualHelpPublic').MutualHelpPublic,
+  MutualHelpDetail: () => require('@/plans/MutualHelpDetail').MutualHelpDetail,
 };
 
 const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];

@@ -51,6 +51,7 @@ export type RootStackParamList = {
   RescueCardRecharge: undefined;
   RescueCardRenewal: undefined;
   MutualHelpPublic: undefined;
+  MutualHelpDetail: { html: string };
 };
 
 export type RouteName = keyof RootStackParamList;

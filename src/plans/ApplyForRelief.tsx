@@ -1,5 +1,306 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { createRef, useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DioUtils } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
+import { log } from '@/core/log';
+import { StrengthListEntry, type StrengthEntry } from '@/core/model/RescueEntry';
+import { _call } from '@/core/platform/serviceCall';
+import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
+import { showPickSheet, useTileList, type TileList } from '@/core/ui/imagePicking';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { UploadTileList } from '@/core/ui/UploadTileList';
+import { usePageOpen } from '@/core/ui/useFuture';
+import { UxPickerTool } from '@/core/ui/UxPickerTool';
+import { replaceTop } from '@/navigation/navigationRef';
+import {
+  _getDiffDay,
+  _validate,
+  F,
+  FIELDS,
+  firstEmptyField,
+  INSURANCE_TYPES,
+  planRowText,
+  reliefBody,
+  REQUIRED_SLOTS,
+  RULES,
+  SLOTS,
+  YES_NO,
+  type SlotNumber,
+} from '@/plans/ReliefData';
+
+const AMBER = '#F5A623';
+const ORANGE = '#FF7F24';
+
+type Plans = { memberships: StrengthEntry[]; rows: string[]; days: number[] };
+
+/** The relief application: a membership past its observation period, the case's data and its documents. */
 export function ApplyForRelief() {
-  return <TitleOnlyPage title="ApplyForRelief" />;
+  const [texts, setTexts] = useState<string[]>(() => FIELDS.map(() => ''));
+  // Set: the hint shows grey; cleared by a submission that found an empty field.
+  const [touched, setTouched] = useState<boolean[]>(() => FIELDS.map(() => true));
+  const [ybType, setYbType] = useState(0);
+  const [plans, setPlans] = useState<Plans>({ memberships: [], rows: [], days: [] });
+  const [inputs] = useState(() => FIELDS.map(() => createRef<TextInput>()));
+  const sending = useRef(false);
+  const open = usePageOpen();
+
+  const onUploadRefused = useCallback(() => hud.error('图片上传出错！'), []);
+  const options = { onUploadRefused };
+  const slot1 = useTileList(1, options);
+  const slot2 = useTileList(1, options);
+  const slot3 = useTileList(1, options);
+  const slot4 = useTileList(1, options);
+  const slot5 = useTileList(1, options);
+  const slot6 = useTileList(1, options);
+  const lists: Record<SlotNumber, TileList> = { 1: slot1, 2: slot2, 3: slot3, 4: slot4, 5: slot5, 6: slot6 };
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await DioUtils.get('huzhu/canyu');
+      if (!reply || !open.current) return;
+      let memberships: StrengthEntry[];
+      try {
+        memberships = StrengthListEntry.fromJson(reply.data).result ?? [];
+      } catch {
+        return;
+      }
+      const days = memberships.map((m) => _getDiffDay(m));
+      setPlans({ memberships, days, rows: memberships.map((m, i) => planRowText(m, days[i])) });
+    })();
+  }, [open]);
+
+  const setText = (i: number, value: string) =>
+    setTexts((t) => {
+      const next = t.slice();
+      next[i] = value;
+      return next;
+    });
+  const touch = (i: number) =>
+    setTouched((t) => {
+      if (t[i]) return t;
+      const next = t.slice();
+      next[i] = true;
+      return next;
+    });
+  const unfocus = () => {
+    inputs.forEach((input) => input.current?.blur());
+    Keyboard.dismiss();
+  };
+
+  const pickPlan = () => {
+    unfocus();
+    touch(F.orderSn);
+    UxPickerTool.showStringPicker(
+      null,
+      (i) => {
+        const m = plans.memberships[i];
+        if (!m) return;
+        if (plans.days[i] !== 0) {
+          hud.toast('保障单未生效');
+          return;
+        }
+        setTexts((t) => {
+          const next = t.slice();
+          next[F.orderSn] = m.orderSn ?? '';
+          next[F.idcard] = m.realCard ?? '';
+          return next;
+        });
+      },
+      plans.rows,
+      '',
+    );
+  };
+  const pickInsurance = () => {
+    unfocus();
+    touch(F.ybTypeName);
+    UxPickerTool.showStringPicker(
+      null,
+      (i, text) => {
+        setYbType(i + 1);
+        setText(F.ybTypeName, text);
+      },
+      INSURANCE_TYPES,
+      '',
+    );
+  };
+  const pickYesNo = () => {
+    unfocus();
+    touch(F.isSyx);
+    UxPickerTool.showStringPicker(null, (_i, text) => setText(F.isSyx, text), YES_NO, '');
+  };
+
+  const _bottomActionSheetShow = (slot: SlotNumber) => {
+    unfocus();
+    showPickSheet((source) => void lists[slot].pick(source));
+  };
+
+  const keyOf = (slot: SlotNumber) => lists[slot].keys()[0] ?? '';
+
+  const _emptyData = (): boolean => {
+    if (firstEmptyField(texts) >= 0) {
+      setTouched(FIELDS.map(() => false));
+      return true;
+    }
+    return REQUIRED_SLOTS.some((slot) => keyOf(slot) === '');
+  };
+
+  const _submitData = async () => {
+    log.info('提交');
+    // A second tap while the application is on its way would file it twice.
+    if (sending.current) return;
+    if (_emptyData()) {
+      hud.toast('请填写必填项');
+      return;
+    }
+    if (_validate(ybType, texts[F.userPayMoney], texts[F.shenqingMoney])) {
+      hud.toast('无医保申请金额不能大于自费金额的50%');
+      return;
+    }
+    const keys = { 1: keyOf(1), 2: keyOf(2), 3: keyOf(3), 4: keyOf(4), 5: keyOf(5), 6: keyOf(6) };
+    sending.current = true;
+    try {
+      const reply = await hud.withLoading('提交中...', () =>
+        DioUtils.post('gonshi/save', reliefBody(texts, ybType, keys)),
+      );
+      // Closed meanwhile: the success page must not replace whatever page is on top now.
+      if (!reply || !open.current) return;
+      const { errcode, errmsg } = envelopeOf(reply.data);
+      if (errcode === 0) replaceTop('SubmitFankui');
+      else hud.error(errmsg || '提交失败');
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const pickers: Partial<Record<number, () => void>> = {
+    [F.orderSn]: pickPlan,
+    [F.ybTypeName]: pickInsurance,
+    [F.isSyx]: pickYesNo,
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="申请救助" right={<TelButton onPress={() => void _call()} />} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="relief-form"
+      >
+        {FIELDS.map((field, i) => {
+          const hintColor = touched[i] ? colors.textMuted : colors.red;
+          const picker = pickers[i];
+          const noTyping = field.input === 'plan' || field.input === 'byPlan' || picker !== undefined;
+          return (
+            <View key={field.label} style={styles.field}>
+              <Text style={styles.label}>{field.label}</Text>
+              {noTyping ? (
+                <Pressable
+                  style={styles.box}
+                  onPress={() => {
+                    unfocus();
+                    touch(i);
+                    picker?.();
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel={field.label}
+                >
+                  <Text
+                    style={[styles.boxText, texts[i] === '' && { color: hintColor }]}
+                    numberOfLines={1}
+                    selectable={false}
+                  >
+                    {texts[i] || field.hint}
+                  </Text>
+                </Pressable>
+              ) : (
+                <TextInput
+                  ref={inputs[i]}
+                  style={[styles.box, styles.input]}
+                  value={texts[i]}
+                  onChangeText={(v) => setText(i, v)}
+                  onFocus={() => touch(i)}
+                  placeholder={field.hint}
+                  placeholderTextColor={hintColor}
+                  keyboardType={field.input === 'number' ? 'numeric' : 'default'}
+                  accessibilityLabel={field.label}
+                />
+              )}
+            </View>
+          );
+        })}
+
+        <View style={styles.rules}>
+          {RULES.map((rule) => (
+            <Text key={rule} style={styles.rule}>
+              {rule}
+            </Text>
+          ))}
+        </View>
+
+        <Text style={styles.heading}>提交图片材料</Text>
+        {SLOTS.map((s) => (
+          <View key={s.slot} style={styles.slot} testID={`relief-slot-${s.slot}`}>
+            <View style={styles.slotTitleRow}>
+              <Text style={styles.slotTitle}>{s.title}</Text>
+              <Text style={styles.marker}>{s.required ? '（必填）' : '（选填）'}</Text>
+            </View>
+            {s.note && <Text style={styles.note}>{s.note}</Text>}
+            <UploadTileList
+              list={lists[s.slot]}
+              onAddTap={() => _bottomActionSheetShow(s.slot)}
+              style={styles.tiles}
+            />
+          </View>
+        ))}
+
+        <Pressable
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          onPress={() => void _submitData()}
+          accessibilityRole="button"
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: rpx(30), paddingBottom: rpx(60) },
+  field: { marginTop: rpx(28) },
+  label: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: rpx(14) },
+  box: {
+    minHeight: rpx(84),
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    paddingHorizontal: rpx(24),
+    justifyContent: 'center',
+  },
+  input: { fontSize: 15, color: colors.text },
+  boxText: { fontSize: 15, color: colors.text },
+  rules: { marginTop: rpx(24), gap: rpx(6) },
+  rule: { fontSize: 12, lineHeight: 18, color: colors.textMuted },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: rpx(44) },
+  slot: { marginTop: rpx(30) },
+  slotTitleRow: { flexDirection: 'row', alignItems: 'baseline' },
+  slotTitle: { fontSize: 15, color: colors.text },
+  marker: { fontSize: 12, color: AMBER, marginLeft: 2 },
+  note: { fontSize: 12, lineHeight: 18, color: colors.textMuted, marginTop: rpx(8) },
+  tiles: { gap: 10, marginTop: rpx(18) },
+  submit: {
+    height: rpx(88),
+    marginTop: rpx(56),
+    borderRadius: 4,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  submitText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+});

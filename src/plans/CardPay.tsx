@@ -1,5 +1,131 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CardPay() {
-  return <TitleOnlyPage title="CardPay" />;
+import { DioUtils } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
+import { AppBar } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
+import { pop } from '@/navigation/navigationRef';
+import type { ScreenProps } from '@/navigation/routes';
+
+const CARD_NO_MIN = 15;
+const SECRET_MIN = 8;
+const PALE = '#ABC4FF';
+// Borderless fields: the browser's focus ring would draw a box around them.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+export function CardPay({ route }: ScreenProps<'CardPay'>) {
+  const orderSn = route.params?.orderSn ?? '';
+  const [cardNo, setCardNo] = useState('');
+  const [secret, setSecret] = useState('');
+  // Once both lengths were reached together the button stays active, whatever is edited later.
+  const [enabled, setEnabled] = useState(false);
+  const open = usePageOpen();
+  const insets = useSafeAreaInsets();
+
+  const onCardNo = (t: string) => {
+    setCardNo(t);
+    if (t.length >= CARD_NO_MIN && secret.length >= SECRET_MIN) setEnabled(true);
+  };
+  const onSecret = (t: string) => {
+    setSecret(t);
+    if (t.length >= SECRET_MIN && cardNo.length >= CARD_NO_MIN) setEnabled(true);
+  };
+
+  const submitData = async () => {
+    if (!enabled) return;
+    hud.loading('');
+    // The secret goes only into the query the service expects; it is never logged.
+    const reply = await DioUtils.get('fee/card_pay', {
+      CardNo: cardNo,
+      CardSecret: secret,
+      ordersn: orderSn,
+    });
+    if (!reply) {
+      hud.dismiss();
+      return;
+    }
+    const { errcode, errmsg } = envelopeOf(reply.data);
+    if (errcode === 0) {
+      hud.success('支付成功');
+      if (open.current) pop();
+    } else {
+      hud.error(errmsg || '支付失败');
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.barBg, { height: insets.top + 48 }]}>
+        <AppBar title="救助卡支付" transparent tint={colors.white} />
+      </View>
+      <View style={styles.form}>
+        <View style={styles.row}>
+          <Text style={styles.label}>　卡号</Text>
+          <TextInput
+            style={[styles.input, NO_FOCUS_RING]}
+            value={cardNo}
+            onChangeText={onCardNo}
+            placeholder="请输入救助卡卡号"
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="卡号"
+          />
+        </View>
+        <View style={styles.line} />
+        <View style={styles.row}>
+          <Text style={styles.label}>激活码</Text>
+          <TextInput
+            style={[styles.input, NO_FOCUS_RING]}
+            value={secret}
+            onChangeText={onSecret}
+            placeholder="请输入激活卡密码"
+            placeholderTextColor={colors.textMuted}
+            keyboardType="number-pad"
+            autoCorrect={false}
+            autoComplete="off"
+            accessibilityLabel="激活码"
+          />
+        </View>
+      </View>
+      <Pressable
+        style={[styles.button, { backgroundColor: enabled ? colors.primaryLight : PALE }]}
+        onPress={() => void submitData()}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+      >
+        <Text style={styles.buttonText}>确认支付</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  barBg: { backgroundColor: colors.primaryLight },
+  form: { backgroundColor: colors.white, marginTop: rpx(20), paddingHorizontal: rpx(30) },
+  row: { flexDirection: 'row', alignItems: 'center', height: rpx(110) },
+  label: { fontSize: 17, color: colors.textSecondary, width: rpx(130) },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 0,
+    marginLeft: rpx(20),
+  },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  button: {
+    height: 45,
+    borderRadius: 22.5,
+    marginHorizontal: rpx(40),
+    marginTop: rpx(80),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 17 },
+});

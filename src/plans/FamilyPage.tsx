@@ -1,5 +1,325 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function FamilyPage() {
-  return <TitleOnlyPage title="家人" />;
+import { DioUtils } from '@/core/api/DioUtils';
+import { accepted } from '@/core/api/envelope';
+import { FamilyEntry, FamilyListEntry } from '@/core/model/familyEntry';
+import { tryParse } from '@/core/model/reader';
+import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
+import { Dialog } from '@/core/ui/Dialog';
+import { hud, showSubmitOutcome } from '@/core/ui/hud';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
+import { UxPickerTool } from '@/core/ui/UxPickerTool';
+import { FamilyEdit, FamilyFormRow, FamilyRelationField, type FamilyEditValues } from '@/plans/FamilyEdit';
+
+export const FAMILY_RELATIONS = ['配偶', '父母', '兄弟', '姐妹', '儿女', '祖父母', '儿孙辈'] as const;
+const SELF = '本人';
+
+function pickRelation(onPicked: (text: string) => void): void {
+  UxPickerTool.showStringPicker(null, (_i, text) => onPicked(text), FAMILY_RELATIONS, '');
 }
+
+/** "family/list"; null when nothing usable came back, so that the list on screen stays. */
+async function loadFamily(): Promise<FamilyEntry[] | null> {
+  const r = await DioUtils.get('family/list');
+  if (!r) return null;
+  const list = tryParse(FamilyListEntry, r.data);
+  return list ? (list.result ?? []) : null;
+}
+
+/** The family tab: the persons plans are joined for, with the add form, edit sheet and delete. */
+export function FamilyPage() {
+  const insets = useSafeAreaInsets();
+  const open = usePageOpen();
+  const nameRef = useRef<TextInput>(null);
+  const cardRef = useRef<TextInput>(null);
+  const [members, setMembers] = useState<FamilyEntry[]>([]);
+  const [name, setName] = useState('');
+  const [realCard, setRealCard] = useState('');
+  const [relation, setRelation] = useState<string | null>(null);
+  // A second tap while the add is on its way would store the member twice.
+  const adding = useRef(false);
+  const [editing, setEditing] = useState<FamilyEntry | null>(null);
+  const [edit, setEdit] = useState<FamilyEditValues>({ name: '', realCard: '', guanxi: null });
+  const [deleteId, setDeleteId] = useState<number | null>(null);
+
+  const getData = () =>
+    loadFamily().then((list) => {
+      if (list && open.current) setMembers(list);
+    });
+
+  useEffect(() => {
+    void getData();
+    // The list loads when the tab opens; later renders never start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verify = () => name !== '' && realCard !== '' && relation != null;
+
+  const submit = async () => {
+    if (!verify()) {
+      hud.toast('请完善资料');
+      return;
+    }
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      const r = await DioUtils.post('family', { name, guanxi: relation, realCard });
+      if (!r || !open.current) return;
+      if (showSubmitOutcome(r.data, '添加成功')) {
+        cardRef.current?.blur();
+        nameRef.current?.blur();
+        Keyboard.dismiss();
+        setName('');
+        setRelation(null);
+        setRealCard('');
+        void getData();
+      }
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const update = async (member: FamilyEntry) => {
+    const r = await DioUtils.post('family', member);
+    if (!r || !open.current) return;
+    if (showSubmitOutcome(r.data, '修改成功')) void getData();
+  };
+
+  const remove = async (id: number | null) => {
+    const r = await DioUtils.delete('family', { fid: id });
+    if (!r || !open.current) return;
+    if (accepted(r.data)) {
+      hud.success('删除成功');
+      void getData();
+    } else hud.error('删除失败');
+  };
+
+  const showModalBottomSheet = (member: FamilyEntry) => {
+    Keyboard.dismiss();
+    BottomActionSheet.show(null, ['修改', '删除'], (index) => {
+      if (index === 0) {
+        setEdit({ name: member.name ?? '', realCard: member.realCard ?? '', guanxi: member.guanxi });
+        setEditing(member);
+      } else setDeleteId(member.id);
+    });
+  };
+
+  const confirmEdit = () => {
+    const member = editing;
+    setEditing(null);
+    if (!member) return;
+    void update(
+      new FamilyEntry({ id: member.id, guanxi: edit.guanxi, name: edit.name, realCard: edit.realCard }),
+    );
+  };
+
+  const header = (
+    <View>
+      <LinearGradient
+        colors={[colors.gradientTop, colors.gradientBottom]}
+        style={[styles.bg, { height: rpx(300) + insets.top }]}
+      />
+      <View style={[styles.card, { marginTop: insets.top + rpx(60) }]}>
+        <View style={styles.tabs}>
+          <View accessibilityRole="tab" accessibilityState={{ selected: true }} style={styles.tab}>
+            <Text style={styles.tabText}>家人信息</Text>
+            <View style={styles.indicator} />
+          </View>
+        </View>
+        <FamilyFormRow label="姓名">
+          <TextInput
+            ref={nameRef}
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder="请填写真实姓名"
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="姓名"
+          />
+        </FamilyFormRow>
+        <FamilyFormRow label="关系">
+          <FamilyRelationField
+            value={relation}
+            label="关系"
+            onPress={() => {
+              Keyboard.dismiss();
+              pickRelation(setRelation);
+            }}
+          />
+        </FamilyFormRow>
+        <FamilyFormRow label="身份证">
+          <TextInput
+            ref={cardRef}
+            style={styles.input}
+            value={realCard}
+            onChangeText={setRealCard}
+            placeholder="请填写身份证"
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="characters"
+            maxLength={18}
+            accessibilityLabel="身份证"
+          />
+        </FamilyFormRow>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={() => void submit()}
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>确认添加</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        已添加家庭成员
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={members}
+        keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={header}
+        renderItem={({ item }) => <MemberRow member={item} onEdit={showModalBottomSheet} />}
+        ListFooterComponent={
+          <Text style={[styles.note, { marginBottom: insets.bottom + rpx(40) }]}>
+            以上信息将作为互助对象存入互助名单，请您正确填写信息，如有疑问请联系我们！
+          </Text>
+        }
+        testID="family-list"
+      />
+      <FamilyEdit
+        visible={editing != null}
+        values={edit}
+        onChange={setEdit}
+        onPickRelation={() => {
+          Keyboard.dismiss();
+          pickRelation((guanxi) => setEdit((v) => ({ ...v, guanxi })));
+        }}
+        onClose={() => setEditing(null)}
+        onConfirm={confirmEdit}
+      />
+      <Dialog
+        visible={deleteId != null}
+        onDismiss={() => setDeleteId(null)}
+        actions={[
+          { text: '取消', grey: true, onPress: () => setDeleteId(null) },
+          {
+            text: '确认',
+            onPress: () => {
+              void remove(deleteId);
+              setDeleteId(null);
+            },
+          },
+        ]}
+        testID="family-delete"
+      >
+        确定要删除家属？
+      </Dialog>
+    </View>
+  );
+}
+
+function MemberRow({ member, onEdit }: { member: FamilyEntry; onEdit: (m: FamilyEntry) => void }) {
+  return (
+    <View style={styles.member}>
+      <View style={styles.avatar}>
+        <Ionicons name="people" size={rpx(40)} color={colors.white} />
+      </View>
+      <View style={styles.memberText}>
+        <Text style={styles.memberName}>
+          {member.name ?? ''}（{member.guanxi ?? ''}）
+        </Text>
+        <Text style={styles.memberCard}>{member.realCard ?? ''}</Text>
+      </View>
+      {member.guanxi !== SELF && (
+        <Pressable
+          onPress={() => onEdit(member)}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel={`编辑${member.name ?? ''}`}
+        >
+          <Ionicons name="create-outline" size={rpx(44)} color={colors.primary} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bg: { position: 'absolute', left: 0, right: 0, top: 0 },
+  card: {
+    marginHorizontal: rpx(30),
+    paddingHorizontal: rpx(30),
+    paddingBottom: rpx(40),
+    backgroundColor: colors.white,
+    borderRadius: rpx(16),
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  tab: { paddingTop: rpx(28), alignItems: 'center' },
+  tabText: { fontSize: rpx(32), fontWeight: '600', color: colors.primary, paddingBottom: rpx(20) },
+  indicator: { height: 3, width: '100%', borderRadius: 2, backgroundColor: colors.primary },
+  input: { fontSize: rpx(30), color: colors.text, paddingVertical: rpx(20) },
+  button: {
+    marginTop: rpx(40),
+    height: rpx(88),
+    borderRadius: rpx(44),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontSize: rpx(32), color: colors.white, fontWeight: '600' },
+  heading: {
+    marginTop: rpx(40),
+    marginBottom: rpx(10),
+    marginHorizontal: rpx(30),
+    fontSize: rpx(32),
+    fontWeight: '600',
+    color: colors.text,
+  },
+  member: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: rpx(30),
+    paddingVertical: rpx(26),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  avatar: {
+    width: rpx(72),
+    height: rpx(72),
+    borderRadius: rpx(36),
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  memberText: { flex: 1, marginLeft: rpx(24) },
+  memberName: { fontSize: rpx(30), fontWeight: '600', color: colors.text },
+  memberCard: { marginTop: rpx(8), fontSize: rpx(28), fontWeight: '600', color: colors.textSecondary },
+  note: {
+    marginTop: rpx(40),
+    marginHorizontal: rpx(40),
+    fontSize: rpx(24),
+    lineHeight: rpx(38),
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+});

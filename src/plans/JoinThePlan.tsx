@@ -1,5 +1,370 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function JoinThePlan() {
-  return <TitleOnlyPage title="JoinThePlan" />;
+import { DioUtils, type DioResponse } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
+import { settings } from '@/core/config';
+import { FamilyListEntry, type FamilyEntry } from '@/core/model/familyEntry';
+import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
+import { payments } from '@/core/platform/payments';
+import { AppBar } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
+import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
+import { push, replaceTop } from '@/navigation/navigationRef';
+import type { ScreenProps } from '@/navigation/routes';
+import { _getHuzhuInfo } from '@/plans/BailoutPlan';
+import { JoinMemberSheet, MemberLines } from '@/plans/JoinMemberSheet';
+import { PlanPaySheet, type PlanPayMethod } from '@/plans/PlanPaySheet';
+import { memoText, wechatOrderOf } from '@/rescue/Donation';
+
+const ACTIVE = '#5788FF';
+const PALE = '#ABC3FF';
+export const JOIN_AMOUNTS = [30, 50, 100, 200, 300, 500] as const;
+
+/** The chosen members' ids as the order sends them: "7,12,30". */
+export function fidsOf(chosen: FamilyEntry[]): string {
+  return chosen.map((m) => String(m.id)).join(',');
 }
+
+export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
+  const { id, fid } = route.params;
+  const [members, setMembers] = useState<FamilyEntry[]>([]);
+  const [ticked, setTicked] = useState<number[]>([]);
+  const [chosen, setChosen] = useState<FamilyEntry[]>([]);
+  const [amount, setAmount] = useState(0);
+  const [agreed, setAgreed] = useState(false);
+  const [logo, setLogo] = useState('');
+  const [memberSheet, setMemberSheet] = useState(false);
+  const [paySheet, setPaySheet] = useState(false);
+  const orderSn = useRef('');
+  const open = usePageOpen();
+  const insets = useSafeAreaInsets();
+
+  const enabled = chosen.length >= 1 && agreed && amount !== 0;
+
+  useEffect(() => {
+    _getHuzhuInfo(id).then(
+      (p) => open.current && setLogo(p.logoImg ?? ''),
+      () => undefined,
+    );
+    void DioUtils.get('family/list').then((reply) => {
+      if (!reply || !open.current) return;
+      let list: FamilyEntry[];
+      try {
+        list = FamilyListEntry.fromJson(reply.data).result ?? [];
+      } catch {
+        return;
+      }
+      setMembers(list);
+      if (fid != null) {
+        const at = list.flatMap((m, i) => (m.id === fid ? [i] : []));
+        setChosen(at.map((i) => list[i]));
+        setTicked(at);
+      }
+    });
+    // The plan and the family are loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The WeChat outcome comes on the app's one result stream, heard only while this page is open.
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const react = (errCode: number) => {
+      if (errCode === 0) {
+        hud.toast('参与成功', true);
+        replaceTop('MyStrength');
+      } else if (errCode === -2) hud.toast('支付已取消', true);
+      else hud.toast('支付失败', true);
+    };
+    const stop = payments.wechat.onResult((r) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        react(r.errCode);
+      }, 0);
+      timers.add(t);
+    });
+    return () => {
+      stop();
+      timers.forEach(clearTimeout);
+    };
+  }, []);
+
+  const endLoading = () => {
+    if (hud.current.kind === 'loading') hud.dismiss();
+  };
+
+  /** The accepted reply's "result", or null after a refusal (shown) or no reply (nothing shown). */
+  const acceptedResult = (reply: DioResponse | null): { result: unknown } | null => {
+    if (!reply || !open.current) {
+      endLoading();
+      return null;
+    }
+    const { errcode, errmsg, result } = envelopeOf(reply.data);
+    if (errcode !== 0) {
+      hud.error(errmsg || '操作失败');
+      return null;
+    }
+    return { result };
+  };
+
+  const _submitJoinData = async () => {
+    if (!enabled) return;
+    hud.loading('');
+    const reply = await DioUtils.get('huzhu/join', { id, fids: fidsOf(chosen), val: amount });
+    const ok = acceptedResult(reply);
+    if (!ok) return;
+    const sn = (ok.result as { ordersn?: unknown } | null)?.ordersn;
+    if (typeof sn !== 'string' && typeof sn !== 'number') {
+      hud.error('订单创建失败');
+      return;
+    }
+    orderSn.current = String(sn);
+    setPaySheet(true);
+    endLoading();
+  };
+
+  const _weixinPay = async () => {
+    hud.loading('');
+    const reply = await DioUtils.get('fee/weixin_pay', { ordersn: orderSn.current, from: 'app' });
+    const ok = acceptedResult(reply);
+    if (!ok) return;
+    const order = wechatOrderOf(ok.result);
+    if (!order) {
+      hud.error('支付信息有误');
+      return;
+    }
+    try {
+      await payments.wechat.pay(order);
+      endLoading();
+    } catch {
+      endLoading();
+      hud.toast('支付失败', true);
+    }
+  };
+
+  const _aliPay = async () => {
+    hud.loading('');
+    const reply = await DioUtils.get('fee/alipay_active', { ordersn: orderSn.current, from: 'app' });
+    const ok = acceptedResult(reply);
+    if (!ok) return;
+    const body = (ok.result as { body?: unknown } | null)?.body;
+    if (typeof body !== 'string' || body === '') {
+      hud.error('支付信息有误');
+      return;
+    }
+    hud.loading('');
+    let outcome;
+    try {
+      outcome = await payments.alipay.pay(body);
+    } catch {
+      endLoading();
+      hud.toast('支付失败', true);
+      return;
+    }
+    endLoading();
+    if (outcome.resultStatus === '9000') {
+      hud.toast('参与成功', true);
+      if (open.current) replaceTop('MyStrength');
+    } else hud.toast(memoText(outcome.memo), true);
+  };
+
+  const _balancePay = async () => {
+    const reply = await DioUtils.get('fee/yu_pay', { ordersn: orderSn.current });
+    if (acceptedResult(reply)) hud.success('支付成功');
+  };
+
+  const onPayMethod = (m: PlanPayMethod) => {
+    if (m === '余额') {
+      void _balancePay();
+      return;
+    }
+    setPaySheet(false);
+    if (m === '微信支付') void _weixinPay();
+    else if (m === '支付宝') void _aliPay();
+    else push('CardPay', { orderSn: orderSn.current });
+  };
+
+  const closePaySheet = useCallback(() => setPaySheet(false), []);
+
+  const toggleTick = (i: number) => setTicked((t) => (t.includes(i) ? t.filter((x) => x !== i) : [...t, i]));
+
+  const confirmMembers = () => {
+    setChosen(ticked.map((i) => members[i]).filter((m): m is FamilyEntry => m != null));
+    setMemberSheet(false);
+  };
+
+  const removeChosen = (row: number) => {
+    const m = chosen[row];
+    setChosen((c) => c.filter((_, i) => i !== row));
+    const at = members.indexOf(m);
+    setTicked((t) => t.filter((x) => x !== at));
+  };
+
+  const _topArea = () => (
+    <LinearGradient colors={[colors.gradientTop, colors.gradientBottom]} style={styles.header}>
+      <AppBar
+        title="正在加入计划"
+        transparent
+        tint={colors.white}
+        right={<Ionicons name="flame" size={22} color="#FFB74D" accessibilityLabel="加入计划" />}
+      />
+      <Pressable
+        style={[styles.add, { marginTop: insets.top + 56 }]}
+        onPress={() => setMemberSheet(true)}
+        accessibilityRole="button"
+        testID="join-add-member"
+      >
+        <Ionicons name="add-circle-outline" size={44} color={colors.white} />
+        <Text style={styles.addText}>选择家人/自己加入计划</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+
+  const _listViewBuilder = () =>
+    chosen.map((m, row) => (
+      <View key={`${m.id}-${row}`} style={styles.chosenRow} testID={`chosen-${m.id}`}>
+        <MemberLines m={m} />
+        <Pressable
+          style={styles.delete}
+          onPress={() => removeChosen(row)}
+          accessibilityRole="button"
+          accessibilityLabel={`删除${m.name}`}
+          hitSlop={8}
+        >
+          <Text style={styles.deleteText}>删除</Text>
+          <Ionicons name="trash-outline" size={16} color={colors.textMuted} />
+        </Pressable>
+      </View>
+    ));
+
+  const chip = (n: number) => {
+    const on = amount === n;
+    return (
+      <Pressable
+        key={n}
+        style={[styles.chip, on && styles.chipOn]}
+        onPress={() => setAmount(n)}
+        accessibilityRole="radio"
+        accessibilityState={{ selected: on }}
+        testID={`chip-${n}`}
+      >
+        <Text style={[styles.chipText, on && styles.chipTextOn]}>{`${n}元`}</Text>
+      </Pressable>
+    );
+  };
+
+  const _rechargeArea = () => (
+    <View style={styles.card}>
+      <Text style={styles.amountLabel}>每人/充值金额</Text>
+      <View style={styles.chips}>{JOIN_AMOUNTS.slice(0, 3).map(chip)}</View>
+      <View style={styles.chips}>{JOIN_AMOUNTS.slice(3).map(chip)}</View>
+      <View style={styles.agreeRow}>
+        <Pressable
+          onPress={() => setAgreed((a) => !a)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          accessibilityLabel="同意会员公约"
+          hitSlop={8}
+          testID="join-agree"
+        >
+          <Ionicons
+            name={agreed ? 'checkbox' : 'square-outline'}
+            size={20}
+            color={agreed ? ACTIVE : colors.textMuted}
+          />
+        </Pressable>
+        <Text style={styles.agreeText}>我已阅读并同意</Text>
+        <Text
+          style={styles.link}
+          onPress={() => openFixedArticle(FixedArticles.convention)}
+          accessibilityRole="link"
+        >
+          《会员公约》
+        </Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
+        {_topArea()}
+        <View style={styles.content}>
+          {chosen.length ? <View style={styles.card}>{_listViewBuilder()}</View> : null}
+          {_rechargeArea()}
+          {logo ? (
+            <Image
+              source={{ uri: `${settings.siteRoot}${logo.replace(/^\/+/, '')}` }}
+              style={styles.logo}
+              contentFit="cover"
+              accessibilityLabel="计划图片"
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+      <Pressable
+        style={[styles.submit, { backgroundColor: enabled ? ACTIVE : PALE, paddingBottom: insets.bottom }]}
+        onPress={() => void _submitJoinData()}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        testID="join-submit"
+      >
+        <Text style={styles.submitText}>确定充值</Text>
+      </Pressable>
+      <JoinMemberSheet
+        visible={memberSheet}
+        members={members}
+        ticked={ticked}
+        onToggle={toggleTick}
+        onConfirm={confirmMembers}
+        onClose={() => setMemberSheet(false)}
+      />
+      <PlanPaySheet visible={paySheet} onChoose={onPayMethod} onClose={closePaySheet} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  flex: { flex: 1 },
+  scroll: { paddingBottom: 20 },
+  header: { height: 240 },
+  add: { alignItems: 'center', alignSelf: 'center' },
+  addText: { color: colors.white, fontSize: 15, marginTop: 6 },
+  content: { marginTop: -60, paddingHorizontal: 12, gap: 12 },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 15 },
+  chosenRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  delete: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  deleteText: { fontSize: 14, color: colors.textMuted },
+  amountLabel: { fontSize: 16, color: colors.red, fontWeight: '600', marginBottom: 6 },
+  chips: { flexDirection: 'row', gap: 12, marginTop: 10 },
+  chip: {
+    flex: 1,
+    height: 40,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: ACTIVE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipOn: { backgroundColor: ACTIVE },
+  chipText: { fontSize: 15, color: ACTIVE },
+  chipTextOn: { color: colors.white },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  agreeText: { fontSize: 14, color: colors.text, marginLeft: 6 },
+  link: { fontSize: 14, color: colors.red },
+  logo: { width: '100%', aspectRatio: 2, borderRadius: 8, backgroundColor: colors.white },
+  submit: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: 17, color: colors.white, lineHeight: 50 },
+});

@@ -1,5 +1,148 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-export function MutualHelpPublic() {
-  return <TitleOnlyPage title="MutualHelpPublic" />;
+import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import { log } from '@/core/log';
+import { MutualHelpListEntry, type MutualHelpEntry } from '@/core/model/RescueEntry';
+import { _call } from '@/core/platform/serviceCall';
+import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { formatMoney, formatServerTime } from '@/core/ui/formatDate';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { fetchPageItems, PagedFlatList, usePagedList, type PagedList } from '@/core/ui/usePagedList';
+import { push } from '@/navigation/navigationRef';
+
+/** "status" of a case whose settlement is still open. */
+const UNSETTLED = 10;
+
+/** One page of published relief cases; `paging` holds "skip" and "pageSize". */
+export function _getData(paging: QueryMap): Promise<MutualHelpEntry[]> {
+  return fetchPageItems(DioUtils.get('gonshi/list', paging), MutualHelpListEntry);
 }
+
+/** An amount in its shortest form, a whole number with one decimal kept (5000 → 5000.0). */
+export function shortestDecimal(v: number): string {
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+/** The three amount lines of a case: a case still open shows no settled sum and no share. */
+export function amountTexts(c: MutualHelpEntry): { applied: string; settled: string; share: string } {
+  const open = c.status === UNSETTLED;
+  return {
+    applied: `¥${shortestDecimal(c.shenqingMoney ?? 0)}`,
+    settled: open ? '未结算' : `¥${formatMoney(c.settlementMoney)}`,
+    share: open ? '未完结暂不均摊' : `¥${formatMoney(c.fentanMoney)}`,
+  };
+}
+
+export function _mutualHelpDetail(c: MutualHelpEntry): void {
+  push('MutualHelpDetail', { html: c.content ?? '' });
+}
+
+export function _mutualHelpProcess(c: MutualHelpEntry): void {
+  push('MutualHelpProcess', { html: c.cailiaoDesc ?? '' });
+}
+
+const keyOf = (c: MutualHelpEntry, index: number) => `${c.id ?? ''}-${index}`;
+
+function Line({ label, value, blue }: { label: string; value: string; blue?: boolean }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, blue && styles.blue]} testID={`value-${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Link({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      hitSlop={8}
+      onPress={() => {
+        log.info('详情');
+        onPress();
+      }}
+    >
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const CaseCard = memo(function CaseCard({ item }: { item: MutualHelpEntry }) {
+  const amounts = amountTexts(item);
+  return (
+    <View style={styles.card} testID="relief-case">
+      <Line label="申请人" value={item.relaName ?? ''} />
+      <Line label="申请时间" value={formatServerTime(item.createTime, 'yyyy-mm-dd')} />
+      <Line label="所在区域" value={item.area_fullname ?? ''} />
+      <Line label="病情" value={item.title ?? ''} blue />
+      <Line label="申请金额" value={amounts.applied} />
+      <Line label="结算金额" value={amounts.settled} />
+      <Line label="分摊金额" value={amounts.share} />
+      <View style={styles.links}>
+        <Link text="查看详情" onPress={() => _mutualHelpDetail(item)} />
+        <Link text="处理公示" onPress={() => _mutualHelpProcess(item)} />
+      </View>
+    </View>
+  );
+});
+
+const renderItem: ListRenderItem<MutualHelpEntry> = ({ item }) => <CaseCard item={item} />;
+
+/** "互助公示": the relief cases the platform publishes, twenty to a page. */
+export function MutualHelpPublic() {
+  const paged = usePagedList<MutualHelpEntry>({ fetchPage: _getData, mode: 'page' });
+  const { loadMore } = paged;
+  const onEnd = useCallback(() => {
+    log.info('滑动到底部了');
+    loadMore();
+  }, [loadMore]);
+  const list: PagedList<MutualHelpEntry> = { ...paged, loadMore: onEnd };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="互助公示" right={<TelButton onPress={() => void _call()} />} />
+      <PagedFlatList
+        testID="relief-cases"
+        list={list}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  content: { paddingTop: rpx(20) },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: rpx(24),
+    marginBottom: rpx(20),
+    borderRadius: 8,
+    paddingHorizontal: rpx(30),
+    paddingTop: rpx(16),
+    paddingBottom: rpx(8),
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: rpx(10),
+  },
+  label: { width: rpx(150), fontSize: 14, color: colors.textMuted },
+  value: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'right' },
+  blue: { color: colors.primary },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: rpx(10),
+    paddingVertical: rpx(18),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  link: { fontSize: 14, color: colors.link },
+});

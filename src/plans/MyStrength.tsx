@@ -1,5 +1,170 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { DioUtils } from '@/core/api/DioUtils';
+import { settings } from '@/core/config';
+import { ParseError } from '@/core/model/reader';
+import { StrengthListEntry, type StrengthEntry } from '@/core/model/RescueEntry';
+import { _call } from '@/core/platform/serviceCall';
+import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { EmptyState } from '@/core/ui/EmptyState';
+import { formatDate, formatMoney } from '@/core/ui/formatDate';
+import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { LoadError, NO_REPLY_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { useFuture } from '@/core/ui/useFuture';
+import { push } from '@/navigation/navigationRef';
+import { daysLeftOf, reliefLimitOf, startOf } from '@/plans/StrengthFigures';
+
+/** "huzhu/canyu" read whole; errcode is not looked at, but a reply without a list is a failed load. */
+export async function loadStrength(): Promise<StrengthEntry[]> {
+  const reply = await DioUtils.get('huzhu/canyu');
+  if (!reply) throw new LoadError(NO_REPLY_TEXT);
+  const body = reply.data as { result?: unknown; errmsg?: unknown } | null;
+  if (!body || typeof body !== 'object' || !Array.isArray(body.result)) {
+    // A refusal carries no list; its message says more than "unreadable".
+    const msg = body && typeof body === 'object' && typeof body.errmsg === 'string' ? body.errmsg : '';
+    throw new LoadError(msg || UNREADABLE_TEXT);
+  }
+  try {
+    return StrengthListEntry.fromJson(body).result ?? [];
+  } catch (e) {
+    if (e instanceof ParseError) throw new LoadError(UNREADABLE_TEXT);
+    throw e;
+  }
+}
 
 export function MyStrength() {
-  return <TitleOnlyPage title="MyStrength" />;
+  const future = useFuture(loadStrength);
+  return (
+    <View style={styles.page}>
+      <AppBar title="我的救助计划" right={<TelButton onPress={() => void _call()} />} />
+      {future.status === 'pending' ? (
+        <CenteredSpinner />
+      ) : future.status === 'failed' ? (
+        <LoadFailed text={future.error} />
+      ) : future.value.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <FlatList
+          testID="strength-list"
+          data={future.value}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
 }
+
+const keyOf = (e: StrengthEntry, i: number) => `${e.id ?? 0}-${e.orderSn}-${i}`;
+
+const renderCard: ListRenderItem<StrengthEntry> = ({ item }) => <StrengthCard entry={item} />;
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function StrengthCard({ entry }: { entry: StrengthEntry }) {
+  const left = daysLeftOf(entry);
+  const renew = () => {
+    push('JoinThePlan', { id: entry.huzhuId ?? 0, fid: entry.fid ?? undefined });
+  };
+  return (
+    <View style={styles.card} testID={`strength-${entry.orderSn}`}>
+      <View style={styles.header}>
+        <Image
+          source={{ uri: settings.siteRoot + (entry.logoImg ?? '') }}
+          style={styles.logo}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.headerText}>
+          <Text style={styles.appName} numberOfLines={1}>
+            {entry.appName}
+          </Text>
+          <Text style={styles.joined}>加入时间：{formatDate(startOf(entry), 'yyyy-mm-dd')}</Text>
+        </View>
+      </View>
+      <Row label="可申请救助金额" value={`上限${reliefLimitOf(entry.total)}万`} />
+      <Row label="计划单号：" value={entry.orderSn ?? ''} />
+      <Row label="姓名：" value={entry.realName ?? ''} />
+      <Row label="身份证：" value={entry.realCard ?? ''} />
+      <Row label="本计划余额：" value={formatMoney(entry.balance)} />
+      <Row label="观察期剩余：" value={`${left}天`} />
+      <Pressable
+        style={styles.statusRow}
+        onPress={renew}
+        accessibilityRole="button"
+        accessibilityLabel={`续点 ${entry.appName ?? ''} ${entry.realName ?? ''}`}
+      >
+        <Text style={styles.label}>{left === '0' ? '可申请救助' : '进行中'}</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>续点</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  list: { paddingHorizontal: rpx(24), paddingTop: rpx(24), paddingBottom: rpx(40) },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: rpx(16),
+    paddingHorizontal: rpx(28),
+    paddingVertical: rpx(20),
+    marginBottom: rpx(24),
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: rpx(18),
+    marginBottom: rpx(8),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  logo: { width: 50, height: 50, borderRadius: 25, borderWidth: 1, borderColor: colors.border },
+  headerText: { flex: 1, marginLeft: rpx(20) },
+  appName: { fontSize: 16, fontWeight: '600', color: colors.text },
+  joined: { marginTop: rpx(8), fontSize: 13, color: colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: rpx(10),
+  },
+  label: { fontSize: 14, color: colors.textMuted },
+  value: { flexShrink: 1, marginLeft: rpx(20), fontSize: 14, color: colors.text, textAlign: 'right' },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: rpx(8),
+    paddingTop: rpx(16),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  badge: {
+    backgroundColor: colors.primary,
+    borderRadius: rpx(8),
+    paddingHorizontal: rpx(22),
+    paddingVertical: rpx(6),
+  },
+  badgeText: { color: colors.white, fontSize: 13 },
+});

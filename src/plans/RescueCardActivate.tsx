@@ -1,5 +1,329 @@
-import { TitleOnlyPage } from '@/core/pages/TitleOnlyPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SmsCodeButton } from '@/accounts/SmsCodeButton';
+import { useSmsCountdown } from '@/accounts/useSmsCountdown';
+import { DioUtils } from '@/core/api/DioUtils';
+import { accepted, envelopeOf } from '@/core/api/envelope';
+import { hud } from '@/core/ui/hud';
+import { showPickSheet, useUploadSlots } from '@/core/ui/imagePicking';
+import { rpx1080 } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
+import { UxPickerTool } from '@/core/ui/UxPickerTool';
+import { replaceTop } from '@/navigation/navigationRef';
+import {
+  CardFormBar,
+  CardFormDivider,
+  CardFormInput,
+  CardFormRow,
+  CardSubmitButton,
+  cardFormStyles,
+} from '@/plans/RescueCardForm';
+import { activationEnables, ELEVEN_DIGITS, type ActivationEvent } from '@/plans/RescueCardRules';
+
+type Side = 'front' | 'back';
+type TextKey = 'mobile' | 'code' | 'name' | 'idCard' | 'cardNo' | 'cardSecret';
+type Texts = Record<TextKey, string>;
+type Area = { text: string; province: number; city: number; county: number };
+
+const NO_TEXT: Texts = { mobile: '', code: '', name: '', idCard: '', cardNo: '', cardSecret: '' };
+const NO_AREA: Area = { text: '', province: 0, city: 0, county: 0 };
+
+/** Activates a rescue card for its holder, who proves identity with an SMS code and both ID photos. */
 export function RescueCardActivate() {
-  return <TitleOnlyPage title="RescueCardActivate" />;
+  const [texts, setTexts] = useState<Texts>(NO_TEXT);
+  const [area, setArea] = useState<Area>(NO_AREA);
+  const [submitEnabled, setSubmitEnabled] = useState(false);
+  // Handlers that run after a wait (the picker, a reply) read the form as it stands then.
+  const live = useRef({ texts: NO_TEXT, area: NO_AREA });
+  const mobileRef = useRef<TextInput>(null);
+  const codeRef = useRef<TextInput>(null);
+  const nameRef = useRef<TextInput>(null);
+  const idCardRef = useRef<TextInput>(null);
+  const cardNoRef = useRef<TextInput>(null);
+  const cardSecretRef = useRef<TextInput>(null);
+  const countdown = useSmsCountdown({ suffix: 's', holdFirstSecond: true });
+  const photos = useUploadSlots<Side>();
+  const open = usePageOpen();
+
+  const test = (event: ActivationEvent) => {
+    const { texts: t, area: a } = live.current;
+    const fields = { ...t, area: a.text, front: photos.keyOf('front'), back: photos.keyOf('back') };
+    if (activationEnables(event, fields)) setSubmitEnabled(true);
+  };
+
+  const change = (key: TextKey, text: string) => {
+    live.current.texts = { ...live.current.texts, [key]: text };
+    setTexts(live.current.texts);
+    if (key === 'mobile' && ELEVEN_DIGITS.test(text)) countdown.setReady(true);
+    test(key);
+  };
+
+  const unfocus = () => {
+    [mobileRef, codeRef, nameRef, idCardRef, cardNoRef, cardSecretRef].forEach((r) => r.current?.blur());
+    Keyboard.dismiss();
+  };
+
+  const _sendCode = () =>
+    void countdown.request(async () => {
+      const reply = await DioUtils.get('auth/sendCode', { phoneNumbers: live.current.texts.mobile });
+      return !!reply && open.current && accepted(reply.data);
+    });
+
+  const _bottomActionSheetShow = (side: Side) => {
+    unfocus();
+    showPickSheet((source) => void photos.pick(side, source));
+  };
+
+  const pickRegion = () => {
+    unfocus();
+    UxPickerTool.showCityPicker(
+      null,
+      (names, codes) => {
+        if (!open.current) return;
+        live.current.area = { text: names.join(' '), province: codes[0], city: codes[1], county: codes[2] };
+        setArea(live.current.area);
+        test('region');
+      },
+      '',
+    );
+  };
+
+  const _submitData = async () => {
+    const t = live.current.texts;
+    const a = live.current.area;
+    const body = {
+      cardNo: t.cardNo,
+      cardSecret: t.cardSecret,
+      realName: t.name,
+      mobile: t.mobile,
+      captcha: t.code,
+      idCardNo: t.idCard,
+      idCardFront: photos.keyOf('front'),
+      idCardReverse: photos.keyOf('back'),
+      area: a.text,
+      province: a.province,
+      city: a.city,
+      county: a.county,
+    };
+    const reply = await hud.withLoading('提交中...', () => DioUtils.post('card', body));
+    // Closed meanwhile: the success page must not replace whatever page is on top now.
+    if (!reply || !open.current) return;
+    const { errcode, errmsg } = envelopeOf(reply.data);
+    if (errcode === 0) replaceTop('SubmitFankui');
+    else hud.error(errmsg || '操作失败');
+  };
+
+  return (
+    <View style={cardFormStyles.page}>
+      <CardFormBar title="救助卡激活" />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={cardFormStyles.scroll}>
+        <Text style={styles.photoLine}>身份证拍照（拍照完成自动读取身份信息）</Text>
+        <View style={styles.samples}>
+          <IdCardSample side="front" onPress={() => _bottomActionSheetShow('front')} />
+          <IdCardSample side="back" onPress={() => _bottomActionSheetShow('back')} />
+        </View>
+
+        <CardFormRow label="　手机号">
+          <CardFormInput
+            ref={mobileRef}
+            label="手机号"
+            value={texts.mobile}
+            onChangeText={(t) => change('mobile', t)}
+            placeholder="请输入手机号码"
+            keyboardType="phone-pad"
+          />
+        </CardFormRow>
+        <CardFormDivider />
+        <CardFormRow label="　验证码">
+          <CardFormInput
+            ref={codeRef}
+            label="验证码"
+            value={texts.code}
+            onChangeText={(t) => change('code', t)}
+            placeholder="请输入验证码"
+            keyboardType="number-pad"
+            editable={countdown.counting}
+          />
+          <SmsCodeButton
+            label={countdown.label}
+            ready={countdown.ready}
+            onPress={_sendCode}
+            readyColor="transparent"
+            idleColor="transparent"
+            textColor={countdown.ready ? '#3CC77A' : '#BBBBBB'}
+            style={styles.codeButton}
+          />
+        </CardFormRow>
+        <CardFormDivider />
+        <CardFormRow label="　　姓名">
+          <CardFormInput
+            ref={nameRef}
+            label="姓名"
+            value={texts.name}
+            onChangeText={(t) => change('name', t)}
+            placeholder="请输入真实姓名"
+          />
+        </CardFormRow>
+        <CardFormDivider />
+        <CardFormRow label="　身份证">
+          <CardFormInput
+            ref={idCardRef}
+            label="身份证"
+            value={texts.idCard}
+            onChangeText={(t) => change('idCard', t)}
+            placeholder="请填写身份证号"
+          />
+        </CardFormRow>
+        <CardFormDivider />
+        <Pressable onPress={pickRegion} accessibilityRole="button" accessibilityLabel="服务中心">
+          <CardFormRow label="服务中心">
+            <Text style={[styles.areaText, area.text === '' && styles.placeholder]} numberOfLines={1}>
+              {area.text || '请填写服务中心所在地'}
+            </Text>
+            <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+          </CardFormRow>
+        </Pressable>
+        <CardFormDivider />
+        <CardFormRow label="　　卡号">
+          <CardFormInput
+            ref={cardNoRef}
+            label="卡号"
+            value={texts.cardNo}
+            onChangeText={(t) => change('cardNo', t)}
+            placeholder="请输入激活卡卡号"
+          />
+        </CardFormRow>
+        <CardFormDivider />
+        <CardFormRow label="　激活码">
+          <CardFormInput
+            ref={cardSecretRef}
+            label="激活码"
+            value={texts.cardSecret}
+            onChangeText={(t) => change('cardSecret', t)}
+            placeholder="请输入激活卡密码"
+            keyboardType="number-pad"
+          />
+        </CardFormRow>
+        <CardFormDivider />
+
+        <Text style={styles.note}>您的真实姓名、证件号码、证件照片、只做存档使用，仅用于信息核对</Text>
+        <Text style={styles.note}>请如实提交，否则您申请救助时，将因信息不对无法通过</Text>
+
+        <CardSubmitButton text="确认激活" enabled={submitEnabled} onPress={() => void _submitData()} />
+      </ScrollView>
+    </View>
+  );
 }
+
+/** The fixed sample of one side of the identity card; tapping it takes that side's photo. */
+function IdCardSample({ side, onPress }: { side: Side; onPress: () => void }) {
+  const front = side === 'front';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={front ? '身份证正面' : '身份证反面'}
+      style={styles.sample}
+    >
+      {front ? (
+        <>
+          <View style={styles.sampleLines}>
+            <View style={[styles.line, { width: '70%' }]} />
+            <View style={[styles.line, { width: '55%' }]} />
+            <View style={[styles.line, { width: '85%' }]} />
+            <View style={[styles.line, { width: '60%' }]} />
+          </View>
+          <View style={styles.portrait}>
+            <Ionicons name="person" size={rpx1080(90)} color="#B9CCF5" />
+          </View>
+        </>
+      ) : (
+        <>
+          <Ionicons name="star" size={rpx1080(60)} color="#E8A33B" style={styles.emblem} />
+          <View style={styles.sampleLines}>
+            <View style={[styles.line, { width: '90%' }]} />
+            <View style={[styles.line, { width: '75%' }]} />
+          </View>
+        </>
+      )}
+      <View style={styles.camera}>
+        <Ionicons name="camera" size={rpx1080(54)} color={colors.white} />
+      </View>
+      <Text style={styles.sampleWord}>{front ? '人像面' : '国徽面'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoLine: {
+    fontSize: 14,
+    color: colors.textSecondary,
+    paddingHorizontal: rpx1080(48),
+    paddingTop: rpx1080(40),
+  },
+  samples: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingHorizontal: rpx1080(48),
+    paddingVertical: rpx1080(36),
+  },
+  sample: {
+    width: rpx1080(420),
+    height: rpx1080(280),
+    borderRadius: rpx1080(16),
+    backgroundColor: '#EEF3FD',
+    borderWidth: 1,
+    borderColor: '#D5E1F8',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx1080(24),
+    overflow: 'hidden',
+  },
+  sampleLines: { flex: 1, gap: rpx1080(18) },
+  line: { height: rpx1080(12), borderRadius: rpx1080(6), backgroundColor: '#CCD9F2' },
+  portrait: {
+    width: rpx1080(120),
+    height: rpx1080(150),
+    borderRadius: rpx1080(8),
+    backgroundColor: '#DCE6FA',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  emblem: { marginRight: rpx1080(20) },
+  camera: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: rpx1080(90),
+    height: rpx1080(90),
+    marginLeft: -rpx1080(45),
+    marginTop: -rpx1080(45),
+    borderRadius: rpx1080(45),
+    backgroundColor: 'rgba(87,136,255,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sampleWord: {
+    position: 'absolute',
+    bottom: rpx1080(10),
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: 11,
+    color: '#7C93C2',
+  },
+  codeButton: { minWidth: 0, paddingHorizontal: 0 },
+  areaText: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: rpx1080(24) },
+  placeholder: { color: colors.textMuted },
+  note: {
+    fontSize: 12,
+    lineHeight: 18,
+    color: colors.textMuted,
+    paddingHorizontal: rpx1080(48),
+    marginTop: rpx1080(24),
+  },
+});

@@ -277,32 +277,54 @@ const AREAS = [
   '广东省 广州市 天河区',
 ];
 
+const HOSPITALS = [
+  '浙江大学医学院附属第一医院',
+  '江苏省人民医院',
+  '四川大学华西医院',
+  '郑州大学第一附属医院',
+  '中南大学湘雅医院',
+  '中山大学附属第一医院',
+];
+
 /**
- * The published relief cases, newest first. The newest is settled, so the home ticker has a result
- * to show; the next two are still being settled.
+ * The published relief cases, newest first: three pages and a short one. The newest is settled, so
+ * the home ticker has a result to show; the next two are still being settled. A few come without a
+ * region, and one settled case without its settled sum, as older records of the service do.
  */
 function reliefCases(): MutualHelpEntry[] {
   return Array.from({ length: 45 }, (_, i) => {
-    const shenqingMoney = 50000 + ((i * 7919) % 25) * 10000;
+    const shenqingMoney = 50000 + ((i * 7919) % 25) * 10000 + (i % 4 === 2 ? 2580.5 : 0);
     const settled = i === 0 || i >= 3;
     const settlementMoney = settled ? Math.round(shenqingMoney * 0.8) : 0;
     const members = 180000 + i * 1300;
     const createTime = NEWEST - i * 4 * DAY;
+    const illness = ILLNESSES[i % ILLNESSES.length];
+    const hospital = HOSPITALS[i % HOSPITALS.length];
+    const share = Math.round((settlementMoney / members) * 100) / 100;
+    const material =
+      '<p>已核实诊断证明、病理报告及住院病历。</p>' +
+      (settled
+        ? `<p>经平台审核及公示，核定互助金${settlementMoney}元，由${members}名会员均摊，每人分摊${share}元。</p>`
+        : '<p>案件正在调查核实中，核实结束后公布结算金额与分摊明细。</p>') +
+      `<p><img src="/photos/relief/cailiao_${(i % 3) + 1}.png"/></p>`;
     return new MutualHelpEntry({
       id: 5000 - i,
-      title: ILLNESSES[i % ILLNESSES.length],
+      title: illness,
       shenqingMoney,
       totalMoney: settlementMoney,
-      userPayMoney: settled ? Math.round((settlementMoney / members) * 100) / 100 : 0,
-      cailiaoDesc: '<p>已核实诊断证明、病理报告及住院病历。</p>',
+      userPayMoney: settled ? share : 0,
+      cailiaoDesc: material,
       canyuTime: createTime - 400 * DAY,
-      fentanMoney: settled ? Math.round((settlementMoney / members) * 100) / 100 : 0,
+      fentanMoney: settled ? share : 0,
       relaName: `${SURNAMES[i % SURNAMES.length]}**`,
       createTime,
       status: settled ? 20 : 10,
-      settlementMoney,
-      content: `<p>申请人于${2025 - Math.floor(i / 40)}年确诊${ILLNESSES[i % ILLNESSES.length]}，现申请互助金。</p>`,
-      area_fullname: AREAS[i % AREAS.length],
+      settlementMoney: settled && i === 7 ? null : settlementMoney,
+      content:
+        `<p>申请人于${2025 - Math.floor(i / 40)}年在${hospital}确诊${illness}，` +
+        `住院治疗期间自付费用较高，现申请互助金${shenqingMoney}元。</p>` +
+        `<p><img src="/photos/relief/zhenduan_${(i % 3) + 1}.png"/></p>`,
+      area_fullname: i % 10 === 6 ? null : AREAS[i % AREAS.length],
     });
   });
 }

@@ -1,5 +1,176 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
+import { HuzhuDetail } from '../../src/core/model/modelEntry';
 import type { RouteCtx } from '../app';
+import { intParam, ok, refuse } from '../envelope';
+import type { StandinState } from '../state';
+import type { StandinUser } from '../users';
+import { familyOf } from './family';
+import { seedFeed } from './feed';
 
-export function registerPlanRoutes(_api: Hono, _ctx: RouteCtx): void {}
+// The plan detail, the join order and its payments. A paid order is a membership: the strength
+// routes read `joinedOrders` to list them.
+
+export const JOIN_AMOUNTS = [30, 50, 100, 200, 300, 500];
+
+export type JoinedOrder = {
+  ordersn: string;
+  userId: number;
+  planId: number;
+  fid: number;
+  amount: number;
+  paid: boolean;
+  payType: string;
+  time: number;
+};
+
+type PlanSlice = { orders: JoinedOrder[] };
+
+function planSlice(state: StandinState): PlanSlice {
+  return state.slice<PlanSlice>('plans', () => ({ orders: [] }));
+}
+
+/** The user's join orders, one row per member and order, paid or not, oldest first. */
+export function joinedOrders(state: StandinState, userId: number): JoinedOrder[] {
+  return planSlice(state).orders.filter((o) => o.userId === userId);
+}
+
+/** Marks a join order paid (the rescue-card payment lives with the card routes); false when unknown or paid. */
+export function payJoinOrder(state: StandinState, userId: number, ordersn: string, payType: string): boolean {
+  const rows = joinedOrders(state, userId).filter((o) => o.ordersn === ordersn);
+  if (!rows.length || rows[0].paid) return false;
+  rows.forEach((r) => {
+    r.paid = true;
+    r.payType = payType;
+  });
+  return true;
+}
+
+const para = (text: string) => `<p>${text}</p>`;
+
+function detailOf(plan: Record<string, unknown>): HuzhuDetail {
+  const name = String(plan.name ?? '');
+  const key = String(plan.logoImg ?? 'photos/plan/plan.png').replace(/\.png$/, '');
+  return new HuzhuDetail({
+    ...HuzhuDetail.fromJson(plan).toJson(),
+    content:
+      para(`<strong>${name}</strong>：${String(plan.desc ?? '')}。`) +
+      `<p><img src="/${key}_intro.png" /></p>` +
+      para('会员之间互助互济，一人患病，众人分摊，让每一个家庭都多一份保障。'),
+    juanzengDesc: para('经审核通过的救助申请，按病情与实际费用确定获捐金额，最高不超过计划的最高获捐额度。'),
+    dengdaiDesc: para('加入计划后需经过观察期，观察期内确诊的疾病或发生的事件不在互助范围内。'),
+    fentanDesc:
+      para('每期救助金由全体有效会员平均分摊，单次分摊金额不超过上限。') +
+      `<p><img src="/${key}_fentan.png" /></p>`,
+    tiaojianDesc: para('年龄符合计划要求、身体健康、已通过实名认证的会员及其家人均可加入。'),
+    fanweiDesc: para('观察期满后首次确诊计划约定的疾病或发生约定的意外事件。'),
+    shenqingDesc:
+      para('1. 提交救助申请与医疗材料；2. 平台调查核实；3. 公示无异议后发放救助金。') +
+      `<p><img src="/${key}_shenqing.png" /></p>`,
+    baozhangDesc: para('救助金由第三方机构托管，专款专用，每一笔分摊都会公示。'),
+    dengdaiTime: (Number(plan.dengdaiDay) || 0) * 86400,
+    status: 1,
+    needReal: 1,
+  });
+}
+
+function orderOf(state: StandinState, c: Context, userId: number): JoinedOrder[] | null {
+  const sn = c.req.query('ordersn') ?? '';
+  const rows = planSlice(state).orders.filter((o) => o.ordersn === sn && o.userId === userId);
+  return rows.length ? rows : null;
+}
+
+export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
+  const plans = () => seedFeed(ctx.siteRoot).plans;
+
+  // The detail is public, like the home cards that open it.
+  api.get('/huzhu/info', (c) => {
+    const id = intParam(c, 'id', -1);
+    const plan = plans().find((p) => p.id === id);
+    if (!plan) return refuse(c, 1, '计划不存在');
+    return ok(c, detailOf(plan).toJson());
+  });
+
+  api.get('/huzhu/join', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const planId = intParam(c, 'id', -1);
+    if (!plans().some((p) => p.id === planId)) return refuse(c, 1, '计划不存在');
+    const fids = (c.req.query('fids') ?? '').split(',').map((s) => s.trim());
+    if (!fids.length || fids.some((s) => !/^\d+$/.test(s))) return refuse(c, 1, '请选择加入计划的家人');
+    const family = new Set(familyOf(ctx.state, u.userId).map((m) => m.id));
+    if (fids.some((s) => !family.has(Number(s)))) return refuse(c, 1, '家庭成员不存在');
+    const val = intParam(c, 'val', 0);
+    if (!JOIN_AMOUNTS.includes(val)) return refuse(c, 1, '请选择充值金额');
+    const ordersn = `HZ${Date.now()}${ctx.state.nextId()}`;
+    const time = Math.floor(Date.now() / 1000);
+    for (const fid of new Set(fids.map(Number)))
+      planSlice(ctx.state).orders.push({
+        ordersn,
+        userId: u.userId,
+        planId,
+        fid,
+        amount: val,
+        paid: false,
+        payType: '',
+        time,
+      });
+    return ok(c, { ordersn });
+  });
+
+  type Payable =
+    { refusal: Response } | { refusal: null; u: StandinUser; rows: JoinedOrder[]; total: number };
+  const payable = (c: Context): Payable => {
+    const u = ctx.userOf(c);
+    if (!u) return { refusal: refuse(c, 401, '请先登录') };
+    const rows = orderOf(ctx.state, c, u.userId);
+    if (!rows) return { refusal: refuse(c, 1, '订单不存在') };
+    if (rows[0].paid) return { refusal: refuse(c, 1, '订单已支付') };
+    return { refusal: null, u, rows, total: rows.reduce((s, r) => s + r.amount, 0) };
+  };
+  const markPaid = (rows: JoinedOrder[], payType: string) =>
+    rows.forEach((r) => {
+      r.paid = true;
+      r.payType = payType;
+    });
+
+  // The fake SDKs pay whatever they are handed, so an order is counted paid once it is signed.
+  api.get('/fee/weixin_pay', (c) => {
+    const p = payable(c);
+    if (p.refusal) return p.refusal;
+    markPaid(p.rows, '微信');
+    const n = ctx.state.nextId();
+    return ok(c, {
+      appid: 'wx0000000000000000',
+      partnerId: 1600000001,
+      prepayId: `wx${Date.now().toString(36)}${n}`,
+      package: 'Sign=WXPay',
+      nonceStr: `n${(n * 7919).toString(36)}${p.total * 100}`,
+      timeStamp: String(Math.floor(Date.now() / 1000)),
+      paySign: `S${(n * 104729).toString(16).toUpperCase()}`,
+    });
+  });
+
+  api.get('/fee/alipay_active', (c) => {
+    const p = payable(c);
+    if (p.refusal) return p.refusal;
+    markPaid(p.rows, '支付宝');
+    const content = JSON.stringify({
+      out_trade_no: p.rows[0].ordersn,
+      total_amount: p.total.toFixed(2),
+      subject: '禾川公益互助计划',
+    });
+    return ok(c, {
+      body: `app_id=2021000000000000&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=stand-in${ctx.state.nextId()}`,
+    });
+  });
+
+  api.get('/fee/yu_pay', (c) => {
+    const p = payable(c);
+    if (p.refusal) return p.refusal;
+    if (p.u.mymoney < p.total) return refuse(c, 1, '账户余额不足');
+    p.u.mymoney = Math.round((p.u.mymoney - p.total) * 100) / 100;
+    markPaid(p.rows, '余额');
+    return ok(c);
+  });
+}

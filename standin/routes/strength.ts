@@ -1,5 +1,206 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
+import { StrengthEntry } from '../../src/core/model/RescueEntry';
 import type { RouteCtx } from '../app';
+import { ok, orderedQuery, refuse } from '../envelope';
+import type { StandinState } from '../state';
+import { familyOf } from './family';
+import { seedFeed } from './feed';
+import { joinedOrders, payJoinOrder } from './plans';
 
-export function registerStrengthRoutes(_api: Hono, _ctx: RouteCtx): void {}
+type Json = Record<string, unknown>;
+
+type RescueCardSeed = { secret: string; used: boolean };
+
+/** The plans part of the stand-in: memberships per user and the rescue cards that pay orders. */
+export type StrengthSlice = {
+  memberships: Record<number, Json[]>;
+  cards: Record<string, RescueCardSeed>;
+  /** Orders settled by a rescue card: order number → card number. */
+  cardPaid: Record<string, string>;
+};
+
+const SEED_USER_ID = 10001;
+const DAY = 86400;
+
+/** The seeded rescue cards: one that pays once, one already spent. Any other number is unknown. */
+export const SEED_CARD = { cardNo: 'HCK202612000001', secret: '86201934' };
+export const USED_CARD = { cardNo: 'HCK202611000078', secret: '51730268' };
+
+type MemberSeed = {
+  huzhuId: number;
+  fid: number;
+  realName: string;
+  realCard: string;
+  appName: string;
+  logo: string;
+  balance: number;
+  total: number;
+  daysAgo: number;
+  dengdaiDay: number;
+};
+
+// Family ids and plans follow the family and home-feed seeds (501 is the user's own row).
+const SEED_MEMBERS: MemberSeed[] = [
+  {
+    huzhuId: 1,
+    fid: 501,
+    realName: '李春华',
+    realCard: '330106198604120043',
+    appName: '中青年抗癌互助计划',
+    logo: 'photos/plan/zhongqingnian.png',
+    balance: 286.5,
+    total: 300,
+    daysAgo: 214,
+    dengdaiDay: 180,
+  },
+  {
+    huzhuId: 1,
+    fid: 502,
+    realName: '王建国',
+    realCard: '330106198409230036',
+    appName: '中青年抗癌互助计划',
+    logo: 'photos/plan/zhongqingnian.png',
+    balance: 48.3,
+    total: 50,
+    daysAgo: 37,
+    dengdaiDay: 180,
+  },
+  {
+    huzhuId: 2,
+    fid: 504,
+    realName: '王雨涵',
+    realCard: '33010620120708002X',
+    appName: '少儿健康互助计划',
+    logo: 'photos/plan/shaoer.png',
+    balance: 500,
+    total: 500,
+    daysAgo: 12,
+    dengdaiDay: 180,
+  },
+  {
+    huzhuId: 3,
+    fid: 503,
+    realName: '李德明',
+    realCard: '330106195803150014',
+    appName: '中老年综合意外互助计划',
+    logo: 'photos/plan/zhonglaonian.png',
+    balance: 199.99,
+    total: 200,
+    daysAgo: 3,
+    dengdaiDay: 30,
+  },
+];
+
+function seedMemberships(now: number): Json[] {
+  return SEED_MEMBERS.map((m, i) => {
+    const jishiTime = now - m.daysAgo * DAY;
+    return new StrengthEntry({
+      id: 7301 + i,
+      huzhuId: m.huzhuId,
+      fid: m.fid,
+      realName: m.realName,
+      realCard: m.realCard,
+      balance: m.balance,
+      status: 1,
+      jishiTime,
+      appName: m.appName,
+      logoImg: m.logo,
+      createTime: jishiTime - 600,
+      orderSn: `HZ${20260000 + 731 * (i + 3)}${String(4100 + i * 17)}`,
+      dengdaiDay: m.dengdaiDay,
+      currMaxBzMoney: m.total >= 500 ? 1000000 : m.total >= 200 ? 500000 : 200000,
+      total: m.total,
+      maxJuanzengmoney: m.total >= 500 ? 1000000 : m.total >= 200 ? 500000 : 200000,
+    }).toJson();
+  });
+}
+
+function strengthSlice(state: StandinState): StrengthSlice {
+  return state.slice<StrengthSlice>('strength', () => ({
+    // Observation periods count from the real clock, so "in observation" stays true on any day.
+    memberships: { [SEED_USER_ID]: seedMemberships(Math.floor(Date.now() / 1000)) },
+    cards: {
+      [SEED_CARD.cardNo]: { secret: SEED_CARD.secret, used: false },
+      [USED_CARD.cardNo]: { secret: USED_CARD.secret, used: true },
+    },
+    cardPaid: {},
+  }));
+}
+
+/** The plan memberships of a user and the user's family (what "huzhu/canyu" answers). */
+export function strengthOf(state: StandinState, userId: number): Json[] {
+  return (strengthSlice(state).memberships[userId] ??= []);
+}
+
+/** The card secret must not stay in the stand-in's request log either. */
+function maskCardSecret(state: StandinState, c: Context): void {
+  const path = new URL(c.req.url).pathname;
+  for (let i = state.requests.length - 1; i >= 0; i--) {
+    const r = state.requests[i];
+    if (!path.endsWith(r.path) || !r.query.includes('CardSecret')) continue;
+    r.query = r.query.replace(/(^|&)CardSecret=[^&]+/, (_m, lead: string) => `${lead}CardSecret=***`);
+    return;
+  }
+}
+
+/** Paid join orders as memberships: one per member, its observation period starting at payment. */
+function joinedMemberships(state: StandinState, userId: number, siteRoot: string): Json[] {
+  const plans = seedFeed(siteRoot).plans;
+  const family = familyOf(state, userId);
+  return joinedOrders(state, userId)
+    .filter((o) => o.paid)
+    .map((o, i) => {
+      const plan = plans.find((p) => p.id === o.planId) ?? {};
+      const member = family.find((m) => m.id === o.fid) ?? {};
+      return new StrengthEntry({
+        id: 7401 + i,
+        huzhuId: o.planId,
+        fid: o.fid,
+        realName: typeof member.name === 'string' ? member.name : '',
+        realCard: typeof member.realCard === 'string' ? member.realCard : '',
+        balance: o.amount,
+        status: 1,
+        jishiTime: o.time,
+        appName: typeof plan.name === 'string' ? plan.name : '',
+        logoImg: typeof plan.logoImg === 'string' ? plan.logoImg : '',
+        createTime: o.time,
+        orderSn: o.ordersn,
+        dengdaiDay: 180,
+        currMaxBzMoney: typeof plan.maxJuanzengmoney === 'number' ? plan.maxJuanzengmoney : 0,
+        total: o.amount,
+        maxJuanzengmoney: typeof plan.maxJuanzengmoney === 'number' ? plan.maxJuanzengmoney : 0,
+      }).toJson();
+    });
+}
+
+export function registerStrengthRoutes(api: Hono, ctx: RouteCtx): void {
+  api.get('/huzhu/canyu', (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    return ok(c, [
+      ...joinedMemberships(ctx.state, u.userId, ctx.siteRoot),
+      ...strengthOf(ctx.state, u.userId),
+    ]);
+  });
+
+  api.get('/fee/card_pay', (c) => {
+    const q = new Map(orderedQuery(c));
+    maskCardSecret(ctx.state, c);
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const cardNo = (q.get('CardNo') ?? '').trim();
+    const secret = q.get('CardSecret') ?? '';
+    const orderSn = (q.get('ordersn') ?? '').trim();
+    if (!orderSn) return refuse(c, 1, '订单不存在');
+    const s = strengthSlice(ctx.state);
+    if (s.cardPaid[orderSn]) return refuse(c, 1, '该订单已支付');
+    const card = s.cards[cardNo];
+    if (!card || card.secret !== secret) return refuse(c, 1, '救助卡卡号或激活码错误');
+    if (card.used) return refuse(c, 1, '该救助卡已被使用');
+    card.used = true;
+    s.cardPaid[orderSn] = cardNo;
+    payJoinOrder(ctx.state, u.userId, orderSn, '救助卡');
+    return ok(c);
+  });
+}

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { CARD_TO_RECHARGE } from '../standin/routes/cards';
+
+import { AGREED, appErrors, shot, useHarness, visible } from './harness';
+
+// The main road of the plans: a home plan card, the plan detail with its gate, the join page and
+// the payment of the order.
+type Logged = { method: string; path: string; query: string };
+
+/** The verified second user of the stand-in, logged in by the splash page. */
+const VERIFIED = { ...AGREED, 'secure:account': '13912345678', 'secure:password': 'zhangwei88' };
+
+async function openFirstPlan(page: Page) {
+  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 });
+  await visible(page, '申请加入').click();
+  await visible(page, '计划介绍').waitFor();
+}
+
+async function chooseAndOrder(page: Page, amount = '100元') {
+  await visible(page, '加入计划').click();
+  await visible(page, '选择家人/自己加入计划').waitFor();
+  await shot(page, 'plans-JoinThePlan');
+  await visible(page, '选择家人/自己加入计划').click();
+  const sheet = page.getByTestId('join-member-sheet').filter({ visible: true });
+  await sheet.getByText('张伟（本人）').click();
+  await shot(page, 'plans-JoinThePlan-members');
+  await sheet.getByText('确定', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await visible(page, amount).click();
+  await page.getByLabel('同意会员公约').filter({ visible: true }).click();
+  await shot(page, 'plans-JoinThePlan-ready');
+  await visible(page, '确定充值').click();
+  await page.getByTestId('plan-pay-sheet').filter({ visible: true }).waitFor();
+  await shot(page, 'plans-PlanPaySheet');
+}
+
+/** The verified user starts with no balance: a rescue card of 50 yuan tops it up first. */
+async function fundBalance(origin: string) {
+  const login = await fetch(`${origin}/api/auth/login?mobile=13912345678&captcha=zhangwei88`);
+  const token = /token=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')?.[1];
+  assert.ok(token);
+  const r = await fetch(`${origin}/api/card/recharge`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ cardNo: CARD_TO_RECHARGE.cardNo, cardSecret: CARD_TO_RECHARGE.secret }),
+  });
+  assert.equal(((await r.json()) as { errcode: number }).errcode, 0);
+}
+
+describe('joining a plan', () => {
+  const h = useHarness();
+
+  it('the detail page sends a visitor to the login start page', async () => {
+    const page = await h.open(AGREED);
+    await openFirstPlan(page);
+    await shot(page, 'plans-BailoutPlan');
+    await page.getByTestId('plan-panel-3').filter({ visible: true }).click();
+    await shot(page, 'plans-BailoutPlan-panel');
+    await visible(page, '加入计划').click();
+    await visible(page, '注册').waitFor();
+    assert.deepEqual(appErrors(h.consoleErrors), []);
+  });
+
+  it('a verified user joins, pays by WeChat and lands on the plans page', async () => {
+    const page = await h.open(VERIFIED);
+    await openFirstPlan(page);
+    await chooseAndOrder(page);
+    await page.getByRole('button', { name: '微信支付' }).filter({ visible: true }).click();
+    await visible(page, '参与成功').waitFor();
+    await visible(page, '我的救助计划').waitFor();
+    await shot(page, 'plans-MyStrength');
+    const sent = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'huzhu/join');
+    assert.deepEqual(
+      sent.map((r) => r.query),
+      ['id=1&fids=601&val=100'],
+    );
+    assert.deepEqual(appErrors(h.consoleErrors), []);
+  });
+
+  it('a balance payment says "支付成功" and leaves the sheet open', async () => {
+    await fundBalance(h.standin.url);
+    const page = await h.open(VERIFIED);
+    await openFirstPlan(page);
+    await chooseAndOrder(page, '30元');
+    await page.getByRole('button', { name: '余额' }).filter({ visible: true }).click();
+    await visible(page, '支付成功').waitFor();
+    await shot(page, 'plans-balance-paid');
+    await page.getByTestId('plan-pay-sheet').filter({ visible: true }).waitFor();
+    assert.equal(await visible(page, '正在加入计划').isVisible(), true);
+  });
+});

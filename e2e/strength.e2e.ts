@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
+
+import { SEED_CARD } from '../standin/routes/strength';
+import { appErrors, openMine, shot, useHarness, visible } from './harness';
+
+// The user's plans with their observation periods, and a join order paid with a rescue card.
+type Logged = { method: string; path: string; query: string };
+
+describe('my plans and the rescue-card payment', () => {
+  const h = useHarness();
+
+  it('lists the memberships and pays a renewal with the seeded rescue card', async (t: TestContext) => {
+    const page = h.page;
+    await openMine(h);
+    await visible(page, '我的保障').click();
+    const title = visible(page, '我的救助计划');
+    const opened = await title
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!opened) {
+      // Until the personal tab leads there, the home page's menu entry does.
+      t.diagnostic('"我的" → "我的保障" does not open my plans yet; opened from the home page');
+      await page.getByRole('tab', { name: '首页' }).click();
+      await visible(page, '邀请有奖').waitFor();
+      await visible(page, '我的保障').click();
+      await title.waitFor();
+    }
+    await visible(page, '李春华').waitFor();
+    await visible(page, '王建国').waitFor();
+    await visible(page, '可申请救助').waitFor();
+    await visible(page, '0天').waitFor();
+    await visible(page, '143天').waitFor();
+    await shot(page, 'strength-MyStrength');
+
+    await page.getByRole('button', { name: /^续点 .*王建国/ }).click();
+    await visible(page, '正在加入计划').waitFor();
+    await page.getByTestId('chosen-502').filter({ visible: true }).waitFor();
+    await page.getByTestId('chip-50').filter({ visible: true }).click();
+    await page.getByLabel('同意会员公约').filter({ visible: true }).click();
+    await page.getByTestId('join-submit').filter({ visible: true }).click();
+    await visible(page, '救助卡').click();
+
+    await visible(page, '救助卡支付').waitFor();
+    await shot(page, 'strength-CardPay');
+    await page.getByLabel('卡号').filter({ visible: true }).fill(SEED_CARD.cardNo);
+    await page.getByLabel('激活码').filter({ visible: true }).fill(SEED_CARD.secret);
+    await shot(page, 'strength-CardPay-filled');
+    await visible(page, '确认支付').click();
+    await visible(page, '支付成功').waitFor();
+    await visible(page, '正在加入计划').waitFor();
+    await shot(page, 'strength-CardPay-paid');
+
+    const pays = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'fee/card_pay');
+    assert.equal(pays.length, 1);
+    assert.match(
+      pays[0].query,
+      new RegExp(`^CardNo=${SEED_CARD.cardNo}&CardSecret=\\*\\*\\*&ordersn=HZ\\d+$`),
+    );
+    assert.deepEqual(appErrors(h.consoleErrors), []);
+  });
+});

@@ -1,0 +1,92 @@
+import { Fragment, useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+
+export type PlanPayMethod = '微信支付' | '支付宝' | '余额' | '救助卡';
+
+const ROWS: { method: PlanPayMethod; note?: string }[] = [
+  { method: '微信支付', note: '推荐' },
+  { method: '支付宝', note: '推荐' },
+  { method: '余额', note: '请确保账户余额充足' },
+  { method: '救助卡' },
+];
+
+/**
+ * The payment-method sheet of a join order; a tap beside it closes it without paying. It is a layer
+ * of the page rather than a Modal, so that the overlay of a balance payment shows above it.
+ */
+export function PlanPaySheet({
+  visible,
+  onChoose,
+  onClose,
+}: {
+  visible: boolean;
+  onChoose: (method: PlanPayMethod) => void;
+  onClose: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
+  if (!visible) return null;
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <View style={styles.fill}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭" />
+        <View style={[styles.panel, { height: 320 + insets.bottom }]} testID="plan-pay-sheet">
+          <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title}>请选择支付方式</Text>
+            </View>
+            {ROWS.map((r) => (
+              <Fragment key={r.method}>
+                <View style={styles.line} />
+                <Pressable
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  onPress={() => onChoose(r.method)}
+                  accessibilityRole="button"
+                  accessibilityLabel={r.method}
+                >
+                  <Text style={styles.method}>{r.method}</Text>
+                  {r.note ? <Text style={styles.note}>{r.note}</Text> : null}
+                </Pressable>
+              </Fragment>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
+  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  titleRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: colors.text },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: rpx(30) },
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { backgroundColor: colors.pageGrey },
+  method: { fontSize: 16, color: colors.text },
+  note: { fontSize: 12, color: colors.textMuted },
+});

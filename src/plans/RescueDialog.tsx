@@ -1,0 +1,110 @@
+import { Image } from 'expo-image';
+import { useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { settings } from '@/core/config';
+import { log } from '@/core/log';
+import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
+import { push } from '@/navigation/navigationRef';
+
+let open = false;
+const listeners = new Set<() => void>();
+
+function setOpen(next: boolean): void {
+  if (open === next) return;
+  open = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Shows the chooser between the two public lists; `RescueDialogHost` draws it. */
+export function openRescueDialog(): void {
+  setOpen(true);
+}
+
+export function closeRescueDialog(): void {
+  setOpen(false);
+}
+
+const CHOICES = [
+  { label: '互助公示', picture: 'img/icon_sqjz.05378127.png', open: () => push('MutualHelpPublic') },
+  { label: '帮扶公示', picture: 'img/icon_jzgs.c113e1d0.png', open: () => push('RescuePublic') },
+] as const;
+
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+
+/** The chooser: "互助公示" or "帮扶公示"; a tap beside the card closes it. */
+export function RescueDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.mask} testID="rescue-dialog">
+        <Pressable
+          style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          testID="rescue-dialog-outside"
+        />
+        <View style={styles.card} accessibilityViewIsModal>
+          {CHOICES.map((c) => (
+            <Pressable
+              key={c.label}
+              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel={c.label}
+              onPress={() => {
+                log.info(c.label);
+                onClose();
+                c.open();
+              }}
+            >
+              <Image
+                source={{ uri: settings.siteRoot + c.picture }}
+                style={styles.picture}
+                contentFit="contain"
+                cachePolicy="disk"
+              />
+              <Text style={styles.label}>{c.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Mounted once above the pages, so that any page can open the chooser with `openRescueDialog`. */
+export function RescueDialogHost() {
+  const shown = useSyncExternalStore(subscribe, () => open);
+  return shown ? <RescueDialog onClose={closeRescueDialog} /> : null;
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 36,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: rpx(40),
+  },
+  choice: { alignItems: 'center', paddingHorizontal: rpx(30), paddingVertical: rpx(16), borderRadius: 8 },
+  pressed: { backgroundColor: colors.pageGrey },
+  picture: { width: 35, height: 35 },
+  label: { marginTop: rpx(16), fontSize: 14, color: colors.text },
+});

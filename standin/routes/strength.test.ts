@@ -1,0 +1,80 @@
+import { StrengthListEntry } from '@/core/model/RescueEntry';
+import { daysLeftOf } from '@/plans/StrengthFigures';
+import { standin } from '@testing/standinMsw';
+
+import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { SEED_CARD, USED_CARD } from './strength';
+
+async function login(mobile = SEED_MOBILE, password = SEED_PASSWORD): Promise<string> {
+  const r = await standin.app.request(`/api/auth/login?mobile=${mobile}&captcha=${password}`);
+  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
+  if (!token) throw new Error('login refused');
+  return token;
+}
+
+async function get(path: string, token?: string) {
+  const r = await standin.app.request(`/api/${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return r.json();
+}
+
+const cardPay = (cardNo: string, secret: string, orderSn: string, token: string) =>
+  get(`fee/card_pay?CardNo=${cardNo}&CardSecret=${secret}&ordersn=${orderSn}`, token);
+
+describe('strength stand-in', () => {
+  it.each(['huzhu/canyu', `fee/card_pay?CardNo=${SEED_CARD.cardNo}&CardSecret=1&ordersn=HZ1`])(
+    '%s refuses a request without a login',
+    async (path) => {
+      expect(await get(path)).toEqual({ errcode: 401, errmsg: '请先登录' });
+    },
+  );
+
+  it('answers the family’s memberships, some in their observation period and one past it', async () => {
+    const list = StrengthListEntry.fromJson(await get('huzhu/canyu', await login()));
+    expect(list.errcode).toBe(0);
+    const left = list.result!.map((e) => daysLeftOf(e));
+    expect(left.filter((d) => d === '0')).toHaveLength(1);
+    expect(left.filter((d) => d !== '0').length).toBeGreaterThanOrEqual(2);
+    expect(list.result!.every((e) => e.logoImg!.startsWith('photos/'))).toBe(true);
+  });
+
+  it('a join order paid by rescue card becomes one membership per member, first in the list', async () => {
+    const token = await login();
+    const before = StrengthListEntry.fromJson(await get('huzhu/canyu', token)).result!.length;
+    const { result } = await get('huzhu/join?id=2&fids=501,502&val=50', token);
+    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, result.ordersn, token)).toMatchObject({
+      errcode: 0,
+    });
+    const list = StrengthListEntry.fromJson(await get('huzhu/canyu', token)).result!;
+    expect(list).toHaveLength(before + 2);
+    expect(list.slice(0, 2).map((e) => [e.huzhuId, e.fid, e.orderSn, e.total])).toEqual([
+      [2, 501, result.ordersn, 50],
+      [2, 502, result.ordersn, 50],
+    ]);
+  });
+
+  it('lets the seeded card pay one order once, and never keeps its secret in the request log', async () => {
+    const token = await login();
+    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, 'HZ100', token)).toMatchObject({ errcode: 0 });
+    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, 'HZ100', token)).toMatchObject({
+      errmsg: '该订单已支付',
+    });
+    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, 'HZ101', token)).toMatchObject({
+      errmsg: '该救助卡已被使用',
+    });
+    const logged = standin.state.requests.filter((r) => r.path === 'fee/card_pay');
+    expect(logged).toHaveLength(3);
+    for (const r of logged) expect(r.query).not.toContain(SEED_CARD.secret);
+  });
+
+  it.each([
+    ['a spent card', USED_CARD.cardNo, USED_CARD.secret, 'HZ1', '该救助卡已被使用'],
+    ['an unknown card', 'HCK000000000000', '12345678', 'HZ1', '救助卡卡号或激活码错误'],
+    ['a wrong secret', SEED_CARD.cardNo, '11111111', 'HZ1', '救助卡卡号或激活码错误'],
+    ['no order', SEED_CARD.cardNo, SEED_CARD.secret, '', '订单不存在'],
+  ])('refuses %s', async (_name, cardNo, secret, orderSn, errmsg) => {
+    const r = await cardPay(cardNo, secret, orderSn, await login());
+    expect(r).toEqual({ errcode: 1, errmsg });
+  });
+});
