@@ -5,14 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils, type DioResponse } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
+import { DioUtils } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
 import { FamilyListEntry, type FamilyEntry } from '@/core/model/familyEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { payments } from '@/core/platform/payments';
 import { AppBar } from '@/core/ui/AppBar';
-import { hud } from '@/core/ui/hud';
+import { acceptedResult, endLoading, hud } from '@/core/ui/hud';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
 import { push, replaceTop } from '@/navigation/navigationRef';
@@ -94,29 +93,11 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
     };
   }, []);
 
-  const endLoading = () => {
-    if (hud.current.kind === 'loading') hud.dismiss();
-  };
-
-  /** The accepted reply's "result", or null after a refusal (shown) or no reply (nothing shown). */
-  const acceptedResult = (reply: DioResponse | null): { result: unknown } | null => {
-    if (!reply || !open.current) {
-      endLoading();
-      return null;
-    }
-    const { errcode, errmsg, result } = envelopeOf(reply.data);
-    if (errcode !== 0) {
-      hud.error(errmsg || '操作失败');
-      return null;
-    }
-    return { result };
-  };
-
   const _submitJoinData = async () => {
     if (!enabled) return;
     hud.loading('');
     const reply = await DioUtils.get('huzhu/join', { id, fids: fidsOf(chosen), val: amount });
-    const ok = acceptedResult(reply);
+    const ok = acceptedResult(reply, open);
     if (!ok) return;
     const sn = (ok.result as { ordersn?: unknown } | null)?.ordersn;
     if (typeof sn !== 'string' && typeof sn !== 'number') {
@@ -131,7 +112,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
   const _weixinPay = async () => {
     hud.loading('');
     const reply = await DioUtils.get('fee/weixin_pay', { ordersn: orderSn.current, from: 'app' });
-    const ok = acceptedResult(reply);
+    const ok = acceptedResult(reply, open);
     if (!ok) return;
     const order = wechatOrderOf(ok.result);
     if (!order) {
@@ -150,7 +131,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
   const _aliPay = async () => {
     hud.loading('');
     const reply = await DioUtils.get('fee/alipay_active', { ordersn: orderSn.current, from: 'app' });
-    const ok = acceptedResult(reply);
+    const ok = acceptedResult(reply, open);
     if (!ok) return;
     const body = (ok.result as { body?: unknown } | null)?.body;
     if (typeof body !== 'string' || body === '') {
@@ -175,7 +156,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
 
   const _balancePay = async () => {
     const reply = await DioUtils.get('fee/yu_pay', { ordersn: orderSn.current });
-    if (acceptedResult(reply)) hud.success('支付成功');
+    if (acceptedResult(reply, open)) hud.success('支付成功');
   };
 
   const onPayMethod = (m: PlanPayMethod) => {

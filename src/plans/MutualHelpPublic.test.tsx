@@ -1,14 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { scrollToEnd } from '@/core/ui/pagedListTestKit';
 import * as nav from '@/navigation/navigationRef';
-import { MutualHelpDetail } from '@/plans/MutualHelpDetail';
 import { amountTexts } from '@/plans/MutualHelpPublic';
 import { currentRoute, renderRoute } from '@testing/renderApp';
 import { ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
@@ -194,22 +190,7 @@ describe('MutualHelpPublic', () => {
 });
 
 describe('MutualHelpDetail', () => {
-  const Stack = createNativeStackNavigator();
-  const show = (html: string) =>
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 667 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MutualHelpDetail" component={MutualHelpDetail} initialParams={{ html }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+  const show = (html: string) => renderRoute('MutualHelpDetail', { html });
 
   it('shows the application under "申请详情", with the telephone in its bar', async () => {
     show('<p>申请人于2025年确诊乳腺癌，现申请互助金。</p>');

@@ -2,14 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DioUtils, type DioResponse } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
+import { DioUtils } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
 import { payments } from '@/core/platform/payments';
 import type { WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { hud } from '@/core/ui/hud';
+import { acceptedResult, endLoading, hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
@@ -143,27 +142,6 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
     };
   }, [mode]);
 
-  const endLoading = () => {
-    if (hud.current.kind === 'loading') hud.dismiss();
-  };
-
-  /**
-   * The accepted reply's "result" (undefined when it has none), or null when there is nothing to
-   * go on with: no reply, the page closed meanwhile, or a refusal, which the error overlay shows.
-   */
-  const acceptedResult = (reply: DioResponse | null): { result: unknown } | null => {
-    if (!reply || !open.current) {
-      endLoading();
-      return null;
-    }
-    const { errcode, errmsg, result } = envelopeOf(reply.data);
-    if (errcode !== 0) {
-      hud.error(errmsg || '操作失败');
-      return null;
-    }
-    return { result };
-  };
-
   const payWechat = async (result: unknown) => {
     const order = wechatOrderOf(result);
     if (!order) {
@@ -211,7 +189,7 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
       OrderId: caseId,
       from: 'app',
     });
-    const accepted = acceptedResult(reply);
+    const accepted = acceptedResult(reply, open);
     if (!accepted) return;
     if (method === '余额') hud.success('感谢您的捐赠！');
     else if (method === '微信') await payWechat(accepted.result);
@@ -226,7 +204,7 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
     }
     hud.loading('');
     const reply = await DioUtils.get('fee/recharge', { val: amount, type: method, from: 'app' });
-    const accepted = acceptedResult(reply);
+    const accepted = acceptedResult(reply, open);
     if (!accepted) return;
     if (method === '微信') await payWechat(accepted.result);
     else await payAlipay(accepted.result);

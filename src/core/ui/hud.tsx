@@ -66,6 +66,28 @@ export function showSubmitOutcome(data: unknown, successText: string): boolean {
   return errcode === 0;
 }
 
+/** Takes the loading overlay down, and only that: a message shown meanwhile stays. */
+export function endLoading(): void {
+  if (hud.current.kind === 'loading') hud.dismiss();
+}
+
+/**
+ * A payment step's reply: its "result" when accepted; null when there is nothing to go on with
+ * (no reply or the page closed: the loading overlay goes; a refusal: the error overlay shows it).
+ */
+export function acceptedResult(reply: { data: unknown } | null, open: { readonly current: boolean }) {
+  if (!reply || !open.current) {
+    endLoading();
+    return null;
+  }
+  const { errcode, errmsg, result } = envelopeOf(reply.data);
+  if (errcode !== 0) {
+    hud.error(errmsg || '操作失败');
+    return null;
+  }
+  return { result };
+}
+
 function subscribe(l: () => void) {
   listeners.add(l);
   return () => listeners.delete(l);
