@@ -5,21 +5,20 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
-import { accepted, envelopeOf } from '@/core/api/envelope';
-import { hud } from '@/core/ui/hud';
+import { accepted } from '@/core/api/envelope';
 import { showPickSheet, useUploadSlots } from '@/core/ui/imagePicking';
 import { rpx1080 } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
-import { replaceTop } from '@/navigation/navigationRef';
 import {
   CardFormBar,
   CardFormDivider,
   CardFormInput,
   CardFormRow,
-  CardSubmitButton,
   cardFormStyles,
+  CardSubmitButton,
+  submitCardForm,
 } from '@/plans/RescueCardForm';
 import { activationEnables, ELEVEN_DIGITS, type ActivationEvent } from '@/plans/RescueCardRules';
 
@@ -108,12 +107,7 @@ export function RescueCardActivate() {
       city: a.city,
       county: a.county,
     };
-    const reply = await hud.withLoading('提交中...', () => DioUtils.post('card', body));
-    // Closed meanwhile: the success page must not replace whatever page is on top now.
-    if (!reply || !open.current) return;
-    const { errcode, errmsg } = envelopeOf(reply.data);
-    if (errcode === 0) replaceTop('SubmitFankui');
-    else hud.error(errmsg || '操作失败');
+    await submitCardForm('card', body, open);
   };
 
   return (

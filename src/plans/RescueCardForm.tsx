@@ -3,9 +3,13 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
+import { DioUtils } from '@/core/api/DioUtils';
+import { envelopeOf } from '@/core/api/envelope';
 import { AppBar } from '@/core/ui/AppBar';
+import { hud } from '@/core/ui/hud';
 import { rpx1080 } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
+import { replaceTop } from '@/navigation/navigationRef';
 
 /** The blue of the rescue-card forms, full while a button can act and pale while it cannot. */
 export const CARD_BLUE = '#5788FF';
@@ -117,3 +121,19 @@ const styles = StyleSheet.create({
   },
   submitText: { color: colors.white, fontSize: 17 },
 });
+
+/**
+ * Sends a card form and ends it on the success page in its place, or shows the refusal. A form
+ * closed meanwhile is left alone: the success page must not replace whatever page is on top now.
+ */
+export async function submitCardForm(
+  path: string,
+  body: Record<string, unknown>,
+  open: { readonly current: boolean },
+): Promise<void> {
+  const reply = await hud.withLoading('提交中...', () => DioUtils.post(path, body));
+  if (!reply || !open.current) return;
+  const { errcode, errmsg } = envelopeOf(reply.data);
+  if (errcode === 0) replaceTop('SubmitFankui');
+  else hud.error(errmsg || '操作失败');
+}

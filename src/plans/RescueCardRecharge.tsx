@@ -1,18 +1,15 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
-import { hud } from '@/core/ui/hud';
 import { usePageOpen } from '@/core/ui/useFuture';
-import { replaceTop } from '@/navigation/navigationRef';
 import {
   CardFormBar,
   CardFormDivider,
   CardFormInput,
   CardFormRow,
-  CardSubmitButton,
   cardFormStyles,
+  CardSubmitButton,
+  submitCardForm,
 } from '@/plans/RescueCardForm';
 import { cardPairComplete } from '@/plans/RescueCardRules';
 
@@ -32,11 +29,7 @@ export function RescueCardRecharge() {
 
   const _submitData = async () => {
     const body = { cardNo: live.current.cardNo, cardSecret: live.current.cardSecret };
-    const reply = await hud.withLoading('提交中...', () => DioUtils.post('card/recharge', body));
-    if (!reply || !open.current) return;
-    const { errcode, errmsg } = envelopeOf(reply.data);
-    if (errcode === 0) replaceTop('SubmitFankui');
-    else hud.error(errmsg || '操作失败');
+    await submitCardForm('card/recharge', body, open);
   };
 
   return (

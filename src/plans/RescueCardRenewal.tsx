@@ -5,14 +5,14 @@ import { DioUtils } from '@/core/api/DioUtils';
 import { envelopeOf } from '@/core/api/envelope';
 import { hud } from '@/core/ui/hud';
 import { usePageOpen } from '@/core/ui/useFuture';
-import { replaceTop } from '@/navigation/navigationRef';
 import {
   CardFormBar,
   CardFormDivider,
   CardFormInput,
   CardFormRow,
-  CardSubmitButton,
   cardFormStyles,
+  CardSubmitButton,
+  submitCardForm,
 } from '@/plans/RescueCardForm';
 import { cardPairComplete } from '@/plans/RescueCardRules';
 
@@ -74,11 +74,7 @@ export function RescueCardRenewal() {
   const _submitData = async () => {
     const t = live.current;
     const body = { cardNo: t.cardNo, cardSecret: t.cardSecret, realName: t.name, idCardNo: t.idCard };
-    const reply = await hud.withLoading('提交中...', () => DioUtils.post('card/renew', body));
-    if (!reply || !open.current) return;
-    const { errcode, errmsg } = envelopeOf(reply.data);
-    if (errcode === 0) replaceTop('SubmitFankui');
-    else hud.error(errmsg || '操作失败');
+    await submitCardForm('card/renew', body, open);
   };
 
   return (
