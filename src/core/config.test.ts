@@ -34,3 +34,24 @@ describe('API base URL setting', () => {
     });
   });
 });
+
+describe('payment layer setting', () => {
+  it.each([
+    [undefined, '/api/', 'fake'],
+    [undefined, 'http://127.0.0.1:8787/api/', 'fake'],
+    [undefined, 'http://192.168.1.20/api/', 'fake'],
+    [undefined, 'https://hc.example.org/api/', 'native'],
+    ['native', '/api/', 'native'],
+    ['fake', 'https://hc.example.org/api/', 'fake'],
+  ])('EXPO_PUBLIC_PAYMENTS=%s with %s pays through the %s layer', (choice, base, layer) => {
+    const s = buildSettings(
+      { EXPO_PUBLIC_PAYMENTS: choice, EXPO_PUBLIC_API_BASE_URL: base },
+      'http://127.0.0.1:4000',
+    );
+    expect(s.paymentLayer).toBe(layer);
+  });
+
+  it('refuses an unknown layer', () => {
+    expect(() => buildSettings({ EXPO_PUBLIC_PAYMENTS: 'sdk' })).toThrow(/fake.*native/);
+  });
+});

@@ -20,6 +20,8 @@ export type Settings = {
   /** The sample video of the home page's first article tab, and its still picture until it plays. */
   sampleVideoUrl: string;
   sampleVideoPosterUrl: string;
+  /** Which payment layer pays: the fake (stand-in, web build against it, tests) or the SDK bridges. */
+  paymentLayer: 'fake' | 'native';
 };
 
 const DEFAULT_API = 'http://127.0.0.1:8787/api/';
@@ -63,8 +65,24 @@ function pageOrigin(): string | undefined {
   return loc && typeof loc.origin === 'string' && loc.origin.startsWith('http') ? loc.origin : undefined;
 }
 
+/**
+ * The fake pays only against the stand-in (the web export's relative "/api/", loopback or a private
+ * development host); any other service gets the SDK bridges, which fail closed when missing.
+ */
+export function paymentLayerOf(choice: string | undefined, rawApiBase: string): 'fake' | 'native' {
+  if (choice === 'fake' || choice === 'native') return choice;
+  if (choice) throw new Error(`EXPO_PUBLIC_PAYMENTS must be "fake" or "native": ${choice}`);
+  if (rawApiBase.startsWith('/')) return 'fake';
+  try {
+    return isDevHost(new URL(rawApiBase).hostname) ? 'fake' : 'native';
+  } catch {
+    return 'native';
+  }
+}
+
 export function buildSettings(env: Record<string, string | undefined>, origin?: string): Settings {
-  const apiBaseUrl = resolveApiBase(env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API, origin);
+  const rawApiBase = env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API;
+  const apiBaseUrl = resolveApiBase(rawApiBase, origin);
   const siteRoot = siteRootOf(apiBaseUrl);
   const timeout = Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
   return {
@@ -81,6 +99,7 @@ export function buildSettings(env: Record<string, string | undefined>, origin?: 
     policeFiling: env.EXPO_PUBLIC_POLICE_FILING || '京公安网备13579246801357号',
     sampleVideoUrl: env.EXPO_PUBLIC_SAMPLE_VIDEO_URL || `${siteRoot}media/sample.mp4`,
     sampleVideoPosterUrl: env.EXPO_PUBLIC_SAMPLE_VIDEO_POSTER_URL || `${siteRoot}media/sample.jpg`,
+    paymentLayer: paymentLayerOf(env.EXPO_PUBLIC_PAYMENTS, rawApiBase),
   };
 }
 
@@ -98,6 +117,7 @@ const env: Record<string, string | undefined> = {
   EXPO_PUBLIC_POLICE_FILING: process.env.EXPO_PUBLIC_POLICE_FILING,
   EXPO_PUBLIC_SAMPLE_VIDEO_URL: process.env.EXPO_PUBLIC_SAMPLE_VIDEO_URL,
   EXPO_PUBLIC_SAMPLE_VIDEO_POSTER_URL: process.env.EXPO_PUBLIC_SAMPLE_VIDEO_POSTER_URL,
+  EXPO_PUBLIC_PAYMENTS: process.env.EXPO_PUBLIC_PAYMENTS,
 };
 
 /** The app's settings; tests may replace fields (see `overrideSettings`). */

@@ -9,6 +9,7 @@ import { DioUtils } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
 import { FamilyListEntry, type FamilyEntry } from '@/core/model/familyEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
+import { memoText, wechatOrderOf } from '@/core/platform/paymentFlow';
 import { payments } from '@/core/platform/payments';
 import { AppBar } from '@/core/ui/AppBar';
 import { acceptedResult, endLoading, hud } from '@/core/ui/hud';
@@ -19,7 +20,6 @@ import type { ScreenProps } from '@/navigation/routes';
 import { _getHuzhuInfo } from '@/plans/BailoutPlan';
 import { JoinMemberSheet, MemberLines } from '@/plans/JoinMemberSheet';
 import { PlanPaySheet, type PlanPayMethod } from '@/plans/PlanPaySheet';
-import { memoText, wechatOrderOf } from '@/rescue/Donation';
 
 const ACTIVE = '#5788FF';
 const PALE = '#ABC3FF';

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { DioUtils } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
 import { payments } from '@/core/platform/payments';
-import type { WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
+import { memoText, wechatOrderOf } from '@/core/platform/paymentFlow';
+import type { WechatPayResult } from '@/core/platform/paymentTypes';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { acceptedResult, endLoading, hud } from '@/core/ui/hud';
@@ -64,47 +65,6 @@ export const DONATION_MODES: Record<0 | 1, ModeTexts> = {
     paidText: '感谢您的捐赠，您的善举会被记载',
   },
 };
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-function asText(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return null;
-}
-
-/**
- * The WeChat order from the service's signed fields, or null when they cannot make one: "appid"
- * and "timeStamp" must be texts (the latter a whole number), the other five any plain value.
- */
-export function wechatOrderOf(result: unknown): WechatOrder | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null;
-  const r = result as Record<string, unknown>;
-  if (typeof r.appid !== 'string' || typeof r.timeStamp !== 'string') return null;
-  if (!WHOLE_NUMBER.test(r.timeStamp.trim())) return null;
-  const partnerId = asText(r.partnerId);
-  const prepayId = asText(r.prepayId);
-  const pkg = asText(r.package);
-  const nonceStr = asText(r.nonceStr);
-  const sign = asText(r.paySign);
-  if (partnerId === null || prepayId === null || pkg === null || nonceStr === null || sign === null)
-    return null;
-  return {
-    appId: r.appid,
-    partnerId,
-    prepayId,
-    nonceStr,
-    timeStamp: String(parseInt(r.timeStamp.trim(), 10)),
-    package: pkg,
-    sign,
-  };
-}
-
-/** Alipay's explanation of an unpaid result, without its full stops. */
-export function memoText(memo: string | null | undefined): string {
-  const text = (memo ?? '').replace(/。/g, '');
-  return text.trim() === '' ? '支付失败' : text;
-}
 
 /** The payment page: tops up the balance (type 0) or donates to the rescue case `id` (type 1). */
 export function Donation({ route }: ScreenProps<'Donation'>) {

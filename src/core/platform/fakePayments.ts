@@ -2,7 +2,11 @@ import type { AlipayResult, Payments, WechatOrder, WechatPayResult } from '@/cor
 
 // The stand-in for both SDKs on web and in tests: it records what it was given and answers with
 // the outcome chosen beforehand (paid by default), so every payment road can be driven.
-type Outcome = { wechat: WechatPayResult; alipay: AlipayResult };
+// 'not-started' makes the SDK call itself fail; 'silent' hands the order over and never answers.
+type Outcome = {
+  wechat: WechatPayResult | 'not-started' | 'silent';
+  alipay: AlipayResult | 'not-started';
+};
 
 const listeners = new Set<(r: WechatPayResult) => void>();
 const outcome: Outcome = {
@@ -20,6 +24,11 @@ export function setFakePaymentOutcome(next: Partial<Outcome>): void {
   Object.assign(outcome, next);
 }
 
+/** Puts a WeChat result on the app-wide stream, as the SDK would at any moment. */
+export function emitFakeWechatResult(r: WechatPayResult): void {
+  listeners.forEach((l) => l(r));
+}
+
 export function resetFakePayments(): void {
   outcome.wechat = { errCode: 0 };
   outcome.alipay = { resultStatus: '9000', memo: '' };
@@ -30,15 +39,18 @@ export function resetFakePayments(): void {
 
 export const fakePayments: Payments = {
   wechat: {
+    available: () => true,
     async register(appId, universalLink) {
       fakePaymentLog.registered = { appId, universalLink };
       return true;
     },
     async pay(order) {
+      const r = outcome.wechat;
+      if (r === 'not-started') throw new Error('WeChat did not start');
       fakePaymentLog.wechatOrders.push(order);
-      const r = { ...outcome.wechat };
+      if (r === 'silent') return;
       // The SDK reports back later, as an event.
-      setTimeout(() => listeners.forEach((l) => l(r)), 0);
+      setTimeout(() => emitFakeWechatResult({ ...r }), 0);
     },
     onResult(listener) {
       listeners.add(listener);
@@ -46,9 +58,12 @@ export const fakePayments: Payments = {
     },
   },
   alipay: {
+    available: () => true,
     async pay(orderString) {
+      const r = outcome.alipay;
+      if (r === 'not-started') throw new Error('Alipay did not start');
       fakePaymentLog.alipayOrders.push(orderString);
-      return { ...outcome.alipay };
+      return { ...r };
     },
   },
 };

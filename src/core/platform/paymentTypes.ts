@@ -1,12 +1,12 @@
-// Our own seam over the WeChat and Alipay SDKs: pages talk to this, never to an SDK.
+// Our own seam over the WeChat and Alipay SDKs: pages talk to the payment flow, the flow to this.
 
-/** The signed order fields that the service answers for a WeChat payment. */
+/** The signed order fields that go to the WeChat SDK; `timeStamp` is whole seconds, as the SDK takes it. */
 export type WechatOrder = {
   appId: string;
   partnerId: string;
   prepayId: string;
   nonceStr: string;
-  timeStamp: string;
+  timeStamp: number;
   package: string;
   sign: string;
 };
@@ -19,12 +19,15 @@ export type AlipayResult = { resultStatus: string; memo: string; result?: string
 
 export interface Payments {
   wechat: {
+    /** False when this build has no WeChat bridge: nothing may be paid through it. */
+    available(): boolean;
     register(appId: string, universalLink: string): Promise<boolean>;
     /** Hands the order to WeChat; the outcome arrives through `onResult`. */
     pay(order: WechatOrder): Promise<void>;
     onResult(listener: (r: WechatPayResult) => void): () => void;
   };
   alipay: {
+    available(): boolean;
     pay(orderString: string): Promise<AlipayResult>;
   };
 }

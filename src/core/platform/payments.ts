@@ -1,32 +1,36 @@
-import { NativeModules, NativeEventEmitter } from 'react-native';
+import { NativeEventEmitter, NativeModules } from 'react-native';
 
+import { settings } from '@/core/config';
 import { fakePayments } from '@/core/platform/fakePayments';
 import type { AlipayResult, Payments, WechatPayResult } from '@/core/platform/paymentTypes';
+import { unavailablePayments } from '@/core/platform/unavailablePayments';
 
-// The SDK bridges are linked only in store builds; without them the app runs on the fake.
+// The SDK bridges are linked only in store builds. The setting chooses the layer; the native one
+// without its bridge fails closed, it never falls back to the fake.
 type WechatModule = {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   pay(order: object): Promise<void>;
 };
 type AlipayModule = { pay(orderString: string): Promise<AlipayResult> };
 
-const wechatNative = NativeModules.HechuanWechat as WechatModule | undefined;
-const alipayNative = NativeModules.HechuanAlipay as AlipayModule | undefined;
-
-function nativePayments(wx: WechatModule, ali: AlipayModule): Payments {
-  const emitter = new NativeEventEmitter(NativeModules.HechuanWechat);
+function nativePayments(): Payments {
+  const wx = NativeModules.HechuanWechat as WechatModule | undefined;
+  const ali = NativeModules.HechuanAlipay as AlipayModule | undefined;
+  const emitter = wx ? new NativeEventEmitter(NativeModules.HechuanWechat) : null;
   return {
-    wechat: {
-      register: (appId, link) => wx.registerApp(appId, link),
-      pay: (order) => wx.pay(order),
-      onResult(listener) {
-        const sub = emitter.addListener('WechatPayResult', (r: WechatPayResult) => listener(r));
-        return () => sub.remove();
-      },
-    },
-    alipay: { pay: (orderString) => ali.pay(orderString) },
+    wechat: wx
+      ? {
+          available: () => true,
+          register: (appId, link) => wx.registerApp(appId, link),
+          pay: (order) => wx.pay(order),
+          onResult(listener) {
+            const sub = emitter!.addListener('WechatPayResult', (r: WechatPayResult) => listener(r));
+            return () => sub.remove();
+          },
+        }
+      : unavailablePayments.wechat,
+    alipay: ali ? { available: () => true, pay: (s) => ali.pay(s) } : unavailablePayments.alipay,
   };
 }
 
-export const payments: Payments =
-  wechatNative && alipayNative ? nativePayments(wechatNative, alipayNative) : fakePayments;
+export const payments: Payments = settings.paymentLayer === 'fake' ? fakePayments : nativePayments();

@@ -25,8 +25,11 @@ function set(next: HudState, ms?: number): void {
 }
 
 export const hud = {
-  loading(text = ''): void {
-    set({ kind: 'loading', text });
+  /** Shows the loading overlay; the returned mark lets its owner take down this one and no later one. */
+  loading(text = ''): object {
+    const next = { kind: 'loading' as const, text };
+    set(next);
+    return next;
   },
   success(text: string): void {
     set({ kind: 'success', text }, 1500);
@@ -66,9 +69,12 @@ export function showSubmitOutcome(data: unknown, successText: string): boolean {
   return errcode === 0;
 }
 
-/** Takes the loading overlay down, and only that: a message shown meanwhile stays. */
-export function endLoading(): void {
-  if (hud.current.kind === 'loading') hud.dismiss();
+/**
+ * Takes the loading overlay down, and only that: a message shown meanwhile stays. With a mark from
+ * `hud.loading`, only that overlay goes, not one that another step put up since.
+ */
+export function endLoading(mark?: object): void {
+  if (hud.current.kind === 'loading' && (mark === undefined || hud.current === mark)) hud.dismiss();
 }
 
 /**

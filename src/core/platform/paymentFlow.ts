@@ -1,0 +1,290 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { envelopeOf } from '@/core/api/envelope';
+import { payments as appPayments } from '@/core/platform/payments';
+import type { Payments, WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
+import { endLoading, hud } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
+
+// The one road that moves money. A page owns one flow; while a step of it runs, or after it paid,
+// the flow refuses every new step, so no tap, key or late event can order or pay twice.
+
+/** How an order is paid: by an SDK with the service's signed order, or by the service itself (balance, card). */
+export type PayRoute = 'wechat' | 'alipay' | 'service';
+
+export type PayOutcome = { kind: 'paid' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+
+type Reply = { data: unknown } | null;
+
+export type PayIntent = {
+  route: PayRoute;
+  /** Asks the service for the order to pay (or, for 'service', to charge it); sent once per intent. */
+  request: () => Promise<Reply>;
+};
+
+type FlowState = 'idle' | 'running' | 'paid' | 'closed';
+
+const UNAVAILABLE: Record<'wechat' | 'alipay', string> = {
+  wechat: '微信支付不可用，支付失败',
+  alipay: '支付宝支付不可用，支付失败',
+};
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+function asText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
+}
+
+/**
+ * The WeChat order from the service's signed fields, or null when they cannot make one: "appid"
+ * and "timeStamp" must be texts (the latter a whole number), the other five any plain value.
+ */
+export function wechatOrderOf(result: unknown): WechatOrder | null {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null;
+  const r = result as Record<string, unknown>;
+  if (typeof r.appid !== 'string' || r.appid === '' || typeof r.timeStamp !== 'string') return null;
+  if (!WHOLE_NUMBER.test(r.timeStamp.trim())) return null;
+  const timeStamp = parseInt(r.timeStamp.trim(), 10);
+  if (!Number.isSafeInteger(timeStamp)) return null;
+  const partnerId = asText(r.partnerId);
+  const prepayId = asText(r.prepayId);
+  const pkg = asText(r.package);
+  const nonceStr = asText(r.nonceStr);
+  const sign = asText(r.paySign);
+  if (!partnerId || !prepayId || !pkg || !nonceStr || !sign) return null;
+  return { appId: r.appid, partnerId, prepayId, nonceStr, timeStamp, package: pkg, sign };
+}
+
+/** Alipay's explanation of an unpaid result, without its full stops. */
+export function memoText(memo: string | null | undefined): string {
+  const text = (memo ?? '').replace(/。/g, '');
+  return text.trim() === '' ? '支付失败' : text;
+}
+
+// WeChat answers one payment at a time and its event names no order: one flow at a time may wait.
+let wechatWaiter: PaymentFlow | null = null;
+
+export class PaymentFlow {
+  private state: FlowState = 'idle';
+  private readonly listeners = new Set<() => void>();
+  private settle: ((o: PayOutcome | null) => void) | null = null;
+  private stopListening: (() => void) | null = null;
+  private overlay: object | undefined;
+
+  constructor(private readonly layer: Payments = appPayments) {}
+
+  /** True while a step runs and for ever after a payment went through. */
+  get busy(): boolean {
+    return this.state !== 'idle';
+  }
+
+  // A method, so that a test after an await is not narrowed away by the compiler.
+  private closed(): boolean {
+    return this.state === 'closed';
+  }
+
+  get paid(): boolean {
+    return this.state === 'paid';
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private enter(next: FlowState): void {
+    if (this.closed()) return;
+    this.state = next;
+    this.listeners.forEach((l) => l());
+  }
+
+  /** The page closed: nothing that arrives later reaches it or any other page. */
+  close(): void {
+    this.stopWaiting();
+    this.endLoading();
+    this.state = 'closed';
+    this.settle?.(null);
+    this.settle = null;
+  }
+
+  /** The page is (again) on screen; a development remount reopens what its unmount closed. */
+  open(): void {
+    if (this.closed()) this.state = 'idle';
+  }
+
+  /** Marks the flow as paid from outside (a card payment on its own page): it pays nothing more. */
+  markPaid(): void {
+    if (this.state === 'idle' || this.state === 'running') this.enter('paid');
+  }
+
+  /**
+   * Creates an order under the lock and the loading overlay; `read` takes what the service answered.
+   * Null, with the failure said, when the flow is busy, the reply is missing, refused or unusable.
+   */
+  async order<T>(request: () => Promise<Reply>, read: (result: unknown) => T | null): Promise<T | null> {
+    if (this.state !== 'idle') return null;
+    this.enter('running');
+    this.overlay = hud.loading('');
+    let reply: Reply;
+    try {
+      reply = await request();
+    } catch {
+      reply = null;
+    }
+    if (this.closed()) {
+      this.endLoading();
+      return null;
+    }
+    this.enter('idle');
+    if (!reply) {
+      this.endLoading();
+      hud.toast(NO_REPLY_TEXT);
+      return null;
+    }
+    const { errcode, errmsg, result } = envelopeOf(reply.data);
+    if (errcode !== 0) {
+      hud.error(errmsg || '订单创建失败');
+      return null;
+    }
+    const value = read(result);
+    if (value === null) {
+      hud.error('订单创建失败');
+      return null;
+    }
+    this.endLoading();
+    return value;
+  }
+
+  /**
+   * Runs one payment and resolves with its one outcome; failures are already shown when it resolves.
+   * Null when the flow was busy (nothing sent) or the page closed before the outcome.
+   */
+  pay(intent: PayIntent): Promise<PayOutcome | null> {
+    if (this.state !== 'idle') return Promise.resolve(null);
+    if (intent.route !== 'service' && !this.layer[intent.route].available()) {
+      hud.toast(UNAVAILABLE[intent.route], true);
+      return Promise.resolve({ kind: 'failed', message: UNAVAILABLE[intent.route] });
+    }
+    if (intent.route === 'wechat' && wechatWaiter && wechatWaiter !== this) {
+      hud.toast('有一笔微信支付尚未完成', true);
+      return Promise.resolve({ kind: 'failed', message: '有一笔微信支付尚未完成' });
+    }
+    this.enter('running');
+    return new Promise<PayOutcome | null>((resolve) => {
+      this.settle = resolve;
+      void this.run(intent);
+    });
+  }
+
+  private endLoading(): void {
+    endLoading(this.overlay);
+  }
+
+  private finish(outcome: PayOutcome): void {
+    this.stopWaiting();
+    this.endLoading();
+    if (this.closed() || !this.settle) return;
+    if (outcome.kind === 'cancelled') hud.toast('支付已取消', true);
+    this.enter(outcome.kind === 'paid' ? 'paid' : 'idle');
+    const settle = this.settle;
+    this.settle = null;
+    settle(outcome);
+  }
+
+  private fail(message: string, how: 'error' | 'toast'): void {
+    this.endLoading();
+    if (this.closed()) return;
+    if (how === 'error') hud.error(message);
+    else hud.toast(message, true);
+    this.finish({ kind: 'failed', message });
+  }
+
+  private stopWaiting(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    if (wechatWaiter === this) wechatWaiter = null;
+  }
+
+  private async run(intent: PayIntent): Promise<void> {
+    this.overlay = hud.loading('');
+    let reply: Reply;
+    try {
+      reply = await intent.request();
+    } catch {
+      reply = null;
+    }
+    if (this.closed()) {
+      this.endLoading();
+      return;
+    }
+    if (!reply) {
+      this.fail(NO_REPLY_TEXT, 'toast');
+      return;
+    }
+    const { errcode, errmsg, result } = envelopeOf(reply.data);
+    if (errcode !== 0) {
+      this.fail(errmsg || '支付失败', 'error');
+      return;
+    }
+    if (intent.route === 'service') this.finish({ kind: 'paid' });
+    else if (intent.route === 'wechat') await this.payWechat(result);
+    else await this.payAlipay(result);
+  }
+
+  private async payWechat(result: unknown): Promise<void> {
+    const order = wechatOrderOf(result);
+    if (!order) {
+      this.fail('支付信息有误', 'error');
+      return;
+    }
+    // Heard only from the hand-over until the first answer, so strays and repeats change nothing.
+    wechatWaiter = this;
+    this.stopListening = this.layer.wechat.onResult((r: WechatPayResult) => {
+      if (wechatWaiter !== this || typeof r?.errCode !== 'number') return;
+      this.stopWaiting();
+      // The SDK's answer is handled on the next turn, once its own call has unwound.
+      setTimeout(() => {
+        if (r.errCode === 0) this.finish({ kind: 'paid' });
+        else if (r.errCode === -2) this.finish({ kind: 'cancelled' });
+        else this.fail('支付失败', 'toast');
+      }, 0);
+    });
+    try {
+      await this.layer.wechat.pay(order);
+    } catch {
+      if (this.settle) this.fail('支付失败', 'toast');
+      return;
+    }
+    this.endLoading();
+  }
+
+  private async payAlipay(result: unknown): Promise<void> {
+    const body = (result as { body?: unknown } | null)?.body;
+    if (typeof body !== 'string' || body === '') {
+      this.fail('支付信息有误', 'error');
+      return;
+    }
+    let r;
+    try {
+      r = await this.layer.alipay.pay(body);
+    } catch {
+      this.fail('支付失败', 'toast');
+      return;
+    }
+    if (r?.resultStatus === '9000') this.finish({ kind: 'paid' });
+    else this.fail(memoText(r?.memo), 'toast');
+  }
+}
+
+/** The page's payment flow, closed with the page; `busy` re-renders the page's pay controls. */
+export function usePaymentFlow(): { flow: PaymentFlow; busy: boolean } {
+  const [flow] = useState(() => new PaymentFlow());
+  const busy = useSyncExternalStore(flow.subscribe, () => flow.busy);
+  useEffect(() => {
+    flow.open();
+    return () => flow.close();
+  }, [flow]);
+  return { flow, busy };
+}
