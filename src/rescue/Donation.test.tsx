@@ -1,48 +1,66 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakePaymentLog, resetFakePayments, setFakePaymentOutcome } from '@/core/platform/fakePayments';
+import {
+  emitFakeWechatResult,
+  fakePaymentLog,
+  resetFakePayments,
+  setFakePaymentOutcome,
+} from '@/core/platform/fakePayments';
 import { payments } from '@/core/platform/payments';
+import { unavailablePayments } from '@/core/platform/unavailablePayments';
 import { hud } from '@/core/ui/hud';
 import { navigationRef, pushForResult } from '@/navigation/navigationRef';
-import { memoText, wechatOrderOf } from '@/rescue/Donation';
+import type { PayMethod } from '@/rescue/Donation';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 
 const THANKS = '感谢您的捐赠，您的善举会被记载';
-/** An order as WeChat takes it, for results that come on the stream by themselves. */
-const STRAY_ORDER = {
-  appId: 'a',
-  partnerId: 'p',
-  prepayId: 'q',
-  nonceStr: 'n',
-  timeStamp: '1',
-  package: 'x',
-  sign: 's',
-};
+const NO_REPLY = '网络连接失败，请稍后重试';
+
+const undo: (() => void)[] = [];
+const afterThis = (f: () => void) => undo.push(f);
 
 beforeEach(() => resetFakePayments());
 afterEach(() => {
+  undo.splice(0).forEach((f) => f());
   jest.restoreAllMocks();
   hud.dismiss();
 });
 
-/** Opens the page over another one, as its openers do, and keeps what it closes with. */
-async function openPage(params: { type: number; id?: number }, { login = true } = {}) {
+type Mode = 0 | 1;
+const PARAMS: Record<Mode, { type: number; id?: number }> = { 0: { type: 0 }, 1: { type: 1, id: 3001 } };
+const BUTTON: Record<Mode, string> = { 0: '确认充值', 1: '确认' };
+const PATH: Record<Mode, string> = { 0: 'fee/recharge', 1: 'BangChou/item' };
+
+/**
+ * Opens the page as its openers do, over another page, and keeps what it closes with; without an
+ * opener it is the only page, so a success that closes it leaves it on screen to be tapped again.
+ */
+async function openPage(mode: Mode, { login = true, opener = true } = {}) {
   if (login) await loginAsSeedUser();
-  renderRoute('SubmitFankui');
-  await screen.findByText('操作成功');
   let result: unknown = 'open';
-  act(() => {
-    void pushForResult('Donation', params).then((v) => (result = v));
-  });
-  await waitFor(() => expect(currentRoute()).toBe('Donation'));
+  if (opener) {
+    renderRoute('SubmitFankui');
+    await screen.findByText('操作成功');
+    act(() => {
+      void pushForResult('Donation', PARAMS[mode]).then((v) => (result = v));
+    });
+    await waitFor(() => expect(currentRoute()).toBe('Donation'));
+  } else {
+    renderRoute('Donation', PARAMS[mode]);
+    await screen.findByText(BUTTON[mode]);
+  }
   return { result: () => result };
 }
 
 const field = () => screen.getByTestId('donation-amount');
-const confirm = (label: string) => fireEvent.press(screen.getByText(label));
+const confirmButton = () => screen.getByTestId('donation-confirm');
+const confirm = () => fireEvent.press(confirmButton());
+const sent = (mode: Mode) => received(PATH[mode]);
+const sdkOrders = () => fakePaymentLog.wechatOrders.length + fakePaymentLog.alipayOrders.length;
 
-async function choose(method: string) {
+async function choose(method: PayMethod) {
+  if (screen.getByTestId('donation-method').props.accessibilityLabel.endsWith(method)) return;
   fireEvent.press(screen.getByTestId('donation-method'));
   const sheet = await screen.findByTestId('donation-sheet');
   fireEvent.press(within(sheet).getByLabelText(method));
@@ -55,9 +73,184 @@ async function settled() {
   return hud.current;
 }
 
+/** Lets late events and timers of the page run out. */
+const quiet = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+
+type Road = {
+  name: string;
+  mode: Mode;
+  method: PayMethod;
+  amount: string;
+  paid: { kind: 'toast' | 'success'; text: string };
+  sdk: 'wechat' | 'alipay' | null;
+};
+
+// Every way the page takes money; each must pay once and end by closing the page with true.
+const ROADS: Road[] = [
+  {
+    name: 'WeChat top-up',
+    mode: 0,
+    method: '微信',
+    amount: '100',
+    paid: { kind: 'toast', text: '充值成功' },
+    sdk: 'wechat',
+  },
+  {
+    name: 'Alipay top-up',
+    mode: 0,
+    method: '支付宝',
+    amount: '100',
+    paid: { kind: 'toast', text: '充值成功' },
+    sdk: 'alipay',
+  },
+  {
+    name: 'WeChat donation',
+    mode: 1,
+    method: '微信',
+    amount: '20',
+    paid: { kind: 'toast', text: THANKS },
+    sdk: 'wechat',
+  },
+  {
+    name: 'Alipay donation',
+    mode: 1,
+    method: '支付宝',
+    amount: '20',
+    paid: { kind: 'toast', text: THANKS },
+    sdk: 'alipay',
+  },
+  {
+    name: 'balance donation',
+    mode: 1,
+    method: '余额',
+    amount: '10',
+    paid: { kind: 'success', text: '感谢您的捐赠！' },
+    sdk: null,
+  },
+];
+const SDK_ROADS = ROADS.filter((r) => r.sdk !== null);
+
+async function ready(road: Road, opts?: { opener?: boolean }) {
+  const page = await openPage(road.mode, opts);
+  await choose(road.method);
+  fireEvent.changeText(field(), road.amount);
+  return page;
+}
+
+describe.each(ROADS)('Donation: $name', (road) => {
+  it('a double tap pays once and closes the page with true', async () => {
+    standin.state.faults.set(PATH[road.mode], { delayMs: 80, times: 1 });
+    const page = await ready(road);
+    confirm();
+    confirm();
+    await waitFor(() => expect(confirmButton()).toBeDisabled());
+    confirm();
+    await waitFor(() => expect(page.result()).toBe(true));
+    expect(sent(road.mode)).toHaveLength(1);
+    expect(sdkOrders()).toBe(road.sdk ? 1 : 0);
+    expect(hud.current).toEqual(road.paid);
+    expect(currentRoute()).toBe('SubmitFankui');
+  });
+
+  it('after the success nothing can be paid again, even where no page is left to close back to', async () => {
+    await ready(road, { opener: false });
+    confirm();
+    await waitFor(() => expect(hud.current).toEqual(road.paid));
+    expect(confirmButton()).toBeDisabled();
+    confirm();
+    await choose(road.mode === 1 ? '余额' : '支付宝');
+    confirm();
+    await quiet();
+    expect(sent(road.mode)).toHaveLength(1);
+    expect(sdkOrders()).toBe(road.sdk ? 1 : 0);
+  });
+
+  it('a refusal shows its "errmsg", keeps the input, pays nothing and closes nothing', async () => {
+    const page = await ready(road);
+    fireEvent.changeText(field(), '0.5');
+    confirm();
+    expect(await screen.findByText(road.mode === 0 ? '最小充值金额1元' : '最小帮助金额5元')).toBeTruthy();
+    expect(hud.current.kind).toBe('error');
+    expect(field().props.value).toBe('0.5');
+    expect(sdkOrders()).toBe(0);
+    expect(page.result()).toBe('open');
+    expect(currentRoute()).toBe('Donation');
+    expect(confirmButton()).not.toBeDisabled();
+  });
+
+  it.each([
+    ['no connection', { drop: true }],
+    ['a server error', { status: 500 }],
+  ])('after %s it says so, takes the overlay down and can be confirmed again', async (_n, fault) => {
+    const page = await ready(road);
+    standin.state.faults.set(PATH[road.mode], { ...fault, times: 1 });
+    confirm();
+    expect(await screen.findByText(NO_REPLY)).toBeTruthy();
+    expect(hud.current.kind).toBe('toast');
+    expect(field().props.value).toBe(road.amount);
+    expect(page.result()).toBe('open');
+    confirm();
+    await waitFor(() => expect(page.result()).toBe(true));
+    expect(sent(road.mode)).toHaveLength(2);
+  });
+});
+
+describe.each(SDK_ROADS)('Donation without the SDK bridges: $name', (road) => {
+  it('says the payment failed, sends no order and never reports success', async () => {
+    const bridge = jest.replaceProperty(payments, road.sdk!, unavailablePayments[road.sdk!] as never);
+    afterThis(() => bridge.restore());
+    const page = await ready(road);
+    confirm();
+    expect(
+      await screen.findByText(
+        road.sdk === 'wechat' ? '微信支付不可用，支付失败' : '支付宝支付不可用，支付失败',
+      ),
+    ).toBeTruthy();
+    await quiet();
+    expect(sent(road.mode)).toHaveLength(0);
+    expect(page.result()).toBe('open');
+    expect(currentRoute()).toBe('Donation');
+  });
+});
+
+describe.each([0, 1] as const)('Donation mode %s: amounts refused before any request', (mode) => {
+  it.each([
+    ['', '请输入金额'],
+    ['0', '金额不能为0'],
+    ['0.00', '金额不能为0'],
+    ['-5', '金额不能为负数'],
+    ['abc', '请输入正确的金额'],
+    ['Infinity', '请输入正确的金额'],
+    ['1e3', '请输入正确的金额'],
+    ['10.005', '金额最多保留两位小数'],
+    ['9'.repeat(20), '金额超出范围'],
+  ])('%j: "%s"', async (amount, hint) => {
+    await openPage(mode);
+    fireEvent.changeText(field(), amount);
+    confirm();
+    expect(hud.current).toEqual({ kind: 'toast', text: hint });
+    await quiet();
+    expect(sent(mode)).toHaveLength(0);
+    expect(sdkOrders()).toBe(0);
+    expect(field().props.value).toBe(amount);
+  });
+
+  it('sends a well-formed amount in its plain decimal form', async () => {
+    const page = await openPage(mode);
+    fireEvent.changeText(field(), ' 058.50 ');
+    confirm();
+    await waitFor(() => expect(page.result()).toBe(true));
+    const r = sent(mode)[0];
+    expect(mode === 0 ? queryOf(r)[0] : ['val', JSON.parse(r.body).Money]).toEqual(['val', '58.5']);
+  });
+});
+
 describe('Donation, top-up mode (0)', () => {
   it('opens with "100", no telephone, no limit tips, and a sheet of two methods', async () => {
-    await openPage({ type: 0 });
+    await openPage(0);
     expect(screen.getAllByText('充值').length).toBeGreaterThan(0);
     expect(screen.getByText('充值方式')).toBeTruthy();
     expect(screen.getByText('充值金额')).toBeTruthy();
@@ -73,12 +266,12 @@ describe('Donation, top-up mode (0)', () => {
     expect(sheet.getByText('推荐', { exact: false })).toBeTruthy();
   });
 
-  it('a paid WeChat top-up asks "fee/recharge", hands WeChat the signed order, says "充值成功" and closes with true', async () => {
-    const page = await openPage({ type: 0 });
+  it('asks "fee/recharge" with the typed amount and hands WeChat the signed order, time stamp as an integer', async () => {
+    const page = await openPage(0);
     fireEvent.changeText(field(), '58.5');
-    confirm('确认充值');
+    confirm();
     await waitFor(() => expect(page.result()).toBe(true));
-    expect(queryOf(received('fee/recharge')[0])).toEqual([
+    expect(queryOf(sent(0)[0])).toEqual([
       ['val', '58.5'],
       ['type', '微信'],
       ['from', 'app'],
@@ -87,63 +280,46 @@ describe('Donation, top-up mode (0)', () => {
     const order = fakePaymentLog.wechatOrders[0];
     expect(order.appId).toBe('wx0000000000000000');
     expect(order.package).toBe('Sign=WXPay');
-    expect(order.timeStamp).toMatch(/^\d+$/);
+    expect(Number.isInteger(order.timeStamp)).toBe(true);
     expect(order.prepayId).toMatch(/^wx/);
     expect(order.sign).toMatch(/^S/);
-    expect(hud.current).toEqual({ kind: 'toast', text: '充值成功' });
-    expect(currentRoute()).toBe('SubmitFankui');
   });
 
   it.each([
     [-2, '支付已取消'],
     [-1, '支付失败'],
     [-5, '支付失败'],
-  ])('a WeChat result %s shows "%s" and leaves the page open with its input', async (errCode, text) => {
-    setFakePaymentOutcome({ wechat: { errCode } });
-    const page = await openPage({ type: 0 });
-    confirm('确认充值');
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(currentRoute()).toBe('Donation');
-    expect(page.result()).toBe('open');
-    expect(field().props.value).toBe('100');
-    // Every confirmation asks for a new order.
-    confirm('确认充值');
-    await waitFor(() => expect(received('fee/recharge')).toHaveLength(2));
-  });
-
-  it('a paid Alipay top-up hands over "body", says "充值成功" and closes with true', async () => {
-    const page = await openPage({ type: 0 });
-    await choose('支付宝');
-    expect(screen.getByText('支付宝')).toBeTruthy();
-    confirm('确认充值');
-    await waitFor(() => expect(page.result()).toBe(true));
-    expect(queryOf(received('fee/recharge')[0])[1]).toEqual(['type', '支付宝']);
-    expect(fakePaymentLog.alipayOrders[0]).toMatch(/^app_id=/);
-    expect(hud.current).toEqual({ kind: 'toast', text: '充值成功' });
-  });
+  ])(
+    'a WeChat result %s shows "%s", the page stays, and confirming again asks for a new order',
+    async (errCode, text) => {
+      setFakePaymentOutcome({ wechat: { errCode } });
+      const page = await openPage(0);
+      confirm();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(currentRoute()).toBe('Donation');
+      expect(page.result()).toBe('open');
+      expect(field().props.value).toBe('100');
+      await waitFor(() => expect(confirmButton()).not.toBeDisabled());
+      confirm();
+      await waitFor(() => expect(sent(0)).toHaveLength(2));
+    },
+  );
 
   it('an unpaid Alipay result shows its memo without "。" and the page stays', async () => {
     setFakePaymentOutcome({ alipay: { resultStatus: '6001', memo: '用户中途取消。' } });
-    const page = await openPage({ type: 0 });
+    const page = await openPage(0);
     await choose('支付宝');
-    confirm('确认充值');
+    expect(screen.getByText('支付宝')).toBeTruthy();
+    confirm();
     expect(await screen.findByText('用户中途取消')).toBeTruthy();
+    expect(queryOf(sent(0)[0])[1]).toEqual(['type', '支付宝']);
+    expect(fakePaymentLog.alipayOrders[0]).toMatch(/^app_id=/);
     expect(page.result()).toBe('open');
     expect(currentRoute()).toBe('Donation');
   });
 
-  it('a refusal shows "errmsg" in the error overlay and keeps the input', async () => {
-    await openPage({ type: 0 });
-    fireEvent.changeText(field(), '0.5');
-    confirm('确认充值');
-    expect(await screen.findByText('最小充值金额1元')).toBeTruthy();
-    expect(hud.current.kind).toBe('error');
-    expect(field().props.value).toBe('0.5');
-    expect(fakePaymentLog.wechatOrders).toHaveLength(0);
-  });
-
   it('the sheet closed beside its rows changes nothing', async () => {
-    await openPage({ type: 0 });
+    await openPage(0);
     fireEvent.press(screen.getByTestId('donation-method'));
     await screen.findByTestId('donation-sheet');
     fireEvent.press(screen.getByLabelText('关闭'));
@@ -154,7 +330,7 @@ describe('Donation, top-up mode (0)', () => {
 
 describe('Donation, donation mode (1)', () => {
   it('opens empty, with the telephone, both limit tips, and a sheet of three methods', async () => {
-    await openPage({ type: 1, id: 3001 });
+    await openPage(1);
     expect(screen.getByText('捐赠')).toBeTruthy();
     expect(screen.getByText('支付方式')).toBeTruthy();
     expect(screen.getByText('金额')).toBeTruthy();
@@ -173,58 +349,32 @@ describe('Donation, donation mode (1)', () => {
     ]);
   });
 
-  it('a balance donation says "感谢您的捐赠！" and stays; a second tap sends a second donation', async () => {
-    const page = await openPage({ type: 1, id: 3001 });
+  it('a balance donation sends the case, the amount and the method, keys in order', async () => {
+    const page = await openPage(1);
     await choose('余额');
     fireEvent.changeText(field(), '10');
-    confirm('确认');
-    expect(await screen.findByText('感谢您的捐赠！')).toBeTruthy();
-    expect(hud.current.kind).toBe('success');
-    expect(JSON.parse(received('BangChou/item')[0].body)).toEqual({
-      Money: '10',
-      payType: '余额',
-      OrderId: 3001,
-      from: 'app',
-    });
-    expect(Object.keys(JSON.parse(received('BangChou/item')[0].body))).toEqual([
-      'Money',
-      'payType',
-      'OrderId',
-      'from',
-    ]);
-    expect(field().props.value).toBe('10');
-    confirm('确认');
-    await waitFor(() => expect(received('BangChou/item')).toHaveLength(2));
-    expect(page.result()).toBe('open');
-    expect(currentRoute()).toBe('Donation');
-  });
-
-  it.each([
-    ['微信', () => fakePaymentLog.wechatOrders.length],
-    ['支付宝', () => fakePaymentLog.alipayOrders.length],
-  ])('a paid %s donation thanks the donor and closes with true', async (method, paidOrders) => {
-    const page = await openPage({ type: 1, id: 3001 });
-    if (method !== '微信') await choose(method);
-    fireEvent.changeText(field(), '20');
-    confirm('确认');
+    confirm();
     await waitFor(() => expect(page.result()).toBe(true));
-    expect(paidOrders()).toBe(1);
-    expect(hud.current).toEqual({ kind: 'toast', text: THANKS });
-    expect(JSON.parse(received('BangChou/item')[0].body).payType).toBe(method);
+    const body = JSON.parse(sent(1)[0].body);
+    expect(Object.keys(body)).toEqual(['Money', 'payType', 'OrderId', 'from']);
+    expect(body).toEqual({ Money: '10', payType: '余额', OrderId: 3001, from: 'app' });
   });
 
-  it('an amount sent as typed is refused by the service, and the refusal is shown', async () => {
-    await openPage({ type: 1, id: 3001 });
-    confirm('确认');
-    expect(await screen.findByText('请输入正确的金额')).toBeTruthy();
-    expect(JSON.parse(received('BangChou/item')[0].body).Money).toBe('');
+  it('a balance the service declines shows its refusal and the page stays', async () => {
+    const page = await openPage(1);
+    await choose('余额');
+    fireEvent.changeText(field(), '100.01');
+    confirm();
+    expect(await screen.findByText('余额支付24小时限额100元')).toBeTruthy();
+    expect(page.result()).toBe('open');
   });
 
   it('without a login the service’s refusal is shown', async () => {
-    await openPage({ type: 1, id: 3001 }, { login: false });
+    await openPage(1, { login: false });
     fireEvent.changeText(field(), '10');
-    confirm('确认');
+    confirm();
     expect(await screen.findByText('请先登录')).toBeTruthy();
+    expect(currentRoute()).toBe('Donation');
   });
 });
 
@@ -246,86 +396,72 @@ describe('Donation, replies that cannot be used', () => {
     ['a "timeStamp" that is a number', { errcode: 0, result: { ...order, timeStamp: 1766196000 } }],
     ['a "timeStamp" that is no whole number', { errcode: 0, result: { ...order, timeStamp: '17.5' } }],
     ['a missing "prepayId"', { errcode: 0, result: { ...order, prepayId: null } }],
-  ])('a WeChat order with %s ends quietly: no payment, no overlay left', async (_n, body) => {
-    await openPage({ type: 0 });
+  ])('a WeChat order with %s starts nothing and says it failed', async (_n, body) => {
+    const page = await openPage(0);
     serve(body);
-    confirm('确认充值');
-    await waitFor(() => expect(hud.current.kind).toBe('none'));
+    confirm();
+    expect(await settled()).toMatchObject({ kind: 'error', text: '支付信息有误' });
     expect(fakePaymentLog.wechatOrders).toHaveLength(0);
-    expect(currentRoute()).toBe('Donation');
+    expect(page.result()).toBe('open');
   });
 
-  it('an Alipay reply without "body" ends quietly', async () => {
-    await openPage({ type: 1, id: 3001 });
+  it('an Alipay reply without "body" starts nothing and says it failed', async () => {
+    await openPage(1);
     await choose('支付宝');
+    fireEvent.changeText(field(), '20');
     serve({ errcode: 0, result: {} });
-    confirm('确认');
-    expect((await settled()).kind).toBe('none');
+    confirm();
+    expect(await settled()).toMatchObject({ kind: 'error', text: '支付信息有误' });
     expect(fakePaymentLog.alipayOrders).toHaveLength(0);
   });
 
-  it.each([
-    ['no connection', { drop: true }],
-    ['a server error', { status: 500 }],
-  ])('after %s the overlay goes and the page stays as it was', async (_n, fault) => {
-    await openPage({ type: 0 });
-    standin.state.faults.set('fee/recharge', fault);
-    confirm('确认充值');
-    await waitFor(() => expect(received('fee/recharge')).toHaveLength(1));
-    expect((await settled()).kind).toBe('none');
-    expect(field().props.value).toBe('100');
-  });
-
   it('a WeChat SDK that fails to take the order takes the overlay down and says "支付失败"', async () => {
-    jest.spyOn(payments.wechat, 'pay').mockRejectedValueOnce(new Error('not installed'));
-    await openPage({ type: 0 });
-    confirm('确认充值');
+    setFakePaymentOutcome({ wechat: 'not-started' });
+    const page = await openPage(0);
+    confirm();
     expect(await screen.findByText('支付失败')).toBeTruthy();
-  });
-
-  it('order fields of any plain kind are handed to WeChat as texts, "timeStamp" as a whole number', () => {
-    expect(wechatOrderOf({ ...order, timeStamp: ' 0017 ' })).toEqual({
-      appId: 'wx1',
-      partnerId: '1600000001',
-      prepayId: 'wx2',
-      nonceStr: 'n',
-      timeStamp: '17',
-      package: 'Sign=WXPay',
-      sign: 'S',
-    });
-    expect(wechatOrderOf({ ...order, appid: 7 })).toBeNull();
-    expect(wechatOrderOf({ ...order, paySign: { a: 1 } })).toBeNull();
-    expect(wechatOrderOf([])).toBeNull();
-  });
-
-  it.each([
-    ['支付未完成。请重试。', '支付未完成请重试'],
-    ['', '支付失败'],
-    [null, '支付失败'],
-  ])('the memo %p reads %p', (memo, text) => {
-    expect(memoText(memo)).toBe(text);
+    expect(page.result()).toBe('open');
   });
 });
 
-describe('Donation and the WeChat result stream', () => {
-  it('a result that comes after the page closed does nothing', async () => {
-    await openPage({ type: 0 });
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
-    await act(async () => {
-      await payments.wechat.pay(STRAY_ORDER);
-      await new Promise((r) => setTimeout(r, 20));
-    });
+describe.each([0, 1] as const)('Donation mode %s and WeChat results it did not wait for', (mode) => {
+  it('a result while no payment of the page waits is ignored, and the page still pays', async () => {
+    const page = await openPage(mode);
+    if (mode === 1) fireEvent.changeText(field(), '20');
+    act(() => emitFakeWechatResult({ errCode: 0 }));
+    act(() => emitFakeWechatResult({ errCode: -2 }));
+    await quiet();
     expect(hud.current.kind).toBe('none');
-    expect(currentRoute()).toBe('SubmitFankui');
+    expect(page.result()).toBe('open');
+    expect(currentRoute()).toBe('Donation');
+    confirm();
+    await waitFor(() => expect(page.result()).toBe(true));
   });
 
-  it('a result on the stream while the page is open is heard even without a payment of its own', async () => {
+  it('a success after a cancel, or a second answer after the first, is ignored', async () => {
     setFakePaymentOutcome({ wechat: { errCode: -2 } });
-    await openPage({ type: 1, id: 3001 });
-    await act(async () => {
-      await payments.wechat.pay(STRAY_ORDER);
-    });
+    const page = await openPage(mode);
+    if (mode === 1) fireEvent.changeText(field(), '20');
+    confirm();
     expect(await screen.findByText('支付已取消')).toBeTruthy();
+    act(() => emitFakeWechatResult({ errCode: 0 }));
+    await quiet();
+    expect(page.result()).toBe('open');
+    expect(screen.getByText('支付已取消')).toBeTruthy();
+  });
+
+  it('a result that comes after the page closed changes no page', async () => {
+    setFakePaymentOutcome({ wechat: 'silent' });
+    const page = await openPage(mode);
+    if (mode === 1) fireEvent.changeText(field(), '20');
+    confirm();
+    await waitFor(() => expect(fakePaymentLog.wechatOrders).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+    act(() => emitFakeWechatResult({ errCode: 0 }));
+    await quiet();
+    expect(hud.current.kind).toBe('none');
+    expect(page.result()).toBeUndefined();
+    expect(currentRoute()).toBe('SubmitFankui');
   });
 });

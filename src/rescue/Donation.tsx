@@ -1,18 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
-import { payments } from '@/core/platform/payments';
-import { memoText, wechatOrderOf } from '@/core/platform/paymentFlow';
-import type { WechatPayResult } from '@/core/platform/paymentTypes';
+import { parseAmount, yuanText } from '@/core/model/money';
+import { usePaymentFlow, type PayRoute } from '@/core/platform/paymentFlow';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { acceptedResult, endLoading, hud } from '@/core/ui/hud';
+import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
 import { popWith } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 import { DonationSheet } from '@/rescue/DonationSheet';
@@ -66,6 +64,9 @@ export const DONATION_MODES: Record<0 | 1, ModeTexts> = {
   },
 };
 
+/** Which road pays a chosen method: an SDK with the service's signed order, or the service itself. */
+const ROUTES: Record<PayMethod, PayRoute> = { 微信: 'wechat', 支付宝: 'alipay', 余额: 'service' };
+
 /** The payment page: tops up the balance (type 0) or donates to the rescue case `id` (type 1). */
 export function Donation({ route }: ScreenProps<'Donation'>) {
   const mode: 0 | 1 = route.params?.type === 1 ? 1 : 0;
@@ -74,100 +75,29 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
   const [amount, setAmount] = useState(texts.initialAmount);
   const [method, setMethod] = useState<PayMethod>('微信');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const open = usePageOpen();
-
-  // The WeChat outcome comes on the app's one result stream, heard only while this page is open.
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const react = (r: WechatPayResult) => {
-      if (r.errCode === 0) {
-        hud.toast(DONATION_MODES[mode].paidText, true);
-        popWith(true);
-      } else if (r.errCode === -2) {
-        hud.toast('支付已取消', true);
-      } else {
-        hud.toast('支付失败', true);
-      }
-    };
-    const stop = payments.wechat.onResult((r) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        react(r);
-      }, 0);
-      timers.add(t);
-    });
-    return () => {
-      stop();
-      timers.forEach(clearTimeout);
-    };
-  }, [mode]);
-
-  const payWechat = async (result: unknown) => {
-    const order = wechatOrderOf(result);
-    if (!order) {
-      endLoading();
-      return;
-    }
-    try {
-      await payments.wechat.pay(order);
-      endLoading();
-    } catch {
-      endLoading();
-      hud.toast('支付失败', true);
-    }
-  };
-
-  const payAlipay = async (result: unknown) => {
-    const body = (result as { body?: unknown } | null)?.body;
-    if (typeof body !== 'string' || body === '') {
-      endLoading();
-      return;
-    }
-    hud.loading('');
-    let outcome;
-    try {
-      outcome = await payments.alipay.pay(body);
-    } catch {
-      endLoading();
-      hud.toast('支付失败', true);
-      return;
-    }
-    endLoading();
-    if (outcome.resultStatus === '9000') {
-      hud.toast(texts.paidText, true);
-      if (open.current) popWith(true);
-    } else {
-      hud.toast(memoText(outcome.memo), true);
-    }
-  };
-
-  const _submitBangChoutData = async () => {
-    hud.loading('');
-    const reply = await DioUtils.post('BangChou/item', {
-      Money: amount,
-      payType: method,
-      OrderId: caseId,
-      from: 'app',
-    });
-    const accepted = acceptedResult(reply, open);
-    if (!accepted) return;
-    if (method === '余额') hud.success('感谢您的捐赠！');
-    else if (method === '微信') await payWechat(accepted.result);
-    else await payAlipay(accepted.result);
-  };
+  const { flow, busy } = usePaymentFlow();
 
   const _handlePay = async () => {
     log.info(texts.button);
-    if (mode === 1) {
-      await _submitBangChoutData();
+    // Also a key or a tap during the overlay's fade: nothing starts while a payment runs or after one.
+    if (flow.busy) return;
+    const typed = parseAmount(amount);
+    if (!typed.ok) {
+      hud.toast(typed.hint);
       return;
     }
-    hud.loading('');
-    const reply = await DioUtils.get('fee/recharge', { val: amount, type: method, from: 'app' });
-    const accepted = acceptedResult(reply, open);
-    if (!accepted) return;
-    if (method === '微信') await payWechat(accepted.result);
-    else await payAlipay(accepted.result);
+    const money = yuanText(typed.cents);
+    const request =
+      mode === 1
+        ? () =>
+            DioUtils.post('BangChou/item', { Money: money, payType: method, OrderId: caseId, from: 'app' })
+        : () => DioUtils.get('fee/recharge', { val: money, type: method, from: 'app' });
+    const outcome = await flow.pay({ route: ROUTES[method], request });
+    if (outcome?.kind !== 'paid') return;
+    // Every method ends alike: the page closes with true, so a paid donation cannot be sent again.
+    if (method === '余额') hud.success('感谢您的捐赠！');
+    else hud.toast(texts.paidText, true);
+    popWith(true);
   };
 
   return (
@@ -219,9 +149,12 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
           ))}
         </View>
         <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          style={({ pressed }) => [styles.button, busy && styles.buttonBusy, pressed && styles.buttonPressed]}
           onPress={() => void _handlePay()}
+          disabled={busy}
           accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          testID="donation-confirm"
         >
           <Text style={styles.buttonText}>{texts.button}</Text>
         </Pressable>
@@ -274,5 +207,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
+  buttonBusy: { opacity: 0.5 },
   buttonText: { fontSize: 17, color: colors.white },
 });
