@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { log } from '@/core/log';
 import { prefs } from '@/core/storage/prefs';
 import { tokenStore } from '@/core/storage/tokenStore';
+import { resetDialogQueueForTests } from '@/core/ui/Dialog';
 import { mswServer, standin } from '@testing/standinMsw';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -80,6 +81,7 @@ beforeAll(() => mswServer.listen({ onUnhandledRequest: 'bypass' }));
 beforeEach(async () => {
   // Tests read the log through `log.setSinks`; the console stays quiet unless a test asks for it.
   log.setSinks(() => undefined);
+  resetDialogQueueForTests();
   standin.state.reset();
   prefs.resetForTests();
   tokenStore.forgetForTests();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/ui/theme';
@@ -29,7 +29,106 @@ const ignore = () => undefined;
 // tap target needs no focus ring ("none" is a web value).
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
-/** The centred white dialog card over a dimmed page, in the toolkit's Modal. */
+/** How long a dialog may take to fade out: web 250 ms, Android 200 ms, with room to spare. */
+export const DIALOG_FADE_MS = 400;
+
+// One dialog on screen at a time, across pages: a dialog that wants to open waits until the one on
+// screen has gone, fade-out included (iOS cannot present a modal while another is leaving).
+let nextDialogId = 1;
+/** The dialog on screen or fading out, if any. */
+let onScreen: number | null = null;
+let releaseTimer: ReturnType<typeof setTimeout> | null = null;
+const waiting: number[] = [];
+const listeners = new Set<() => void>();
+
+function setOnScreen(id: number | null): void {
+  onScreen = id;
+  listeners.forEach((l) => l());
+}
+
+function subscribeScreen(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+const screenHolder = () => onScreen;
+
+function stopReleaseTimer(): void {
+  if (releaseTimer) clearTimeout(releaseTimer);
+  releaseTimer = null;
+}
+
+/** Shows `id` now when the screen is free (or still its own), otherwise queues it. */
+function claimScreen(id: number): void {
+  if (onScreen === id) {
+    stopReleaseTimer();
+  } else if (onScreen === null) {
+    setOnScreen(id);
+  } else if (!waiting.includes(id)) {
+    waiting.push(id);
+  }
+}
+
+function leaveQueue(id: number): void {
+  const i = waiting.indexOf(id);
+  if (i >= 0) waiting.splice(i, 1);
+}
+
+function releaseScreen(id: number): void {
+  if (onScreen !== id) return;
+  stopReleaseTimer();
+  setOnScreen(waiting.shift() ?? null);
+}
+
+/** The screen is handed on when the fade has ended, or after the longest fade where no end is reported. */
+function releaseAfterFade(id: number): void {
+  if (onScreen !== id || releaseTimer) return;
+  releaseTimer = setTimeout(() => releaseScreen(id), DIALOG_FADE_MS);
+}
+
+/** For tests: nothing on screen and nobody waiting (a test may end before a fade does). */
+export function resetDialogQueueForTests(): void {
+  stopReleaseTimer();
+  waiting.length = 0;
+  setOnScreen(null);
+}
+
+/** Whether this dialog may be on screen now, and the Modal's report that it has faded out. */
+function useDialogTurn(visible: boolean): { shown: boolean; faded: () => void } {
+  const [id] = useState(() => nextDialogId++);
+  const holder = useSyncExternalStore(subscribeScreen, screenHolder, screenHolder);
+  const wanted = useRef(visible);
+
+  useEffect(() => {
+    wanted.current = visible;
+    if (visible) {
+      claimScreen(id);
+    } else {
+      leaveQueue(id);
+      releaseAfterFade(id);
+    }
+  }, [id, visible]);
+
+  // A page that closes with its dialog up: the Modal still fades out natively.
+  useEffect(
+    () => () => {
+      leaveQueue(id);
+      releaseAfterFade(id);
+    },
+    [id],
+  );
+
+  const faded = useCallback(() => {
+    if (!wanted.current) releaseScreen(id);
+  }, [id]);
+
+  return { shown: visible && holder === id, faded };
+}
+
+/**
+ * The centred white dialog card over a dimmed page, in the toolkit's Modal. Only one is on screen
+ * at a time: one that becomes visible while another is up opens after that one has gone.
+ */
 export function Dialog({
   visible,
   title,
@@ -40,12 +139,14 @@ export function Dialog({
   testID,
 }: Props) {
   const onBackdrop = backdropDismiss ? onDismiss : undefined;
+  const { shown, faded } = useDialogTurn(visible);
   return (
     <Modal
-      visible={visible}
+      visible={shown}
       transparent
       animationType="fade"
       onRequestClose={onDismiss ?? ignore}
+      onDismiss={faded}
       statusBarTranslucent
     >
       <View style={styles.mask} testID={testID}>
