@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { acceptNativeFileParts, cameraGives, galleryGives } from '@/accounts/photoTestKit';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
-import { DESCRIPTION_HINT, imgsOf, parseAmount } from '@/rescue/LaunchRescue';
+import { DESCRIPTION_HINT, imgsOf } from '@/rescue/LaunchRescue';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 import { rescueOwnOf } from '@standin/routes/rescueOwn';
@@ -33,7 +33,12 @@ const fill = (amount: string, title = '母亲住院求助', content = '母亲脑
   fireEvent.changeText(titleField(), title);
   fireEvent.changeText(contentField(), content);
 };
-const submit = () => fireEvent.press(screen.getByText('提交'));
+const submitButton = () => screen.getByTestId('launch-submit');
+const submit = () => fireEvent.press(submitButton());
+const quiet = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
 const launches = () => received('BangChou/info').filter((r) => r.method === 'POST');
 const lastBody = () => JSON.parse(launches()[launches().length - 1].body);
 const keyOf = (name: string) => [...standin.state.uploads.values()].find((u) => u.name === name)?.key;
@@ -102,8 +107,15 @@ describe('LaunchRescue form', () => {
     ['-0', 50000, '金额不能为0'],
     ['12元', 50000, '请填写正确的救助金额'],
     ['Infinity', 50000, '请填写正确的救助金额'],
+    ['1e3', 50000, '请填写正确的救助金额'],
     ['   ', 50000, '请填写正确的救助金额'],
+    ['-5', 50000, '金额不能为负数'],
+    ['-5', 0, '金额不能为负数'],
+    ['100.001', 50000, '金额最多保留两位小数'],
+    ['9'.repeat(20), 50000, '金额超出范围'],
     ['50000', 50000, '请至少上传一张图片'],
+    ['3200.5', 3200.5, '请至少上传一张图片'],
+    ['3200.51', 3200.5, '期望金额超过你的剩余额度'],
   ])('amount %j against the quota %s stops with "%s"', async (amount, max, toast) => {
     await openForm(max);
     fill(amount);
@@ -138,31 +150,63 @@ describe('LaunchRescue form', () => {
     expect(currentRoute()).toBe('LaunchRescue');
     expect(amountField().props.value).toBe('30000.5');
     expect(pictures()).toHaveLength(2);
+    // The same case cannot be launched twice.
+    expect(submitButton()).toBeDisabled();
+    submit();
+    await quiet();
+    expect(launches()).toHaveLength(1);
 
     const mine = rescueOwnOf(standin.state).cases.filter((c) => c.title === '母亲脑出血急需手术');
     expect(mine).toMatchObject([{ userId: 10001, money: 30000.5, isCheck: 0, status: 0 }]);
   });
 
-  it('lets a negative amount through to the service, which refuses it in the error overlay', async () => {
-    await openForm();
-    await pickPicture('a.jpg');
-    fill('-5');
-    submit();
-    expect(await screen.findByText('救助金额必须大于0')).toBeTruthy();
-    expect(screen.getByTestId('hud-error')).toBeTruthy();
-    expect(lastBody().money).toBe(-5);
-    expect(currentRoute()).toBe('LaunchRescue');
-  });
-
-  it('after a dropped launch takes the overlay down and shows nothing', async () => {
+  it.each<[string, () => void, string]>([
+    ['a dropped launch', () => standin.state.faults.set('BangChou/info', { drop: true, times: 1 }), 'none'],
+    // Blanks are text to the form, not to the service.
+    ['a refused launch', () => fireEvent.changeText(titleField(), '   '), '请填写帮扶筹款标题'],
+  ])('after %s the form is as it was and can be sent again', async (_n, arrange, shown) => {
     await openForm();
     await pickPicture('a.jpg');
     fill('100');
-    standin.state.faults.set('BangChou/info', { drop: true, times: 1 });
+    arrange();
     submit();
     await waitFor(() => expect(launches()).toHaveLength(1));
-    await waitFor(() => expect(hud.current.kind).toBe('none'));
+    await waitFor(() =>
+      expect(hud.current.kind === 'none' ? 'none' : hud.current).toEqual(
+        shown === 'none' ? 'none' : { kind: 'error', text: shown },
+      ),
+    );
     expect(amountField().props.value).toBe('100');
+    expect(submitButton()).not.toBeDisabled();
+    fill('100');
+    submit();
+    await screen.findByText('发起成功,请耐心等待审核');
+    expect(launches()).toHaveLength(2);
+  });
+
+  it.each([
+    ['while the case is being sent', 'launch'],
+    ['while a picture is still uploading', 'upload'],
+  ])('a double tap %s launches one case', async (_n, slow) => {
+    await openForm();
+    fill('100');
+    if (slow === 'launch') {
+      await pickPicture('a.jpg');
+      standin.state.faults.set('BangChou/info', { delayMs: 120, times: 1 });
+    } else {
+      standin.state.faults.set('Upload', { delayMs: 150, times: 1 });
+      galleryGives('/storage/emulated/0/DCIM/slow.jpg');
+      fireEvent.press(screen.getByLabelText('上传'));
+      fireEvent.press(screen.getByText('相册'));
+      await waitFor(() => expect(received('Upload')).toHaveLength(1));
+    }
+    submit();
+    submit();
+    await waitFor(() => expect(submitButton()).toBeDisabled());
+    submit();
+    await screen.findByText('发起成功,请耐心等待审核');
+    await quiet();
+    expect(launches()).toHaveLength(1);
   });
 });
 
@@ -265,22 +309,7 @@ describe('LaunchRescue pictures', () => {
   });
 });
 
-describe('launch helpers', () => {
-  it.each([
-    ['100', 100],
-    [' 12.5 ', 12.5],
-    ['.5', 0.5],
-    ['3.', 3],
-    ['-2', -2],
-    ['1e3', 1000],
-    ['0x10', null],
-    ['1,000', null],
-    ['', null],
-    ['NaN', null],
-  ])('parseAmount(%j) is %s', (text, value) => {
-    expect(parseAmount(text)).toBe(value);
-  });
-
+describe("the launch's pictures text", () => {
   it('ends every key with a comma', () => {
     expect(imgsOf(['a.png', 'b.png'])).toBe('a.png,b.png,');
     expect(imgsOf([])).toBe('');

@@ -13,6 +13,7 @@ import {
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
+import { centsOf, parseAmount, yuanOf } from '@/core/model/money';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
@@ -27,18 +28,10 @@ import type { ScreenProps } from '@/navigation/routes';
 
 export const MAX_PICTURES = 9;
 const UPLOADING_TEXT = '图片上传中...';
+const BAD_AMOUNT = '请填写正确的救助金额';
 
 export const DESCRIPTION_HINT =
   '我是xx，今年xx岁，xx省xx市xx镇/区人，现因xxxxx的原因，需要花费xx元，现已花费xx元，后续仍需花费xx元。（家庭基本信息描述，家庭成员包括父母、配偶、子女等；家庭经济情况，工资收入情况等。）';
-
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The amount text as a decimal number; null for a text that is not one (nothing is sent then). */
-export function parseAmount(text: string): number | null {
-  if (!DECIMAL.test(text)) return null;
-  const n = Number(text.trim());
-  return Number.isFinite(n) ? n : null;
-}
 
 /** The launch's "imgs": every key followed by one comma. */
 export function imgsOf(keys: readonly string[]): string {
@@ -65,6 +58,13 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
   const tiles = useTileList(MAX_PICTURES, { onUploadRefused });
   const { add, waitForUploads } = tiles;
   const open = usePageOpen();
+  // One case per form: locked while it is being sent, and for good once the service took it.
+  const [sendState, setSendState] = useState<'idle' | 'sending' | 'sent'>('idle');
+  const sending = useRef<'idle' | 'sending' | 'sent'>('idle');
+  const setSend = (next: 'idle' | 'sending' | 'sent') => {
+    sending.current = next;
+    setSendState(next);
+  };
 
   const greyHint = (field: Field) => setHints((h) => (h[field] ? h : { ...h, [field]: true }));
 
@@ -92,34 +92,33 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
 
   const _submitData = async () => {
     log.info('提交');
+    if (sending.current !== 'idle') return;
     if (amount === '' || title === '' || content === '') {
       setHints(ALL_RED);
       hud.toast('请填写必填项');
       return;
     }
-    const money = parseAmount(amount);
-    if (money === null) {
-      hud.toast('请填写正确的救助金额');
+    const typed = parseAmount(amount, { empty: BAD_AMOUNT, malformed: BAD_AMOUNT });
+    if (!typed.ok) {
+      hud.toast(typed.hint);
       return;
     }
-    if (money > maxAmount) {
+    if (typed.cents > centsOf(maxAmount)) {
       hud.toast('期望金额超过你的剩余额度');
       return;
     }
-    if (money === 0) {
-      hud.toast('金额不能为0');
-      return;
-    }
+    setSend('sending');
     // A picture still uploading is waited for, so that the case carries every picture shown.
     if (tiles.isUploading()) await hud.withLoading(UPLOADING_TEXT, tiles.waitForUploads);
     if (!open.current) return;
     const keys = tiles.keys();
     if (keys.length === 0) {
+      setSend('idle');
       hud.toast('请至少上传一张图片');
       return;
     }
     const body = {
-      money,
+      money: yuanOf(typed.cents),
       title,
       content,
       imgs: imgsOf(keys),
@@ -128,8 +127,9 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
       price: '',
     };
     const reply = await hud.withLoading('提交中...', () => DioUtils.post('BangChou/info', body));
-    if (!reply) return;
-    showSubmitOutcome(reply.data, '发起成功,请耐心等待审核');
+    if (!open.current) return;
+    const launched = reply !== null && showSubmitOutcome(reply.data, '发起成功,请耐心等待审核');
+    setSend(launched ? 'sent' : 'idle');
   };
 
   const fieldProps = (field: Field): Partial<TextInputProps> => ({
@@ -212,9 +212,16 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
             2.按照平台要求，您所填写的花费、家庭经济状况和其他补充说明将被公示。
           </Text>
           <Pressable
-            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.submit,
+              sendState !== 'idle' && styles.submitLocked,
+              pressed && styles.pressed,
+            ]}
             onPress={() => void _submitData()}
+            disabled={sendState !== 'idle'}
             accessibilityRole="button"
+            accessibilityState={{ disabled: sendState !== 'idle' }}
+            testID="launch-submit"
           >
             <Text style={styles.submitText}>提交</Text>
           </Pressable>
@@ -269,6 +276,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  submitLocked: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   submitText: { color: colors.white, fontSize: 17 },
 });
