@@ -77,5 +77,10 @@ describe('RescueCardRecharge', () => {
     await waitFor(() => expect(posted()).toHaveLength(1));
     await waitFor(() => expect(hud.current.kind).toBe('none'));
     expect(currentRoute()).toBe('RescueCardRecharge');
+    // Nothing went through, so the form may send again.
+    expect(screen.getByTestId('card-submit')).not.toBeDisabled();
+    fireEvent.press(screen.getByText('确认提交'));
+    await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+    expect(posted()).toHaveLength(2);
   });
 });
