@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { DioUtils } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { push } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_CARD, USED_CARD } from '@standin/routes/strength';
 
-const ORDER = 'HZ2026122110452';
+let order = '';
 const logged: string[] = [];
 
 beforeEach(() => {
@@ -19,12 +22,18 @@ afterEach(() => {
   hud.dismiss();
 });
 
-/** The card page on top of another page, as the join page's sheet leaves it. */
+/** The card page on top of another page, as the join page's sheet leaves it, for a fresh unpaid order. */
 async function openPage() {
   await loginAsSeedUser();
+  const placed = await DioUtils.get<{ result: { ordersn: string } }>('huzhu/join', {
+    id: 1,
+    fids: '501',
+    val: 30,
+  });
+  order = placed!.data.result.ordersn;
   renderRoute('MyStrength');
   await screen.findByText('我的救助计划');
-  act(() => push('CardPay', { orderSn: ORDER }));
+  act(() => push('CardPay', { orderSn: order }));
   await screen.findByText('救助卡支付');
 }
 
@@ -32,6 +41,14 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const pay = () => fireEvent.press(screen.getByText('确认支付'));
 const buttonDisabled = () =>
   screen.getByRole('button', { name: '确认支付' }).props.accessibilityState?.disabled;
+
+/** The tap handler the button was drawn with: what a tap reaches before the page redraws. */
+function handlerOf(el: ReactTestInstance): () => void {
+  for (let n: ReactTestInstance | null = el; n; n = n.parent)
+    if (typeof n.props.onPress === 'function') return n.props.onPress as () => void;
+  throw new Error('no tap handler');
+}
+const settle = () => act(() => new Promise((r) => setTimeout(r, 40)));
 
 describe('CardPay', () => {
   it('shows the form', async () => {
@@ -76,7 +93,7 @@ describe('CardPay', () => {
     expect(queryOf(received('fee/card_pay')[0])).toEqual([
       ['CardNo', SEED_CARD.cardNo],
       ['CardSecret', ''],
-      ['ordersn', ORDER],
+      ['ordersn', order],
     ]);
     expect(await screen.findByText('救助卡卡号或激活码错误')).toBeTruthy();
   });
@@ -107,19 +124,77 @@ describe('CardPay', () => {
     expect(currentRoute()).toBe('CardPay');
     expect(screen.getByLabelText('卡号').props.value).toBe(cardNo);
     expect(screen.getByLabelText('激活码').props.value).toBe(code);
+    expect(buttonDisabled()).toBe(false);
+  });
+
+  it('after a refusal the corrected code pays', async () => {
+    await openPage();
+    type('卡号', SEED_CARD.cardNo);
+    type('激活码', '00000000');
+    pay();
+    expect(await screen.findByText('救助卡卡号或激活码错误')).toBeTruthy();
+    type('激活码', SEED_CARD.secret);
+    pay();
+    await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
+    expect(received('fee/card_pay')).toHaveLength(2);
   });
 
   it.each([
     ['a dropped connection', { drop: true }],
     ['a server error', { status: 502 }],
-  ])('takes the overlay down quietly after %s', async (_name, fault) => {
-    standin.state.faults.set('fee/card_pay', fault);
+  ])(
+    'says the connection failed after %s, takes the overlay down and lets the user retry',
+    async (_name, fault) => {
+      standin.state.faults.set('fee/card_pay', { ...fault, times: 1 });
+      await openPage();
+      type('卡号', SEED_CARD.cardNo);
+      type('激活码', SEED_CARD.secret);
+      pay();
+      await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: NO_REPLY_TEXT }));
+      expect(received('fee/card_pay')).toHaveLength(1);
+      expect(currentRoute()).toBe('CardPay');
+      pay();
+      await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
+      expect(received('fee/card_pay')).toHaveLength(2);
+    },
+  );
+
+  it('hides the code while typed and shows it on request', async () => {
+    await openPage();
+    type('激活码', SEED_CARD.secret);
+    expect(screen.getByLabelText('激活码').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('显示激活码'));
+    expect(screen.getByLabelText('激活码').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('隐藏激活码'));
+    expect(screen.getByLabelText('激活码').props.secureTextEntry).toBe(true);
+  });
+
+  it('two taps before the page redraws charge the card once; while it runs the button is inert', async () => {
+    standin.state.faults.set('fee/card_pay', { delayMs: 100, times: 1 });
     await openPage();
     type('卡号', SEED_CARD.cardNo);
     type('激活码', SEED_CARD.secret);
+    const tap = handlerOf(screen.getByRole('button', { name: '确认支付' }));
+    act(() => {
+      tap();
+      tap();
+    });
+    expect(buttonDisabled()).toBe(true);
     pay();
-    await waitFor(() => expect(received('fee/card_pay')).toHaveLength(1));
-    await waitFor(() => expect(hud.current.kind).toBe('none'));
-    expect(currentRoute()).toBe('CardPay');
+    await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
+    expect(received('fee/card_pay')).toHaveLength(1);
+  });
+
+  it('after a success a late tap pays nothing more', async () => {
+    await openPage();
+    type('卡号', SEED_CARD.cardNo);
+    type('激活码', SEED_CARD.secret);
+    const tap = handlerOf(screen.getByRole('button', { name: '确认支付' }));
+    pay();
+    await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
+    act(() => tap());
+    await settle();
+    expect(received('fee/card_pay')).toHaveLength(1);
+    expect(currentRoute()).toBe('MyStrength');
   });
 });

@@ -1,15 +1,15 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
+import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
-import { pop } from '@/navigation/navigationRef';
+import { popWith } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 
 const CARD_NO_MIN = 15;
@@ -24,7 +24,9 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
   const [secret, setSecret] = useState('');
   // Once both lengths were reached together the button stays active, whatever is edited later.
   const [enabled, setEnabled] = useState(false);
-  const open = usePageOpen();
+  const [secretShown, setSecretShown] = useState(false);
+  // The card is charged once: the flow stays busy while the charge runs and after it went through.
+  const { flow, busy } = usePaymentFlow();
   const insets = useSafeAreaInsets();
 
   const onCardNo = (t: string) => {
@@ -37,25 +39,15 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
   };
 
   const submitData = async () => {
-    if (!enabled) return;
-    hud.loading('');
+    if (!enabled || flow.busy) return;
     // The secret goes only into the query the service expects; it is never logged.
-    const reply = await DioUtils.get('fee/card_pay', {
-      CardNo: cardNo,
-      CardSecret: secret,
-      ordersn: orderSn,
+    const outcome = await flow.pay({
+      route: 'service',
+      request: () => DioUtils.get('fee/card_pay', { CardNo: cardNo, CardSecret: secret, ordersn: orderSn }),
     });
-    if (!reply) {
-      hud.dismiss();
-      return;
-    }
-    const { errcode, errmsg } = envelopeOf(reply.data);
-    if (errcode === 0) {
-      hud.success('支付成功');
-      if (open.current) pop();
-    } else {
-      hud.error(errmsg || '支付失败');
-    }
+    if (outcome?.kind !== 'paid') return;
+    hud.success('支付成功');
+    popWith(true);
   };
 
   return (
@@ -87,17 +79,31 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
             placeholder="请输入激活卡密码"
             placeholderTextColor={colors.textMuted}
             keyboardType="number-pad"
+            secureTextEntry={!secretShown}
             autoCorrect={false}
             autoComplete="off"
             accessibilityLabel="激活码"
           />
+          <Pressable
+            onPress={() => setSecretShown((v) => !v)}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={secretShown ? '隐藏激活码' : '显示激活码'}
+          >
+            <Ionicons
+              name={secretShown ? 'eye-outline' : 'eye-off-outline'}
+              size={20}
+              color={colors.textMuted}
+            />
+          </Pressable>
         </View>
       </View>
       <Pressable
-        style={[styles.button, { backgroundColor: enabled ? colors.primaryLight : PALE }]}
+        style={[styles.button, { backgroundColor: enabled && !busy ? colors.primaryLight : PALE }]}
         onPress={() => void submitData()}
+        disabled={!enabled || busy}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        accessibilityState={{ disabled: !enabled || busy }}
       >
         <Text style={styles.buttonText}>确认支付</Text>
       </Pressable>

@@ -5,17 +5,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils } from '@/core/api/DioUtils';
+import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
 import { FamilyListEntry, type FamilyEntry } from '@/core/model/familyEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
-import { memoText, wechatOrderOf } from '@/core/platform/paymentFlow';
-import { payments } from '@/core/platform/payments';
+import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
-import { acceptedResult, endLoading, hud } from '@/core/ui/hud';
+import { hud } from '@/core/ui/hud';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
-import { push, replaceTop } from '@/navigation/navigationRef';
+import { pushForResult, replaceTop } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 import { _getHuzhuInfo } from '@/plans/BailoutPlan';
 import { JoinMemberSheet, MemberLines } from '@/plans/JoinMemberSheet';
@@ -30,6 +29,13 @@ export function fidsOf(chosen: FamilyEntry[]): string {
   return chosen.map((m) => String(m.id)).join(',');
 }
 
+/** The order number of an accepted order, or null when the reply carries none. */
+function readOrderSn(result: unknown): string | null {
+  const sn = (result as { ordersn?: unknown } | null)?.ordersn;
+  if (typeof sn === 'number') return String(sn);
+  return typeof sn === 'string' && sn !== '' ? sn : null;
+}
+
 export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
   const { id, fid } = route.params;
   const [members, setMembers] = useState<FamilyEntry[]>([]);
@@ -40,11 +46,19 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
   const [logo, setLogo] = useState('');
   const [memberSheet, setMemberSheet] = useState(false);
   const [paySheet, setPaySheet] = useState(false);
+  // Read by the handlers, which may run before the sheet's change is drawn.
+  const sheetUp = useRef(false);
   const orderSn = useRef('');
+  const { flow, busy } = usePaymentFlow();
   const open = usePageOpen();
   const insets = useSafeAreaInsets();
 
   const enabled = chosen.length >= 1 && agreed && amount !== 0;
+
+  const showPaySheet = useCallback((up: boolean) => {
+    sheetUp.current = up;
+    setPaySheet(up);
+  }, []);
 
   useEffect(() => {
     _getHuzhuInfo(id).then(
@@ -70,107 +84,55 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The WeChat outcome comes on the app's one result stream, heard only while this page is open.
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const react = (errCode: number) => {
-      if (errCode === 0) {
-        hud.toast('参与成功', true);
-        replaceTop('MyStrength');
-      } else if (errCode === -2) hud.toast('支付已取消', true);
-      else hud.toast('支付失败', true);
-    };
-    const stop = payments.wechat.onResult((r) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        react(r.errCode);
-      }, 0);
-      timers.add(t);
-    });
-    return () => {
-      stop();
-      timers.forEach(clearTimeout);
-    };
-  }, []);
-
   const _submitJoinData = async () => {
-    if (!enabled) return;
-    hud.loading('');
-    const reply = await DioUtils.get('huzhu/join', { id, fids: fidsOf(chosen), val: amount });
-    const ok = acceptedResult(reply, open);
-    if (!ok) return;
-    const sn = (ok.result as { ordersn?: unknown } | null)?.ordersn;
-    if (typeof sn !== 'string' && typeof sn !== 'number') {
-      hud.error('订单创建失败');
-      return;
-    }
-    orderSn.current = String(sn);
-    setPaySheet(true);
-    endLoading();
+    // The sheet covers the button, but a tap can slip in before it is drawn.
+    if (!enabled || flow.busy || sheetUp.current) return;
+    const sn = await flow.order(
+      () => DioUtils.get('huzhu/join', { id, fids: fidsOf(chosen), val: amount }),
+      readOrderSn,
+    );
+    if (sn === null) return;
+    orderSn.current = sn;
+    showPaySheet(true);
   };
 
-  const _weixinPay = async () => {
-    hud.loading('');
-    const reply = await DioUtils.get('fee/weixin_pay', { ordersn: orderSn.current, from: 'app' });
-    const ok = acceptedResult(reply, open);
-    if (!ok) return;
-    const order = wechatOrderOf(ok.result);
-    if (!order) {
-      hud.error('支付信息有误');
-      return;
-    }
-    try {
-      await payments.wechat.pay(order);
-      endLoading();
-    } catch {
-      endLoading();
-      hud.toast('支付失败', true);
-    }
+  // However the order was paid, the join page gives way to the user's plans, so Back skips the form.
+  const joined = () => {
+    showPaySheet(false);
+    hud.toast('参与成功', true);
+    replaceTop('MyStrength');
   };
 
-  const _aliPay = async () => {
-    hud.loading('');
-    const reply = await DioUtils.get('fee/alipay_active', { ordersn: orderSn.current, from: 'app' });
-    const ok = acceptedResult(reply, open);
-    if (!ok) return;
-    const body = (ok.result as { body?: unknown } | null)?.body;
-    if (typeof body !== 'string' || body === '') {
-      hud.error('支付信息有误');
-      return;
-    }
-    hud.loading('');
-    let outcome;
-    try {
-      outcome = await payments.alipay.pay(body);
-    } catch {
-      endLoading();
-      hud.toast('支付失败', true);
-      return;
-    }
-    endLoading();
-    if (outcome.resultStatus === '9000') {
-      hud.toast('参与成功', true);
-      if (open.current) replaceTop('MyStrength');
-    } else hud.toast(memoText(outcome.memo), true);
+  const payBy = async (route: 'wechat' | 'alipay' | 'service', path: string, query: QueryMap) => {
+    const outcome = await flow.pay({ route, request: () => DioUtils.get(path, query) });
+    if (outcome?.kind === 'paid') joined();
   };
 
-  const _balancePay = async () => {
-    const reply = await DioUtils.get('fee/yu_pay', { ordersn: orderSn.current });
-    if (acceptedResult(reply, open)) hud.success('支付成功');
+  const _weixinPay = () => payBy('wechat', 'fee/weixin_pay', { ordersn: orderSn.current, from: 'app' });
+  const _aliPay = () => payBy('alipay', 'fee/alipay_active', { ordersn: orderSn.current, from: 'app' });
+  const _balancePay = () => payBy('service', 'fee/yu_pay', { ordersn: orderSn.current });
+
+  const _cardPay = async () => {
+    const paid = await pushForResult('CardPay', { orderSn: orderSn.current });
+    if (paid !== true) return;
+    flow.markPaid();
+    // A flow that did not take the mark belongs to a page that has closed meanwhile.
+    if (flow.paid) joined();
   };
 
   const onPayMethod = (m: PlanPayMethod) => {
+    if (flow.busy || !sheetUp.current) return;
     if (m === '余额') {
       void _balancePay();
       return;
     }
-    setPaySheet(false);
+    showPaySheet(false);
     if (m === '微信支付') void _weixinPay();
     else if (m === '支付宝') void _aliPay();
-    else push('CardPay', { orderSn: orderSn.current });
+    else void _cardPay();
   };
 
-  const closePaySheet = useCallback(() => setPaySheet(false), []);
+  const closePaySheet = useCallback(() => showPaySheet(false), [showPaySheet]);
 
   const toggleTick = (i: number) => setTicked((t) => (t.includes(i) ? t.filter((x) => x !== i) : [...t, i]));
 
@@ -289,10 +251,14 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
         </View>
       </ScrollView>
       <Pressable
-        style={[styles.submit, { backgroundColor: enabled ? ACTIVE : PALE, paddingBottom: insets.bottom }]}
+        style={[
+          styles.submit,
+          { backgroundColor: enabled && !busy ? ACTIVE : PALE, paddingBottom: insets.bottom },
+        ]}
         onPress={() => void _submitJoinData()}
+        disabled={!enabled || busy}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        accessibilityState={{ disabled: !enabled || busy }}
         testID="join-submit"
       >
         <Text style={styles.submitText}>确定充值</Text>
@@ -305,7 +271,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
         onConfirm={confirmMembers}
         onClose={() => setMemberSheet(false)}
       />
-      <PlanPaySheet visible={paySheet} onChoose={onPayMethod} onClose={closePaySheet} />
+      <PlanPaySheet visible={paySheet} busy={busy} onChoose={onPayMethod} onClose={closePaySheet} />
     </View>
   );
 }

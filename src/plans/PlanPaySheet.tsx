@@ -16,14 +16,17 @@ const ROWS: { method: PlanPayMethod; note?: string }[] = [
 
 /**
  * The payment-method sheet of a join order; a tap beside it closes it without paying. It is a layer
- * of the page rather than a Modal, so that the overlay of a balance payment shows above it.
+ * of the page rather than a Modal, so that the overlay of a balance payment shows above it. While
+ * `busy` (a payment runs, or one went through) its rows take no taps.
  */
 export function PlanPaySheet({
   visible,
+  busy,
   onChoose,
   onClose,
 }: {
   visible: boolean;
+  busy: boolean;
   onChoose: (method: PlanPayMethod) => void;
   onClose: () => void;
 }) {
@@ -52,10 +55,12 @@ export function PlanPaySheet({
                 <Pressable
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                   onPress={() => onChoose(r.method)}
+                  disabled={busy}
                   accessibilityRole="button"
                   accessibilityLabel={r.method}
+                  accessibilityState={{ disabled: busy }}
                 >
-                  <Text style={styles.method}>{r.method}</Text>
+                  <Text style={[styles.method, busy && styles.inert]}>{r.method}</Text>
                   {r.note ? <Text style={styles.note}>{r.note}</Text> : null}
                 </Pressable>
               </Fragment>
@@ -88,5 +93,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pageGrey },
   method: { fontSize: 16, color: colors.text },
+  inert: { color: colors.textMuted },
   note: { fontSize: 12, color: colors.textMuted },
 });
