@@ -1,18 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { acceptNativeFileParts, galleryGives } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts } from '@/accounts/photoTestKit';
+import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
 import { activationEnables, type ActivationEvent, type ActivationFields } from '@/plans/RescueCardRules';
+import {
+  BLUE,
+  codeFromService,
+  field,
+  fillActivationTexts,
+  ID,
+  MOBILE,
+  openFromMenu,
+  PALE,
+  photo,
+  submitColor,
+} from '@/plans/rescueCardTestKit';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 import { CARD_TO_ACTIVATE, CARD_USED, cardsOf } from '@standin/routes/cards';
-
-const MOBILE = '13700001111';
-const ID = '33010619900305002X';
 
 const FULL: ActivationFields = {
   mobile: MOBILE,
@@ -43,42 +53,17 @@ describe('activationEnables', () => {
     ['a missing back photo', 'region', { back: '' }, false],
     ['a missing front photo', 'cardSecret', { front: '' }, false],
     ['the mobile event wants the area', 'mobile', { area: '' }, false],
+    ['a photo coming back completes the form', 'photo', {}, true],
+    ['a photo coming back ignores the area and the lengths', 'photo', { area: '', cardNo: 'B' }, true],
+    ['a photo coming back with a field still empty', 'photo', { code: '' }, false],
+    ['a photo coming back with the other side missing', 'photo', { front: '' }, false],
   ])('%s', (_name, event, change, expected) => {
     expect(activationEnables(event, { ...FULL, ...change })).toBe(expected);
   });
 });
 
-const field = (label: string) => screen.getByLabelText(label);
-const submitColor = () => StyleSheet.flatten(screen.getByTestId('card-submit').props.style).backgroundColor;
 const codeButton = () => screen.getByTestId('sms-code-button');
-
-async function openForm() {
-  await loginAsSeedUser();
-  renderRoute('RescueCard');
-  fireEvent.press(await screen.findByText('百家安大病重疾救助卡'));
-  await screen.findByText('确认激活');
-}
-
-/** Picks a gallery picture for one side and waits until its upload is back. */
-async function photo(side: '身份证正面' | '身份证反面', name: string, failWith?: number) {
-  const before = received('Upload').length;
-  if (failWith) standin.state.faults.set('Upload', { status: failWith, times: 1 });
-  galleryGives(`/storage/emulated/0/DCIM/${name}`);
-  fireEvent.press(screen.getByLabelText(side));
-  fireEvent.press(screen.getByText('相册'));
-  await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-}
-
-/** Asks for a code and starts the countdown, then types the code the service sent. */
-async function codeFromService(mobile = MOBILE) {
-  fireEvent.press(codeButton());
-  await waitFor(() => expect(received('auth/sendCode')).toHaveLength(1));
-  await waitFor(() => expect(field('验证码').props.editable).toBe(true));
-  fireEvent.changeText(field('验证码'), standin.state.smsCodes.get(mobile)!);
-}
+const openForm = () => openFromMenu('百家安大病重疾救助卡', '确认激活');
 
 const postedCard = () => received('card').filter((r) => r.method === 'POST');
 
@@ -134,11 +119,11 @@ describe('RescueCardActivate', () => {
     expect(screen.getByText('浙江省 杭州市 西湖区')).toBeTruthy();
     fireEvent.changeText(field('卡号'), CARD_TO_ACTIVATE.cardNo);
     fireEvent.changeText(field('激活码'), CARD_TO_ACTIVATE.secret.slice(0, 7));
-    expect(submitColor()).toBe('#ABC4FF');
+    expect(submitColor()).toBe(PALE);
     fireEvent.press(screen.getByText('确认激活'));
     expect(postedCard()).toHaveLength(0);
     fireEvent.changeText(field('激活码'), CARD_TO_ACTIVATE.secret);
-    expect(submitColor()).toBe('#5788FF');
+    expect(submitColor()).toBe(BLUE);
 
     fireEvent.press(screen.getByText('确认激活'));
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
@@ -231,24 +216,69 @@ describe('RescueCardActivate', () => {
     expect(clear).toHaveBeenCalledTimes(1);
   });
 
-  it('photos uploaded last leave the button pale until one more change; a failed upload keeps the side empty', async () => {
+  it.each<[string, ['身份证正面' | '身份证反面', string, number?][], string]>([
+    [
+      'both photos stored',
+      [
+        ['身份证正面', 'front.jpg'],
+        ['身份证反面', 'back.jpg'],
+      ],
+      BLUE,
+    ],
+    [
+      'the back failed, then stored',
+      [
+        ['身份证正面', 'front.jpg'],
+        ['身份证反面', 'back.jpg', 500],
+        ['身份证反面', 'back2.jpg'],
+      ],
+      BLUE,
+    ],
+    [
+      'the back failed',
+      [
+        ['身份证正面', 'front.jpg'],
+        ['身份证反面', 'back.jpg', 500],
+      ],
+      PALE,
+    ],
+    ['only the front', [['身份证正面', 'front.jpg']], PALE],
+  ])('texts first, photos last: %s', async (_n, shots, colour) => {
     await openForm();
-    fireEvent.changeText(field('手机号'), MOBILE);
-    await codeFromService();
-    fireEvent.changeText(field('姓名'), '王芳');
-    fireEvent.changeText(field('身份证'), ID);
-    fireEvent.press(screen.getByText('请填写服务中心所在地'));
-    fireEvent.changeText(field('卡号'), CARD_TO_ACTIVATE.cardNo);
-    fireEvent.changeText(field('激活码'), CARD_TO_ACTIVATE.secret);
-    await photo('身份证正面', 'front.jpg');
-    await photo('身份证反面', 'back.jpg', 500);
-    fireEvent.changeText(field('姓名'), '王芳芳');
-    expect(submitColor()).toBe('#ABC4FF');
+    await fillActivationTexts();
+    expect(submitColor()).toBe(PALE);
+    for (const [side, name, failWith] of shots) await photo(side, name, failWith);
+    expect(submitColor()).toBe(colour);
     expect(hud.current.kind).toBe('none');
-    await photo('身份证反面', 'back2.jpg');
-    expect(submitColor()).toBe('#ABC4FF');
-    fireEvent.press(screen.getByText('浙江省 杭州市 西湖区'));
-    expect(submitColor()).toBe('#5788FF');
+    fireEvent.press(screen.getByText('确认激活'));
+    if (colour === BLUE) await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+    else {
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(postedCard()).toHaveLength(0);
+    }
+  });
+
+  it('shows each stored photo in its own tile, from memory only, and a failed retake keeps it', async () => {
+    await openForm();
+    expect(screen.queryByTestId('idcard-photo-front')).toBeNull();
+    expect(screen.getByText('人像面')).toBeTruthy();
+    await photo('身份证正面', 'front.jpg');
+    const keyOf = (name: string) => [...standin.state.uploads.values()].find((u) => u.name === name)!.key;
+    const shown = (side: string) => screen.getByTestId(`idcard-photo-${side}`).props;
+    expect(shown('front').source).toEqual([
+      expect.objectContaining({ uri: settings.siteRoot + keyOf('front.jpg') }),
+    ]);
+    expect(shown('front').cachePolicy).toBe('memory');
+    expect(screen.queryByTestId('idcard-photo-back')).toBeNull();
+    expect(screen.getByText('国徽面')).toBeTruthy();
+    await photo('身份证反面', 'back.jpg');
+    expect(shown('back').source).toEqual([
+      expect.objectContaining({ uri: settings.siteRoot + keyOf('back.jpg') }),
+    ]);
+    await photo('身份证正面', 'again.jpg', 500);
+    expect(shown('front').source).toEqual([
+      expect.objectContaining({ uri: settings.siteRoot + keyOf('front.jpg') }),
+    ]);
   });
 
   it('keeps the form and the blue button after a refusal, shows "errmsg", and a corrected card goes through', async () => {
@@ -290,7 +320,7 @@ describe('RescueCardActivate', () => {
     fireEvent.changeText(field('卡号'), CARD_TO_ACTIVATE.cardNo);
     fireEvent.changeText(field('激活码'), CARD_TO_ACTIVATE.secret);
     fireEvent.changeText(field('姓名'), '');
-    expect(submitColor()).toBe('#5788FF');
+    expect(submitColor()).toBe(BLUE);
     fireEvent.press(screen.getByText('确认激活'));
     expect(await screen.findByText('请填写真实姓名')).toBeTruthy();
     const body = JSON.parse(postedCard()[0].body);

@@ -1,12 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
-import { showPickSheet, useUploadSlots } from '@/core/ui/imagePicking';
+import { settings } from '@/core/config';
+import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx1080 } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
@@ -17,8 +28,9 @@ import {
   CardFormInput,
   CardFormRow,
   cardFormStyles,
+  CardSecretInput,
   CardSubmitButton,
-  submitCardForm,
+  useCardSubmit,
 } from '@/plans/RescueCardForm';
 import { activationEnables, ELEVEN_DIGITS, type ActivationEvent } from '@/plans/RescueCardRules';
 
@@ -46,8 +58,10 @@ export function RescueCardActivate() {
   const countdown = useSmsCountdown({ suffix: 's', holdFirstSecond: true });
   const photos = useUploadSlots<Side>();
   const open = usePageOpen();
+  const submit = useCardSubmit();
 
   const test = (event: ActivationEvent) => {
+    if (!open.current) return;
     const { texts: t, area: a } = live.current;
     const fields = { ...t, area: a.text, front: photos.keyOf('front'), back: photos.keyOf('back') };
     if (activationEnables(event, fields)) setSubmitEnabled(true);
@@ -73,7 +87,12 @@ export function RescueCardActivate() {
 
   const _bottomActionSheetShow = (side: Side) => {
     unfocus();
-    showPickSheet((source) => void photos.pick(side, source));
+    showPickSheet(async (source) => {
+      await photos.pick(side, source);
+      // An upload coming back completes the form as well when the photos come last.
+      await photos.waitForUploads();
+      test('photo');
+    });
   };
 
   const pickRegion = () => {
@@ -90,7 +109,7 @@ export function RescueCardActivate() {
     );
   };
 
-  const _submitData = async () => {
+  const _submitData = () => {
     const t = live.current.texts;
     const a = live.current.area;
     const body = {
@@ -107,7 +126,7 @@ export function RescueCardActivate() {
       city: a.city,
       county: a.county,
     };
-    await submitCardForm('card', body, open);
+    void submit.send('card', body);
   };
 
   return (
@@ -116,8 +135,16 @@ export function RescueCardActivate() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={cardFormStyles.scroll}>
         <Text style={styles.photoLine}>身份证拍照（拍照完成自动读取身份信息）</Text>
         <View style={styles.samples}>
-          <IdCardSample side="front" onPress={() => _bottomActionSheetShow('front')} />
-          <IdCardSample side="back" onPress={() => _bottomActionSheetShow('back')} />
+          <IdCardSample
+            side="front"
+            slot={photos.slot('front')}
+            onPress={() => _bottomActionSheetShow('front')}
+          />
+          <IdCardSample
+            side="back"
+            slot={photos.slot('back')}
+            onPress={() => _bottomActionSheetShow('back')}
+          />
         </View>
 
         <CardFormRow label="　手机号">
@@ -192,7 +219,7 @@ export function RescueCardActivate() {
         </CardFormRow>
         <CardFormDivider />
         <CardFormRow label="　激活码">
-          <CardFormInput
+          <CardSecretInput
             ref={cardSecretRef}
             label="激活码"
             value={texts.cardSecret}
@@ -206,14 +233,22 @@ export function RescueCardActivate() {
         <Text style={styles.note}>您的真实姓名、证件号码、证件照片、只做存档使用，仅用于信息核对</Text>
         <Text style={styles.note}>请如实提交，否则您申请救助时，将因信息不对无法通过</Text>
 
-        <CardSubmitButton text="确认激活" enabled={submitEnabled} onPress={() => void _submitData()} />
+        <CardSubmitButton
+          text="确认激活"
+          enabled={submitEnabled}
+          locked={submit.locked}
+          onPress={_submitData}
+        />
       </ScrollView>
     </View>
   );
 }
 
-/** The fixed sample of one side of the identity card; tapping it takes that side's photo. */
-function IdCardSample({ side, onPress }: { side: Side; onPress: () => void }) {
+/**
+ * One side of the identity card: the sample until a photo of it is stored, then that photo.
+ * Tapping it takes the side's photo (again).
+ */
+function IdCardSample({ side, slot, onPress }: { side: Side; slot: UploadSlot; onPress: () => void }) {
   const front = side === 'front';
   return (
     <Pressable
@@ -222,7 +257,16 @@ function IdCardSample({ side, onPress }: { side: Side; onPress: () => void }) {
       accessibilityLabel={front ? '身份证正面' : '身份证反面'}
       style={styles.sample}
     >
-      {front ? (
+      {slot.key ? (
+        <Image
+          source={{ uri: settings.siteRoot + slot.key }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          // An identity document: kept in memory while shown, never written to the disk cache.
+          cachePolicy="memory"
+          testID={`idcard-photo-${side}`}
+        />
+      ) : front ? (
         <>
           <View style={styles.sampleLines}>
             <View style={[styles.line, { width: '70%' }]} />
@@ -244,9 +288,13 @@ function IdCardSample({ side, onPress }: { side: Side; onPress: () => void }) {
         </>
       )}
       <View style={styles.camera}>
-        <Ionicons name="camera" size={rpx1080(54)} color={colors.white} />
+        {slot.status === 'uploading' ? (
+          <ActivityIndicator color={colors.white} testID={`idcard-uploading-${side}`} />
+        ) : (
+          <Ionicons name="camera" size={rpx1080(54)} color={colors.white} />
+        )}
       </View>
-      <Text style={styles.sampleWord}>{front ? '人像面' : '国徽面'}</Text>
+      {!slot.key && <Text style={styles.sampleWord}>{front ? '人像面' : '国徽面'}</Text>}
     </Pressable>
   );
 }

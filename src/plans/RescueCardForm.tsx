@@ -1,4 +1,5 @@
-import { forwardRef, type ReactNode } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { forwardRef, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
 import { rpx1080 } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
+import { usePageOpen } from '@/core/ui/useFuture';
 import { replaceTop } from '@/navigation/navigationRef';
 
 /** The blue of the rescue-card forms, full while a button can act and pale while it cannot. */
@@ -53,26 +55,55 @@ export const CardFormInput = forwardRef<TextInput, TextInputProps & { label: str
   );
 });
 
+/**
+ * The card code: hidden while typed, with an eye to show it to the one holding the phone. Its
+ * text, like every field value, never reaches the log.
+ */
+export const CardSecretInput = forwardRef<TextInput, TextInputProps & { label: string }>(
+  function CardSecretInput(props, ref) {
+    const [shown, setShown] = useState(false);
+    return (
+      <>
+        <CardFormInput ref={ref} {...props} secureTextEntry={!shown} importantForAutofill="no" />
+        <Pressable
+          onPress={() => setShown((s) => !s)}
+          accessibilityRole="button"
+          accessibilityLabel={shown ? '隐藏激活码' : '显示激活码'}
+          hitSlop={10}
+          style={styles.eye}
+        >
+          <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textMuted} />
+        </Pressable>
+      </>
+    );
+  },
+);
+
 export function CardFormDivider() {
   return <View style={styles.divider} />;
 }
 
-/** Always tappable: while `enabled` is clear it is pale and a tap does nothing. */
+/**
+ * Always tappable: while `enabled` is clear it is pale and a tap does nothing; while `locked` (the
+ * submission runs or went through) a tap does nothing either.
+ */
 export function CardSubmitButton({
   text,
   enabled,
+  locked = false,
   onPress,
 }: {
   text: string;
   enabled: boolean;
+  locked?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled || locked, busy: locked }}
       onPress={() => {
-        if (enabled) onPress();
+        if (enabled && !locked) onPress();
       }}
       style={[styles.submit, { backgroundColor: enabled ? CARD_BLUE : CARD_BLUE_PALE }]}
       testID="card-submit"
@@ -120,6 +151,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitText: { color: colors.white, fontSize: 17 },
+  eye: { paddingLeft: rpx1080(24), paddingVertical: rpx1080(24) },
 });
 
 /**
@@ -130,10 +162,37 @@ export async function submitCardForm(
   path: string,
   body: Record<string, unknown>,
   open: { readonly current: boolean },
-): Promise<void> {
+): Promise<boolean> {
   const reply = await hud.withLoading('提交中...', () => DioUtils.post(path, body));
-  if (!reply || !open.current) return;
+  if (!reply || !open.current) return false;
   const { errcode, errmsg } = envelopeOf(reply.data);
   if (errcode === 0) replaceTop('SubmitFankui');
   else hud.error(errmsg || '操作失败');
+  return errcode === 0;
+}
+
+/**
+ * A card form's one submission: taps while it runs do nothing, and once the service took the card
+ * the form never sends it again (a tap while the success page slides in included). A refusal or a
+ * lost reply frees it, so that a corrected entry can go at once.
+ */
+export function useCardSubmit(): {
+  send: (path: string, body: Record<string, unknown>) => Promise<void>;
+  locked: boolean;
+} {
+  const open = usePageOpen();
+  const phase = useRef<'idle' | 'running' | 'done'>('idle');
+  const [locked, setLocked] = useState(false);
+  const send = useCallback(
+    async (path: string, body: Record<string, unknown>) => {
+      if (phase.current !== 'idle') return;
+      phase.current = 'running';
+      setLocked(true);
+      const accepted = await submitCardForm(path, body, open);
+      phase.current = accepted ? 'done' : 'idle';
+      if (!accepted && open.current) setLocked(false);
+    },
+    [open],
+  );
+  return { send, locked };
 }

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { usePageOpen } from '@/core/ui/useFuture';
 import {
   CardFormBar,
   CardFormDivider,
   CardFormInput,
   CardFormRow,
   cardFormStyles,
+  CardSecretInput,
   CardSubmitButton,
-  submitCardForm,
+  useCardSubmit,
 } from '@/plans/RescueCardForm';
 import { cardPairComplete } from '@/plans/RescueCardRules';
 
@@ -19,7 +19,7 @@ export function RescueCardRecharge() {
   const [cardSecret, setCardSecret] = useState('');
   const [enabled, setEnabled] = useState(false);
   const live = useRef({ cardNo: '', cardSecret: '' });
-  const open = usePageOpen();
+  const submit = useCardSubmit();
 
   const change = (key: 'cardNo' | 'cardSecret', text: string) => {
     live.current = { ...live.current, [key]: text };
@@ -27,9 +27,9 @@ export function RescueCardRecharge() {
     if (cardPairComplete(live.current.cardNo, live.current.cardSecret)) setEnabled(true);
   };
 
-  const _submitData = async () => {
+  const _submitData = () => {
     const body = { cardNo: live.current.cardNo, cardSecret: live.current.cardSecret };
-    await submitCardForm('card/recharge', body, open);
+    void submit.send('card/recharge', body);
   };
 
   return (
@@ -46,7 +46,7 @@ export function RescueCardRecharge() {
         </CardFormRow>
         <CardFormDivider />
         <CardFormRow label="激活码">
-          <CardFormInput
+          <CardSecretInput
             label="激活码"
             value={cardSecret}
             onChangeText={(t) => change('cardSecret', t)}
@@ -55,7 +55,7 @@ export function RescueCardRecharge() {
           />
         </CardFormRow>
         <CardFormDivider />
-        <CardSubmitButton text="确认提交" enabled={enabled} onPress={() => void _submitData()} />
+        <CardSubmitButton text="确认提交" enabled={enabled} locked={submit.locked} onPress={_submitData} />
       </ScrollView>
     </View>
   );

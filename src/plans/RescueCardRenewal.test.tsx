@@ -82,6 +82,54 @@ describe('RescueCardRenewal', () => {
     expect(nameField().props.value).toBe('李娟');
   });
 
+  it.each<[string, string, string, string | null]>([
+    ['another holder’s number', '11010119920516382X', '李娟', null],
+    ['a character deleted', RENEW_HOLDER.idCardNo.slice(0, 17), '', null],
+    ['a character changed', '110101199003071235', '', '未查询到该身份证的参保信息'],
+  ])(
+    'after %s the name looked up before is gone, and "card/renew" goes only with the name of the number shown',
+    async (_n, newId, newName, refusal) => {
+      await openForm();
+      type('身份证', RENEW_HOLDER.idCardNo);
+      await waitFor(() => expect(nameField().props.value).toBe(RENEW_HOLDER.realName));
+      type('卡号', CARD_TO_RENEW.cardNo);
+      type('激活码', CARD_TO_RENEW.secret);
+      expect(submitColor()).toBe('#5788FF');
+
+      type('身份证', newId);
+      // Cleared at once, before any answer.
+      expect(nameField().props.value).toBe('');
+      if (refusal) expect(await screen.findByText(refusal)).toBeTruthy();
+      await act(() => new Promise((r) => setTimeout(r, 30)));
+      expect(nameField().props.value).toBe(newName);
+      fireEvent.press(screen.getByText('确认提交'));
+      if (newName === '') {
+        expect(submitColor()).toBe('#ABC4FF');
+        await act(() => new Promise((r) => setTimeout(r, 30)));
+        expect(received('card/renew')).toHaveLength(0);
+      } else {
+        await waitFor(() => expect(received('card/renew')).toHaveLength(1));
+        const body = JSON.parse(received('card/renew')[0].body);
+        expect([body.realName, body.idCardNo]).toEqual([newName, newId]);
+      }
+    },
+  );
+
+  it('a slow lookup for a number no longer in the field fills nothing', async () => {
+    await openForm();
+    standin.state.faults.set('card/getuser_bycard', { delayMs: 150, times: 1 });
+    type('身份证', RENEW_HOLDER.idCardNo);
+    type('身份证', RENEW_HOLDER.idCardNo.slice(0, 17));
+    type('卡号', CARD_TO_RENEW.cardNo);
+    type('激活码', CARD_TO_RENEW.secret);
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(lookups()).toHaveLength(1);
+    expect(nameField().props.value).toBe('');
+    fireEvent.press(screen.getByText('确认提交'));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(received('card/renew')).toHaveLength(0);
+  });
+
   it('a lookup without an answer changes nothing and shows nothing', async () => {
     await openForm();
     standin.state.faults.set('card/getuser_bycard', { drop: true, times: 1 });

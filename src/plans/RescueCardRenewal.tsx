@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { envelopeOf } from '@/core/api/envelope';
@@ -11,41 +11,56 @@ import {
   CardFormInput,
   CardFormRow,
   cardFormStyles,
+  CardSecretInput,
   CardSubmitButton,
-  submitCardForm,
+  useCardSubmit,
 } from '@/plans/RescueCardForm';
 import { cardPairComplete } from '@/plans/RescueCardRules';
 
 /** The public-edition plan, the only one a rescue card renews. */
 const HUZHU_ID = 8;
 
-type Texts = { idCard: string; name: string; cardNo: string; cardSecret: string };
-const NO_TEXT: Texts = { idCard: '', name: '', cardNo: '', cardSecret: '' };
+type Texts = { idCard: string; cardNo: string; cardSecret: string };
+const NO_TEXT: Texts = { idCard: '', cardNo: '', cardSecret: '' };
+
+/** A holder the service named, and the identity-card number it named them for. */
+type Holder = { idCard: string; name: string };
 
 /** The holder's name in a lookup reply, as the service sends it under "result". */
 function holderNameOf(result: unknown): string | null {
   const name = (result as { realName?: unknown } | null | undefined)?.realName;
-  return typeof name === 'string' ? name : null;
+  return typeof name === 'string' && name !== '' ? name : null;
 }
+
+/** The name to show and send: only the one looked up for the number now in the field. */
+const nameFor = (holder: Holder | null, idCard: string) =>
+  holder !== null && holder.idCard === idCard ? holder.name : '';
 
 /** Renews the public-edition plan of the card holder, who is found by the identity-card number. */
 export function RescueCardRenewal() {
   const [texts, setTexts] = useState<Texts>(NO_TEXT);
+  const [holder, setHolder] = useState<Holder | null>(null);
   const [enabled, setEnabled] = useState(false);
-  const live = useRef(NO_TEXT);
-  const idCardRef = useRef<TextInput>(null);
+  const live = useRef({ texts: NO_TEXT, holder: null as Holder | null });
   // Lookups go out on every keystroke past 18 characters; only the latest one may fill the name.
   const lookupSeq = useRef(0);
   const open = usePageOpen();
+  const submit = useCardSubmit();
 
-  const put = (next: Partial<Texts>) => {
-    live.current = { ...live.current, ...next };
-    setTexts(live.current);
+  const putTexts = (next: Partial<Texts>) => {
+    live.current.texts = { ...live.current.texts, ...next };
+    setTexts(live.current.texts);
+  };
+
+  const putHolder = (next: Holder | null) => {
+    live.current.holder = next;
+    setHolder(next);
   };
 
   const testEnable = () => {
-    const t = live.current;
-    if (cardPairComplete(t.cardNo, t.cardSecret) && t.idCard !== '' && t.name !== '') setEnabled(true);
+    const { texts: t, holder: h } = live.current;
+    if (cardPairComplete(t.cardNo, t.cardSecret) && t.idCard !== '' && nameFor(h, t.idCard) !== '')
+      setEnabled(true);
   };
 
   const _getUserByCard = async (cardid: string) => {
@@ -58,23 +73,32 @@ export function RescueCardRenewal() {
       return;
     }
     const name = holderNameOf(result);
-    if (name !== null) put({ name });
+    if (name !== null && live.current.texts.idCard === cardid) putHolder({ idCard: cardid, name });
   };
 
   const changeIdCard = (text: string) => {
-    put({ idCard: text });
+    putTexts({ idCard: text });
+    // Another number is another person: the name looked up before no longer belongs to the form,
+    // and a lookup still on its way is for a number no longer there.
+    putHolder(null);
+    lookupSeq.current += 1;
     if ([...text].length >= 18) void _getUserByCard(text);
   };
 
   const changeCard = (key: 'cardNo' | 'cardSecret', text: string) => {
-    put({ [key]: text });
+    putTexts({ [key]: text });
     testEnable();
   };
 
-  const _submitData = async () => {
-    const t = live.current;
-    const body = { cardNo: t.cardNo, cardSecret: t.cardSecret, realName: t.name, idCardNo: t.idCard };
-    await submitCardForm('card/renew', body, open);
+  const shownName = nameFor(holder, texts.idCard);
+  const canSend = enabled && shownName !== '';
+
+  const _submitData = () => {
+    const { texts: t, holder: h } = live.current;
+    const realName = nameFor(h, t.idCard);
+    if (realName === '') return;
+    const body = { cardNo: t.cardNo, cardSecret: t.cardSecret, realName, idCardNo: t.idCard };
+    void submit.send('card/renew', body);
   };
 
   return (
@@ -83,7 +107,6 @@ export function RescueCardRenewal() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={cardFormStyles.scroll}>
         <CardFormRow label="身份证">
           <CardFormInput
-            ref={idCardRef}
             label="身份证"
             value={texts.idCard}
             onChangeText={changeIdCard}
@@ -95,7 +118,7 @@ export function RescueCardRenewal() {
           <View style={styles.locked} pointerEvents="none">
             <CardFormInput
               label="姓名"
-              value={texts.name}
+              value={shownName}
               placeholder="输入有效身份证后自动获取"
               editable={false}
               selectTextOnFocus={false}
@@ -114,7 +137,7 @@ export function RescueCardRenewal() {
         </CardFormRow>
         <CardFormDivider />
         <CardFormRow label="激活码">
-          <CardFormInput
+          <CardSecretInput
             label="激活码"
             value={texts.cardSecret}
             onChangeText={(t) => changeCard('cardSecret', t)}
@@ -123,7 +146,7 @@ export function RescueCardRenewal() {
           />
         </CardFormRow>
         <CardFormDivider />
-        <CardSubmitButton text="确认提交" enabled={enabled} onPress={() => void _submitData()} />
+        <CardSubmitButton text="确认提交" enabled={canSend} locked={submit.locked} onPress={_submitData} />
       </ScrollView>
     </View>
   );

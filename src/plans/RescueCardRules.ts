@@ -13,7 +13,16 @@ export type ActivationFields = {
   back: string;
 };
 
-export type ActivationEvent = 'mobile' | 'code' | 'name' | 'idCard' | 'cardNo' | 'cardSecret' | 'region';
+export type ActivationEvent =
+  | 'mobile'
+  | 'code'
+  | 'name'
+  | 'idCard'
+  | 'cardNo'
+  | 'cardSecret'
+  | 'region'
+  // An identity photo whose upload has come back: photos taken last must complete the form too.
+  | 'photo';
 
 export const ELEVEN_DIGITS = /^\d{11}$/;
 
@@ -45,6 +54,7 @@ export function activationEnables(event: ActivationEvent, f: ActivationFields): 
     case 'cardSecret':
       return [...f.cardSecret].length >= 8 && photos && filled(f.mobile, f.code, f.name, f.idCard, f.cardNo);
     case 'region':
+    case 'photo':
       return photos && filled(f.mobile, f.code, f.name, f.idCard, f.cardNo, f.cardSecret);
   }
 }
