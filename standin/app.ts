@@ -8,7 +8,10 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { refuse } from './envelope';
 import { pictureFor } from './png';
 import { registerRoutes } from './routes';
+import { cardsOf } from './routes/cards';
+import { decideRealName, recordsOf } from './routes/records';
 import { StandinState, type Fault } from './state';
+import { MAX_UPLOAD_BYTES, pictureTypeOf } from './uploads';
 import { usersOf, type StandinUser } from './users';
 
 export type StandinOptions = {
@@ -80,6 +83,11 @@ export function createStandin(opts: StandinOptions) {
 
   const app = new Hono();
   app.use('*', cors({ origin: (o) => o || '*', credentials: true, exposeHeaders: ['set-cookie'] }));
+  // Every reply is read as the type it names: a stored file can never turn into a page or a script.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('x-content-type-options', 'nosniff');
+  });
 
   // Control interface for tests and benchmarks; the real service has none of this.
   const control = new Hono();
@@ -103,8 +111,20 @@ export function createStandin(opts: StandinOptions) {
   });
   control.get('/sms', (c) => {
     const phone = c.req.query('phone');
-    const code = phone ? state.smsCodes.get(phone) : state.lastSms?.code;
+    // The last code sent, spent or not, so tests can type what the member received.
+    const code = phone ? state.smsSent.get(phone)?.code : state.lastSms?.code;
     return c.json({ phone: phone ?? state.lastSms?.phone ?? null, code: code ?? null });
+  });
+  // The review desk of real-name submissions: a submission waits until it is approved or refused here.
+  control.post('/realname/:mobile/:decision', async (c) => {
+    const decision = c.req.param('decision');
+    if (decision !== 'approve' && decision !== 'refuse') return c.json({ ok: false, error: 'decision' }, 400);
+    const user = ctx.users().find((u) => u.mobile === c.req.param('mobile'));
+    if (!user) return c.json({ ok: false, error: 'no such member' }, 404);
+    const body = (await c.req.json().catch(() => ({}))) as { reason?: unknown };
+    const reason = typeof body.reason === 'string' ? body.reason : undefined;
+    const done = decideRealName(state, user, decision === 'approve', reason);
+    return done ? c.json({ ok: true }) : c.json({ ok: false, error: 'nothing under review' }, 409);
   });
   control.get('/requests', (c) => c.json(state.requests));
   control.post('/clear-requests', (c) => {
@@ -146,13 +166,27 @@ export function createStandin(opts: StandinOptions) {
     }
     await next();
   });
+  // Only a member may store pictures, and only real PNG or JPEG ones: the type comes from the
+  // bytes, never from the name or type the client sent, so nothing else is ever served back.
   api.post('/Upload', async (c) => {
-    const form = await c.req.parseBody();
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const file = form.file;
     if (!(file instanceof File)) return refuse(c, 1, '请选择文件');
+    if (file.size > MAX_UPLOAD_BYTES) return refuse(c, 1, '图片不能超过20M');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const key = `photos/upload/${Date.now().toString(36)}${state.nextId()}${extname(file.name) || '.png'}`;
-    state.uploads.set(key, { key, name: file.name, size: bytes.length, type: file.type, bytes });
+    const picture = pictureTypeOf(bytes);
+    if (!picture) return refuse(c, 1, '只能上传PNG或JPG格式的图片');
+    const key = `photos/upload/${randomBytes(12).toString('hex')}${picture.ext}`;
+    state.uploads.set(key, {
+      key,
+      name: file.name,
+      size: bytes.length,
+      type: picture.type,
+      bytes,
+      owner: u.userId,
+    });
     return c.json({ errcode: 0, errmsg: '', result: { key, name: file.name } });
   });
   registerRoutes(api, ctx);
@@ -175,9 +209,19 @@ export function createStandin(opts: StandinOptions) {
   });
   app.get('/photos/*', (c) => {
     const key = c.req.path.slice(1);
+    // Identity scans go to the member they show, and to nobody else.
+    const owner = identityOwnerOf(state, key);
+    if (owner !== null && ctx.userOf(c)?.userId !== owner)
+      return c.body('forbidden', 403, {
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'no-store',
+      });
     const up = state.uploads.get(key);
     if (up)
-      return c.body(up.bytes as unknown as ArrayBuffer, 200, { 'content-type': up.type || 'image/png' });
+      return c.body(up.bytes as unknown as ArrayBuffer, 200, {
+        'content-type': up.type,
+        ...(owner !== null ? { 'cache-control': 'private, no-store' } : {}),
+      });
     const wide = /banner|poster|bg|logo/.test(key);
     return c.body(pictureFor(key, wide ? 750 : 240, wide ? 360 : 240) as unknown as ArrayBuffer, 200, {
       'content-type': 'image/png',
@@ -246,6 +290,18 @@ export function createStandin(opts: StandinOptions) {
   }
 
   return { app, state, ctx };
+}
+
+/** The member an identity scan (real-name or card-holder photo) belongs to, or null for other pictures. */
+function identityOwnerOf(state: StandinState, key: string): number | null {
+  for (const [id, rec] of Object.entries(recordsOf(state).realNames)) {
+    const keys = [rec.cardA, rec.cardB, rec.studentCard, rec.veteranCard];
+    if (keys.includes(key)) return Number(id);
+  }
+  for (const [id, proof] of Object.entries(recordsOf(state).pendingProofs))
+    if (proof.veteranCard === key || proof.studentCard === key) return Number(id);
+  for (const a of cardsOf(state).activations) if (a.photos.includes(key)) return a.userId;
+  return null;
 }
 
 function sleep(ms: number): Promise<void> {

@@ -1,6 +1,17 @@
 // In-memory state of the stand-in service; `reset` puts the seed back.
 
-export type StoredUpload = { key: string; name: string; size: number; type: string; bytes: Uint8Array };
+export type StoredUpload = {
+  key: string;
+  name: string;
+  size: number;
+  /** The picture type read from the bytes themselves, never the one the client named. */
+  type: string;
+  bytes: Uint8Array;
+  /** The member who uploaded it; null for the service's own pictures. */
+  owner: number | null;
+};
+/** The live SMS code of a number: when it was sent and how many wrong tries it has taken. */
+export type SmsCode = { code: string; sentAt: number; wrongTries: number };
 export type LoggedRequest = {
   method: string;
   path: string;
@@ -24,7 +35,9 @@ export type Slice = Record<string, unknown>;
 export class StandinState {
   sessions = new Map<string, number>();
   uploads = new Map<string, StoredUpload>();
+  /** The code each number may still use; tests and the control interface read it. */
   smsCodes = new Map<string, string>();
+  smsSent = new Map<string, SmsCode>();
   lastSms: { phone: string; code: string } | null = null;
   requests: LoggedRequest[] = [];
   faults = new Map<string, Fault>();
@@ -52,6 +65,7 @@ export class StandinState {
     this.sessions.clear();
     this.uploads.clear();
     this.smsCodes.clear();
+    this.smsSent.clear();
     this.lastSms = null;
     this.requests = [];
     this.faults.clear();

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { LoginEntry } from '../../src/core/model/userEntry';
 import type { RouteCtx } from '../app';
 import { ok, refuse } from '../envelope';
+import { sendSms, SMS_TOO_SOON, useSms } from '../sms';
 
 export function registerAccountRoutes(api: Hono, ctx: RouteCtx): void {
   api.get('/auth/login', (c) => {
@@ -20,9 +21,7 @@ export function registerAccountRoutes(api: Hono, ctx: RouteCtx): void {
   api.get('/auth/sendCode', (c) => {
     const phone = c.req.query('phoneNumbers') ?? '';
     if (!/^1\d{10}$/.test(phone)) return refuse(c, 1, '手机号码格式不正确');
-    const code = String(100000 + ((ctx.state.nextId() * 7919) % 900000));
-    ctx.state.smsCodes.set(phone, code);
-    ctx.state.lastSms = { phone, code };
+    if (!sendSms(ctx.state, phone)) return refuse(c, 1, SMS_TOO_SOON);
     return ok(c);
   });
 
@@ -31,10 +30,11 @@ export function registerAccountRoutes(api: Hono, ctx: RouteCtx): void {
     const code = c.req.query('captcha') ?? '';
     const password = c.req.query('password') ?? '';
     const invite = c.req.query('invite') ?? '';
+    if (!/^1\d{10}$/.test(mobile)) return refuse(c, 1, '手机号码格式不正确');
     if (ctx.users().some((u) => u.mobile === mobile)) return refuse(c, 1, '该手机号已注册');
-    if (!code || ctx.state.smsCodes.get(mobile) !== code) return refuse(c, 1, '验证码错误');
     if (password.length < 6 || password.length > 16) return refuse(c, 1, '密码长度应为6~16位');
-    ctx.state.smsCodes.delete(mobile);
+    const wrong = useSms(ctx.state, mobile, code);
+    if (wrong) return refuse(c, 1, wrong);
     const id = 20000 + ctx.state.nextId();
     ctx.users().push({
       userId: id,

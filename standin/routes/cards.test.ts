@@ -1,5 +1,7 @@
 import { standin } from '@testing/standinMsw';
 
+import { PNG_BYTES } from '../testKit';
+
 import { SEED_MOBILE, SEED_PASSWORD } from '../users';
 import { CARD_TO_ACTIVATE, CARD_TO_RECHARGE, CARD_TO_RENEW, CARD_USED, RENEW_HOLDER } from './cards';
 
@@ -23,7 +25,7 @@ async function call(path: string, token?: string, body?: unknown) {
 
 async function upload(token: string): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob(['x'], { type: 'image/png' }), 'id.png');
+  form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'id.png');
   const r = await standin.app.request('/api/Upload', {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },

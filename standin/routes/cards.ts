@@ -2,7 +2,9 @@ import type { Context, Hono } from 'hono';
 
 import type { RouteCtx } from '../app';
 import { jsonBody, ok, refuse } from '../envelope';
+import { useSms } from '../sms';
 import type { StandinState } from '../state';
+import { isOwnUpload } from '../uploads';
 
 // Rescue cards: activation for a holder, credit to the balance, renewal of the public-edition plan.
 // Every card serves once; its number and code are never written anywhere but the card table.
@@ -24,7 +26,16 @@ const HOLDERS = [RENEW_HOLDER, { idCardNo: '11010119920516382X', realName: '李�
 export type CardSlice = {
   cards: Record<string, CardRecord>;
   /** Activations accepted, without the card code. */
-  activations: { cardNo: string; realName: string; idCardNo: string; mobile: string; area: string }[];
+  activations: {
+    cardNo: string;
+    realName: string;
+    idCardNo: string;
+    mobile: string;
+    area: string;
+    /** The member who sent it, and the holder's identity photos (shown to that member only). */
+    userId: number;
+    photos: string[];
+  }[];
   /** Renewals per identity-card number. */
   renewals: Record<string, number>;
 };
@@ -71,27 +82,32 @@ export function registerCardRoutes(api: Hono, ctx: RouteCtx): void {
 
   api.post('/card', async (c) => {
     maskSecret(ctx.state, 'card');
-    if (!ctx.userOf(c)) return refuse(c, 401, '请先登录');
+    const u = ctx.userOf(c);
+    if (!u) return refuse(c, 401, '请先登录');
     const b = await jsonBody(c);
     const mobile = str(b.mobile);
-    const captcha = str(b.captcha);
-    if (!captcha || ctx.state.smsCodes.get(mobile) !== captcha) return refuse(c, 1, '验证码错误');
     if (str(b.realName).trim() === '') return refuse(c, 1, '请填写真实姓名');
     if (!ID_CARD.test(str(b.idCardNo))) return refuse(c, 1, '身份证号码格式不正确');
     const photos = [str(b.idCardFront), str(b.idCardReverse)];
-    if (photos.some((k) => !ctx.state.uploads.has(k))) return refuse(c, 1, '请上传身份证正反面照片');
+    if (photos.some((k) => !isOwnUpload(ctx.state, u.userId, k)))
+      return refuse(c, 1, '请上传身份证正反面照片');
     if (str(b.area) === '' || int(b.county) === 0) return refuse(c, 1, '请选择服务中心所在地');
-    const found = cardFor(c, slice(), b);
-    if (found.refusal) return found.refusal;
-    found.card.used = true;
-    found.card.usedFor = 'activate';
-    ctx.state.smsCodes.delete(mobile);
+    const card = slice().cards[str(b.cardNo).trim()];
+    if (!card || card.secret !== str(b.cardSecret)) return refuse(c, 1, '救助卡卡号或激活码错误');
+    if (card.used) return refuse(c, 1, '该救助卡已被使用');
+    // The code is spent only by a request that is otherwise whole.
+    const wrong = useSms(ctx.state, mobile, str(b.captcha));
+    if (wrong) return refuse(c, 1, wrong);
+    card.used = true;
+    card.usedFor = 'activate';
     slice().activations.push({
       cardNo: str(b.cardNo).trim(),
       realName: str(b.realName),
       idCardNo: str(b.idCardNo),
       mobile,
       area: str(b.area),
+      userId: u.userId,
+      photos,
     });
     return ok(c);
   });

@@ -119,6 +119,7 @@ export function registerInviteRoutes(api: Hono, ctx: RouteCtx): void {
         size: bytes.length,
         type: 'image/png',
         bytes,
+        owner: null,
       });
     }
     return c.json(

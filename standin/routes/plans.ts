@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { HuzhuDetail } from '../../src/core/model/modelEntry';
 import type { RouteCtx } from '../app';
 import { intParam, ok, refuse } from '../envelope';
+import { centsOf, wholeNumberOf } from '../money';
 import type { StandinState } from '../state';
 import type { StandinUser } from '../users';
 import { familyOf } from './family';
@@ -37,8 +38,8 @@ export function joinedOrders(state: StandinState, userId: number): JoinedOrder[]
 
 /** Marks a join order paid (the rescue-card payment lives with the card routes); false when unknown or paid. */
 export function payJoinOrder(state: StandinState, userId: number, ordersn: string, payType: string): boolean {
-  const rows = joinedOrders(state, userId).filter((o) => o.ordersn === ordersn);
-  if (!rows.length || rows[0].paid) return false;
+  const { rows } = unpaidJoinOrder(state, userId, ordersn);
+  if (!rows) return false;
   rows.forEach((r) => {
     r.paid = true;
     r.payType = payType;
@@ -74,10 +75,19 @@ function detailOf(plan: Record<string, unknown>): HuzhuDetail {
   });
 }
 
-function orderOf(state: StandinState, c: Context, userId: number): JoinedOrder[] | null {
-  const sn = c.req.query('ordersn') ?? '';
-  const rows = planSlice(state).orders.filter((o) => o.ordersn === sn && o.userId === userId);
-  return rows.length ? rows : null;
+/**
+ * The member's unpaid join order of that number, or the refusal: another member's order is as
+ * unknown as one never made, and a paid order is never paid again.
+ */
+export function unpaidJoinOrder(
+  state: StandinState,
+  userId: number,
+  ordersn: string,
+): { rows: JoinedOrder[]; refusal: null } | { rows: null; refusal: string } {
+  const rows = planSlice(state).orders.filter((o) => o.ordersn === ordersn && o.userId === userId);
+  if (!rows.length) return { rows: null, refusal: '订单不存在' };
+  if (rows[0].paid) return { rows: null, refusal: '订单已支付' };
+  return { rows, refusal: null };
 }
 
 export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
@@ -94,17 +104,19 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
   api.get('/huzhu/join', (c) => {
     const u = ctx.userOf(c);
     if (!u) return refuse(c, 401, '请先登录');
-    const planId = intParam(c, 'id', -1);
-    if (!plans().some((p) => p.id === planId)) return refuse(c, 1, '计划不存在');
-    const fids = (c.req.query('fids') ?? '').split(',').map((s) => s.trim());
-    if (!fids.length || fids.some((s) => !/^\d+$/.test(s))) return refuse(c, 1, '请选择加入计划的家人');
+    const planId = wholeNumberOf(c.req.query('id') ?? '');
+    if (planId === null || !plans().some((p) => p.id === planId)) return refuse(c, 1, '计划不存在');
+    const fids = (c.req.query('fids') ?? '').split(',');
+    if (fids.some((s) => !/^[1-9]\d*$/.test(s))) return refuse(c, 1, '请选择加入计划的家人');
     const family = new Set(familyOf(ctx.state, u.userId).map((m) => m.id));
     if (fids.some((s) => !family.has(Number(s)))) return refuse(c, 1, '家庭成员不存在');
-    const val = intParam(c, 'val', 0);
-    if (!JOIN_AMOUNTS.includes(val)) return refuse(c, 1, '请选择充值金额');
+    if (new Set(fids).size !== fids.length) return refuse(c, 1, '家庭成员重复');
+    // The amount per person is one of the plan's chips, written as a whole number and nothing else.
+    const val = wholeNumberOf(c.req.query('val') ?? '');
+    if (val === null || !JOIN_AMOUNTS.includes(val)) return refuse(c, 1, '请选择充值金额');
     const ordersn = `HZ${Date.now()}${ctx.state.nextId()}`;
     const time = Math.floor(Date.now() / 1000);
-    for (const fid of new Set(fids.map(Number)))
+    for (const fid of fids.map(Number))
       planSlice(ctx.state).orders.push({
         ordersn,
         userId: u.userId,
@@ -123,9 +135,9 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
   const payable = (c: Context): Payable => {
     const u = ctx.userOf(c);
     if (!u) return { refusal: refuse(c, 401, '请先登录') };
-    const rows = orderOf(ctx.state, c, u.userId);
-    if (!rows) return { refusal: refuse(c, 1, '订单不存在') };
-    if (rows[0].paid) return { refusal: refuse(c, 1, '订单已支付') };
+    const order = unpaidJoinOrder(ctx.state, u.userId, c.req.query('ordersn') ?? '');
+    if (order.refusal !== null) return { refusal: refuse(c, 1, order.refusal) };
+    const { rows } = order;
     return { refusal: null, u, rows, total: rows.reduce((s, r) => s + r.amount, 0) };
   };
   const markPaid = (rows: JoinedOrder[], payType: string) =>
@@ -168,8 +180,8 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
   api.get('/fee/yu_pay', (c) => {
     const p = payable(c);
     if (p.refusal) return p.refusal;
-    if (p.u.mymoney < p.total) return refuse(c, 1, '账户余额不足');
-    p.u.mymoney = Math.round((p.u.mymoney - p.total) * 100) / 100;
+    if (centsOf(p.u.mymoney) < centsOf(p.total)) return refuse(c, 1, '账户余额不足');
+    p.u.mymoney = (centsOf(p.u.mymoney) - centsOf(p.total)) / 100;
     markPaid(p.rows, '余额');
     return ok(c);
   });

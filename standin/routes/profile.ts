@@ -3,6 +3,8 @@ import type { Hono } from 'hono';
 import { AccountInfo } from '../../src/core/model/userEntry';
 import type { RouteCtx } from '../app';
 import { jsonBody, ok, refuse } from '../envelope';
+import { useSms } from '../sms';
+import { isOwnUpload } from '../uploads';
 import type { StandinUser } from '../users';
 
 const MOBILE = /^1\d{10}$/;
@@ -34,7 +36,23 @@ export function isDateText(v: string): boolean {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
 }
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const NICKNAME_MAX = 30;
+const EARLIEST_BIRTHDAY = new Date(1942, 1, 1);
+
+/** A date the app's birthday picker can give: from 1 February 1942 up to today. */
+export function isPastDate(v: string): boolean {
+  if (!isDateText(v)) return false;
+  const [y, m, d] = v.split('-').map(Number);
+  const date = new Date(y, m - 1, d);
+  return date >= EARLIEST_BIRTHDAY && date.getTime() <= Date.now();
+}
+
+/** The avatar as it stands, or the site's address of a picture this member uploaded. */
+function avatarAllowed(ctx: RouteCtx, u: StandinUser, headimg: string): boolean {
+  if (headimg === u.headimg) return true;
+  if (!headimg.startsWith(ctx.siteRoot)) return false;
+  return isOwnUpload(ctx.state, u.userId, headimg.slice(ctx.siteRoot.length));
+}
 
 export function registerProfileRoutes(api: Hono, ctx: RouteCtx): void {
   api.get('/account', (c) => {
@@ -43,32 +61,29 @@ export function registerProfileRoutes(api: Hono, ctx: RouteCtx): void {
     return ok(c, accountInfoOf(u).toJson());
   });
 
-  // The profile save: the client sends the whole record back; only the profile's own fields are
-  // taken over, the balances, the number and the account state stay the service's.
+  // The profile save: the client sends the whole record back; only the four fields the profile page
+  // edits are taken over. The balances, the number, the account state and the service area (which
+  // only the real-name review sets) stay the service's, whatever the body says.
   api.post('/account/base', async (c) => {
     const u = ctx.userOf(c);
     if (!u) return refuse(c, 401, '请先登录');
     const b = await jsonBody(c);
-    const nickname = b.nickname;
-    if (typeof nickname !== 'string' || nickname.trim() === '') return refuse(c, 1, '昵称不能为空');
-    if (typeof b.headimg !== 'string') return refuse(c, 1, '头像地址不正确');
-    if (!isInt(b.sex) || b.sex < 0 || b.sex > 2) return refuse(c, 1, '性别不正确');
+    const nickname = typeof b.nickname === 'string' ? b.nickname.trim() : '';
+    if (nickname === '') return refuse(c, 1, '昵称不能为空');
+    if (nickname.length > NICKNAME_MAX) return refuse(c, 1, `昵称不能超过${NICKNAME_MAX}个字`);
+    if (typeof b.headimg !== 'string' || !avatarAllowed(ctx, u, b.headimg))
+      return refuse(c, 1, '头像地址不正确');
+    if (b.sex !== 1 && b.sex !== 2) return refuse(c, 1, '性别不正确');
     // A birthday sent back unchanged is no change, whatever form it was stored in.
     if (
       typeof b.birthday !== 'string' ||
-      (b.birthday !== '' && b.birthday !== u.birthday && !isDateText(b.birthday))
+      (b.birthday !== '' && b.birthday !== u.birthday && !isPastDate(b.birthday))
     )
       return refuse(c, 1, '出生日期格式不正确');
     u.nickname = nickname;
     u.headimg = b.headimg;
     u.sex = b.sex;
     u.birthday = b.birthday;
-    if (isInt(b.area_province_id) && isInt(b.area_city_id) && isInt(b.area_district_id)) {
-      u.area_province_id = b.area_province_id;
-      u.area_city_id = b.area_city_id;
-      u.area_district_id = b.area_district_id;
-      if (typeof b.area_fullname === 'string') u.area_fullname = b.area_fullname;
-    }
     return ok(c);
   });
 
@@ -81,8 +96,8 @@ export function registerProfileRoutes(api: Hono, ctx: RouteCtx): void {
     if (!MOBILE.test(mobile)) return refuse(c, 1, '手机号码格式不正确');
     if (mobile === u.mobile) return refuse(c, 1, '新手机号与原手机号相同');
     if (ctx.users().some((o) => o.mobile === mobile)) return refuse(c, 1, '该手机号已被绑定');
-    if (!sms || ctx.state.smsCodes.get(u.mobile) !== sms) return refuse(c, 1, '验证码错误');
-    ctx.state.smsCodes.delete(u.mobile);
+    const wrong = useSms(ctx.state, u.mobile, sms);
+    if (wrong) return refuse(c, 1, wrong);
     u.mobile = mobile;
     return ok(c);
   });

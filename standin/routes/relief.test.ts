@@ -1,5 +1,7 @@
 import { standin } from '@testing/standinMsw';
 
+import { PNG_BYTES } from '../testKit';
+
 import { SEED_MOBILE, SEED_PASSWORD } from '../users';
 import { reliefOf } from './relief';
 import { strengthOf } from './strength';
@@ -15,7 +17,7 @@ const auth = (token?: string): Record<string, string> => (token ? { Authorizatio
 
 async function upload(token: string): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+  form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'a.png');
   const r = await standin.app.request('/api/Upload', { method: 'POST', headers: auth(token), body: form });
   return ((await r.json()) as { result: { key: string } }).result.key;
 }

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { RouteCtx } from '../app';
 import { jsonBody, ok, refuse } from '../envelope';
 import type { StandinState } from '../state';
+import { isOwnUpload } from '../uploads';
 import { strengthOf } from './strength';
 
 type Json = Record<string, unknown>;
@@ -44,7 +45,8 @@ export function registerReliefRoutes(api: Hono, ctx: RouteCtx): void {
     if (REQUIRED_TEXTS.some((k) => str(b[k]).trim() === '')) return refuse(c, 1, '请填写必填项');
     if (REQUIRED_PICTURES.some((k) => str(b[k]) === '')) return refuse(c, 1, '请上传必填图片材料');
     const pictures = [...REQUIRED_PICTURES, ...OPTIONAL_PICTURES].map((k) => str(b[k])).filter(Boolean);
-    if (pictures.some((k) => !ctx.state.uploads.has(k))) return refuse(c, 1, '图片不存在，请重新上传');
+    if (pictures.some((k) => !isOwnUpload(ctx.state, u.userId, k)))
+      return refuse(c, 1, '图片不存在，请重新上传');
     if (!Number.isInteger(b.yb_type) || (b.yb_type as number) < 1 || (b.yb_type as number) > 6)
       return refuse(c, 1, '请选择医保类型');
     if (b.is_syx !== 0 && b.is_syx !== 1) return refuse(c, 1, '请选择是否购买商业保险');

@@ -77,7 +77,7 @@ describe('rescue stand-in', () => {
     for (const k of keys) expect(typeof reply.result[k]).toBe('string');
   });
 
-  it('a balance donation raises the case’s figures, leaves the balance, and keeps the day’s limit', async () => {
+  it('a balance donation raises the case’s figures, takes it from the balance, and keeps the day’s limit', async () => {
     const token = await login();
     const k = openCase();
     const before = { access: k.cInfo.accessMoney as number, num: k.cInfo.accessNum as number };
@@ -86,7 +86,7 @@ describe('rescue stand-in', () => {
     expect(await give('60')).toEqual({ errcode: 0, errmsg: '' });
     expect(k.cInfo.accessMoney).toBeCloseTo(before.access + 60);
     expect(k.cInfo.accessNum).toBe(before.num + 1);
-    expect(standin.ctx.users()[0].mymoney).toBe(356.8);
+    expect(standin.ctx.users()[0].mymoney).toBe(296.8);
     expect(await give('50')).toEqual({ errcode: 1, errmsg: '余额支付24小时限额100元' });
   });
 

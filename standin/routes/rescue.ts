@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { CInfo, RescueBean, RescueEntry, UInfo, VInfo } from '../../src/core/model/RescueEntry';
 import type { RouteCtx } from '../app';
 import { intParam, jsonBody, ok, refuse } from '../envelope';
+import { centsOf, yuanOf } from '../money';
 import type { StandinState } from '../state';
 import { ownCase } from './rescueOwn';
 
@@ -195,14 +196,6 @@ function rowOf(c: RescueCase): Json {
   }).toJson();
 }
 
-/** A whole, positive amount of yuan with at most two decimals, from the text the app sends. */
-function amountOf(v: unknown): number | null {
-  const s = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-  if (!/^\d+(\.\d{1,2})?$/.test(s)) return null;
-  const n = Number(s);
-  return n > 0 ? n : null;
-}
-
 function wechatOrder(state: StandinState, money: number): Json {
   const n = state.nextId();
   return {
@@ -256,7 +249,7 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
     const u = ctx.userOf(c);
     if (!u) return refuse(c, 401, '请先登录');
     const b = await jsonBody(c);
-    const money = amountOf(b.Money);
+    const money = typeof b.Money === 'string' ? yuanOf(b.Money) : null;
     const payType = typeof b.payType === 'string' ? b.payType : '';
     if (money === null) return refuse(c, 1, '请输入正确的金额');
     if (money < MIN_DONATION) return refuse(c, 1, `最小帮助金额${MIN_DONATION}元`);
@@ -272,15 +265,15 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
     const now = Math.floor(Date.now() / 1000);
 
     if (payType === '余额') {
-      const spent = s.donations
+      const spentCents = s.donations
         .filter((d) => d.userId === u.userId && d.payType === '余额' && d.time > since)
-        .reduce((sum, d) => sum + d.money, 0);
-      if (spent + money > BALANCE_DAY_LIMIT) return refuse(c, 1, '余额支付24小时限额100元');
-      if (u.mymoney < money) return refuse(c, 1, '账户余额不足');
-      // The users' balances have no writer shared between the stand-in's routes, so a balance
-      // donation raises the case's figures and leaves the balance as it was.
+        .reduce((sum, d) => sum + centsOf(d.money), 0);
+      if (spentCents + centsOf(money) > centsOf(BALANCE_DAY_LIMIT))
+        return refuse(c, 1, '余额支付24小时限额100元');
+      if (centsOf(u.mymoney) < centsOf(money)) return refuse(c, 1, '账户余额不足');
+      u.mymoney = (centsOf(u.mymoney) - centsOf(money)) / 100;
       s.donations.push({ userId: u.userId, caseId: found.cInfo.id as number, money, payType, time: now });
-      found.cInfo.accessMoney = Math.round((num(found.cInfo.accessMoney) + money) * 100) / 100;
+      found.cInfo.accessMoney = (centsOf(num(found.cInfo.accessMoney)) + centsOf(money)) / 100;
       found.cInfo.accessNum = num(found.cInfo.accessNum) + 1;
       return ok(c);
     }
@@ -293,7 +286,7 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
   api.get('/fee/recharge', (c: Context) => {
     const u = ctx.userOf(c);
     if (!u) return refuse(c, 401, '请先登录');
-    const money = amountOf(c.req.query('val'));
+    const money = yuanOf(c.req.query('val'));
     const type = c.req.query('type') ?? '';
     if (money === null) return refuse(c, 1, '请输入正确的充值金额');
     if (money < MIN_RECHARGE) return refuse(c, 1, `最小充值金额${MIN_RECHARGE}元`);

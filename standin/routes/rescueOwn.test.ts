@@ -3,6 +3,8 @@ import { RescueDonatingEntity } from '@/core/model/RescueDonatingEntity';
 import { RescueBean } from '@/core/model/RescueEntry';
 import { standin } from '@testing/standinMsw';
 
+import { PNG_BYTES } from '../testKit';
+
 import { SEED_MOBILE, SEED_PASSWORD } from '../users';
 import { ownCase } from './rescueOwn';
 import { supportProgress } from './support';
@@ -31,7 +33,7 @@ async function launch(body: Record<string, unknown>, token?: string) {
 
 async function upload(name: string, token: string): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name);
+  form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), name);
   const r = await standin.app.request('/api/Upload', { method: 'POST', headers: auth(token), body: form });
   return ((await r.json()) as { result: { key: string } }).result.key;
 }

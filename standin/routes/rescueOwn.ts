@@ -5,7 +5,9 @@ import { RescueDonatingBean } from '../../src/core/model/RescueDonatingEntity';
 import { CInfo, RescueBean, UInfo, VInfo } from '../../src/core/model/RescueEntry';
 import type { RouteCtx } from '../app';
 import { intParam, jsonBody, ok, refuse } from '../envelope';
+import { yuanOf } from '../money';
 import type { StandinState } from '../state';
+import { isOwnUpload } from '../uploads';
 import type { StandinUser } from '../users';
 import { supportProgress } from './support';
 
@@ -228,13 +230,15 @@ export function registerRescueOwnRoutes(api: Hono, ctx: RouteCtx): void {
     const imgs = str(b.imgs);
     if (typeof money !== 'number' || !Number.isFinite(money)) return refuse(c, 1, '请填写救助金额');
     if (money <= 0) return refuse(c, 1, '救助金额必须大于0');
+    if (yuanOf(money) === null) return refuse(c, 1, '请输入正确的救助金额');
     if (title.trim() === '') return refuse(c, 1, '请填写帮扶筹款标题');
     if (title.length > 60) return refuse(c, 1, '标题不能超过60个字');
     if (content.trim() === '') return refuse(c, 1, '请填写救助说明');
     const pictures = pictureKeys(imgs);
     if (pictures.length === 0) return refuse(c, 1, '请至少上传一张图片');
     if (pictures.length > MAX_PICTURES) return refuse(c, 1, '最多上传9张图片');
-    if (pictures.some((k) => !ctx.state.uploads.has(k))) return refuse(c, 1, '图片不存在，请重新上传');
+    if (pictures.some((k) => !isOwnUpload(ctx.state, u.userId, k)))
+      return refuse(c, 1, '图片不存在，请重新上传');
     if (b.type !== 'rf') return refuse(c, 1, '参数错误');
 
     const slice = own();

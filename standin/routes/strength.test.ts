@@ -19,6 +19,9 @@ async function get(path: string, token?: string) {
   return r.json();
 }
 
+const joinOrder = async (token: string): Promise<string> =>
+  (await get('huzhu/join?id=1&fids=501&val=30', token)).result.ordersn;
+
 const cardPay = (cardNo: string, secret: string, orderSn: string, token: string) =>
   get(`fee/card_pay?CardNo=${cardNo}&CardSecret=${secret}&ordersn=${orderSn}`, token);
 
@@ -56,11 +59,12 @@ describe('strength stand-in', () => {
 
   it('lets the seeded card pay one order once, and never keeps its secret in the request log', async () => {
     const token = await login();
-    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, 'HZ100', token)).toMatchObject({ errcode: 0 });
-    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, 'HZ100', token)).toMatchObject({
-      errmsg: '该订单已支付',
+    const [first, second] = [await joinOrder(token), await joinOrder(token)];
+    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, first, token)).toMatchObject({ errcode: 0 });
+    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, first, token)).toMatchObject({
+      errmsg: '订单已支付',
     });
-    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, 'HZ101', token)).toMatchObject({
+    expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, second, token)).toMatchObject({
       errmsg: '该救助卡已被使用',
     });
     const logged = standin.state.requests.filter((r) => r.path === 'fee/card_pay');
@@ -74,7 +78,9 @@ describe('strength stand-in', () => {
     ['a wrong secret', SEED_CARD.cardNo, '11111111', 'HZ1', '救助卡卡号或激活码错误'],
     ['no order', SEED_CARD.cardNo, SEED_CARD.secret, '', '订单不存在'],
   ])('refuses %s', async (_name, cardNo, secret, orderSn, errmsg) => {
-    const r = await cardPay(cardNo, secret, orderSn, await login());
+    const token = await login();
+    const sn = orderSn === 'HZ1' ? await joinOrder(token) : orderSn;
+    const r = await cardPay(cardNo, secret, sn, token);
     expect(r).toEqual({ errcode: 1, errmsg });
   });
 });

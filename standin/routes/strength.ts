@@ -6,7 +6,7 @@ import { ok, orderedQuery, refuse } from '../envelope';
 import type { StandinState } from '../state';
 import { familyOf } from './family';
 import { seedFeed } from './feed';
-import { joinedOrders, payJoinOrder } from './plans';
+import { joinedOrders, payJoinOrder, unpaidJoinOrder } from './plans';
 
 type Json = Record<string, unknown>;
 
@@ -192,9 +192,10 @@ export function registerStrengthRoutes(api: Hono, ctx: RouteCtx): void {
     const cardNo = (q.get('CardNo') ?? '').trim();
     const secret = q.get('CardSecret') ?? '';
     const orderSn = (q.get('ordersn') ?? '').trim();
-    if (!orderSn) return refuse(c, 1, '订单不存在');
+    // The order is checked before the card, so a card is never spent on an order it cannot pay.
+    const order = unpaidJoinOrder(ctx.state, u.userId, orderSn);
+    if (order.refusal !== null) return refuse(c, 1, order.refusal);
     const s = strengthSlice(ctx.state);
-    if (s.cardPaid[orderSn]) return refuse(c, 1, '该订单已支付');
     const card = s.cards[cardNo];
     if (!card || card.secret !== secret) return refuse(c, 1, '救助卡卡号或激活码错误');
     if (card.used) return refuse(c, 1, '该救助卡已被使用');

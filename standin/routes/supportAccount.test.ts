@@ -3,6 +3,7 @@ import { UserBankEntity } from '@/core/model/UserBankEntity';
 import { standin } from '@testing/standinMsw';
 
 import { supportMember } from '../supportState';
+import { standinKit } from '../testKit';
 
 async function login(mobile: string, password: string): Promise<string> {
   const r = await standin.app.request(`/api/auth/login?mobile=${mobile}&captcha=${password}`);
@@ -24,6 +25,7 @@ async function call(method: 'GET' | 'POST', path: string, token?: string, body?:
 }
 
 const second = () => login('13912345678', 'zhangwei88');
+const { upload } = standinKit(standin.app);
 
 describe('support account stand-in', () => {
   it.each([
@@ -57,8 +59,9 @@ describe('support account stand-in', () => {
     expect(BangAccountInfo.fromJson(await call('GET', 'bangaccount/info', token)).result?.info).toBeNull();
     const refused = await call('POST', 'bangaccount/base', token, { accountType: '微信', text: ' ' });
     expect(refused).toEqual({ errcode: 1, errmsg: '请输入收款账号' });
+    const pic = await upload(token);
     await call('POST', 'bangaccount/base', token, {
-      accountPic: 'photos/upload/a.png',
+      accountPic: pic,
       accountType: '支付宝',
       text: 'zw@example.com',
       userId: null,
@@ -67,7 +70,7 @@ describe('support account stand-in', () => {
     expect(info.result?.real?.realName).toBe('张伟');
     expect(info.result?.info).toMatchObject({
       userId: 10002,
-      accountPic: 'photos/upload/a.png',
+      accountPic: pic,
       accountType: '支付宝',
       text: 'zw@example.com',
     });

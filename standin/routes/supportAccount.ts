@@ -7,6 +7,7 @@ import type { RouteCtx } from '../app';
 import { jsonBody, ok, refuse } from '../envelope';
 import type { StandinState } from '../state';
 import { supportMember } from '../supportState';
+import { isOwnUpload } from '../uploads';
 import { recordsOf } from './records';
 
 type Json = Record<string, unknown>;
@@ -72,9 +73,18 @@ export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
     if (text === '') return refuse(c, 1, '请输入收款账号');
     if (!['微信', '银行卡', '支付宝'].includes(accountType)) return refuse(c, 1, '请选择账户类型');
     const member = supportMember(ctx.state, u.userId);
+    // The payment code is a picture the member uploaded (or the one already on record); the
+    // account is always the caller's own, whatever "userId" the body carries.
+    const accountPic = str(b.accountPic);
+    if (
+      accountPic !== '' &&
+      accountPic !== member.account?.accountPic &&
+      !isOwnUpload(ctx.state, u.userId, accountPic)
+    )
+      return refuse(c, 1, '图片不存在，请重新上传');
     member.account = new AccountInfo({
       userId: u.userId,
-      accountPic: str(b.accountPic),
+      accountPic,
       accountType,
       text,
       createTime: (member.account?.createTime as number | undefined) ?? now(),

@@ -2,6 +2,8 @@ import { BangDonationEntry } from '@/core/model/BangDonationEntity';
 import { BangDonationInfoEntity } from '@/core/model/BangDonationInfoEntity';
 import { standin } from '@testing/standinMsw';
 
+import { standinKit } from '../testKit';
+
 import { supportMember } from '../supportState';
 import { SEED_MOBILE, SEED_PASSWORD } from '../users';
 import { DASHI_DONATION_ID, ORDINARY_DONATION_ID } from './supportDonation';
@@ -19,6 +21,8 @@ async function get(path: string, token?: string) {
   });
   return r.json();
 }
+
+const { upload } = standinKit(standin.app);
 
 describe('support-donation stand-in', () => {
   it.each([
@@ -74,7 +78,11 @@ describe('support-donation stand-in', () => {
     expect(
       (await get(`BangDonation/update_img?id=${ORDINARY_DONATION_ID}&img=../secret`, token)).errcode,
     ).toBe(1);
-    const img = 'photos/upload/t1.png';
+    expect(
+      (await get(`BangDonation/update_img?id=${ORDINARY_DONATION_ID}&img=photos/upload/t1.png`, token))
+        .errcode,
+    ).toBe(1);
+    const img = await upload(token);
     expect((await get(`BangDonation/update_img?id=${ORDINARY_DONATION_ID}&img=${img}`, token)).errcode).toBe(
       0,
     );

@@ -6,6 +6,7 @@ import type { RouteCtx } from '../app';
 import { intParam, ok, refuse } from '../envelope';
 import type { StandinState } from '../state';
 import { supportMember } from '../supportState';
+import { isOwnUpload } from '../uploads';
 import type { StandinUser } from '../users';
 
 type Json = Record<string, unknown>;
@@ -207,7 +208,7 @@ export function registerSupportDonationRoutes(api: Hono, ctx: RouteCtx): void {
     const d = ownDonation(c, s, u);
     if (!d) return refuse(c, 1, '捐助记录不存在');
     const img = c.req.query('img') ?? '';
-    if (!/^photos\/[\w./-]+$/.test(img) || img.includes('..')) return refuse(c, 1, '请上传转账截图');
+    if (!isOwnUpload(ctx.state, u.userId, img)) return refuse(c, 1, '请上传转账截图');
     const first = d.dInfo.donationNum === 0;
     d.dInfo.transferImg = img;
     d.dInfo.transferTime = Math.floor(Date.now() / 1000);

@@ -1,0 +1,173 @@
+import { standin } from '@testing/standinMsw';
+
+import { MAX_AMOUNT, wholeNumberOf, yuanOf } from './money';
+import { joinedOrders } from './routes/plans';
+import { rescueOf } from './routes/rescue';
+import { rescueOwnOf } from './routes/rescueOwn';
+import { SEED_CARD } from './routes/strength';
+import { OTHER_MOBILE, OTHER_PASSWORD, standinKit } from './testKit';
+
+const { login, call, upload } = standinKit(standin.app);
+
+// Amounts no money route may take, as text (query or JSON string) or, where the route takes one, a JSON number.
+const BAD_AMOUNTS: [string, unknown][] = [
+  ['negative', '-10'],
+  ['zero', '0'],
+  ['zero with decimals', '0.00'],
+  ['text', 'abc'],
+  ['empty', ''],
+  ['Infinity', 'Infinity'],
+  ['NaN', 'NaN'],
+  ['an exponent', '1e3'],
+  ['three decimals', '10.001'],
+  ['a thousands comma', '1,000'],
+  ['a plus sign', '+10'],
+  ['a hex number', '0x10'],
+  ['above the ceiling', String(MAX_AMOUNT + 1)],
+];
+
+describe('amounts the stand-in reads', () => {
+  it.each(BAD_AMOUNTS)('refuses %s', (_n, v) => expect(yuanOf(v)).toBeNull());
+
+  it.each([[Infinity], [-Infinity], [NaN], [-5], [0], [10.005], [null], [undefined], [true]])(
+    'refuses the JSON value %p',
+    (v) => expect(yuanOf(v)).toBeNull(),
+  );
+
+  it.each([
+    ['10', 10],
+    [' 12.5 ', 12.5],
+    ['0.01', 0.01],
+    [88.88, 88.88],
+    [String(MAX_AMOUNT), MAX_AMOUNT],
+  ])('takes %p as %p yuan', (v, n) => expect(yuanOf(v)).toBe(n));
+
+  it.each(['30', '500'])('takes the whole number %s', (v) => expect(wholeNumberOf(v)).toBe(Number(v)));
+  it.each(['030', '30.0', '3e1', '-30', '0', '', ' 30', '30 '])('refuses %p as a whole number', (v) =>
+    expect(wholeNumberOf(v)).toBeNull(),
+  );
+});
+
+describe('money routes refuse amounts that are no amount', () => {
+  const openCase = () =>
+    rescueOf(standin.state, standin.ctx.siteRoot).cases.find((c) => c.cInfo.status === 1)!;
+
+  it.each(BAD_AMOUNTS)('the join order refuses a %s amount', async (_n, v) => {
+    const token = await login();
+    const r = await call(`huzhu/join?id=1&fids=501&val=${encodeURIComponent(String(v))}`, token);
+    expect(r).toEqual({ errcode: 1, errmsg: '请选择充值金额' });
+    expect(joinedOrders(standin.state, 10001)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a decimal amount', 'id=1&fids=501&val=30.5', '请选择充值金额'],
+    ['a padded amount', 'id=1&fids=501&val=030', '请选择充值金额'],
+    ['a plan id with decimals', 'id=1.5&fids=501&val=30', '计划不存在'],
+    ['a member twice', 'id=1&fids=501,501&val=30', '家庭成员重复'],
+    ['a trailing comma', 'id=1&fids=501,&val=30', '请选择加入计划的家人'],
+  ])('the join order refuses %s', async (_n, q, errmsg) => {
+    const token = await login();
+    expect(await call(`huzhu/join?${q}`, token)).toEqual({ errcode: 1, errmsg });
+  });
+
+  it.each(BAD_AMOUNTS)('a top-up refuses a %s amount', async (_n, v) => {
+    const token = await login();
+    const r = await call(`fee/recharge?val=${encodeURIComponent(String(v))}&type=微信&from=app`, token);
+    expect(r).toEqual({ errcode: 1, errmsg: '请输入正确的充值金额' });
+    expect(rescueOf(standin.state, standin.ctx.siteRoot).orders).toHaveLength(0);
+  });
+
+  it.each([...BAD_AMOUNTS, ['a JSON number', 10] as [string, unknown]])(
+    'a donation refuses a %s amount',
+    async (_n, Money) => {
+      const token = await login();
+      const k = openCase();
+      const before = k.cInfo.accessMoney;
+      const r = await call('BangChou/item', token, {
+        Money,
+        payType: '余额',
+        OrderId: k.cInfo.id,
+        from: 'app',
+      });
+      expect(r).toEqual({ errcode: 1, errmsg: '请输入正确的金额' });
+      expect(k.cInfo.accessMoney).toBe(before);
+      expect(standin.ctx.users()[0].mymoney).toBe(356.8);
+    },
+  );
+
+  it('a balance donation takes the money from the balance, in cents', async () => {
+    const token = await login();
+    const k = openCase();
+    const before = k.cInfo.accessMoney as number;
+    for (const Money of ['10.1', '10.2'])
+      expect(
+        (await call('BangChou/item', token, { Money, payType: '余额', OrderId: k.cInfo.id })).errcode,
+      ).toBe(0);
+    expect(standin.ctx.users()[0].mymoney).toBe(336.5);
+    expect(k.cInfo.accessMoney).toBe(Math.round((before + 20.3) * 100) / 100);
+  });
+
+  it.each([
+    ['negative', -100, '救助金额必须大于0'],
+    ['zero', 0, '救助金额必须大于0'],
+    ['three decimals', 100.001, '请输入正确的救助金额'],
+    ['above the ceiling', MAX_AMOUNT + 1, '请输入正确的救助金额'],
+    ['a text', '100', '请填写救助金额'],
+    ['null, as Infinity travels in JSON', null, '请填写救助金额'],
+  ])('a rescue case refuses a %s target amount', async (_n, money, errmsg) => {
+    const token = await login();
+    const imgs = `${await upload(token)},`;
+    const body = { money, title: '求助', content: '说明', imgs, Nmobile: '-', type: 'rf', price: '' };
+    const count = rescueOwnOf(standin.state).cases.length;
+    expect(await call('BangChou/info', token, body)).toEqual({ errcode: 1, errmsg });
+    expect(rescueOwnOf(standin.state).cases).toHaveLength(count);
+  });
+});
+
+describe('orders are paid once, by the member who made them', () => {
+  async function order(token: string) {
+    const r = await call('huzhu/join?id=1&fids=501&val=30', token);
+    return (r.result as { ordersn: string }).ordersn;
+  }
+
+  const PAYMENTS: [string, (sn: string) => string][] = [
+    ['fee/yu_pay', (sn) => `fee/yu_pay?ordersn=${sn}`],
+    ['fee/weixin_pay', (sn) => `fee/weixin_pay?ordersn=${sn}&from=app`],
+    ['fee/alipay_active', (sn) => `fee/alipay_active?ordersn=${sn}&from=app`],
+    [
+      'fee/card_pay',
+      (sn) => `fee/card_pay?CardNo=${SEED_CARD.cardNo}&CardSecret=${SEED_CARD.secret}&ordersn=${sn}`,
+    ],
+  ];
+
+  it.each(PAYMENTS)('%s refuses an order never made', async (_n, path) => {
+    const token = await login();
+    expect(await call(path('HZ404'), token)).toEqual({ errcode: 1, errmsg: '订单不存在' });
+  });
+
+  it.each(PAYMENTS)("%s refuses another member's order as unknown", async (_n, path) => {
+    const sn = await order(await login());
+    const other = await login(OTHER_MOBILE, OTHER_PASSWORD);
+    expect(await call(path(sn), other)).toEqual({ errcode: 1, errmsg: '订单不存在' });
+    expect(joinedOrders(standin.state, 10001)[0].paid).toBe(false);
+  });
+
+  it.each(
+    PAYMENTS.flatMap(([first, pay]) =>
+      PAYMENTS.map(([second, again]) => [first, second, pay, again] as const),
+    ),
+  )('after %s a second payment by %s is refused', async (first, second, pay, again) => {
+    const token = await login();
+    const sn = await order(token);
+    expect((await call(pay(sn), token)).errcode).toBe(0);
+    const balance = standin.ctx.users()[0].mymoney;
+    expect(await call(again(sn), token)).toEqual({ errcode: 1, errmsg: '订单已支付' });
+    expect(standin.ctx.users()[0].mymoney).toBe(balance);
+    expect(joinedOrders(standin.state, 10001)).toHaveLength(1);
+    if (second === 'fee/card_pay' && first !== 'fee/card_pay') {
+      // The card was not spent on the refused payment: it still pays a new order.
+      const next = await order(token);
+      expect((await call(again(next), token)).errcode).toBe(0);
+    }
+  });
+});

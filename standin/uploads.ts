@@ -1,0 +1,28 @@
+import type { StandinState } from './state';
+
+/** The largest picture the service stores; phone cameras stay well below it. */
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+const startsWith = (bytes: Uint8Array, sig: number[]) =>
+  bytes.length >= sig.length && sig.every((b, i) => bytes[i] === b);
+
+/** The picture type of the bytes by their signature (PNG or JPEG), or null for anything else. */
+export function pictureTypeOf(bytes: Uint8Array): { type: 'image/png' | 'image/jpeg'; ext: string } | null {
+  if (startsWith(bytes, PNG_SIGNATURE)) return { type: 'image/png', ext: '.png' };
+  if (startsWith(bytes, JPEG_SIGNATURE)) return { type: 'image/jpeg', ext: '.jpg' };
+  return null;
+}
+
+/** True when the key names a picture this member uploaded. */
+export function isOwnUpload(state: StandinState, userId: number, key: string): boolean {
+  return state.uploads.get(key)?.owner === userId;
+}
+
+/** The keys of a comma-joined picture list, each of which must be the member's own upload. */
+export function ownUploadList(state: StandinState, userId: number, list: string): string[] | null {
+  const keys = list.split(',').filter((k) => k !== '');
+  return keys.every((k) => isOwnUpload(state, userId, k)) ? keys : null;
+}
