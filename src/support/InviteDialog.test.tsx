@@ -9,6 +9,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { sceneStrOf } from '@standin/routes/invite';
+import { SEED_MOBILE } from '@standin/users';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
@@ -31,6 +32,14 @@ async function openSupport() {
   await settle();
 }
 
+/** Opens the support home again on top, for whoever is logged in now. */
+async function pushSupport() {
+  const before = received('bangaccount/sum').length;
+  act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'SupportMain' } }));
+  await waitFor(() => expect(received('bangaccount/sum')).toHaveLength(before + 1));
+  await settle();
+}
+
 async function start() {
   fireEvent.press(screen.getByText('开启帮扶'));
   await settle();
@@ -47,14 +56,35 @@ beforeEach(() => {
 });
 afterEach(() => hud.dismiss());
 
+/** What the device keeps under "invite": the members whose question is settled. */
+const stored = () => prefs.getString(PrefKey.invite);
+const settledHere = (): Record<string, unknown> => (stored() ? JSON.parse(stored()) : {});
+
 describe('the programme gate', () => {
-  it('with the question settled on this device opens the title tasks without asking the service', async () => {
-    await openSupport();
-    await prefs.setBool(PrefKey.invite, true);
+  it('once this member settled the question, opens the title tasks without asking the service', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByText('无邀请人'));
+    await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
+    act(() => navigationRef.goBack());
+    await settle();
     await start();
     await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
-    expect(received('account/my_invite')).toHaveLength(0);
+    expect(received('account/my_invite')).toHaveLength(1);
     expect(stack()).toEqual(['SupportMain', 'TitleTask']);
+  });
+
+  it.each([
+    ['the device-wide "true" of an earlier version counts for the next member only', 'true', 0],
+    ['an unreadable value asks the service', '{not json', 1],
+    ['a "false" of an earlier version asks the service', 'false', 1],
+  ])('%s', async (_n, old, asked) => {
+    await prefs.setString(PrefKey.invite, old);
+    await openSupport();
+    await start();
+    if (asked) expect(await screen.findByText('完善邀请人')).toBeTruthy();
+    else await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
+    expect(received('account/my_invite')).toHaveLength(asked);
+    if (!asked) expect(Object.keys(settledHere())).toEqual(['user:10001', `mobile:${SEED_MOBILE}`]);
   });
 
   it('asks the service, and a member without an inviter gets the dialog with an empty field', async () => {
@@ -71,7 +101,7 @@ describe('the programme gate', () => {
     await start();
     await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
     expect(screen.queryByText('完善邀请人')).toBeNull();
-    expect(prefs.getBool(PrefKey.invite)).toBe(false);
+    expect(stored()).toBe('');
   });
 
   it.each([
@@ -96,7 +126,7 @@ describe('the programme gate', () => {
     else expect(hud.current.kind).toBe('none');
     expect(currentRoute()).toBe('SupportMain');
     expect(screen.queryByText('完善邀请人')).toBeNull();
-    expect(prefs.getBool(PrefKey.invite)).toBe(false);
+    expect(stored()).toBe('');
   });
 
   it('an answer that comes after the page closed opens nothing', async () => {
@@ -117,7 +147,7 @@ describe('InviteDialog', () => {
     await openDialog();
     fireEvent.press(screen.getByText('无邀请人'));
     await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
-    expect(prefs.getBool(PrefKey.invite)).toBe(true);
+    expect(settledHere()).toEqual({ 'user:10001': true, [`mobile:${SEED_MOBILE}`]: true });
     expect(received('account/set_invite')).toHaveLength(0);
     expect(screen.queryByText('完善邀请人')).toBeNull();
     expect(stack()).toEqual(['SupportMain', 'TitleTask']);
@@ -132,7 +162,7 @@ describe('InviteDialog', () => {
     expect(screen.queryByText('完善邀请人')).toBeNull();
     await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
     expect(queryOf(received('account/set_invite')[0])).toEqual([['code', code]]);
-    expect(prefs.getBool(PrefKey.invite)).toBe(true);
+    expect(settledHere()).toEqual({ 'user:10001': true, [`mobile:${SEED_MOBILE}`]: true });
     expect(stack()).toEqual(['SupportMain', 'TitleTask']);
   });
 
@@ -143,7 +173,7 @@ describe('InviteDialog', () => {
     expect(received('account/set_invite')[0].query).toBe('code=');
     expect(await screen.findByText('请输入邀请码')).toBeTruthy();
     expect(currentRoute()).toBe('SupportMain');
-    expect(prefs.getBool(PrefKey.invite)).toBe(false);
+    expect(stored()).toBe('');
   });
 
   it.each([
@@ -160,7 +190,7 @@ describe('InviteDialog', () => {
       await settle();
       if (text) expect(await screen.findByText(text)).toBeTruthy();
       else expect(hud.current.kind).toBe('none');
-      expect(prefs.getBool(PrefKey.invite)).toBe(false);
+      expect(stored()).toBe('');
       hud.dismiss();
       await start();
       expect(await screen.findByText('完善邀请人')).toBeTruthy();
@@ -174,7 +204,7 @@ describe('InviteDialog', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入邀请码'), '12');
     fireEvent.press(screen.getByTestId('invite-dialog-outside', { includeHiddenElements: true }));
     expect(screen.queryByText('完善邀请人')).toBeNull();
-    expect(prefs.getBool(PrefKey.invite)).toBe(false);
+    expect(stored()).toBe('');
     expect(currentRoute()).toBe('SupportMain');
     await start();
     expect(await screen.findByText('完善邀请人')).toBeTruthy();
@@ -183,17 +213,37 @@ describe('InviteDialog', () => {
     expect(received('account/set_invite')).toHaveLength(0);
   });
 
-  it('the settled question outlives a logout: the next member on the device goes straight to the tasks', async () => {
+  it('two members on one device are each asked once', async () => {
     await openDialog();
     fireEvent.press(screen.getByText('无邀请人'));
     await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
     await act(() => logout());
+
+    // The next member on the same phone is asked for their own inviter, and answers with a code.
     await loginAsSeedUser('13912345678', 'zhangwei88');
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'SupportMain' } }));
-    await waitFor(() => expect(received('bangaccount/sum')).toHaveLength(3));
+    await pushSupport();
+    await start();
+    expect(await screen.findByText('完善邀请人')).toBeTruthy();
+    expect(received('account/my_invite')).toHaveLength(2);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入邀请码'), sceneStrOf(10001).slice(2));
+    fireEvent.press(screen.getByText('确认完善'));
+    await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
+    act(() => navigationRef.goBack());
     await settle();
+    // Settled for this member now: no further question.
     await start();
     await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
-    expect(received('account/my_invite')).toHaveLength(1);
+    expect(received('account/my_invite')).toHaveLength(2);
+    await act(() => logout());
+
+    // The first member, back on the phone, is not asked again either.
+    await loginAsSeedUser();
+    await pushSupport();
+    await start();
+    await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
+    expect(received('account/my_invite')).toHaveLength(2);
+    expect(Object.keys(settledHere()).sort()).toEqual(
+      ['user:10001', 'user:10002', `mobile:${SEED_MOBILE}`, 'mobile:13912345678'].sort(),
+    );
   });
 });

@@ -3,7 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { envelopeOf } from '@/core/api/envelope';
+import { currentUser } from '@/core/common/userRecord';
 import { log } from '@/core/log';
+import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
@@ -17,11 +19,60 @@ type PageOpen = { readonly current: boolean };
 const refused = (errmsg: string) => hud.error(errmsg || '操作失败');
 
 /**
- * The way into the programme from "开启帮扶": the inviter question is asked once per device; once
- * it is settled, or the service knows an inviter already, the title tasks open.
+ * Who is asked: the logged-in member, by user id and by the login's mobile number, so that a
+ * member is known before the user record has come and after the number was changed.
+ */
+function memberKeys(): string[] {
+  const userId = currentUser()?.userId;
+  const mobile = prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile;
+  return [userId ? `user:${userId}` : '', mobile ? `mobile:${mobile}` : ''].filter((k) => k !== '');
+}
+
+// "invite" holds the members of this installation whose inviter question is settled, as a JSON
+// object of member keys. Earlier versions stored "true" for the whole device: that answer is taken
+// as the next member's own (most likely the one who gave it) and no one else's.
+type Settled = Record<string, true>;
+
+function settledMembers(): { members: Settled; legacy: boolean } {
+  const raw = prefs.getString(PrefKey.invite);
+  if (raw === 'true') return { members: {}, legacy: true };
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const members: Settled = {};
+      for (const [k, v] of Object.entries(parsed)) if (v === true) members[k] = true;
+      return { members, legacy: false };
+    }
+  } catch {
+    // Absent or unreadable: nobody has settled it yet.
+  }
+  return { members: {}, legacy: false };
+}
+
+function settle(member: string[]): Promise<void> {
+  if (member.length === 0) return Promise.resolve();
+  const { members } = settledMembers();
+  for (const k of member) members[k] = true;
+  return prefs.setString(PrefKey.invite, JSON.stringify(members));
+}
+
+/** Whether this member has settled the question here; a device-wide answer of old becomes theirs. */
+function isSettled(member: string[]): boolean {
+  if (member.length === 0) return false;
+  const { members, legacy } = settledMembers();
+  if (legacy) {
+    void settle(member);
+    return true;
+  }
+  return member.some((k) => members[k] === true);
+}
+
+/**
+ * The way into the programme from "开启帮扶": the inviter question is asked once per member on this
+ * device; once it is settled, or the service knows an inviter already, the title tasks open.
  */
 export async function openProgrammeGate(showInviteDialog: () => void, open: PageOpen): Promise<void> {
-  if (prefs.getBool(PrefKey.invite)) {
+  if (isSettled(memberKeys())) {
     push('TitleTask');
     return;
   }
@@ -35,6 +86,8 @@ export async function openProgrammeGate(showInviteDialog: () => void, open: Page
 
 /** Records the inviter's code as entered; only an accepted code settles the question. */
 async function _submitData(code: string, open: PageOpen): Promise<void> {
+  // The member who answered, even if the reply comes after a change of login.
+  const member = memberKeys();
   const reply = await DioUtils.get('account/set_invite', { code });
   if (!reply) return;
   const { errcode, errmsg } = envelopeOf(reply.data);
@@ -42,7 +95,7 @@ async function _submitData(code: string, open: PageOpen): Promise<void> {
     refused(errmsg);
     return;
   }
-  await prefs.setBool(PrefKey.invite, true);
+  await settle(member);
   if (open.current) push('TitleTask');
 }
 
@@ -59,7 +112,7 @@ export function InviteDialog({ onClose, pageOpen }: Props) {
   const noInviter = () => {
     log.info('无邀请人');
     onClose();
-    void prefs.setBool(PrefKey.invite, true);
+    void settle(memberKeys());
     push('TitleTask');
   };
 

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
+import { currentUser, storeUser } from '@/core/common/userRecord';
+import { UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
@@ -160,6 +162,17 @@ describe('SupportMain', () => {
     fireEvent.press(screen.getByText('发起救助'));
     await waitFor(() => expect(currentRoute()).toBe('LaunchRescue'));
     expect(params()).toEqual({ maxAmount: 0 });
+  });
+
+  it('shows the avatar of the cached record as it is stored anew', async () => {
+    await openPage();
+    const user = currentUser()!;
+    await act(() =>
+      storeUser(UsersEntry.fromJson({ ...user.toJson(), headimg: `${ORIGIN}/photos/avatar/new.png` })),
+    );
+    const avatar = screen.getByTestId('avatar-image');
+    expect([avatar.props.source].flat()[0]).toEqual({ uri: `${ORIGIN}/photos/avatar/new.png` });
+    expect(sums()).toBe(1);
   });
 
   it('opens without a cached user record, with the plain avatar mark', async () => {

@@ -5,15 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType
 
 import { Avatar } from '@/accounts/UserHeader';
 import { DioUtils } from '@/core/api/DioUtils';
+import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { BangAccountEntry } from '@/core/model/BangAccountEntity';
 import { tryParse } from '@/core/model/reader';
-import { UsersEntry } from '@/core/model/userEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
-import { PrefKey } from '@/core/storage/keys';
-import { prefs } from '@/core/storage/prefs';
 import { AppBar } from '@/core/ui/AppBar';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
@@ -72,7 +70,7 @@ function stateOf(data: unknown): SupportMainState | null {
 
 /** The support programme's home: whether it is activated, the title and quota, its pages and rules. */
 export function SupportMain() {
-  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+  const user = useUserRecord();
   const [s, setS] = useState<SupportMainState>(INITIAL);
   // A new dialog for every showing, so the code field always starts empty.
   const [inviteShown, setInviteShown] = useState(false);
