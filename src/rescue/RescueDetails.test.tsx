@@ -28,7 +28,10 @@ async function open(params: { id: number; origin?: number } = { id: 3001 }) {
   await screen.findByTestId('rescue-details');
 }
 
-const barsShown = () => BARS.filter((b) => screen.queryByText(b) !== null);
+const barsShown = () => {
+  const bars = screen.queryByTestId('rescue-bars');
+  return bars ? BARS.filter((b) => within(bars).queryByText(b) !== null) : [];
+};
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -94,6 +97,32 @@ describe('RescueDetails', () => {
     expect(barsShown()).toEqual(bars);
   });
 
+  const CLAIMS = [
+    '已由平台核实',
+    '身份证明审核通过',
+    '事件证明审核通过',
+    '事件提交信息审核通过',
+    '收款银行卡实名认证通过',
+  ];
+  it.each<[string, Record<string, unknown>, boolean, string | null]>([
+    ['under review (0)', { status: 0 }, false, '审核中'],
+    ['under review and marked paid out', { status: 0, isDraw: 1 }, false, '审核中'],
+    ['reviewed and raising (1)', { status: 1 }, true, null],
+    ['reviewed, a later state (2)', { status: 2 }, true, null],
+    ['without a state', { status: null }, false, null],
+    ['with a state below 0', { status: -1 }, false, null],
+  ])('a case %s carries the verification claims only once reviewed', async (_n, c, claimed, stateText) => {
+    editCase({ ...OPEN, ...c }, ROOM);
+    await open();
+    const material = within(screen.getByTestId('rescue-material'));
+    for (const t of CLAIMS) expect(material.queryAllByText(t).length > 0).toBe(claimed);
+    if (stateText) expect(material.getByText(stateText)).toBeTruthy();
+    else expect(material.queryByText('审核中')).toBeNull();
+    // The names and the event stay, with or without the claims.
+    expect(material.getByText('求助人姓名')).toBeTruthy();
+    expect(material.getByText('收款方')).toBeTruthy();
+  });
+
   it.each([
     ['no vInfo', { cInfo: { status: 1, money: 100, accessMoney: 1 } }, []],
     ['no "status"', { cInfo: { money: 100, accessMoney: 1 }, vInfo: { newpayout: 5000 } }, []],
@@ -125,10 +154,13 @@ describe('RescueDetails', () => {
   it('shows each picture key of "imgs" once, full width, and no empty picture for the trailing ","', async () => {
     editCase({ ...OPEN, imgs: 'photos/rescue/a.png,photos/rescue/b.png,' }, ROOM);
     await open();
-    expect(screen.getAllByTestId('rescue-picture').map((p) => p.props.source[0].uri)).toEqual([
+    const pictures = screen.getAllByTestId('rescue-picture');
+    expect(pictures.map((p) => p.props.source[0].uri)).toEqual([
       `${ROOT}photos/rescue/a.png`,
       `${ROOT}photos/rescue/b.png`,
     ]);
+    // The launcher's papers are kept off the disk.
+    expect(pictures.map((p) => p.props.cachePolicy)).toEqual(['memory', 'memory']);
   });
 
   it('an empty "imgs" shows no picture', async () => {

@@ -193,26 +193,48 @@ function Proof({ label, value, ticks }: { label: string; value: string; ticks: s
 const sizeBox = () => <View style={styles.thinLine} />;
 const sizedBox = () => <View style={styles.separator} />;
 
+/** Reviewed cases are those from status 1 on; 0 is still under review, anything else is unknown. */
+export function reviewOf(bean: RescueBean): 'verified' | 'reviewing' | 'unknown' {
+  const status = bean.cInfo?.status ?? null;
+  if (status === 0) return 'reviewing';
+  return status !== null && status >= 1 ? 'verified' : 'unknown';
+}
+
 function materialArea(bean: RescueBean) {
   const name = bean.uInfo?.realName ?? '';
+  // The platform's claims stand only once the case has passed its review.
+  const review = reviewOf(bean);
+  const verified = review === 'verified';
   return (
     <View style={styles.block} testID="rescue-material">
       <View style={styles.heading}>
         <Text style={[styles.headingText, styles.bold]}>求助材料展示</Text>
-        <View style={styles.report}>
-          <Ionicons name="shield-checkmark" size={15} color={GREEN} />
-          <Text style={styles.verified}>已由平台核实</Text>
-        </View>
+        {verified && (
+          <View style={styles.report}>
+            <Ionicons name="shield-checkmark" size={15} color={GREEN} />
+            <Text style={styles.verified}>已由平台核实</Text>
+          </View>
+        )}
+        {review === 'reviewing' && (
+          <View style={styles.report}>
+            <Ionicons name="time-outline" size={15} color={ORANGE} />
+            <Text style={styles.reviewing}>审核中</Text>
+          </View>
+        )}
       </View>
-      <Proof label="求助人姓名" value={name} ticks={['身份证明审核通过']} />
+      <Proof label="求助人姓名" value={name} ticks={verified ? ['身份证明审核通过'] : []} />
       {sizeBox()}
       <Proof
         label="求助事件"
         value={bean.cInfo?.title ?? ''}
-        ticks={['事件证明审核通过', '事件提交信息审核通过']}
+        ticks={verified ? ['事件证明审核通过', '事件提交信息审核通过'] : []}
       />
       {sizeBox()}
-      <Proof label="收款方" value={name} ticks={['身份证明审核通过', '收款银行卡实名认证通过']} />
+      <Proof
+        label="收款方"
+        value={name}
+        ticks={verified ? ['身份证明审核通过', '收款银行卡实名认证通过'] : []}
+      />
       {sizeBox()}
       <View style={styles.reportRow}>
         <ReportLink />
@@ -275,7 +297,7 @@ export function RescueDetails({ route }: ScreenProps<'RescueDetails'>) {
           {!own && materialArea(bean)}
         </ScrollView>
         {showBars && (
-          <View style={{ paddingBottom: insets.bottom }}>
+          <View style={{ paddingBottom: insets.bottom }} testID="rescue-bars">
             {bars.review && (
               <Bar tone="grey">
                 <Text style={styles.barText}>审核中</Text>
@@ -356,6 +378,7 @@ const styles = StyleSheet.create({
   report: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   reportText: { fontSize: 13, color: ORANGE },
   verified: { fontSize: 13, color: GREEN },
+  reviewing: { fontSize: 13, color: ORANGE },
   content: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
   proof: { paddingVertical: 4 },
   proofRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },

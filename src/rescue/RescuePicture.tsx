@@ -17,7 +17,8 @@ export const RescuePicture = memo(function RescuePicture({ uri }: { uri: string 
       source={{ uri }}
       style={[styles.picture, { aspectRatio: ratio }]}
       contentFit="cover"
-      cachePolicy="disk"
+      // Case pictures are identity papers and medical certificates: memory only, never on disk.
+      cachePolicy="memory"
       onLoad={onLoad}
       accessibilityLabel="求助图片"
       testID="rescue-picture"
