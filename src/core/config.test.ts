@@ -1,4 +1,4 @@
-import { buildSettings, resolveApiBase, siteRootOf } from '@/core/config';
+import { buildSettings, iosStoreIdOf, resolveApiBase, siteRootOf } from '@/core/config';
 
 describe('API base URL setting', () => {
   it.each([
@@ -54,4 +54,18 @@ describe('payment layer setting', () => {
   it('refuses an unknown layer', () => {
     expect(() => buildSettings({ EXPO_PUBLIC_PAYMENTS: 'sdk' })).toThrow(/fake.*native/);
   });
+});
+
+describe('App Store id setting', () => {
+  it.each([
+    [undefined, 'id88888888'],
+    ['', 'id88888888'],
+    ['id1234567890', 'id1234567890'],
+    ['1234567890', 'id1234567890'],
+    [' id42 ', 'id42'],
+  ])('%j gives %s', (raw, id) => expect(iosStoreIdOf(raw)).toBe(id));
+
+  it.each(['hechuan', 'id', 'id12a', 'https://apps.apple.com/app/id1'])('refuses %j', (raw) =>
+    expect(() => iosStoreIdOf(raw)).toThrow(/EXPO_PUBLIC_IOS_STORE_ID/),
+  );
 });

@@ -11,7 +11,7 @@ export type Settings = {
   serviceTel: string;
   iosStoreId: string;
   privacyPolicyUrl: string;
-  /** Request time-out in milliseconds (30 s; tests shorten it). */
+  /** Milliseconds to connect, and of silence while receiving; sending has no limit (30 s; tests shorten it). */
   requestTimeoutMs: number;
   /** The operator's rights notice and filing numbers of the personal tab's footer. */
   rightsNotice: string;
@@ -80,6 +80,17 @@ export function paymentLayerOf(choice: string | undefined, rawApiBase: string): 
   }
 }
 
+/**
+ * The App Store id of the update dialog, "id" and digits ("id1234567890"; the digits alone are taken
+ * too). The placeholder default opens no real page: a store build sets its own.
+ */
+export function iosStoreIdOf(raw: string | undefined): string {
+  const id = (raw ?? '').trim() || 'id88888888';
+  const m = /^(?:id)?(\d+)$/i.exec(id);
+  if (!m) throw new Error(`EXPO_PUBLIC_IOS_STORE_ID must be "id" followed by digits: ${raw}`);
+  return `id${m[1]}`;
+}
+
 export function buildSettings(env: Record<string, string | undefined>, origin?: string): Settings {
   const rawApiBase = env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API;
   const apiBaseUrl = resolveApiBase(rawApiBase, origin);
@@ -91,7 +102,7 @@ export function buildSettings(env: Record<string, string | undefined>, origin?: 
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0000000000000000',
     wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || `${siteRoot}ulink/`,
     serviceTel: env.EXPO_PUBLIC_SERVICE_TEL || '4006172839',
-    iosStoreId: env.EXPO_PUBLIC_IOS_STORE_ID || 'id88888888',
+    iosStoreId: iosStoreIdOf(env.EXPO_PUBLIC_IOS_STORE_ID),
     privacyPolicyUrl: env.EXPO_PUBLIC_PRIVACY_POLICY_URL || `${siteRoot}privacy.html`,
     requestTimeoutMs: timeout > 0 ? timeout : 30000,
     rightsNotice: env.EXPO_PUBLIC_RIGHTS_NOTICE || '©2024 禾川互联 版权所有',

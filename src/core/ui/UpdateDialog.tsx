@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
-import { updater } from '@/core/platform/updater';
+import { UpdateFailure, updater, type UpdateStep } from '@/core/platform/updater';
 import { Dialog, type DialogAction } from '@/core/ui/Dialog';
 import { colors } from '@/core/ui/theme';
 
@@ -15,15 +15,27 @@ export type UpdateData = {
   force: boolean;
 };
 
+type Progress = { received: number; total: number };
+
 type State = {
   data: UpdateData | null;
   iosStoreId: string;
-  /** 0..1 while the package downloads, otherwise null. */
-  progress: number | null;
+  /** While the update runs (the package downloads, the installer or store is open), otherwise null. */
+  progress: Progress | null;
+  /** The step whose failure the dialog reports until the next try. */
+  failed: UpdateStep | null;
 };
 
-let state: State = { data: null, iosStoreId: '', progress: null };
+const FAILURE_TEXT: Record<UpdateStep, string> = {
+  download: '下载失败，请检查网络后重试',
+  install: '无法打开安装程序，请重试',
+  store: '无法打开应用商店，请重试',
+};
+
+const IDLE: State = { data: null, iosStoreId: '', progress: null, failed: null };
+let state: State = IDLE;
 let generation = 0;
+let running: AbortController | null = null;
 const listeners = new Set<() => void>();
 
 function set(next: Partial<State>): void {
@@ -42,10 +54,11 @@ function subscribe(l: () => void) {
  */
 export function showUpdateDialog(future: Promise<UpdateData | null>, iosStoreId: string): void {
   const mine = ++generation;
-  set({ data: null, iosStoreId, progress: null });
+  running?.abort();
+  set({ ...IDLE, iosStoreId });
   future.then(
     (data) => {
-      if (mine === generation && data) set({ data, iosStoreId, progress: null });
+      if (mine === generation && data) set({ ...IDLE, data, iosStoreId });
     },
     () => undefined,
   );
@@ -53,31 +66,49 @@ export function showUpdateDialog(future: Promise<UpdateData | null>, iosStoreId:
 
 function close(): void {
   generation++;
-  set({ data: null, progress: null });
+  // "以后再说" during a download: the package is not installed behind the user's back.
+  running?.abort();
+  set({ data: null, progress: null, failed: null });
 }
 
 async function upgrade(): Promise<void> {
   const { data, iosStoreId, progress } = state;
   if (!data || progress !== null) return;
+  const abort = new AbortController();
+  running = abort;
+  set({ progress: { received: 0, total: 0 }, failed: null });
   try {
     if (Platform.OS === 'ios') {
       await updater.openStore(iosStoreId);
     } else if (!data.apkDownloadUrl) {
       await updater.openMarket();
     } else {
-      set({ progress: 0 });
-      await updater.downloadAndInstallApk(data.apkDownloadUrl, (received, total) => {
-        if (state.data === data) set({ progress: total > 0 ? Math.min(1, received / total) : 0 });
-      });
+      await updater.downloadAndInstallApk(
+        data.apkDownloadUrl,
+        (received, total) => {
+          if (state.data === data && !abort.signal.aborted) set({ progress: { received, total } });
+        },
+        abort.signal,
+      );
     }
     if (state.data !== data) return;
     // A forced update stays up: the old version must not be used.
     if (data.force) set({ progress: null });
     else close();
-  } catch {
+  } catch (e) {
+    if (abort.signal.aborted || state.data !== data) return;
+    const step = e instanceof UpdateFailure ? e.step : 'download';
     log.error('更新失败');
-    if (state.data === data) set({ progress: null });
+    set({ progress: null, failed: step });
+  } finally {
+    if (running === abort) running = null;
   }
+}
+
+function progressLabel({ received, total }: Progress): string {
+  if (total > 0) return `${Math.round(Math.min(1, received / total) * 100)}%`;
+  // Without a size from the server the bar cannot fill; the megabytes show that it moves.
+  return `${(received / (1024 * 1024)).toFixed(1)}M`;
 }
 
 /** Renders the update dialog of the page it sits on, while that page is on top. */
@@ -85,6 +116,8 @@ export function UpdateDialogHost() {
   const s = useSyncExternalStore(subscribe, () => state);
   const focused = useIsFocused();
   const data = s.data;
+  const downloading = s.progress !== null && Platform.OS !== 'ios' && !!data?.apkDownloadUrl;
+  const share = s.progress && s.progress.total > 0 ? Math.min(1, s.progress.received / s.progress.total) : 0;
   const actions: DialogAction[] = [];
   if (data && !data.force) actions.push({ text: '以后再说', grey: true, onPress: close });
   actions.push({ text: '立即体验', onPress: () => void upgrade(), disabled: s.progress !== null });
@@ -103,19 +136,28 @@ export function UpdateDialogHost() {
             {line}
           </Text>
         ))}
-        {s.progress !== null && (
+        {downloading && s.progress && (
           <View
             style={styles.progress}
             accessible
             accessibilityLabel="下载进度"
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(s.progress * 100) }}
+            accessibilityValue={
+              s.progress.total > 0
+                ? { min: 0, max: 100, now: Math.round(share * 100) }
+                : { text: progressLabel(s.progress) }
+            }
           >
             <View style={styles.track}>
-              <View style={[styles.bar, { width: `${Math.round(s.progress * 100)}%` }]} />
+              <View style={[styles.bar, { width: `${Math.round(share * 100)}%` }]} />
             </View>
-            <Text style={styles.percent}>{`${Math.round(s.progress * 100)}%`}</Text>
+            <Text style={styles.percent}>{progressLabel(s.progress)}</Text>
           </View>
+        )}
+        {s.failed && (
+          <Text style={styles.failed} accessibilityLiveRegion="polite">
+            {FAILURE_TEXT[s.failed]}
+          </Text>
         )}
       </View>
     </Dialog>
@@ -125,7 +167,9 @@ export function UpdateDialogHost() {
 /** For tests: no dialog pending. */
 export function resetUpdateDialogForTests(): void {
   generation++;
-  state = { data: null, iosStoreId: '', progress: null };
+  running?.abort();
+  running = null;
+  state = IDLE;
 }
 
 const styles = StyleSheet.create({
@@ -133,5 +177,6 @@ const styles = StyleSheet.create({
   progress: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: colors.divider, overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3, backgroundColor: colors.primary },
-  percent: { width: 40, fontSize: 12, color: colors.textMuted, textAlign: 'right' },
+  percent: { width: 48, fontSize: 12, color: colors.textMuted, textAlign: 'right' },
+  failed: { marginTop: 12, fontSize: 13, lineHeight: 20, color: colors.red },
 });
