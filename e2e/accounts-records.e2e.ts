@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
+import { SEED_MOBILE } from '../standin/users';
 import { AGREED, appErrors, openMine, shot, useHarness, visible } from './harness';
 
 // The real-name, balance, message and feedback pages on the web build.
@@ -47,7 +48,7 @@ describe('the real-name and records pages', () => {
     await pickInto(page, '正面', 'front.png');
     await pickInto(page, '反面', 'back.png');
     await page.getByLabel('姓名', { exact: true }).filter({ visible: true }).fill('李春华');
-    await page.getByLabel('证件号码', { exact: true }).filter({ visible: true }).fill('33010619860412002X');
+    await page.getByLabel('证件号码', { exact: true }).filter({ visible: true }).fill('330106198604120043');
     await visible(page, '请选择日期').click();
     await confirmPicker(page);
     await visible(page, '*省*市*县').click();
@@ -78,14 +79,15 @@ describe('the real-name and records pages', () => {
     await visible(page, '我是退役军人').waitFor();
     assert.equal(await visible(page, '操作成功').count(), 0);
 
-    // Opened anew, it shows the passed record and leads to the record view.
+    // Once the review passes it, the page opened anew shows the passed record and leads to the record view.
+    await h.control(`realname/${SEED_MOBILE}/approve`, {});
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await visible(page, '实名认证').click();
     await visible(page, '已实名').waitFor();
     await shot(page, 'records-RealNameAuthentication-passed');
     await visible(page, '认证信息').click();
     await visible(page, '认证资料').waitFor();
-    await visible(page, '33010619860412002X').waitFor();
+    await visible(page, '330106198604120043').waitFor();
     await shot(page, 'records-RealNameInfo');
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });

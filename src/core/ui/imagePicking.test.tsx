@@ -12,14 +12,21 @@ import {
   type TileEntry,
 } from '@/core/ui/imagePicking';
 import { PickImageType, pickImageTypeName } from '@/core/ui/UploadImageItem';
+import { loginAsSeedUser } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
-beforeEach(() => jest.clearAllMocks());
+// Only a logged-in member may store pictures.
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await loginAsSeedUser();
+});
 
 function file(name: string): PickedFile {
-  const blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, name.length])], { type: 'image/png' });
+  // A PNG signature and a byte that tells the files apart: the service reads the type from the bytes.
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, name.length];
+  const blob = new Blob([new Uint8Array(png)], { type: 'image/png' });
   return { path: `/storage/DCIM/${name}`, uri: `file:///storage/DCIM/${name}`, blob };
 }
 
@@ -147,7 +154,7 @@ describe('tile list', () => {
     list.add(file('a.jpg'));
     await list.waitForUploads();
     const [key] = list.keys();
-    expect(key).toMatch(/^photos\/upload\/.+\.jpg$/);
+    expect(key).toMatch(/^photos\/upload\/.+\.png$/);
     expect(standin.state.uploads.get(key)).toMatchObject({ name: 'a.jpg' });
   });
 
@@ -249,7 +256,7 @@ describe('the hooks', () => {
   it('re-render the page as the tile list changes and pick through the platform picker', async () => {
     standin.state.faults.set('Upload', { delayMs: 30 });
     jest.replaceProperty(Platform, 'OS', 'web');
-    const blob = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    const { blob } = file('p.png');
     picker.launchImageLibraryAsync.mockResolvedValue(
       asset({ uri: 'blob:a', fileName: 'p.png', file: blob as File }),
     );
