@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { http, HttpResponse } from 'msw';
 import { Linking, StyleSheet } from 'react-native';
 
 import { acceptNativeFileParts, cameraGives, galleryGives } from '@/accounts/photoTestKit';
@@ -8,7 +9,7 @@ import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import type { RootStackParamList } from '@/navigation/routes';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { queryOf, received, standin } from '@testing/standinMsw';
+import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { DASHI_DONATION_ID, donationsOf, ORDINARY_DONATION_ID } from '@standin/routes/supportDonation';
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
@@ -100,29 +101,41 @@ describe('RandomSupport: opening', () => {
     },
   );
 
-  it('with no record to make stays in its opening state, and the link then reports on id 0', async () => {
-    donationsOf(standin.state).current = {};
-    await openPage({}, false);
+  it.each([
+    ['"result" null', { errcode: 0, errmsg: '', result: null }],
+    ['"result" 0', { errcode: 0, errmsg: '', result: 0 }],
+    ['a refusal without "result"', { errcode: 1, errmsg: '暂无' }],
+  ])('with no record (%s) says there is none and offers nothing to send against id 0', async (_n, body) => {
+    mswServer.use(http.get(`${ORIGIN}/api/BangDonation/info`, () => HttpResponse.json(body), { once: true }));
+    await loginAsSeedUser();
+    renderRoute('RandomSupport', {});
+    expect(await screen.findByText('暂无可捐助的帮扶用户')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(received('BangDonation/info')).toHaveLength(1);
-    expect(amountLine()).toHaveTextContent('捐赠该用户：0.0元');
-    expect(screen.getByText('()')).toBeTruthy();
-    expect(screen.getByText('微信：')).toBeTruthy();
-    expect(confirmColour()).toBe('#FDDF8B');
+    expect(screen.queryByText('如对方收款方式失效，点击通知对方更换')).toBeNull();
+    expect(screen.queryByTestId('screenshot-area')).toBeNull();
+    expect(screen.queryByTestId('confirm-upload')).toBeNull();
+    expect(received().filter((r) => r.path.startsWith('BangDonation/'))).toHaveLength(0);
+  });
 
-    fireEvent.press(screen.getByText('如对方收款方式失效，点击通知对方更换'));
-    await waitFor(() => expect(received('BangDonation/qr_overdue_notify')).toHaveLength(1));
-    expect(queryOf(received('BangDonation/qr_overdue_notify')[0])).toEqual([['id', '0']]);
-    expect(await screen.findByText('通知失败')).toBeTruthy();
-    expect(lines).toContain('通知对方更换支付码');
+  it.each([
+    ['no connection', { drop: true }, '网络连接失败，请稍后重试'],
+    ['a server error', { status: 502 }, '网络连接失败，请稍后重试'],
+  ])('a first request lost to %s says so, and offers nothing to send', async (_n, fault, text) => {
+    standin.state.faults.set('BangDonation/info', fault);
+    await openPage({}, false);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('confirm-upload')).toBeNull();
+    expect(screen.queryByText('如对方收款方式失效，点击通知对方更换')).toBeNull();
+    expect(hud.current.kind).toBe('none');
   });
 
   it.each([
     ['a first reply whose result is not an integer', 'first', { errcode: 0, result: '6101' }],
     ['a first reply whose result is a fraction', 'first', { errcode: 0, result: 6101.5 }],
+    ['a first reply whose result is below 0', 'first', { errcode: 0, result: -3 }],
     ['a second reply that does not read as the record', 'second', { errcode: 0, result: { dInfo: 'x' } }],
     ['a second reply without a result', 'second', { errcode: 1, errmsg: '捐助记录不存在' }],
-  ])('%s leaves the page unchanged', async (_case, which, body) => {
+  ])('%s shows no receiver', async (_case, which, body) => {
     const original = standin.app.fetch;
     let calls = 0;
     jest.spyOn(standin.app, 'fetch').mockImplementation(async (req: Request, ...rest: unknown[]) => {
@@ -138,17 +151,20 @@ describe('RandomSupport: opening', () => {
     await waitFor(() => expect(calls).toBe(which === 'first' ? 1 : 2));
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(calls).toBe(which === 'first' ? 1 : 2);
-    expect(amountLine()).toHaveTextContent('捐赠该用户：0.0元');
-    expect(screen.getByText('()')).toBeTruthy();
     expect(hud.current.kind).toBe('none');
-  });
-
-  it('a dropped first request leaves the opening state and shows nothing', async () => {
-    standin.state.faults.set('BangDonation/info', { drop: true });
-    await openPage({}, false);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(amountLine()).toHaveTextContent('捐赠该用户：0.0元');
-    expect(hud.current.kind).toBe('none');
+    if (which === 'first') {
+      expect(screen.getByText('数据格式错误')).toBeTruthy();
+      expect(screen.queryByTestId('donation-amount')).toBeNull();
+    } else {
+      // The record id is known: the page stays in its opening state, and what it sends names that id.
+      expect(amountLine()).toHaveTextContent('捐赠该用户：0.0元');
+      expect(screen.getByText('()')).toBeTruthy();
+      fireEvent.press(screen.getByText('如对方收款方式失效，点击通知对方更换'));
+      await waitFor(() => expect(received('BangDonation/qr_overdue_notify')).toHaveLength(1));
+      expect(queryOf(received('BangDonation/qr_overdue_notify')[0])).toEqual([
+        ['id', String(ORDINARY_DONATION_ID)],
+      ]);
+    }
   });
 
   it('a record with donationNum 1 has no confirm button, though a screenshot can still be uploaded', async () => {
@@ -215,7 +231,7 @@ describe('RandomSupport: notifying the receiver', () => {
 });
 
 describe('RandomSupport: the screenshot and its confirmation', () => {
-  it('does nothing on the pale button, then uploads, confirms, and confirms again on a second tap', async () => {
+  it('does nothing on the pale button, then uploads and confirms, once per screenshot', async () => {
     await openPage();
     fireEvent.press(confirmButton());
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -238,13 +254,38 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
     ]);
     expect(donation().dInfo.transferImg).toBe(key);
     expect(lines).toContain('确认上传');
-    // The record is not reloaded: the button stays and a second tap sends the same confirmation.
+    // The record is not reloaded; the confirmed screenshot is not confirmed again.
     expect(received('BangDonation/info')).toHaveLength(2);
+    expect(confirmColour()).toBe('#FDDF8B');
+    fireEvent.press(confirmButton());
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(received('BangDonation/update_img')).toHaveLength(1);
+    // A new screenshot can be confirmed in its place.
+    await uploadFromGallery('better.png');
     expect(confirmColour()).toBe('#FFAF21');
     fireEvent.press(confirmButton());
     await waitFor(() => expect(received('BangDonation/update_img')).toHaveLength(2));
-    expect(queryOf(received('BangDonation/update_img')[1])).toEqual(queryOf(sent));
+    expect(queryOf(received('BangDonation/update_img')[1])).toEqual([
+      ['id', String(ORDINARY_DONATION_ID)],
+      ['img', keyOf('better.png')],
+    ]);
+  });
+
+  it('taps while the confirmation runs send it once; a refusal lets the same screenshot go again', async () => {
+    await openPage();
+    await uploadFromGallery('transfer.png');
+    donation().dInfo.userId = 10002;
+    standin.state.faults.set('BangDonation/update_img', { delayMs: 80, times: 1 });
+    fireEvent.press(confirmButton());
+    fireEvent.press(confirmButton());
+    fireEvent.press(screen.getByText('确认上传'));
+    expect(await screen.findByText('上传失败！')).toBeTruthy();
+    expect(received('BangDonation/update_img')).toHaveLength(1);
+    donation().dInfo.userId = 10001;
+    expect(confirmColour()).toBe('#FFAF21');
+    fireEvent.press(confirmButton());
     expect(await screen.findByText('上传成功！')).toBeTruthy();
+    expect(received('BangDonation/update_img')).toHaveLength(2);
   });
 
   it('shows the loading overlay while confirming and "上传失败！" for a refusal', async () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DioUtils } from '@/core/api/DioUtils';
@@ -12,9 +12,12 @@ import { tryParse } from '@/core/model/reader';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
+import { EmptyState } from '@/core/ui/EmptyState';
 import { shortDecimal } from '@/core/ui/formatDate';
 import { hud } from '@/core/ui/hud';
 import { pickImage } from '@/core/ui/imagePicking';
+import { NO_REPLY_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
+import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
 import { colors } from '@/core/ui/theme';
 import { PICK_IMAGE_ROWS, PickImageType } from '@/core/ui/UploadImageItem';
 import { usePageOpen } from '@/core/ui/useFuture';
@@ -54,11 +57,19 @@ const OPENING: Receiver = {
 /** The transfer screenshot of this visit: the key sent with the confirmation and the address shown. */
 type Screenshot = { key: string; url: string; uploaded: boolean };
 
-/** The id of the donation the service has chosen for the member, or null (none, or no usable answer). */
-async function fetchDonationId(type: 'dashi' | undefined): Promise<number | null> {
+/** What the first request told: the donation the service chose for the member, none, or nothing usable. */
+type Chosen =
+  { kind: 'loading' } | { kind: 'record'; id: number } | { kind: 'none' } | { kind: 'failed'; text: string };
+
+async function fetchDonationId(type: 'dashi' | undefined): Promise<Chosen> {
   const reply = await DioUtils.get('BangDonation/info', { id: 0, type: type ?? null });
-  const result = (reply?.data as { result?: unknown } | null | undefined)?.result;
-  return typeof result === 'number' && Number.isInteger(result) ? result : null;
+  if (!reply) return { kind: 'failed', text: NO_REPLY_TEXT };
+  const result = (reply.data as { result?: unknown } | null | undefined)?.result;
+  // 0 is the id that asks for a record: as an answer it names none.
+  if (result == null || result === 0) return { kind: 'none' };
+  return typeof result === 'number' && Number.isInteger(result) && result > 0
+    ? { kind: 'record', id: result }
+    : { kind: 'failed', text: UNREADABLE_TEXT };
 }
 
 /** The donation record and its receiver; null when there is no reply or it does not read. */
@@ -72,9 +83,16 @@ async function fetchDonation(id: number) {
 export function RandomSupport({ route }: ScreenProps<'RandomSupport'>) {
   const type = route.params?.type;
   const open = usePageOpen();
-  const [donationId, setDonationId] = useState(0);
+  const [chosen, setChosen] = useState<Chosen>({ kind: 'loading' });
+  const donationId = chosen.kind === 'record' ? chosen.id : 0;
   const [receiver, setReceiver] = useState<Receiver>(OPENING);
   const [shot, setShot] = useState<Screenshot>({ key: '', url: '', uploaded: false });
+  // One confirmation at a time, and a screenshot the service took is not confirmed twice.
+  const confirming = useRef(false);
+  const [confirmState, setConfirmState] = useState<{ busy: boolean; doneKey: string | null }>({
+    busy: false,
+    doneKey: null,
+  });
 
   const _getData = async (id: number) => {
     const info = await fetchDonation(id);
@@ -96,10 +114,10 @@ export function RandomSupport({ route }: ScreenProps<'RandomSupport'>) {
   };
 
   const _preGetData = () =>
-    fetchDonationId(type).then((id) => {
-      if (id === null || !open.current) return;
-      setDonationId(id);
-      void _getData(id);
+    fetchDonationId(type).then((next) => {
+      if (!open.current) return;
+      setChosen(next);
+      if (next.kind === 'record') void _getData(next.id);
     });
 
   useEffect(() => {
@@ -109,6 +127,7 @@ export function RandomSupport({ route }: ScreenProps<'RandomSupport'>) {
   }, []);
 
   const _notify = async () => {
+    if (donationId <= 0) return;
     const reply = await DioUtils.get('BangDonation/qr_overdue_notify', { id: donationId });
     if (!reply) return;
     if (accepted(reply.data)) hud.success('已经成功通知对方');
@@ -141,13 +160,31 @@ export function RandomSupport({ route }: ScreenProps<'RandomSupport'>) {
   };
 
   const _submitData = async () => {
+    const img = shot.key;
+    if (donationId <= 0 || confirming.current || img === confirmState.doneKey) return;
+    confirming.current = true;
+    setConfirmState((c) => ({ ...c, busy: true }));
     const reply = await hud.withLoading('提交中。。。', () =>
-      DioUtils.get('BangDonation/update_img', { id: donationId, img: shot.key }),
+      DioUtils.get('BangDonation/update_img', { id: donationId, img }),
     );
+    confirming.current = false;
+    const ok = !!reply && accepted(reply.data);
+    if (open.current) setConfirmState((c) => ({ busy: false, doneKey: ok ? img : c.doneKey }));
     if (!reply) return;
-    if (accepted(reply.data)) hud.success('上传成功！');
+    if (ok) hud.success('上传成功！');
     else hud.error('上传失败！');
   };
+
+  if (chosen.kind !== 'record') {
+    return (
+      <View style={styles.page}>
+        <AppBar title="帮扶" right={<TelButton onPress={() => void _call()} />} />
+        {chosen.kind === 'loading' && <CenteredSpinner />}
+        {chosen.kind === 'none' && <EmptyState text="暂无可捐助的帮扶用户" />}
+        {chosen.kind === 'failed' && <LoadFailed text={chosen.text} />}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>
@@ -169,7 +206,7 @@ export function RandomSupport({ route }: ScreenProps<'RandomSupport'>) {
         />
         {receiver.donationNum === 0 && (
           <ButtonArea
-            active={shot.uploaded}
+            active={shot.uploaded && !confirmState.busy && shot.key !== confirmState.doneKey}
             onPress={() => {
               log.info('确认上传');
               void _submitData();
