@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
 import { reportEndOfShortList, scrollToEnd } from '@/core/ui/pagedListTestKit';
@@ -93,7 +94,11 @@ describe('AccountRecord', () => {
 
   it('without records shows only the empty-state picture, which cannot be pulled', async () => {
     await openPage(0);
-    expect(await screen.findByTestId('records-empty')).toBeTruthy();
+    const empty = await screen.findByTestId('empty-state');
+    expect(empty.props.refreshControl).toBeUndefined();
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0].props.source).toBe(require('../../assets/images/icons/nodate.1dbd61f4.png'));
     expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
     expect(screen.queryByText(END)).toBeNull();
   });

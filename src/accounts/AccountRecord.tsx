@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
 import { AccounRecordList, type AccountRecordBean } from '@/core/model/AccountRecord';
 import { AppBar } from '@/core/ui/AppBar';
+import { EmptyState } from '@/core/ui/EmptyState';
 import { formatMoney } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
@@ -39,16 +39,7 @@ export function AccountRecord() {
         list={list}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        empty={
-          <View style={styles.empty} testID="records-empty">
-            <Ionicons
-              name="file-tray-outline"
-              size={rpx(180)}
-              color={colors.disabled}
-              accessibilityLabel="暂无记录"
-            />
-          </View>
-        }
+        empty={<EmptyState />}
       />
     </View>
   );
@@ -66,5 +57,4 @@ const styles = StyleSheet.create({
   desc: { flexShrink: 1, fontSize: 15, color: colors.text },
   money: { fontSize: 15, color: colors.text, fontWeight: '600' },
   month: { marginTop: rpx(10), fontSize: 12, color: colors.textMuted },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { smsCodeOf } from '@/accounts/controlTestKit';
+import { currentUser } from '@/core/common/userRecord';
 import { log } from '@/core/log';
 import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
@@ -55,7 +57,8 @@ describe('BindPhone', () => {
       ['phoneNumbers', SEED_MOBILE],
       ['type', 'mobileupdate'],
     ]);
-    expect(standin.state.smsCodes.has(SEED_MOBILE)).toBe(true);
+    expect(await smsCodeOf(SEED_MOBILE)).toMatch(/^\d{6}$/);
+    expect(await smsCodeOf(NEW_PHONE)).toBeNull();
   });
 
   describe('the code button', () => {
@@ -92,9 +95,13 @@ describe('BindPhone', () => {
     });
 
     it.each([
-      ['refused', () => prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '1380013800' }))],
-      ['unanswered', () => standin.state.faults.set('auth/sendCode', { drop: true })],
-    ])('starts no countdown and shows nothing when the request is %s', async (_name, arrange) => {
+      ['refused', () => prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '1380013800' })), null],
+      [
+        'unanswered',
+        () => standin.state.faults.set('auth/sendCode', { drop: true }),
+        '网络连接失败，请稍后重试',
+      ],
+    ])('starts no countdown when the request is %s', async (_name, arrange, message) => {
       await loginAsSeedUser();
       await arrange();
       renderRoute('BindPhone');
@@ -103,7 +110,17 @@ describe('BindPhone', () => {
       await waitFor(() => expect(received('auth/sendCode')).toHaveLength(1));
       await act(() => new Promise((r) => setTimeout(r, 50)));
       expect(label()).toBe('发送验证码');
-      expect(hud.current.kind).toBe('none');
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      else expect(screen.queryByTestId('hud-error')).toBeNull();
+    });
+
+    it('a second tap while the code request runs sends nothing', async () => {
+      standin.state.faults.set('auth/sendCode', { delayMs: 200, times: 1 });
+      await openPage();
+      fireEvent.press(codeButton());
+      fireEvent.press(codeButton());
+      await waitFor(() => expect(label()).toBe('60S'));
+      expect(received('auth/sendCode')).toHaveLength(1);
     });
 
     it('stops the countdown when the page closes', async () => {
@@ -123,30 +140,63 @@ describe('BindPhone', () => {
   });
 
   describe('saving', () => {
-    it('moves the account to the new number and keeps showing and storing the old one', async () => {
-      log.useConsole();
-      const logged = [jest.spyOn(console, 'log'), jest.spyOn(console, 'warn')];
-      await openPage();
+    /** Asks for a code on the number on record, and types it with the new number. */
+    async function rebind(from: string, to: string) {
+      const before = received('auth/sendCode').length;
       fireEvent.press(codeButton());
-      await waitFor(() => expect(standin.state.smsCodes.get(SEED_MOBILE)).toBeTruthy());
-      const sms = standin.state.smsCodes.get(SEED_MOBILE)!;
-      fireEvent.changeText(phoneField(), NEW_PHONE);
+      await waitFor(() => expect(received('auth/sendCode')).toHaveLength(before + 1));
+      const sms = (await smsCodeOf(from))!;
+      fireEvent.changeText(phoneField(), to);
       fireEvent.changeText(codeField(), sms);
       save();
       await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+      return sms;
+    }
+
+    it('moves the account to the new number, which the page, the stores and the user record then hold', async () => {
+      log.useConsole();
+      const logged = [jest.spyOn(console, 'log'), jest.spyOn(console, 'warn')];
+      await openPage();
+      const sms = await rebind(SEED_MOBILE, NEW_PHONE);
       expect(queryOf(received('account/update_mobile')[0])).toEqual([
         ['mobile', NEW_PHONE],
         ['sms', sms],
       ]);
       expect(standin.ctx.users()[0].mobile).toBe(NEW_PHONE);
-      expect(screen.getByText(SEED_MOBILE)).toBeTruthy();
-      expect(prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile).toBe(SEED_MOBILE);
-      expect(secure.get('account')).toBe(SEED_MOBILE);
+      await waitFor(() => expect(currentUser()?.mobilePhone).toBe(NEW_PHONE));
+      expect(screen.getByText(NEW_PHONE, { exact: true })).toBeTruthy();
+      expect(screen.queryByText(SEED_MOBILE)).toBeNull();
+      expect(prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile).toBe(NEW_PHONE);
+      expect(secure.get('account')).toBe(NEW_PHONE);
       expect(currentRoute()).toBe('BindPhone');
       const lines = logged.flatMap((spy) => spy.mock.calls.map((c) => String(c[0])));
       logged.forEach((spy) => spy.mockRestore());
       expect(lines.some((l) => l.includes('update_mobile'))).toBe(true);
       expect(lines.join('\n')).not.toContain(sms);
+    });
+
+    it('a second re-binding sends its code to the number of the first', async () => {
+      await openPage();
+      await rebind(SEED_MOBILE, NEW_PHONE);
+      act(() => hud.dismiss());
+      await rebind(NEW_PHONE, '13700002222');
+      expect(queryOf(received('auth/sendCode').at(-1)!)).toEqual([
+        ['phoneNumbers', NEW_PHONE],
+        ['type', 'mobileupdate'],
+      ]);
+      expect(standin.ctx.users()[0].mobile).toBe('13700002222');
+      expect(secure.get('account')).toBe('13700002222');
+    });
+
+    it('a second tap on "保存" while the re-binding runs sends nothing', async () => {
+      await openPage();
+      standin.state.faults.set('account/update_mobile', { delayMs: 200, times: 1 });
+      fireEvent.changeText(phoneField(), NEW_PHONE);
+      fireEvent.changeText(codeField(), '123456');
+      save();
+      save();
+      await waitFor(() => expect(hud.current.kind).toBe('error'));
+      expect(received('account/update_mobile')).toHaveLength(1);
     });
 
     it("shows the service's message when it refuses, keeping the input", async () => {
@@ -190,16 +240,15 @@ describe('BindPhone', () => {
       expect(codeField().props.placeholderTextColor).toBe(colors.textMuted);
     });
 
-    it('stays as it was without a message when no answer comes', async () => {
+    it('says so when no answer comes, and keeps the input and the stored number', async () => {
       await openPage();
       standin.state.faults.set('account/update_mobile', { drop: true });
       fireEvent.changeText(phoneField(), NEW_PHONE);
       fireEvent.changeText(codeField(), '123456');
       save();
-      await waitFor(() => expect(received('account/update_mobile')).toHaveLength(1));
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(hud.current.kind).toBe('none');
+      expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
       expect(codeField().props.value).toBe('123456');
+      expect(secure.get('account')).toBe(SEED_MOBILE);
     });
   });
 });

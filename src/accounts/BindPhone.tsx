@@ -3,14 +3,18 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formRows, NO_FOCUS_RING } from '@/accounts/rowInputStyle';
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
+import { useOneAtATime } from '@/accounts/useOneAtATime';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
+import { rememberAccount } from '@/core/common/credentials';
+import { refreshUserRecord } from '@/core/common/userRecord';
 import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { AppBar, AppBarTextButton } from '@/core/ui/AppBar';
-import { showSubmitOutcome } from '@/core/ui/hud';
+import { hud, showSubmitOutcome } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 
@@ -22,31 +26,48 @@ const READY_GREEN = '#21B568';
 
 /** Moves the account to a new mobile number; the SMS code proving it goes to the number on record. */
 export function BindPhone() {
-  // The number on record; the stored login record itself keeps it even after a re-binding.
-  const [recorded] = useState(() => prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile ?? '');
+  // The number on record: the code goes to it, so after a re-binding it is the new one.
+  const [recorded, setRecorded] = useState(
+    () => prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile ?? '',
+  );
   const [newPhone, setNewPhone] = useState('');
   const [code, setCode] = useState('');
   const [phoneHintGrey, setPhoneHintGrey] = useState(true);
   const [codeHintGrey, setCodeHintGrey] = useState(true);
   const countdown = useSmsCountdown({ initialReady: true });
 
+  const codeOnce = useOneAtATime();
   const sendCode = () =>
-    countdown.request(async () => {
-      // Without a number on record there is nobody to send the code to.
-      if (!recorded) return false;
-      const reply = await DioUtils.get('auth/sendCode', { phoneNumbers: recorded, type: 'mobileupdate' });
-      return !!reply && accepted(reply.data);
-    });
+    codeOnce(() =>
+      countdown.request(async () => {
+        // Without a number on record there is nobody to send the code to.
+        if (!recorded) return false;
+        const reply = await DioUtils.get('auth/sendCode', { phoneNumbers: recorded, type: 'mobileupdate' });
+        if (!reply) hud.error(NO_REPLY_TEXT);
+        return !!reply && accepted(reply.data);
+      }),
+    );
 
-  const saveData = async () => {
-    if (!newPhone || !code) {
-      setPhoneHintGrey(false);
-      setCodeHintGrey(false);
-      return;
-    }
-    const reply = await DioUtils.get('account/update_mobile', { mobile: newPhone, sms: code });
-    if (reply) showSubmitOutcome(reply.data, '保存成功');
-  };
+  const saveOnce = useOneAtATime();
+  const saveData = () =>
+    saveOnce(async () => {
+      if (!newPhone || !code) {
+        setPhoneHintGrey(false);
+        setCodeHintGrey(false);
+        return;
+      }
+      const mobile = newPhone;
+      const reply = await DioUtils.get('account/update_mobile', { mobile, sms: code });
+      if (!reply) {
+        hud.error(NO_REPLY_TEXT);
+        return;
+      }
+      if (!showSubmitOutcome(reply.data, '保存成功')) return;
+      setRecorded(mobile);
+      // The next start logs in with the new number, and the next re-binding asks for its code there.
+      await rememberAccount(mobile);
+      await refreshUserRecord();
+    });
 
   return (
     <View style={styles.page}>

@@ -25,17 +25,20 @@ const save = () => fireEvent.press(screen.getByText('保存'));
 describe('ChangePassword', () => {
   afterEach(() => act(() => hud.dismiss()));
 
-  it('sends the new password and reports success, keeping the typed fields and the stored password', async () => {
+  it('sends the new password and reports success, keeping the typed fields and storing the new password', async () => {
     log.useConsole();
     const logged = [jest.spyOn(console, 'log'), jest.spyOn(console, 'warn')];
     await openPage();
+    const checksBefore = received('auth/check').length;
     fill('newpass88', 'newpass88');
     save();
     await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
     expect(queryOf(received('account/update_pwd')[0])).toEqual([['pwd', 'newpass88']]);
     expect(standin.ctx.users()[0].password).toBe('newpass88');
-    expect(secure.get('password')).toBe(SEED_PASSWORD);
+    await waitFor(() => expect(secure.get('password')).toBe('newpass88'));
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('newpass88');
+    // The user record is asked for again after the change.
+    await waitFor(() => expect(received('auth/check').length).toBeGreaterThan(checksBefore));
     expect(currentRoute()).toBe('ChangePassword');
     const lines = logged.flatMap((spy) => spy.mock.calls.map((c) => String(c[0])));
     logged.forEach((spy) => spy.mockRestore());
@@ -51,21 +54,31 @@ describe('ChangePassword', () => {
     expect(received('account/update_pwd')).toHaveLength(0);
   });
 
-  it('counts two empty fields as equal and lets the service answer', async () => {
+  it('counts two empty fields as equal and lets the service answer; a refusal keeps the stored password', async () => {
     await openPage();
     save();
     await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '密码长度应为6~16位' }));
     expect(queryOf(received('account/update_pwd')[0])).toEqual([['pwd', '']]);
+    expect(secure.get('password')).toBe(SEED_PASSWORD);
   });
 
-  it('stays as it was without a message when no answer comes', async () => {
+  it('says so when no answer comes, and keeps the fields and the stored password', async () => {
     await openPage();
     standin.state.faults.set('account/update_pwd', { drop: true });
     fill('newpass88', 'newpass88');
     save();
-    await waitFor(() => expect(received('account/update_pwd')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(hud.current.kind).toBe('none');
+    expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
     expect(screen.getByPlaceholderText('请重复输入密码').props.value).toBe('newpass88');
+    expect(secure.get('password')).toBe(SEED_PASSWORD);
+  });
+
+  it('a second tap on "保存" while the change runs sends nothing', async () => {
+    await openPage();
+    standin.state.faults.set('account/update_pwd', { delayMs: 200, times: 1 });
+    fill('newpass88', 'newpass88');
+    save();
+    save();
+    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+    expect(received('account/update_pwd')).toHaveLength(1);
   });
 });

@@ -103,6 +103,8 @@ describe('LeaveMessage', () => {
     await pickPicture('shot.jpg', '相机');
     expect(screen.queryByText('上传')).toBeNull();
     expect(screen.getByLabelText('删除图片')).toBeTruthy();
+    // A picked picture is shown from memory only, never copied into the disk cache.
+    expect(screen.getByLabelText('图片').props.cachePolicy).toBe('memory');
     fill('标题', '内容');
     fireEvent.press(screen.getByText('提交'));
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));

@@ -7,9 +7,10 @@ import { log } from '@/core/log';
 import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
+import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, renderRoute } from '@testing/renderApp';
-import { mswServer, ORIGIN, queryOf, received } from '@testing/standinMsw';
+import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -37,6 +38,7 @@ async function settle() {
 }
 
 beforeEach(async () => {
+  hud.dismiss();
   lines.length = 0;
   log.setSinks((l) => lines.push(l));
   await prefs.loadAsync();
@@ -120,10 +122,14 @@ describe('log-in', () => {
   });
 
   it.each([
-    ['another non-zero code', () => HttpResponse.json({ errcode: 1, errmsg: '账号已冻结' })],
-    ['no reply', () => HttpResponse.error()],
-    ['an accepted login without a readable record', () => HttpResponse.json({ errcode: 0, errmsg: '' })],
-  ])('answered with %s: no message, nothing stored, the page stays', async (_what, reply) => {
+    ['another non-zero code', () => HttpResponse.json({ errcode: 1, errmsg: '账号已冻结' }), null],
+    ['no reply', () => HttpResponse.error(), '网络连接失败，请稍后重试'],
+    [
+      'an accepted login without a readable record',
+      () => HttpResponse.json({ errcode: 0, errmsg: '' }),
+      null,
+    ],
+  ])('answered with %s: nothing stored, the page stays', async (_what, reply, message) => {
     const answered = jest.fn(reply);
     mswServer.use(http.get(`${ORIGIN}/api/auth/login`, answered));
     await openLogin();
@@ -132,9 +138,22 @@ describe('log-in', () => {
     await waitFor(() => expect(answered).toHaveBeenCalled());
     await settle();
     expect(screen.queryByText('账号已冻结')).toBeNull();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByTestId('hud-error')).toBeNull();
     expect(currentRoute()).toBe('/login');
     expect(prefs.has(PrefKey.loginInfo)).toBe(false);
     expect(secure.has('password')).toBe(false);
+  });
+
+  it('a second tap on "登录" while the login runs sends nothing', async () => {
+    standin.state.faults.set('auth/login', { delayMs: 200, times: 1 });
+    await openLogin();
+    fill(SEED_MOBILE, SEED_PASSWORD);
+    submit();
+    submit();
+    submit();
+    await waitFor(() => expect(currentRoute()).toBe('MainTabPage'));
+    expect(received('auth/login')).toHaveLength(1);
   });
 });
 

@@ -2,11 +2,14 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { LoginField, SignInButton, SignInFrame } from '@/accounts/LoginField';
+import { useOneAtATime } from '@/accounts/useOneAtATime';
 import { requestLogin } from '@/core/common/loginReply';
 import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
 import { Dialog } from '@/core/ui/Dialog';
+import { hud } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx } from '@/core/ui/rpx';
 import { usePageOpen } from '@/core/ui/useFuture';
 import { replaceStack } from '@/navigation/navigationRef';
@@ -38,7 +41,9 @@ export function LoginPage() {
     setFocus(null);
   };
 
-  const loginSubmit = async () => {
+  const oneAtATime = useOneAtATime();
+  const loginSubmit = () => oneAtATime(submit);
+  const submit = async () => {
     blurAll();
     const next = { phone: validatePhone(phone), password: validatePassword(password) };
     setErrors(next);
@@ -47,6 +52,10 @@ export function LoginPage() {
     if (!mounted.current) return;
     if (outcome.kind === 'refused') {
       setRefusal(outcome.message);
+      return;
+    }
+    if (outcome.kind === 'noReply') {
+      hud.error(NO_REPLY_TEXT);
       return;
     }
     // Any other refusal, or an accepted login without a readable record, leaves the user here.

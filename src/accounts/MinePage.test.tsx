@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { refreshUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { pop } from '@/navigation/navigationRef';
 import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
@@ -47,10 +48,13 @@ describe('MinePage', () => {
     expect(received('account')).toHaveLength(1);
   });
 
-  it('shows the cached user record in the header', async () => {
+  it('shows the cached user record in the header, and follows it when it is stored anew', async () => {
     await openTab();
     expect(screen.getByText('李春华')).toBeTruthy();
     expect(screen.getByTestId('avatar-image')).toBeTruthy();
+    seed().nickname = '春华';
+    await act(() => refreshUserRecord());
+    expect(screen.getByText('春华')).toBeTruthy();
   });
 
   it('loads the balance again when the account centre closes, and only then', async () => {
@@ -100,7 +104,7 @@ describe('MinePage', () => {
     expect(screen.getByTestId('mine-balance')).toHaveTextContent('0.00');
   });
 
-  it.each([
+  const ENTRIES: [string, string, object | undefined][] = [
     ['邀请有奖', 'Invite', undefined],
     ['帮扶', 'SupportMain', undefined],
     ['我的互助计划', 'MyStrength', undefined],
@@ -117,7 +121,18 @@ describe('MinePage', () => {
     ['公益联盟章程', 'CommonProblems', { id: 449, title: '禾川互联公益联盟章程' }],
     ['用户协议', 'CommonProblems', { id: 432, title: '用户协议' }],
     ['隐私政策', 'Browser', { url: settings.privacyPolicyUrl, title: '隐私政策' }],
-  ])('"%s" opens %s', async (label, route, params) => {
+    ['账户中心', 'AccountCenter', undefined],
+  ];
+
+  it('has exactly the entries of the table, besides the disclosure chooser', async () => {
+    await openTab();
+    const entries = [...screen.getAllByRole('button'), ...screen.getAllByRole('link')];
+    expect(entries).toHaveLength(ENTRIES.length + 1);
+    for (const [label] of ENTRIES) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText('救助公示')).toBeTruthy();
+  });
+
+  it.each(ENTRIES)('"%s" opens %s', async (label, route, params) => {
     await openTab();
     fireEvent.press(screen.getByText(label));
     await waitFor(() => expect(currentRoute()).toBe(route));

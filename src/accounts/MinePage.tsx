@@ -13,17 +13,14 @@ import {
 
 import { UserHeader } from '@/accounts/UserHeader';
 import { DioUtils } from '@/core/api/DioUtils';
+import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { tryParse } from '@/core/model/reader';
-import { AccountEntry, UsersEntry } from '@/core/model/userEntry';
-import { PrefKey } from '@/core/storage/keys';
-import { prefs } from '@/core/storage/prefs';
+import { AccountEntry } from '@/core/model/userEntry';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 import { openRescueDialog } from '@/plans/RescueDialog';
-
-// Pages of subsystems that are not in the app yet: their entries stay visible and open nothing.
 
 const openArticle = (id: number, title: string) => () => push('CommonProblems', { id, title });
 
@@ -80,7 +77,7 @@ const GRID: { label: string; icon: ImageSourcePropType; onPress: () => void }[] 
 /** The "我的" tab: the user's header, the plan row, four tiles, the menu grid and the operator's footer. */
 export function MinePage() {
   const navigation = useNavigation();
-  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+  const user = useUserRecord();
   const [balance, setBalance] = useState(0);
   const latest = useRef(0);
   const backFromAccountCenter = useRef(false);

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { acceptNativeFileParts, cameraGives, galleryGives } from '@/accounts/photoTestKit';
 import { settings } from '@/core/config';
+import { UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
@@ -159,14 +160,32 @@ describe('PersonalData', () => {
     });
   });
 
-  it('saves the edited nickname without touching the cached user record', async () => {
+  it('saves the edited nickname, and the cached user record takes it', async () => {
     await openPage();
-    const cached = prefs.getString(PrefKey.userInfo);
     fireEvent.changeText(screen.getByLabelText('昵称'), '春华');
     expect((await savedBody()).nickname).toBe('春华');
     await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
     expect(seed().nickname).toBe('春华');
-    expect(prefs.getString(PrefKey.userInfo)).toBe(cached);
+    await waitFor(() => expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)?.nickname).toBe('春华'));
+  });
+
+  it('a refused save leaves the cached user record alone', async () => {
+    await openPage();
+    const checks = received('auth/check').length;
+    fireEvent.changeText(screen.getByLabelText('昵称'), '');
+    await savedBody();
+    await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '保存失败' }));
+    expect(received('auth/check')).toHaveLength(checks);
+    expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)?.nickname).toBe('李春华');
+  });
+
+  it('a second tap on "保存" while the save runs sends nothing', async () => {
+    await openPage();
+    standin.state.faults.set('account/base', { delayMs: 200, times: 1 });
+    save();
+    save();
+    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+    expect(received('account/base')).toHaveLength(1);
   });
 
   it('shows "保存失败" for a refused save whatever the service says', async () => {
@@ -177,12 +196,12 @@ describe('PersonalData', () => {
     expect(screen.getByLabelText('昵称').props.value).toBe('');
   });
 
-  it('shows nothing when the save gets no answer', async () => {
+  it('says so when the save gets no answer', async () => {
     await openPage();
     standin.state.faults.set('account/base', { drop: true });
     await savedBody();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(hud.current.kind).toBe('none');
+    expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
+    expect(screen.getByLabelText('昵称').props.value).toBe(seed().nickname);
   });
 
   it('keeps its first texts and sends nothing while no account record has come', async () => {

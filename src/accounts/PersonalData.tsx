@@ -2,22 +2,23 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { birthdayText, parseBirthday } from '@/accounts/birthday';
 import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
+import { useOneAtATime } from '@/accounts/useOneAtATime';
 import { Avatar } from '@/accounts/UserHeader';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
 import { uploadImage, type PickedFile } from '@/core/api/upload';
+import { refreshUserRecord, useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
+import { calendarDayText, parseCalendarDay } from '@/core/model/dates';
 import { tryParse } from '@/core/model/reader';
-import { AccountEntry, UsersEntry, type AccountInfo } from '@/core/model/userEntry';
-import { PrefKey } from '@/core/storage/keys';
-import { prefs } from '@/core/storage/prefs';
+import { AccountEntry, type AccountInfo } from '@/core/model/userEntry';
 import { AppBar } from '@/core/ui/AppBar';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { hud } from '@/core/ui/hud';
 import { pickImage } from '@/core/ui/imagePicking';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { PICK_IMAGE_ROWS, pickImageTypeOfRow, type PickImageType } from '@/core/ui/UploadImageItem';
@@ -59,7 +60,7 @@ async function getData(): Promise<AccountInfo | null> {
 /** The profile: avatar, nickname, sex and birthday can be changed; the service-centre area only shown. */
 export function PersonalData() {
   const nicknameRef = useRef<TextInput>(null);
-  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+  const user = useUserRecord();
   const [record, setRecord] = useState<AccountInfo | null>(null);
   const [nickname, setNickname] = useState('');
   const [sexText, setSexText] = useState(SEX_PROMPT);
@@ -79,8 +80,8 @@ export function PersonalData() {
       if (!t.nickname) setNickname(info.nickname ?? '');
       if (!t.sex) setSexText(info.sex === 1 ? '男' : '女');
       if (!t.avatar && info.headimg != null) setAvatar(info.headimg);
-      const born = parseBirthday(info.birthday);
-      if (!t.birthday && born) setBirthday(birthdayText(born));
+      const born = parseCalendarDay(info.birthday);
+      if (!t.birthday && born) setBirthday(calendarDayText(born));
       setArea(info.area_fullname ?? '');
     };
     void getData().then(show);
@@ -89,22 +90,32 @@ export function PersonalData() {
     };
   }, []);
 
-  const submitData = async () => {
-    if (!record) return;
-    const picked = parseBirthday(birthday);
-    const body = profileBody(record, {
-      nickname,
-      headimg: avatar,
-      // Saved in the form it loads back in; with no date chosen the stored value goes back unchanged.
-      birthday: picked ? birthdayText(picked) : (record.birthday ?? ''),
-      // A record without a sex has nothing to keep: what the row shows goes out.
-      sex: touched.current.sex || record.sex == null ? (sexText === '男' ? 1 : 2) : record.sex,
+  const oneAtATime = useOneAtATime();
+  const submitData = () =>
+    oneAtATime(async () => {
+      if (!record) return;
+      const picked = parseCalendarDay(birthday);
+      const body = profileBody(record, {
+        nickname,
+        headimg: avatar,
+        // Saved in the form it loads back in; with no date chosen the stored value goes back unchanged.
+        birthday: picked ? calendarDayText(picked) : (record.birthday ?? ''),
+        // A record without a sex has nothing to keep: what the row shows goes out.
+        sex: touched.current.sex || record.sex == null ? (sexText === '男' ? 1 : 2) : record.sex,
+      });
+      const reply = await DioUtils.post('account/base', body);
+      if (!reply) {
+        hud.error(NO_REPLY_TEXT);
+        return;
+      }
+      if (!accepted(reply.data)) {
+        hud.error('保存失败');
+        return;
+      }
+      hud.success('保存成功');
+      // The new nickname and picture show at once on every page that shows the user.
+      await refreshUserRecord();
     });
-    const reply = await DioUtils.post('account/base', body);
-    if (!reply) return;
-    if (accepted(reply.data)) hud.success('保存成功');
-    else hud.error('保存失败');
-  };
 
   const uploadAvatar = async (file: PickedFile) => {
     const { key } = await uploadImage(file).catch(() => ({ key: null }));

@@ -1,9 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
 import { log } from '@/core/log';
 import { acceptNativeFileParts, galleryGives } from '@/accounts/photoTestKit';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -31,8 +34,18 @@ afterEach(() => {
   hud.dismiss();
 });
 
+// Valid mainland id numbers (their check digit holds), as the service requires.
+const ID_1990 = '330106199003050021';
+const ID_OTHER = '110101199003051232';
+
+/** The seed user's real-name record, passed: the status a form opened with `status` 1 stands for. */
+function givePassedRecord() {
+  recordsOf(standin.state).realNames[10001] = { userId: 10001, realName: '李春华', status: 1 };
+}
+
 async function openForm(params: RootStackParamList['RealName'], isReal = 0) {
   standin.ctx.users()[0].isReal = isReal;
+  if (params.status === 1) givePassedRecord();
   await loginAsSeedUser();
   renderRoute('RealName', params);
   await screen.findByText('完成');
@@ -46,6 +59,16 @@ async function pickInto(slot: string, fileName: string) {
   fireEvent.press(screen.getByText('相册'));
   await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
   await waitFor(() => expect(screen.queryByTestId(`slot-${slot}-uploading`)).toBeNull());
+}
+
+/** Fills the identity and area blocks completely. */
+async function fillIdentity(name = '李春华', cardId = ID_1990) {
+  await pickInto('正面', 'a.jpg');
+  await pickInto('反面', 'b.jpg');
+  fireEvent.changeText(screen.getByLabelText('姓名'), name);
+  fireEvent.changeText(screen.getByLabelText('证件号码'), cardId);
+  fireEvent.press(screen.getByText('请选择日期'));
+  fireEvent.press(screen.getByText('*省*市*县'));
 }
 
 const keyOf = (fileName: string) => [...standin.state.uploads.values()].find((u) => u.name === fileName)?.key;
@@ -118,7 +141,7 @@ describe('RealName', () => {
       ['请上传身份证正面', () => pickInto('正面', 'front.jpg')],
       ['请上传身份证反面', () => pickInto('反面', 'back.jpg')],
       ['请填写姓名', () => fireEvent.changeText(screen.getByLabelText('姓名'), '李春华')],
-      ['请填写身份证号', () => fireEvent.changeText(screen.getByLabelText('证件号码'), '33010619900305002X')],
+      ['请填写身份证号', () => fireEvent.changeText(screen.getByLabelText('证件号码'), ID_1990)],
       ['请选择出生日期', () => fireEvent.press(screen.getByText('请选择日期'))],
       ['请选择服务中心所在地', () => fireEvent.press(screen.getByText('*省*市*县'))],
       ['请上传退役军人证明', () => pickInto('证明', 'veteran.jpg')],
@@ -134,6 +157,11 @@ describe('RealName', () => {
     // The date picker runs from 1942-02-01 to now.
     expect((dateArgs[2] as Date).getTime()).toBeGreaterThan(Date.now() - 60000);
     expect(dateArgs[3]).toEqual(new Date(1942, 1, 1));
+    // The three scans are shown from the service and held in memory only.
+    const scans = screen
+      .UNSAFE_getAllByType(Image)
+      .filter((i) => String((i.props.source as { uri?: string })?.uri).includes('photos/upload/'));
+    expect(scans.map((i) => i.props.cachePolicy)).toEqual(['memory', 'memory', 'memory']);
 
     submit();
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
@@ -146,7 +174,7 @@ describe('RealName', () => {
       area_district_id: 330106,
       area_fullname: '浙江省 杭州市 西湖区',
       realName: '李春华',
-      cardId: '33010619900305002X',
+      cardId: ID_1990,
       cardA: keyOf('front.jpg'),
       cardB: keyOf('back.jpg'),
       cardC: '',
@@ -162,7 +190,8 @@ describe('RealName', () => {
     [1, '', ''],
     [3, 'student.jpg', ''],
   ])('type %s sends studentCard "%s" and veteranCard "%s"', async (type, student, veteran) => {
-    await openForm({ type, status: 0 }, 1);
+    await openForm({ type, status: 0 });
+    await fillIdentity();
     if (type === 3) await pickInto('证明', 'student.jpg');
     submit();
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
@@ -173,7 +202,6 @@ describe('RealName', () => {
   });
 
   it('with a passed record asks only for the proof and sends empty identity data', async () => {
-    recordsOf(standin.state).realNames[10001] = { userId: 10001, realName: '李春华', status: 1 };
     await openForm({ type: 3, status: 1 }, 1);
     submit();
     expect(await screen.findByText('请上传学生证')).toBeTruthy();
@@ -198,7 +226,6 @@ describe('RealName', () => {
   });
 
   it('does not ask for the hidden identity inputs when the cached record still says not verified', async () => {
-    recordsOf(standin.state).realNames[10001] = { userId: 10001, realName: '李春华', status: 1 };
     await openForm({ type: 2, status: 1 }, 0);
     await pickInto('证明', 'veteran.jpg');
     submit();
@@ -206,11 +233,27 @@ describe('RealName', () => {
     expect(sentBody().veteranCard).toBe(keyOf('veteran.jpg'));
   });
 
-  it('with a verified cached record skips the identity checks even when the blocks are shown', async () => {
-    await openForm({ type: 2, status: 0 }, 2);
-    submit();
-    expect(await screen.findByText('请上传退役军人证明')).toBeTruthy();
-  });
+  it.each([
+    ['a verified cached record', 1, undefined],
+    ['another non-zero flag', 2, undefined],
+    ['no cached record at all', 0, 'none'],
+  ])(
+    'with %s still checks the identity block it shows, and sends nothing empty',
+    async (_n, isReal, cache) => {
+      standin.ctx.users()[0].isReal = isReal;
+      await loginAsSeedUser();
+      if (cache === 'none') await prefs.remove(PrefKey.userInfo);
+      renderRoute('RealName', { type: 2, status: 0 });
+      await screen.findByText('完成');
+      submit();
+      expect(await screen.findByText('请上传身份证正面')).toBeTruthy();
+      await pickInto('证明', 'veteran.jpg');
+      submit();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(screen.getByText('请上传身份证正面')).toBeTruthy();
+      expect(received('realName').filter((r) => r.method === 'POST')).toHaveLength(0);
+    },
+  );
 
   it('sends what the pickers and fields hold unchanged: chosen card type, a name of blanks', async () => {
     await openForm({ type: 1 }, 0);
@@ -230,8 +273,8 @@ describe('RealName', () => {
     fireEvent.press(screen.getByText('*省*市*县'));
     standin.state.faults.set('realName', { delayMs: 50, times: 1 });
     submit();
-    // The stand-in refuses the blank name; the client sent it as it stood.
-    expect(await screen.findByText('请填写真实姓名')).toBeTruthy();
+    // The service refuses the blank name; the client sent it as it stood.
+    await waitFor(() => expect(within(screen.getByTestId('hud-error')).getByText('请填写姓名')).toBeTruthy());
     expect(sentBody()).toMatchObject({
       realName: '   ',
       cardId: 'E12345678',
@@ -250,7 +293,7 @@ describe('RealName', () => {
     fireEvent.press(screen.getByText('请选择日期'));
     fireEvent.press(screen.getByText('*省*市*县'));
     submit();
-    expect(await screen.findByText('身份证号码格式不正确')).toBeTruthy();
+    expect(await screen.findByText('证件号码格式不正确')).toBeTruthy();
     expect(screen.getByTestId('hud-error')).toBeTruthy();
     expect(currentRoute()).toBe('RealName');
     expect(screen.getByLabelText('姓名').props.value).toBe('李春华');
@@ -300,6 +343,7 @@ describe('RealName', () => {
 
   it('replaces itself by the success page, whose way back leads to the status page', async () => {
     standin.ctx.users()[0].isReal = 1;
+    givePassedRecord();
     await loginAsSeedUser();
     renderRoute('RealNameAuthentication');
     fireEvent.press(await screen.findByText('我是退役军人'));
@@ -315,6 +359,7 @@ describe('RealName', () => {
 
   it('a reply that comes back after the form was closed leaves the page below in place', async () => {
     standin.ctx.users()[0].isReal = 1;
+    givePassedRecord();
     await loginAsSeedUser();
     renderRoute('RealNameAuthentication');
     fireEvent.press(await screen.findByText('我是退役军人'));
@@ -336,15 +381,10 @@ describe('RealName', () => {
     jest.spyOn(console, 'log').mockImplementation(keep);
     jest.spyOn(console, 'warn').mockImplementation(keep);
     await openForm({ type: 1 }, 0);
-    await pickInto('正面', 'a.jpg');
-    await pickInto('反面', 'b.jpg');
-    fireEvent.changeText(screen.getByLabelText('姓名'), '王秀英');
-    fireEvent.changeText(screen.getByLabelText('证件号码'), '110101199003051234');
-    fireEvent.press(screen.getByText('请选择日期'));
-    fireEvent.press(screen.getByText('*省*市*县'));
+    await fillIdentity('王秀英', ID_OTHER);
     submit();
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
     expect(lines.some((l) => l.includes('realName'))).toBe(true);
-    expect(lines.join('\n')).not.toMatch(/110101199003051234|王秀英/);
+    expect(lines.join('\n')).not.toMatch(new RegExp(`${ID_OTHER}|王秀英`));
   });
 });

@@ -12,18 +12,16 @@ import {
   View,
 } from 'react-native';
 
-import { NetworkPicture } from '@/accounts/NetworkPicture';
 import { RealNameCard } from '@/accounts/RealNameCard';
 import { TipBanner } from '@/accounts/RealNameAuthentication';
 import { DioUtils } from '@/core/api/DioUtils';
 import { envelopeOf } from '@/core/api/envelope';
-import { UsersEntry } from '@/core/model/userEntry';
-import { PrefKey } from '@/core/storage/keys';
-import { prefs } from '@/core/storage/prefs';
+import { refreshUserRecord, useUserRecord } from '@/core/common/userRecord';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
+import { ScanPicture } from '@/core/ui/ScanPicture';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
@@ -73,8 +71,7 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
   // A veteran or student whose record has passed only adds the proof.
   const identityVisible = !(withProof && status === 1);
 
-  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
-  const isReal = user?.isReal;
+  const user = useUserRecord();
   const [cardType, setCardType] = useState('身份证');
   const [birthday, setBirthday] = useState('');
   const [area, setArea] = useState<Area>({ fullname: '', province: 0, city: 0, district: 0 });
@@ -120,10 +117,10 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
     const proof = photos.keyOf('proof');
     const veteranCard = type === 2 ? proof : '';
     const studentCard = type === 3 ? proof : '';
-    // The identity checks follow the blocks shown: after a passed record they are hidden, and
-    // asking for them then would leave no way to submit.
+    // The identity checks follow the blocks shown, whatever the cached record says: a shown
+    // block is always filled in, and a hidden one (after a passed record) is never asked for.
     const checks: [boolean, string][] = [];
-    if (isReal === 0 && identityVisible) {
+    if (identityVisible) {
       checks.push(
         [front === '', '请上传身份证正面'],
         [back === '', '请上传身份证反面'],
@@ -162,8 +159,13 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
     // Closed meanwhile (the back key): the success page must not replace the page now on top.
     if (!reply || !open.current) return;
     const { errcode, errmsg } = envelopeOf(reply.data);
-    if (errcode === 0) replaceTop('SubmitFankui');
-    else hud.error(errmsg || '提交失败');
+    if (errcode !== 0) {
+      hud.error(errmsg || '提交失败');
+      return;
+    }
+    replaceTop('SubmitFankui');
+    // The personal centre's badge and the plan gate read the stored user record.
+    void refreshUserRecord();
   };
 
   return (
@@ -307,7 +309,7 @@ function PhotoSlot({
         testID={`slot-${label}`}
       >
         {slot.key ? (
-          <NetworkPicture pictureKey={slot.key} style={styles.picture} label={label} />
+          <ScanPicture pictureKey={slot.key} style={styles.picture} label={label} />
         ) : (
           <>
             <Ionicons name="add" size={44} color={colors.textMuted} />

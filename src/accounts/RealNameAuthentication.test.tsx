@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
+import { currentUser } from '@/core/common/userRecord';
 import { RealNameBean } from '@/core/model/RealNameEntry';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { queryOf, received, standin } from '@testing/standinMsw';
+import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { recordsOf } from '@standin/routes/records';
 
 function giveRecord(fields: Partial<InstanceType<typeof RealNameBean>>) {
@@ -122,11 +124,66 @@ describe('RealNameAuthentication', () => {
     expect(screen.queryByText('普通用户')).toBeNull();
   });
 
-  it('a refused request (not logged in) is a failure too', async () => {
+  it('does not read "errcode": a refusal without a record shows the "未实名" card, one with a record shows it', async () => {
     await loginAsSeedUser();
     standin.state.sessions.clear();
+    const first = renderRoute('RealNameAuthentication');
+    await screen.findByTestId('real-name-status');
+    expect(screen.getByText('未实名')).toBeTruthy();
+    expect(screen.getByText('李春华')).toBeTruthy();
+    expect(screen.getByText('普通用户')).toBeTruthy();
+    expect(screen.queryByText('请先登录')).toBeNull();
+    first.unmount();
+
+    mswServer.use(
+      http.get(`${ORIGIN}/api/realName`, () =>
+        HttpResponse.json({ errcode: 3, result: { realName: '李春花', cardId: '330106', status: 1 } }),
+      ),
+    );
     renderRoute('RealNameAuthentication');
-    expect(await screen.findByText('请先登录')).toBeTruthy();
-    expect(screen.queryByText('未实名')).toBeNull();
+    await screen.findByTestId('real-name-status');
+    expect(screen.getByText('李春花')).toBeTruthy();
+    expect(screen.getByText('已实名')).toBeTruthy();
+    expect(cardColor()).toBe('#5788FF');
+  });
+
+  it('shows what was just submitted once the user is back from the form', async () => {
+    await openPage();
+    fireEvent.press(screen.getByText('普通用户'));
+    await waitFor(() => expect(currentRoute()).toBe('RealName'));
+    // The service now holds a record under review, as after a submission.
+    giveRecord({ status: 2 });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByText('已实名')).toBeTruthy());
+    expect(screen.getByText('认证信息')).toBeTruthy();
+    expect(received('realName')).toHaveLength(2);
+
+    // Coming back from any other page asks for nothing.
+    fireEvent.press(screen.getByText('认证信息'));
+    await waitFor(() => expect(currentRoute()).toBe('RealNameInfo'));
+    await screen.findByTestId('real-name-info');
+    const sent = received('realName').length;
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('RealNameAuthentication'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(received('realName')).toHaveLength(sent);
+  });
+
+  it.each([
+    ['a passed record while the cached user still reads not verified', 1, 1, 0],
+    ['a passed record that the cached user already shows', 0, 1, 1],
+    ['a record under review', 0, 2, 0],
+  ])('with %s asks for the user record %s more time(s)', async (_n, checks, status, isReal) => {
+    standin.ctx.users()[0].isReal = isReal;
+    await loginAsSeedUser();
+    giveRecord({ status });
+    // The service passed the record after the app had cached the user.
+    standin.ctx.users()[0].isReal = status === 1 ? 1 : 0;
+    const before = received('auth/check').length;
+    renderRoute('RealNameAuthentication');
+    await screen.findByTestId('real-name-status');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(received('auth/check').length - before).toBe(checks);
+    expect(currentUser()?.isReal).toBe(status === 1 ? 1 : 0);
   });
 });

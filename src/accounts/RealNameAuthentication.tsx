@@ -1,20 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RealNameCard } from '@/accounts/RealNameCard';
 import { DioUtils } from '@/core/api/DioUtils';
+import { currentUser, refreshUserRecord, useUserRecord } from '@/core/common/userRecord';
 import { RealNameEntry, type RealNameBean } from '@/core/model/RealNameEntry';
-import { UsersEntry } from '@/core/model/userEntry';
-import { PrefKey } from '@/core/storage/keys';
-import { prefs } from '@/core/storage/prefs';
+import { tryParse } from '@/core/model/reader';
 import { AppBar } from '@/core/ui/AppBar';
-import { fetchEntity } from '@/core/ui/loadEntity';
+import { failureText, LoadError, NO_REPLY_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { useFuture } from '@/core/ui/useFuture';
+import { usePageOpen, type Future } from '@/core/ui/useFuture';
 import type { Nav } from '@/navigation/routes';
 
 const RED = '#E75A5A';
@@ -22,17 +21,55 @@ const RED_WORD = '#EB7878';
 const BLUE = '#5788FF';
 const BLUE_WORD = '#769EFF';
 
-/** The user's real-name record; none when the user never applied. */
+/**
+ * The user's real-name record; none when the user never applied. "errcode" is not read: a
+ * refusal without a record reads as no record.
+ */
 export async function getData(): Promise<RealNameBean | null> {
-  const entry = await fetchEntity(DioUtils.get('realName'), RealNameEntry);
+  const reply = await DioUtils.get('realName');
+  if (!reply) throw new LoadError(NO_REPLY_TEXT);
+  const entry = tryParse(RealNameEntry, reply.data);
+  if (!entry) throw new LoadError(UNREADABLE_TEXT);
   return entry.result;
 }
 
 /** Whether the real-name verification has been passed, and the way into the form. */
 export function RealNameAuthentication() {
   const nav = useNavigation<Nav>();
-  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
-  const load = useFuture(getData);
+  const user = useUserRecord();
+  const [load, setLoad] = useState<Future<RealNameBean | null>>({ status: 'pending' });
+  const open = usePageOpen();
+  const openedForm = useRef(false);
+
+  const getRecord = useCallback(() => {
+    void getData().then(
+      (record) => {
+        if (!open.current) return;
+        setLoad({ status: 'done', value: record });
+        // A record passed since the cached user record was read: the badge and the plan gate follow.
+        if (record?.status === 1 && currentUser()?.isReal === 0) void refreshUserRecord();
+      },
+      (e: unknown) => open.current && setLoad({ status: 'failed', error: failureText(e) }),
+    );
+  }, [open]);
+
+  useEffect(getRecord, [getRecord]);
+
+  // Back from the form (or the success page that replaced it): what was submitted shows at once.
+  useEffect(
+    () =>
+      nav.addListener('focus', () => {
+        if (!openedForm.current) return;
+        openedForm.current = false;
+        getRecord();
+      }),
+    [nav, getRecord],
+  );
+
+  const openForm = (params: { status?: number; type: number }) => {
+    openedForm.current = true;
+    nav.push('RealName', params);
+  };
 
   let body;
   if (load.status === 'pending') body = <CenteredSpinner />;
@@ -59,7 +96,7 @@ export function RealNameAuthentication() {
         />
         <View style={styles.buttons}>
           {status === 0 ? (
-            <OutlinedButton label="普通用户" onPress={() => nav.push('RealName', { type: 1 })} />
+            <OutlinedButton label="普通用户" onPress={() => openForm({ type: 1 })} />
           ) : (
             <Pressable
               style={styles.infoRow}
@@ -74,8 +111,8 @@ export function RealNameAuthentication() {
               <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
             </Pressable>
           )}
-          <OutlinedButton label="我是退役军人" onPress={() => nav.push('RealName', { status, type: 2 })} />
-          <OutlinedButton label="我是大学生" onPress={() => nav.push('RealName', { status, type: 3 })} />
+          <OutlinedButton label="我是退役军人" onPress={() => openForm({ status, type: 2 })} />
+          <OutlinedButton label="我是大学生" onPress={() => openForm({ status, type: 3 })} />
           {tips && <Text style={styles.tipLine}>不同的身份将享受不同的救助计划，请按实际情况选择。</Text>}
         </View>
       </ScrollView>

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { birthdayText } from '@/accounts/RealNameInfo';
 import { settings } from '@/core/config';
 import { RealNameBean } from '@/core/model/RealNameEntry';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
@@ -44,11 +43,13 @@ describe('RealNameInfo', () => {
       expect(screen.getByText(label)).toBeTruthy();
       expect(screen.getByText(value)).toBeTruthy();
     }
-    const sources = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
-    expect(sources).toEqual([
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.map((i) => (i.props.source as { uri: string }).uri)).toEqual([
       `${settings.siteRoot}photos/realname/front.png`,
       `${settings.siteRoot}photos/realname/back.png`,
     ]);
+    // Identity scans never reach the disk cache.
+    expect(images.map((i) => i.props.cachePolicy)).toEqual(['memory', 'memory']);
     expect(received('account')).toHaveLength(1);
     expect(received('realName')).toHaveLength(1);
   });
@@ -78,12 +79,17 @@ describe('RealNameInfo', () => {
   });
 
   it.each([
-    ['1986-04-12', '1986-04-12'],
     ['1990-3-5', '1990-03-05'],
-    ['', ''],
-    [null, ''],
+    ['1990-03-05 00:00:00', '1990-03-05'],
+    // An impossible day is shown as it came, never as the day it would roll over to.
+    ['1990-02-30', '1990-02-30'],
     ['四月', '四月'],
-  ])('birthday %j reads %j', (stored, shown) => {
-    expect(birthdayText(stored)).toBe(shown);
+    [null, ''],
+  ])('shows the stored birthday %j as %j', async (stored, shown) => {
+    giveRecord();
+    standin.ctx.users()[0].birthday = stored as string;
+    await openPage();
+    await screen.findByTestId('real-name-info');
+    expect(screen.getByTestId('value-生日')).toHaveTextContent(shown, { exact: true });
   });
 });

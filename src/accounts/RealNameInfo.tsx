@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NetworkPicture } from '@/accounts/NetworkPicture';
 import { DioUtils } from '@/core/api/DioUtils';
+import { showDateText } from '@/core/model/dates';
 import { RealNameEntry, type RealNameBean } from '@/core/model/RealNameEntry';
 import { AccountEntry, type AccountInfo } from '@/core/model/userEntry';
 import { AppBar } from '@/core/ui/AppBar';
-import { formatDate } from '@/core/ui/formatDate';
 import { fetchEntity } from '@/core/ui/loadEntity';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
 import { rpx } from '@/core/ui/rpx';
+import { ScanPicture } from '@/core/ui/ScanPicture';
 import { colors } from '@/core/ui/theme';
 import { useFuture } from '@/core/ui/useFuture';
 
@@ -28,13 +28,6 @@ export async function getDatas(): Promise<Datas> {
   return { account, realName };
 }
 
-/** The account's birthday as yyyy-mm-dd; a text that is no year-month-day date is shown as it stands. */
-export function birthdayText(v: string | null | undefined): string {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(v ?? '');
-  if (!m) return v ?? '';
-  return formatDate(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])), 'yyyy-mm-dd');
-}
-
 /** What the user submitted for the real-name verification; read only. */
 export function RealNameInfo() {
   const load = useFuture(getDatas);
@@ -47,7 +40,7 @@ export function RealNameInfo() {
       ['姓名', realName?.realName ?? ''],
       ['证件类型', realName?.cardType ?? ''],
       ['证件号码', realName?.cardId ?? ''],
-      ['生日', birthdayText(account?.birthday)],
+      ['生日', showDateText(account?.birthday)],
       ['服务中心所在地', account?.area_fullname ?? ''],
     ];
     body = (
@@ -56,7 +49,7 @@ export function RealNameInfo() {
           <View key={label}>
             <View style={styles.row}>
               <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value} selectable>
+              <Text style={styles.value} selectable testID={`value-${label}`}>
                 {value}
               </Text>
             </View>
@@ -65,10 +58,10 @@ export function RealNameInfo() {
         ))}
         <View style={styles.photos}>
           {realName?.cardA ? (
-            <NetworkPicture pictureKey={realName.cardA} style={styles.photo} label="证件正面" />
+            <ScanPicture pictureKey={realName.cardA} style={styles.photo} label="证件正面" />
           ) : null}
           {realName?.cardB ? (
-            <NetworkPicture pictureKey={realName.cardB} style={styles.photo} label="证件反面" />
+            <ScanPicture pictureKey={realName.cardB} style={styles.photo} label="证件反面" />
           ) : null}
         </View>
       </ScrollView>

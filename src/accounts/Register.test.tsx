@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
+import { smsCodeOf } from '@/accounts/controlTestKit';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { PrefKey } from '@/core/storage/keys';
@@ -79,7 +80,8 @@ describe('registration', () => {
     await openRegister();
     fill({ phone: NEW_PHONE });
     await tapCode();
-    const code = standin.state.smsCodes.get(NEW_PHONE)!;
+    const code = (await smsCodeOf(NEW_PHONE))!;
+    expect(code).toMatch(/^\d{6}$/);
     fill({ code, password: 'abc12345', invite: 'HC2024' });
     await submit();
     expect(queryOf(received('auth/reg')[0])).toEqual([
@@ -98,10 +100,8 @@ describe('registration', () => {
     expect(logged).not.toContain('abc12345');
   });
 
-  it('sends "invite" as the empty text when none was typed, and ignores the unticked agreement box', async () => {
+  it('sends "invite" as the empty text when none was typed', async () => {
     await openRegister();
-    fireEvent.press(screen.getByRole('checkbox'));
-    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
     fill({ phone: NEW_PHONE, code: '123456', password: 'abc12345' });
     await submit();
     expect(queryOf(received('auth/reg')[0])).toEqual([
@@ -110,6 +110,43 @@ describe('registration', () => {
       ['password', 'abc12345'],
       ['invite', ''],
     ]);
+  });
+
+  it('with the agreement box unticked sends nothing and asks the user to agree; ticked again, it registers', async () => {
+    await openRegister();
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
+    fill({ phone: NEW_PHONE, code: '123456', password: 'abc12345' });
+    await submit();
+    expect(screen.getByText('请先阅读并同意《会员公约》和《隐私政策》')).toBeTruthy();
+    expect(received('auth/reg')).toHaveLength(0);
+    expect(currentRoute()).toBe('/register');
+
+    fireEvent.press(screen.getByRole('checkbox'));
+    await submit();
+    expect(received('auth/reg')).toHaveLength(1);
+  });
+
+  it('a second tap on "注册" or on the code button while its request runs sends nothing', async () => {
+    standin.state.faults.set('auth/reg', { delayMs: 300, times: 1 });
+    standin.state.faults.set('auth/sendCode', { delayMs: 300, times: 1 });
+    await openRegister();
+    fill({ phone: NEW_PHONE, code: '123456', password: 'abc12345' });
+    fireEvent.press(codeButton());
+    fireEvent.press(codeButton());
+    fireEvent.press(screen.getByText('注册', { exact: true }));
+    fireEvent.press(screen.getByText('注册', { exact: true }));
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    await flush();
+    expect(received('auth/sendCode')).toHaveLength(1);
+    expect(received('auth/reg')).toHaveLength(1);
+    // Once a reply is in, the button sends again.
+    await tapCode();
+    expect(received('auth/sendCode')).toHaveLength(2);
   });
 
   it.each([
@@ -134,12 +171,12 @@ describe('registration', () => {
     expect(input('请输入手机号').props.value).toBe(SEED_MOBILE);
   });
 
-  it('stays as it was, without a message, when registration gets no reply', async () => {
+  it('says so when registration gets no reply, and keeps what was typed', async () => {
     standin.state.faults.set('auth/reg', { drop: true });
     await openRegister();
     fill({ phone: NEW_PHONE, code: '123456', password: 'abc12345' });
     await submit();
-    expect(hud.current.kind).toBe('none');
+    expect(screen.getByText('网络连接失败，请稍后重试')).toBeTruthy();
     expect(currentRoute()).toBe('/register');
     expect(input('请输入验证码').props.value).toBe('123456');
   });
@@ -210,17 +247,18 @@ describe('SMS-code countdown', () => {
 
   it.each([
     // The stand-in refuses a number that does not begin with 1.
-    ['refused', '23700001111', false],
-    ['not answered', NEW_PHONE, true],
-  ])('a code request that is %s starts no countdown and shows nothing', async (_what, phone, drop) => {
+    ['refused', '23700001111', false, null],
+    ['not answered', NEW_PHONE, true, '网络连接失败，请稍后重试'],
+  ])('a code request that is %s starts no countdown', async (_what, phone, drop, message) => {
     if (drop) standin.state.faults.set('auth/sendCode', { drop: true });
     await openRegister();
     fill({ phone });
     await tapCode();
     expect(received('auth/sendCode')).toHaveLength(1);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByTestId('hud-error')).toBeNull();
     await seconds(2);
     expect(codeLabel()).toBe('获取验证码');
-    expect(hud.current.kind).toBe('none');
   });
 
   it('a tap during the countdown sends another request but neither restarts nor speeds it up', async () => {

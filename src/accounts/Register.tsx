@@ -4,18 +4,21 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginField, SignInButton, SignInFrame } from '@/accounts/LoginField';
 import { SmsCodeButton } from '@/accounts/SmsCodeButton';
+import { useOneAtATime } from '@/accounts/useOneAtATime';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
 import { settings } from '@/core/config';
 import { usePageOpen } from '@/core/ui/useFuture';
 import { hud, showSubmitOutcome } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx, rpx1080 } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 
 const ELEVEN_DIGITS = /^\d{11}$/;
+export const CONSENT_TEXT = '请先阅读并同意《会员公约》和《隐私政策》';
 
 type Field = 'phone' | 'code' | 'password' | 'invite';
 /** Registration with an SMS code; it logs nobody in. */
@@ -39,21 +42,36 @@ export function Register({ navigation }: ScreenProps<'/register'>) {
     countdown.setReady(ELEVEN_DIGITS.test(text));
   };
 
+  const codeOnce = useOneAtATime();
   const _sendCode = () =>
-    countdown.request(async () => {
-      const r = await DioUtils.get('auth/sendCode', { phoneNumbers: phone });
-      return !!r && accepted(r.data);
-    });
+    codeOnce(() =>
+      countdown.request(async () => {
+        const r = await DioUtils.get('auth/sendCode', { phoneNumbers: phone });
+        if (!r && mounted.current) hud.error(NO_REPLY_TEXT);
+        return !!r && accepted(r.data);
+      }),
+    );
 
-  const registerSubmit = async () => {
-    if (!phone || !code || !password) {
-      hud.error('请填写注册信息');
-      return;
-    }
-    const r = await DioUtils.get('auth/reg', { mobile: phone, captcha: code, password, invite });
-    if (!r || !mounted.current) return;
-    if (showSubmitOutcome(r.data, '注册成功')) navigation.goBack();
-  };
+  const registerOnce = useOneAtATime();
+  const registerSubmit = () =>
+    registerOnce(async () => {
+      if (!phone || !code || !password) {
+        hud.error('请填写注册信息');
+        return;
+      }
+      // An account is opened only for a user who agreed to the convention and the privacy policy.
+      if (!agreed) {
+        hud.toast(CONSENT_TEXT);
+        return;
+      }
+      const r = await DioUtils.get('auth/reg', { mobile: phone, captcha: code, password, invite });
+      if (!mounted.current) return;
+      if (!r) {
+        hud.error(NO_REPLY_TEXT);
+        return;
+      }
+      if (showSubmitOutcome(r.data, '注册成功')) navigation.goBack();
+    });
 
   const field = (name: Field) => ({
     focused: focus === name,

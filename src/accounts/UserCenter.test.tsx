@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { isLoggedIn } from '@/core/common/helper';
+import { refreshUserRecord } from '@/core/common/userRecord';
 import { UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
@@ -47,15 +48,42 @@ describe('UserCenter', () => {
     expect(screen.queryByText('未实名认证')).toBeNull();
   });
 
-  it.each([
+  // Every row of the page and where it leads: a row missing here, or one that opens nothing, fails.
+  const ROWS: [string, string][] = [
     ['基本资料', 'PersonalData'],
     ['实名认证', 'RealNameAuthentication'],
     ['手机绑定', 'BindPhone'],
     ['密码修改', 'ChangePassword'],
-  ])('"%s" opens %s', async (label, route) => {
+    ['救助卡激活', 'RescueCard'],
+    // The call stays on the page (its dialling is checked below).
+    ['联系客服', 'UserCenter'],
+    ['退出登录', '/loginHome'],
+  ];
+
+  it('has exactly the rows of the table', async () => {
+    await openPage();
+    const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== '返回');
+    expect(rows).toHaveLength(ROWS.length);
+    for (const [label] of ROWS) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each(ROWS)('"%s" opens %s', async (label, route) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     await openPage();
     fireEvent.press(screen.getByText(label));
+    if (route === 'UserCenter') await waitFor(() => expect(canOpen).toHaveBeenCalled());
     await waitFor(() => expect(currentRoute()).toBe(route));
+    canOpen.mockRestore();
+  });
+
+  it('shows a new nickname and the passed verification when the stored user record changes', async () => {
+    await openPage(0);
+    expect(screen.getByText('未实名认证')).toBeTruthy();
+    standin.ctx.users()[0].nickname = '春华';
+    standin.ctx.users()[0].isReal = 1;
+    await act(() => refreshUserRecord());
+    expect(screen.getByText('春华')).toBeTruthy();
+    expect(screen.getByText('已认证')).toBeTruthy();
   });
 
   it('"联系客服" dials the service number and stays on the page', async () => {

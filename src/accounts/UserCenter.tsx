@@ -1,13 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { logout } from '@/accounts/logout';
 import { UserHeader } from '@/accounts/UserHeader';
-import { UsersEntry } from '@/core/model/userEntry';
+import { useUserRecord } from '@/core/common/userRecord';
 import { _call } from '@/core/platform/serviceCall';
-import { PrefKey } from '@/core/storage/keys';
-import { prefs } from '@/core/storage/prefs';
 import { AppBar } from '@/core/ui/AppBar';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
@@ -37,11 +34,10 @@ const ROWS: Row[] = [
     icon: require('../../assets/images/icons/change_pwd.png'),
     onPress: () => push('ChangePassword'),
   },
-  // The rescue-card menu is not in the app yet.
   {
     label: '救助卡激活',
     icon: require('../../assets/images/icons/activity_card.png'),
-    onPress: () => undefined,
+    onPress: () => push('RescueCard'),
   },
   {
     label: '联系客服',
@@ -57,7 +53,8 @@ const ROWS: Row[] = [
 
 /** The personal centre: the account's settings pages, the customer-service call and logout. */
 export function UserCenter() {
-  const [user] = useState(() => prefs.getEntity(PrefKey.userInfo, UsersEntry));
+  // Follows the stored record, so a change made on a page above shows here on return.
+  const user = useUserRecord();
 
   return (
     <View style={styles.page}>

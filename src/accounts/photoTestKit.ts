@@ -22,9 +22,15 @@ export function cameraGives(path: string): void {
   });
 }
 
+// A real 1×1 PNG: the service takes a picture by its content, so a file part must be one.
+const PNG_BYTES = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN4HhUFAAPHAZygsWzuAAAAAElFTkSuQmCC'),
+  (c) => c.charCodeAt(0),
+);
+
 /**
  * Lets Node's FormData take React Native's file parts ({ uri, name, type }) as the native runtime
- * does, reading a few bytes in place of the file. Returns the restore function.
+ * does, reading a small PNG in place of the file. Returns the restore function.
  */
 export function acceptNativeFileParts(): () => void {
   const append = FormData.prototype.append as (
@@ -41,7 +47,7 @@ export function acceptNativeFileParts(): () => void {
   ) {
     if (value && typeof value === 'object' && !(value instanceof Blob) && 'uri' in value) {
       const part = value as { uri: string; name: string; type: string };
-      return append.call(this, name, new Blob([part.uri], { type: part.type }), part.name);
+      return append.call(this, name, new Blob([PNG_BYTES], { type: part.type }), part.name);
     }
     return fileName === undefined ? append.call(this, name, value) : append.call(this, name, value, fileName);
   });

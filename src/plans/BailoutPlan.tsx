@@ -16,14 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioUtils } from '@/core/api/DioUtils';
 import { envelopeOf } from '@/core/api/envelope';
 import { isLoggedIn } from '@/core/common/helper';
+import { currentUser } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { HuzhuDetail } from '@/core/model/modelEntry';
 import { ParseError } from '@/core/model/reader';
-import { UsersEntry } from '@/core/model/userEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
-import { PrefKey } from '@/core/storage/keys';
-import { prefs } from '@/core/storage/prefs';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Dialog } from '@/core/ui/Dialog';
 import { formatMoney } from '@/core/ui/formatDate';
@@ -89,13 +87,13 @@ const DETAIL: PanelDef[] = [
   { title: '服务保障', body: (p) => p.baozhangDesc ?? '' },
 ];
 
-/** The join gate: login first, then a passed real-name check (read from the cached record only). */
+/** The join gate: login first, then a passed real-name check, read from the stored record at the tap. */
 export function joinGate(planId: number, askRealName: () => void): void {
   if (!isLoggedIn()) {
     push('/loginHome');
     return;
   }
-  const user = prefs.getEntity(PrefKey.userInfo, UsersEntry);
+  const user = currentUser();
   // Without a cached record the user cannot be known to be verified; the dialog leads to the
   // real-name page, which shows the true status.
   if (user && user.isReal !== 0) push('JoinThePlan', { id: planId });

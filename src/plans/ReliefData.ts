@@ -1,3 +1,4 @@
+import { serverTimeToDate } from '@/core/model/dates';
 import type { StrengthEntry } from '@/core/model/RescueEntry';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 
@@ -91,7 +92,7 @@ export const REQUIRED_SLOTS: readonly SlotNumber[] = [1, 2, 3, 6];
 
 /** Remaining observation days of a membership: counted from "jishiTime", never below 0. */
 export function _getDiffDay(m: StrengthEntry, now = new Date()): number {
-  const joined = new Date(Number(`${m.jishiTime ?? 0}000`));
+  const joined = serverTimeToDate(m.jishiTime);
   const left = (m.dengdaiDay ?? 0) - UxPickerTool.daysBetween(now, joined);
   return left < 0 ? 0 : left;
 }

@@ -1,9 +1,10 @@
+import { serverTimeToDate } from '@/core/model/dates';
 import type { StrengthEntry } from '@/core/model/RescueEntry';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 
 /** The service's start time (whole seconds) as a moment: "000" appended and read as milliseconds. */
 export function startOf(entry: StrengthEntry): Date {
-  return new Date(Number(`${Math.trunc(entry.jishiTime ?? 0)}000`));
+  return serverTimeToDate(entry.jishiTime);
 }
 
 /** Days of the observation period still to run; never below "0". */

@@ -21,7 +21,7 @@ describe('reply envelope', () => {
 
 describe('login reply', () => {
   it.each([
-    ['no reply', null, { kind: 'failed' }],
+    ['no reply', null, { kind: 'noReply' }],
     [
       'a refusal with 200100',
       reply({ errcode: 200100, errmsg: '密码错误' }),

@@ -4,11 +4,14 @@ import { tryParse } from '@/core/model/reader';
 import { LoginEntry } from '@/core/model/userEntry';
 
 export type LoginOutcome =
-  { kind: 'loggedIn'; entry: LoginEntry } | { kind: 'refused'; message: string } | { kind: 'failed' };
+  | { kind: 'loggedIn'; entry: LoginEntry }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' }
+  | { kind: 'noReply' };
 
 /** What a reply of "auth/login" means; an accepted login without a readable record is no login. */
 export function readLoginReply(reply: DioResponse | null): LoginOutcome {
-  if (!reply) return { kind: 'failed' };
+  if (!reply) return { kind: 'noReply' };
   const { errcode, errmsg, result } = envelopeOf(reply.data);
   if (errcode === 200100) return { kind: 'refused', message: errmsg };
   const entry = errcode === 0 ? tryParse(LoginEntry, result) : null;

@@ -59,6 +59,8 @@ export function UploadImageItem(props: UploadImageItemProps) {
             source={{ uri: uploadImageModel.imageFile.uri }}
             style={styles.picture}
             contentFit="cover"
+            // Picked documents (identity cards, medical certificates) stay out of the disk cache.
+            cachePolicy="memory"
             accessibilityLabel="图片"
           />
           {failed && (

@@ -1,3 +1,5 @@
+import { serverTimeToDate } from '@/core/model/dates';
+
 // Pattern pieces: yyyy yy mm(month) m dd d HH H nn(minutes) n ss s; anything else is kept.
 const TOKENS = /yyyy|yy|mm|m|dd|d|HH|H|nn|n|ss|s/g;
 
@@ -37,7 +39,7 @@ export function formatDate(date: Date, pattern: string): string {
 /** A server time (whole seconds) as the page shows it; "000" appended, read as milliseconds. */
 export function formatServerTime(seconds: number | null | undefined, pattern = 'yyyy-mm-dd'): string {
   if (seconds == null) return '';
-  return formatDate(new Date(Number(`${Math.trunc(seconds)}000`)), pattern);
+  return formatDate(serverTimeToDate(seconds), pattern);
 }
 
 /** Money in yuan with two decimals. */

@@ -5,8 +5,12 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { settings } from '@/core/config';
 import { colors } from '@/core/ui/theme';
 
-/** A picture of the service, shown from the site root followed by its key, with a spinner until it is in. */
-export function NetworkPicture({
+/**
+ * An identity-card or certificate scan stored by the service, shown from the site root followed by
+ * its key, with a spinner until it is in. It is held in memory only: such a picture must never be
+ * left behind in the device's image cache on disk.
+ */
+export function ScanPicture({
   pictureKey,
   style,
   label,
@@ -24,6 +28,7 @@ export function NetworkPicture({
         source={{ uri: settings.siteRoot + pictureKey }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
+        cachePolicy="memory"
         accessibilityLabel={label}
         onLoadEnd={() => setDoneKey(pictureKey)}
         onError={() => setDoneKey(pictureKey)}
