@@ -35,7 +35,7 @@ export type Harness = {
   consoleErrors: string[];
   /** Calls the stand-in's control interface. */
   control(path: string, body?: unknown): Promise<unknown>;
-  /** Opens the app; `storage` is put into localStorage first (preferences and the web secure fallback). */
+  /** Opens the app; `storage` is put into localStorage first (an account and password become a session). */
   open(storage?: Record<string, string>): Promise<Page>;
 };
 
@@ -80,7 +80,8 @@ export function useHarness(): Harness {
       if (m.type() === 'error') h.consoleErrors.push(m.text());
     });
     h.page.on('pageerror', (e) => h.consoleErrors.push(String(e)));
-    h.open = async (storage) => {
+    h.open = async (given) => {
+      const storage = given && (await asWebLogin(h, given));
       if (storage) {
         await h.page.addInitScript((items: Record<string, string>) => {
           // Init scripts also run in sandboxed iframes (the in-app browser), where storage throws.
@@ -109,6 +110,22 @@ export function useHarness(): Harness {
     await h.standin?.close();
   });
   return h;
+}
+
+/**
+ * The web build stores no password: a stored login is the service's session cookie and
+ * "login_info". Storage naming an account and a password gets both, from a login made in this
+ * browser context; a refused login leaves no session.
+ */
+async function asWebLogin(h: Harness, storage: Record<string, string>): Promise<Record<string, string>> {
+  const { 'secure:account': mobile, 'secure:password': password, ...rest } = storage;
+  if (!mobile || !password) return rest;
+  const r = await h.context.request.get(`${h.standin.url}/api/auth/login`, {
+    params: { mobile, captcha: password },
+  });
+  const body = (await r.json()) as { errcode: number; result?: unknown };
+  if (body.errcode === 0 && !rest.login_info) rest.login_info = JSON.stringify(body.result);
+  return rest;
 }
 
 /** Storage of a user who agreed to the terms already (a second start). */

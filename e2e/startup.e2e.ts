@@ -143,8 +143,7 @@ describe('start-up', () => {
     await waitForShell(page);
     const stored = await storageOf(page);
     assert.equal(JSON.parse(stored.login_info).mobile, phone);
-    assert.equal(stored['secure:account'], phone);
-    assert.equal(stored['secure:password'], password);
+    assert.ok(!Object.values(stored).some((v) => v.includes(password)), 'the browser keeps no password');
     await page.getByRole('tab', { name: '我的' }).click();
     assert.equal(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'), 'true');
 
@@ -152,27 +151,31 @@ describe('start-up', () => {
     await page.reload();
     await page.getByTestId('splash').waitFor({ timeout: 20000 });
     await waitForShell(page);
-    const logins = await requests('auth/login');
-    assert.equal(logins.length, 1);
-    assert.equal(logins[0].query, `mobile=${phone}&captcha=${password}`);
+    // The browser stays logged in by the service's session cookie, without logging in again.
+    assert.equal((await requests('auth/login')).length, 0);
+    assert.ok((await requests('auth/check')).length > 0);
     assert.equal(JSON.parse((await storageOf(page)).login_info).mobile, phone);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 
-  it('a refused automatic log-in shows the message, then the shell with nobody logged in', async () => {
+  it('a session the service no longer takes: the shell with nobody logged in', async () => {
     const page = await h.open({
       ...AGREED,
       login_info: JSON.stringify({ mobile: SEED_MOBILE, nickname: '李春华', headimg: '' }),
+      // What an earlier build kept in the browser goes at the first start.
       'secure:account': SEED_MOBILE,
       'secure:password': `${SEED_PASSWORD}-old`,
+      'secure:token': 'stale',
     });
-    await page.getByText('账号或密码错误').waitFor({ timeout: 20000 });
+    await waitForShell(page, 20000);
     await shot(page, 'startup-refused');
-    await page.mouse.click(20, 20);
-    await waitForShell(page);
     const stored = await storageOf(page);
     assert.equal(stored.login_info, undefined);
-    assert.equal(stored['secure:account'], SEED_MOBILE, 'the credentials stay for the next start');
+    assert.deepEqual(
+      Object.keys(stored).filter((k) => k.startsWith('secure:')),
+      [],
+    );
+    assert.equal((await requests('auth/check')).length, 1);
     await page.getByRole('tab', { name: '家人' }).click();
     await page.getByRole('button', { name: '注册' }).waitFor();
     assert.deepEqual(appErrors(h.consoleErrors), []);

@@ -1,11 +1,19 @@
+import { createServer, type RequestListener, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Platform } from 'react-native';
+
 import { DioUtils, serializeQuery } from '@/core/api/DioUtils';
 import { buildUploadForm, fileNameOf, uploadImage } from '@/core/api/upload';
 import { overrideSettings, settings } from '@/core/config';
 import { log } from '@/core/log';
 import { LoginEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
 import { tokenStore } from '@/core/storage/tokenStore';
+import { pictureFor } from '@standin/png';
 import { startStandin, type RunningStandin } from '@standin/server';
+import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 import { ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 
 const lines: string[] = [];
@@ -13,6 +21,15 @@ beforeEach(() => {
   lines.length = 0;
   log.setSinks((l) => lines.push(l));
 });
+
+/** Logs the seed user in as the login page does: the reply sets the token, the page stores the record. */
+async function logIn(): Promise<void> {
+  const r = await DioUtils.get<{ result: unknown }>('auth/login', {
+    mobile: SEED_MOBILE,
+    captcha: SEED_PASSWORD,
+  });
+  await prefs.setEntity(PrefKey.loginInfo, LoginEntry.fromJson(r!.data.result));
+}
 
 describe('query and body encoding', () => {
   it.each([
@@ -58,11 +75,12 @@ describe('token exchange', () => {
   });
 
   it('takes the token from the login cookie and sends it on the very next request', async () => {
-    const r = await DioUtils.get<{ errcode: number }>('auth/login', {
+    const r = await DioUtils.get<{ errcode: number; result: unknown }>('auth/login', {
       mobile: '13800138000',
       captcha: 'hechuan123',
     });
     expect(r?.data.errcode).toBe(0);
+    void prefs.setEntity(PrefKey.loginInfo, LoginEntry.fromJson(r!.data.result));
     const check = DioUtils.get<{ errcode: number }>('auth/check');
     const token = await tokenStore.get();
     expect(token).toMatch(/^[0-9a-f]{36}$/);
@@ -71,6 +89,58 @@ describe('token exchange', () => {
     expect(h.authorization).toBe(`Bearer ${token}`);
     expect(h.cookie).toBe(`token=${token}`);
     expect(await secureStore.get('token')).toBe(token);
+  });
+
+  it('keeps a stored token home while nobody is logged in, so an old session cannot answer', async () => {
+    await logIn();
+    await prefs.remove(PrefKey.loginInfo);
+    expect(await tokenStore.get()).not.toBe('');
+    const r = await DioUtils.get<{ errcode: number }>('auth/check');
+    expect(r?.data.errcode).not.toBe(0);
+    const h = received('auth/check')[0].headers;
+    expect(h.authorization).toBeUndefined();
+    expect(h.cookie).toBeUndefined();
+  });
+});
+
+describe('on web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  /** The credentials mode of each request that left through fetch, in order. */
+  async function credentialsOf(run: () => Promise<unknown>): Promise<RequestCredentials[]> {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await run();
+      return spy.mock.calls.map(([input]) => (input as Request).credentials);
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it.each([
+    ['logged out: a page request leaves the browser cookies off', false, 'account/invite', 'omit'],
+    [
+      'logged out: the login carries them, so the browser keeps the new session',
+      false,
+      'auth/login',
+      'include',
+    ],
+    ['logged out: so does the registration', false, 'auth/reg', 'include'],
+    ['logged in: every request carries them', true, 'account/invite', 'include'],
+  ] as const)('%s', async (_what, loggedIn, path, mode) => {
+    await prefs.loadAsync();
+    if (loggedIn) await prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: SEED_MOBILE }));
+    expect(await credentialsOf(() => DioUtils.get(path))).toEqual([mode]);
+  });
+
+  it('turns to the omitting mode the moment the user logs out', async () => {
+    await prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: SEED_MOBILE }));
+    const modes = await credentialsOf(async () => {
+      await DioUtils.get('account/invite');
+      await prefs.remove(PrefKey.loginInfo);
+      await DioUtils.get('account/invite');
+    });
+    expect(modes).toEqual(['include', 'omit']);
   });
 });
 
@@ -100,13 +170,14 @@ describe('failures', () => {
     expect(lines).toContain('出现异常404 503');
   });
 
-  it('times out a silent service with "响应超时"', async () => {
+  it('times out a service that accepts the request and sends nothing with "响应超时"', async () => {
     const before = settings.requestTimeoutMs;
     overrideSettings({ requestTimeoutMs: 150 });
     standin.state.faults.set('huzhu/count', { delayMs: 600 });
     try {
       expect(await DioUtils.get('huzhu/count')).toBeNull();
       expect(lines).toContain('响应超时');
+      expect(lines.some((l) => l.startsWith('get error---------'))).toBe(true);
     } finally {
       overrideSettings({ requestTimeoutMs: before });
     }
@@ -129,15 +200,18 @@ describe('upload', () => {
   ])('names %s as %s', (path, name) => expect(fileNameOf(path)).toBe(name));
 
   it('sends one field "file" under the file name and yields the key', async () => {
-    const blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    await logIn();
+    const png = new Uint8Array(pictureFor('b', 8, 8));
+    const blob = new Blob([png], { type: 'image/png' });
     const form = buildUploadForm({ path: '/DCIM/Camera/b.jpg', uri: 'file:///DCIM/Camera/b.jpg', blob });
     const names: string[] = [];
     form.forEach((_v, k) => names.push(k));
     expect(names).toEqual(['file']);
     const res = await uploadImage({ path: '/DCIM/Camera/b.jpg', uri: 'file:///DCIM/Camera/b.jpg', blob });
     expect(res.status).toBe(200);
-    expect(res.key).toMatch(/^photos\/upload\/.+\.jpg$/);
-    expect(standin.state.uploads.get(res.key!)).toMatchObject({ name: 'b.jpg', size: 4 });
+    // The service names the stored picture by what it holds, not by the name it was sent under.
+    expect(res.key).toMatch(/^photos\/upload\/.+\.png$/);
+    expect(standin.state.uploads.get(res.key!)).toMatchObject({ name: 'b.jpg', size: png.length });
   });
 
   it('counts an upload without a key as failed', async () => {
@@ -163,7 +237,7 @@ describe('over HTTP against a running stand-in', () => {
   });
 
   it('logs in, then the next request carries the token in both headers', async () => {
-    await DioUtils.get('auth/login', { mobile: '13800138000', captcha: 'hechuan123' });
+    await logIn();
     const r = await DioUtils.get<{ errcode: number; result: { user: { nickname: string } } }>('auth/check');
     expect(r?.data.result.user.nickname).toBe('李春华');
     const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as {
@@ -174,6 +248,73 @@ describe('over HTTP against a running stand-in', () => {
     const token = await tokenStore.get();
     expect(check.headers.authorization).toBe(`Bearer ${token}`);
     expect(check.headers.cookie).toBe(`token=${token}`);
+  });
+});
+
+describe('time limits, against a service that answers at its own pace', () => {
+  // Above the pace at which the client library reports a reply's progress (three times a second).
+  const LIMIT = 400;
+  const base = settings.apiBaseUrl;
+  const open = new Set<ServerResponse>();
+  let server: Server;
+
+  const drip = (res: ServerResponse, chunks: string[], everyMs: number) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    chunks.forEach((c, i) => setTimeout(() => res.write(c), i * everyMs));
+    setTimeout(() => res.end(), chunks.length * everyMs);
+  };
+  const routes: Record<string, RequestListener> = {
+    // Eight pieces, one every 120 ms: the whole reply takes over twice the limit.
+    '/api/drip': (_req, res) =>
+      drip(res, ['{"errcode":0,', '"result":[', '1,', '2,', '3,', '4,', '5', ']}'], 120),
+    // The start of a reply, then silence.
+    '/api/stall': (_req, res) => {
+      open.add(res);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"errcode":0,');
+    },
+    // Reads the whole body, thinks for three times the limit, then answers.
+    '/api/slow': (req, res) => {
+      req.resume();
+      req.on('end', () =>
+        setTimeout(() => {
+          res.setHeader('content-type', 'application/json');
+          res.end('{"errcode":0,"result":{"key":"k"}}');
+        }, 3 * LIMIT),
+      );
+    },
+  };
+
+  beforeAll(async () => {
+    server = createServer((req, res) => routes[(req.url ?? '').split('?')[0]]?.(req, res));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  });
+  afterAll(async () => {
+    overrideSettings({ apiBaseUrl: base, requestTimeoutMs: 30000 });
+    open.forEach((r) => r.destroy());
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  });
+  beforeEach(() => {
+    const { port } = server.address() as AddressInfo;
+    overrideSettings({ apiBaseUrl: `http://127.0.0.1:${port}/api/`, requestTimeoutMs: LIMIT });
+  });
+
+  it('lets a reply that keeps coming run past the limit', async () => {
+    const r = await DioUtils.get<{ result: number[] }>('drip');
+    expect(r?.data.result).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('ends a reply that falls silent with "响应超时"', async () => {
+    expect(await DioUtils.get('stall')).toBeNull();
+    expect(lines).toContain('响应超时');
+  });
+
+  it('waits for the answer to a picture it could not watch going out, but not to a small body', async () => {
+    const form = buildUploadForm({ path: 'a.png', uri: 'a.png', blob: new Blob([new Uint8Array(64)]) });
+    expect((await DioUtils.post<{ result: { key: string } }>('slow', form))?.data.result.key).toBe('k');
+    expect(await DioUtils.post('slow', { a: 1 })).toBeNull();
+    expect(lines).toContain('响应超时');
   });
 });
 

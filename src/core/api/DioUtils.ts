@@ -4,6 +4,7 @@ import {
   isAxiosError,
   isCancel,
   AxiosHeaders,
+  getAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -14,7 +15,10 @@ import { Platform } from 'react-native';
 
 import { splitSetCookie, tokenFromSetCookie } from '@/core/api/cookies';
 import { settings } from '@/core/config';
+import { TransferWatch, type TimeoutKind } from '@/core/api/transferWatch';
 import { log } from '@/core/log';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
 import { tokenStore } from '@/core/storage/tokenStore';
 
 export type QueryValue = string | number | boolean | null;
@@ -79,16 +83,29 @@ function bodyKeys(data: unknown): string[] {
   return typeof data === 'object' ? Object.keys(data as object) : [];
 }
 
+/** A request that ran out of time, named by the phase it was in. */
+class TimeoutFailure extends AxiosError {
+  constructor(
+    readonly kind: TimeoutKind,
+    cause: unknown,
+  ) {
+    const from = cause as AxiosError;
+    super(`timeout ${kind}`, AxiosError.ETIMEDOUT, from?.config, from?.request);
+  }
+}
+
+function isPlatformTimeout(e: unknown): boolean {
+  const code = (e as AxiosError)?.code;
+  return code === 'ECONNABORTED' || code === AxiosError.ETIMEDOUT;
+}
+
 function failureKind(e: unknown): string {
+  if (e instanceof TimeoutFailure) return e.kind;
   const err = e as AxiosError;
   if (isCancel(e) || err?.code === AxiosError.ERR_CANCELED) return '请求取消';
   const status = err?.response?.status;
   if (status !== undefined && (status < 200 || status > 299)) return '出现异常404 503';
-  if (err?.code === 'ECONNABORTED' || err?.code === 'ETIMEDOUT' || err?.code === AxiosError.ETIMEDOUT) {
-    // One total time-out covers connecting and receiving; a request that got no answer in time
-    // ran out while waiting for it.
-    return '响应超时';
-  }
+  if (isPlatformTimeout(e)) return '响应超时';
   return '未知错误';
 }
 
@@ -107,23 +124,22 @@ export class DioUtils {
   static getDefOptions(): CreateAxiosDefaults {
     return {
       baseURL: settings.apiBaseUrl,
-      timeout: settings.requestTimeoutMs,
+      // A platform's own limit covers the whole call (on Android even the upload); each request's
+      // TransferWatch keeps the time limits instead.
+      timeout: 0,
       // Paths are always relative to the service; an absolute address must not replace it.
       allowAbsoluteUrls: false,
       // Native clients would otherwise keep their own cookie jar; the service gets only the
-      // "Cookie" header built from the token. Browsers cannot expose set-cookie, so on web the
-      // session rides on the browser's cookie for the service's own origin.
-      withCredentials: Platform.OS === 'web',
-      maxRedirects: MAX_REDIRECTS,
+      // "Cookie" header built from the token. On web `send` decides per request.
+      withCredentials: false,
       responseType: 'json',
       // A body that is not JSON is a failed request, not a text handed to the page.
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       paramsSerializer: { serialize: (p) => serializeQuery(p as QueryMap) },
-      // Redirects come back to us where the runtime allows it (fetch), so that each hop is
-      // checked: credentials only for the service's origin, at most five hops.
-      fetchOptions: { redirect: 'manual' },
-      validateStatus: (s) => (s >= 200 && s < 300) || isRedirect(s),
+      // Every platform follows redirects by itself; a fetch-based transport shows us where it landed.
+      env: { fetch: fetchFromService },
+      validateStatus: (s) => s >= 200 && s < 300,
     };
   }
 
@@ -186,35 +202,78 @@ export class DioUtils {
   }
 }
 
-const MAX_REDIRECTS = 5;
+/** Requests that start a session: on web they carry the browser's cookies so that it keeps the new one. */
+const SESSION_OPENERS = new Set(['auth/login', 'auth/reg']);
 
-function isRedirect(status: number): boolean {
-  return status >= 300 && status < 400;
+/** Logged in means the login record is stored; while nobody is, no credentials go out. */
+function loggedIn(): boolean {
+  return prefs.has(PrefKey.loginInfo);
 }
 
-/** Sends one request, following redirects hop by hop through a fresh client each time. */
-async function send(config: AxiosRequestConfig): Promise<AxiosResponse> {
-  let cfg = config;
-  for (let hop = 0; ; hop++) {
-    const r = await DioUtils.createInstance().request(cfg);
-    if (!isRedirect(r.status)) return r;
-    const location = r.headers?.location as string | undefined;
-    if (!location || hop >= MAX_REDIRECTS) {
-      throw new AxiosError(`redirect ${r.status}`, AxiosError.ERR_BAD_RESPONSE, r.config, r.request, r);
+let xhrUsable: boolean | null = null;
+function hasXhr(): boolean {
+  if (xhrUsable === null) {
+    try {
+      getAdapter('xhr');
+      xhrUsable = true;
+    } catch {
+      xhrUsable = false;
     }
-    const from = addressOf(r.config as InternalAxiosRequestConfig);
-    const to = new URL(location, from).toString();
-    const keepsMethod = r.status === 307 || r.status === 308;
-    cfg = {
-      ...cfg,
-      url: to,
-      baseURL: undefined,
-      allowAbsoluteUrls: true,
-      params: undefined,
-      method: keepsMethod ? cfg.method : 'get',
-      data: keepsMethod ? cfg.data : undefined,
-    };
   }
+  return xhrUsable;
+}
+
+type Transport = { adapter: 'xhr' | 'fetch'; withCredentials: boolean };
+
+/**
+ * Phones use XHR (it reports the upload) with no cookie jar. On web only fetch can leave the
+ * browser's cookies off a same-origin request, so every request uses it while nobody is logged
+ * in; a logged-in upload goes through XHR, the only browser transport that reports its upload.
+ */
+function transportFor(path: string, data: unknown): Transport {
+  if (Platform.OS !== 'web') return { adapter: hasXhr() ? 'xhr' : 'fetch', withCredentials: false };
+  const session = loggedIn() || SESSION_OPENERS.has(path);
+  if (session && isFormData(data) && hasXhr()) return { adapter: 'xhr', withCredentials: true };
+  return { adapter: 'fetch', withCredentials: session };
+}
+
+/** Sends one request through a fresh client, within the time limits of its own TransferWatch. */
+async function send(config: AxiosRequestConfig & { url: string }): Promise<AxiosResponse> {
+  const transport = transportFor(config.url, config.data);
+  const hasBody = config.data !== undefined && config.data !== null;
+  const uploadReported = transport.adapter === 'xhr' && hasBody;
+  const watch = new TransferWatch(settings.requestTimeoutMs, {
+    uploadReported,
+    bodyUnseen: !uploadReported && isFormData(config.data),
+  });
+  try {
+    return await DioUtils.createInstance().request({
+      ...config,
+      adapter: transport.adapter,
+      withCredentials: transport.withCredentials,
+      signal: watch.signal,
+      onDownloadProgress: () => watch.receiving(),
+      // Fetch could report an upload only by streaming the body, which browsers refuse over HTTP/1.1.
+      ...(uploadReported ? { onUploadProgress: (e) => watch.sending(e.loaded, e.total) } : {}),
+    });
+  } catch (e) {
+    if (watch.expired) throw new TimeoutFailure(watch.expired, e);
+    if (isPlatformTimeout(e)) throw new TimeoutFailure(watch.kind, e);
+    throw e;
+  } finally {
+    watch.stop();
+  }
+}
+
+/** The landing address of a fetch; a reply from another origin is not the service's. */
+async function fetchFromService(input: URL | Request | string, init?: RequestInit): Promise<Response> {
+  const res = await fetch(input, init);
+  const asked = input instanceof Request ? input.url : String(input);
+  if (originOf(res.url || asked) !== originOf(settings.apiBaseUrl)) {
+    void res.body?.cancel().catch(() => undefined);
+    throw new AxiosError('redirected off the service', AxiosError.ERR_BAD_RESPONSE);
+  }
+  return res;
 }
 
 function isRequestFailure(e: unknown): boolean {
@@ -230,9 +289,9 @@ function toReply<T>(r: AxiosResponse): DioResponse<T> {
 }
 
 async function requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const token = await tokenStore.get();
+  const token = loggedIn() ? await tokenStore.get() : '';
   const address = addressOf(config);
-  // The credentials go only to the service's own origin.
+  // The credentials go only to the service's own origin, and only while someone is logged in.
   if (token && originOf(address) === originOf(settings.apiBaseUrl)) {
     config.headers.set('Authorization', `Bearer ${token}`);
     config.headers.set('Cookie', `token=${token}`);
@@ -257,7 +316,6 @@ async function replyHook(r: AxiosResponse): Promise<AxiosResponse> {
     // A redirect to another origin is not the service's answer.
     throw new AxiosError('redirected off the service', 'ERR_BAD_RESPONSE', r.config, r.request);
   }
-  if (isRedirect(r.status)) return r;
   const errcode =
     r.data && typeof r.data === 'object' && 'errcode' in (r.data as object)
       ? ` errcode ${String((r.data as { errcode: unknown }).errcode)}`

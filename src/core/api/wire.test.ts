@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { overrideSettings, settings } from '@/core/config';
+import { LoginEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
+import { prefs } from '@/core/storage/prefs';
 import { tokenStore } from '@/core/storage/tokenStore';
 
 // Two plain servers on two loopback ports: the "service" answers with redirects, the other
@@ -53,6 +56,7 @@ describe('credentials and redirects', () => {
   beforeEach(async () => {
     seen.length = 0;
     overrideSettings({ apiBaseUrl: `${service.origin}/api/` });
+    await prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '13800138000' }));
     await tokenStore.set('secret-token');
   });
 

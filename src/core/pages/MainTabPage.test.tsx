@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Platform } from 'react-native';
 
 import { log } from '@/core/log';
-import { UsersEntry } from '@/core/model/userEntry';
+import { LoginEntry, UsersEntry } from '@/core/model/userEntry';
 import { fakeUpdaterLog, resetFakeUpdater, setFakeUpdater } from '@/core/platform/updater';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
@@ -141,6 +141,7 @@ describe('user record', () => {
     ['no reply', () => HttpResponse.error()],
     ['an answer without a user', () => HttpResponse.json({ errcode: 0, errmsg: '', result: {} })],
   ])('leaves the stored record as it was after %s', async (_what, reply) => {
+    await prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '13800138000' }));
     const old = new UsersEntry({ nickname: '旧名字', userId: 7 });
     await prefs.setEntity(PrefKey.userInfo, old);
     const answered = jest.fn(reply);
@@ -148,6 +149,31 @@ describe('user record', () => {
     await openShell();
     await waitFor(() => expect(answered).toHaveBeenCalledTimes(1));
     expect(prefs.getString(PrefKey.userInfo)).toBe(JSON.stringify(old.toJson()));
+  });
+
+  it('nobody logged in: asks nothing and stores nothing', async () => {
+    await openShell();
+    expect(received('auth/check')).toHaveLength(0);
+    expect(prefs.has(PrefKey.userInfo)).toBe(false);
+  });
+
+  it('drops the answer when the user logged out while it was on its way', async () => {
+    await loginAsSeedUser();
+    await prefs.remove(PrefKey.userInfo);
+    mswServer.use(
+      http.get(`${ORIGIN}/api/auth/check`, async ({ request }) => {
+        const answer = await standin.app.fetch(request);
+        await prefs.remove(PrefKey.loginInfo);
+        return answer;
+      }),
+    );
+    const asked = received('auth/check').length;
+    await openShell();
+    await waitFor(() => expect(received('auth/check')).toHaveLength(asked + 1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(prefs.has(PrefKey.userInfo)).toBe(false);
   });
 });
 

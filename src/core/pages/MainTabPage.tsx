@@ -6,16 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FamilyPage } from '@/plans/FamilyPage';
 import { MinePage } from '@/accounts/MinePage';
 import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
 import { isLoggedIn } from '@/core/common/helper';
+import { refreshUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { AppVersionEntry } from '@/core/model/AppVersionEntry';
 import { tryParse } from '@/core/model/reader';
-import { UsersEntry } from '@/core/model/userEntry';
 import { isInstallablePackageUrl, isNewerVersion, updater } from '@/core/platform/updater';
-import { PrefKey } from '@/core/storage/keys';
-import { prefs } from '@/core/storage/prefs';
 import { colors } from '@/core/ui/theme';
 import { showUpdateDialog, UpdateDialogHost, type UpdateData } from '@/core/ui/UpdateDialog';
 import { HomePage } from '@/home/HomePage';
@@ -51,16 +48,12 @@ export async function _checkAppInfo(): Promise<UpdateData | null> {
   };
 }
 
-/** Refreshes the cached user record; any failure leaves the stored one as it was. */
+/**
+ * Refreshes the cached user record while someone is logged in; a reply that arrives after a
+ * logout is dropped, and any failure leaves the stored record as it was.
+ */
 export async function _check(): Promise<void> {
-  const r = await DioUtils.get('auth/check');
-  const { errcode, result } = envelopeOf(r?.data);
-  if (errcode !== 0) return;
-  const user = tryParse(
-    UsersEntry,
-    result && typeof result === 'object' ? (result as { user?: unknown }).user : null,
-  );
-  if (user) void prefs.setEntity(PrefKey.userInfo, user);
+  await refreshUserRecord();
 }
 
 /** The main frame: one of three top-level pages over a bottom bar; only the selected one is mounted. */

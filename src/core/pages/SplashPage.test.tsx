@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
 import { settings } from '@/core/config';
@@ -16,7 +16,7 @@ import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
 import { navigationRef } from '@/navigation/navigationRef';
-import { currentRoute, renderRoute } from '@testing/renderApp';
+import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
@@ -341,6 +341,47 @@ describe('later starts', () => {
     expect(prefs.has(PrefKey.loginInfo)).toBe(false);
     expect(await AsyncStorage.getItem('login_info')).toBeNull();
     expect(received('auth/login')).toHaveLength(0);
+    expect(received('auth/check')).toHaveLength(0);
+  });
+
+  describe('in a browser, which stores no password', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+    /** A browser whose earlier login left the login record and the service's session behind. */
+    async function startWithSession(afterLogin = () => {}): Promise<void> {
+      await loginAsSeedUser();
+      afterLogin();
+      await secureStore.remove(SecureKey.account);
+      await secureStore.remove(SecureKey.password);
+      prefs.resetForTests();
+      standin.state.requests = [];
+      await start(AGREED);
+      await advance(2000);
+    }
+
+    it('stays logged in while the service takes the session', async () => {
+      await startWithSession();
+      expect(currentRoute()).toBe('MainTabPage');
+      expect(received('auth/login')).toHaveLength(0);
+      expect(received('auth/check').length).toBeGreaterThan(0);
+      expect(prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile).toBe(SEED_MOBILE);
+    });
+
+    it('drops the login record once the service no longer takes the session', async () => {
+      // The service forgot the session (it expired, or the user logged out on it).
+      await startWithSession(() => standin.state.sessions.clear());
+      expect(currentRoute()).toBe('MainTabPage');
+      expect(prefs.has(PrefKey.loginInfo)).toBe(false);
+      expect(await AsyncStorage.getItem('login_info')).toBeNull();
+    });
+
+    it('asks nothing when no login record is stored', async () => {
+      await start(AGREED);
+      await advance(2000);
+      expect(currentRoute()).toBe('MainTabPage');
+      expect(received('auth/check')).toHaveLength(0);
+      expect(received('auth/login')).toHaveLength(0);
+    });
   });
 
   it.each([

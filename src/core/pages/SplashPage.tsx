@@ -2,11 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
 import { requestLogin } from '@/core/common/loginReply';
 import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
+import { refreshUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { FundProjectList } from '@/core/model/FundProjectEntity';
 import {
@@ -166,7 +167,12 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
       readSecure(SecureKey.password),
     ]);
     if (closed) return;
-    if (!account || !password) return openShellLoggedOut();
+    if (!account || !password) {
+      // A browser stores no password: its login lives on as the service's session cookie, for as
+      // long as the service still takes it.
+      if (Platform.OS === 'web' && prefs.has(PrefKey.loginInfo)) return resumeCookieSession();
+      return openShellLoggedOut();
+    }
     const outcome = await requestLogin(account, password);
     if (closed) return;
     if (outcome.kind === 'loggedIn') {
@@ -177,6 +183,13 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
     if (outcome.kind === 'refused') return ask({ kind: 'refused', message: outcome.message });
     // An accepted login without a readable record counts as not logged in, as does no answer.
     openShellLoggedOut();
+  }
+
+  async function resumeCookieSession(): Promise<void> {
+    const user = await refreshUserRecord();
+    if (closed) return;
+    if (user) replaceStack('MainTabPage');
+    else openShellLoggedOut();
   }
 
   return {

@@ -1,23 +1,29 @@
-// Browsers have no keychain: this fallback keeps the values in localStorage and is meant for
-// development and tests only. On web the session itself rides on the HttpOnly cookie.
-const PREFIX = 'secure:';
+// A browser has no protected store, so the web build keeps no token, account or password at all:
+// its session rides on the service's HttpOnly cookie. Every write is dropped, every read is empty.
+const LEGACY_PREFIX = 'secure:';
 
-function storage(): Storage | null {
+/** Earlier builds kept these values in localStorage; they go the first time the app loads. */
+function wipeLegacy(): void {
   try {
-    return globalThis.localStorage ?? null;
+    const store = globalThis.localStorage;
+    if (!store) return;
+    const keys: string[] = [];
+    for (let i = 0; i < store.length; i++) {
+      const k = store.key(i);
+      if (k?.startsWith(LEGACY_PREFIX)) keys.push(k);
+    }
+    keys.forEach((k) => store.removeItem(k));
   } catch {
-    return null;
+    // storage blocked (private mode, a sandboxed frame): nothing can be left there either
   }
 }
 
+wipeLegacy();
+
 export const secureStore = {
-  async get(key: string): Promise<string> {
-    return storage()?.getItem(PREFIX + key) ?? '';
+  async get(_key: string): Promise<string> {
+    return '';
   },
-  async set(key: string, value: string): Promise<void> {
-    storage()?.setItem(PREFIX + key, value);
-  },
-  async remove(key: string): Promise<void> {
-    storage()?.removeItem(PREFIX + key);
-  },
+  async set(_key: string, _value: string): Promise<void> {},
+  async remove(_key: string): Promise<void> {},
 };

@@ -79,3 +79,36 @@ describe('home-feed holder', () => {
     expect(new TransferDataSingleton().homeData).toEqual([1, 2, 3]);
   });
 });
+
+describe('protected store of the web build', () => {
+  it('keeps nothing, and wipes what earlier builds left in localStorage', async () => {
+    const items = new Map([
+      ['secure:token', 'abc'],
+      ['secure:account', '13800138000'],
+      ['secure:password', 'hechuan123'],
+      ['init_tip', '1'],
+    ]);
+    const local = {
+      get length() {
+        return items.size;
+      },
+      key: (i: number) => [...items.keys()][i] ?? null,
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+    };
+    Object.defineProperty(globalThis, 'localStorage', { value: local, configurable: true });
+    try {
+      let web: typeof import('@/core/storage/secureStore.web').secureStore;
+      jest.isolateModules(() => {
+        web = jest.requireActual('@/core/storage/secureStore.web').secureStore;
+      });
+      expect([...items.keys()]).toEqual(['init_tip']);
+      await web!.set('password', 'hechuan123');
+      expect(await web!.get('password')).toBe('');
+      expect([...items.keys()]).toEqual(['init_tip']);
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
+});
