@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CARD_TO_RECHARGE } from '../standin/routes/cards';
+import { SEED_CARD } from '../standin/routes/strength';
 
 import { AGREED, appErrors, shot, useHarness, visible } from './harness';
 
@@ -19,7 +20,7 @@ async function openFirstPlan(page: Page) {
   await visible(page, '计划介绍').waitFor();
 }
 
-async function chooseAndOrder(page: Page, amount = '100元') {
+async function chooseAndOrder(page: Page, amount = '100元', how = { doubleClick: false }) {
   await visible(page, '加入计划').click();
   await visible(page, '选择家人/自己加入计划').waitFor();
   await shot(page, 'plans-JoinThePlan');
@@ -32,7 +33,8 @@ async function chooseAndOrder(page: Page, amount = '100元') {
   await visible(page, amount).click();
   await page.getByLabel('同意会员公约').filter({ visible: true }).click();
   await shot(page, 'plans-JoinThePlan-ready');
-  await visible(page, '确定充值').click();
+  const submit = visible(page, '确定充值');
+  await (how.doubleClick ? submit.dblclick() : submit.click());
   await page.getByTestId('plan-pay-sheet').filter({ visible: true }).waitFor();
   await shot(page, 'plans-PlanPaySheet');
 }
@@ -80,15 +82,48 @@ describe('joining a plan', () => {
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 
-  it('a balance payment says "支付成功" and leaves the sheet open', async () => {
+  it('a double click orders once and pays once by balance, then lands on the plans page', async () => {
     await fundBalance(h.standin.url);
     const page = await h.open(VERIFIED);
     await openFirstPlan(page);
-    await chooseAndOrder(page, '30元');
-    await page.getByRole('button', { name: '余额' }).filter({ visible: true }).click();
-    await visible(page, '支付成功').waitFor();
+    await chooseAndOrder(page, '30元', { doubleClick: true });
+    await page.getByRole('button', { name: '余额' }).filter({ visible: true }).dblclick();
+    await visible(page, '参与成功').waitFor();
+    await visible(page, '我的救助计划').waitFor();
     await shot(page, 'plans-balance-paid');
-    await page.getByTestId('plan-pay-sheet').filter({ visible: true }).waitFor();
-    assert.equal(await visible(page, '正在加入计划').isVisible(), true);
+    const sent = (await h.control('requests')) as Logged[];
+    assert.deepEqual(
+      sent.filter((r) => r.path === 'huzhu/join').map((r) => r.query),
+      ['id=1&fids=601&val=30'],
+    );
+    assert.equal(sent.filter((r) => r.path === 'fee/yu_pay').length, 1);
+    // The form is gone: Back leads to the plan detail, not to the filled join page.
+    await page.getByLabel('返回').filter({ visible: true }).first().click();
+    await visible(page, '计划介绍').waitFor();
+    assert.equal(await page.getByText('正在加入计划', { exact: true }).filter({ visible: true }).count(), 0);
+    assert.deepEqual(appErrors(h.consoleErrors), []);
+  });
+
+  it('a rescue card pays the order on its own page, which hides the code, and lands on the plans page', async () => {
+    const page = await h.open(VERIFIED);
+    await openFirstPlan(page);
+    await chooseAndOrder(page, '50元');
+    await page.getByRole('button', { name: '救助卡' }).filter({ visible: true }).click();
+    await visible(page, '救助卡支付').waitFor();
+    await page.getByLabel('卡号', { exact: true }).filter({ visible: true }).fill(SEED_CARD.cardNo);
+    const code = page.getByLabel('激活码', { exact: true }).filter({ visible: true });
+    await code.fill(SEED_CARD.secret);
+    assert.equal(await code.getAttribute('type'), 'password');
+    await shot(page, 'plans-CardPay');
+    await page.getByLabel('显示激活码').filter({ visible: true }).click();
+    assert.notEqual(await code.getAttribute('type'), 'password');
+    await shot(page, 'plans-CardPay-shown');
+    await page.getByRole('button', { name: '确认支付' }).filter({ visible: true }).dblclick();
+    await visible(page, '我的救助计划').waitFor();
+    const sent = (await h.control('requests')) as Logged[];
+    assert.equal(sent.filter((r) => r.path === 'fee/card_pay').length, 1);
+    await visible(page, '50.00').waitFor();
+    await shot(page, 'plans-MyStrength-card');
+    assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 });
