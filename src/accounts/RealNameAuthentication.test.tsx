@@ -169,6 +169,19 @@ describe('RealNameAuthentication', () => {
     expect(received('realName')).toHaveLength(sent);
   });
 
+  it('keeps the record it shows when the reload after the form gets no reply', async () => {
+    giveRecord({ status: 2 });
+    await openPage();
+    fireEvent.press(screen.getByText('我是大学生'));
+    await waitFor(() => expect(currentRoute()).toBe('RealName'));
+    standin.state.faults.set('realName', { drop: true });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(received('realName')).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('已实名')).toBeTruthy();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
   it.each([
     ['a passed record while the cached user still reads not verified', 1, 1, 0],
     ['a passed record that the cached user already shows', 0, 1, 1],

@@ -49,7 +49,10 @@ export function RealNameAuthentication() {
         // A record passed since the cached user record was read: the badge and the plan gate follow.
         if (record?.status === 1 && currentUser()?.isReal === 0) void refreshUserRecord();
       },
-      (e: unknown) => open.current && setLoad({ status: 'failed', error: failureText(e) }),
+      // A reload that fails keeps the record already shown.
+      (e: unknown) =>
+        open.current &&
+        setLoad((shown) => (shown.status === 'done' ? shown : { status: 'failed', error: failureText(e) })),
     );
   }, [open]);
 
