@@ -45,7 +45,7 @@ describe('my plans and the rescue-card payment', () => {
     await visible(page, '救助卡支付').waitFor();
     await shot(page, 'strength-CardPay');
     await page.getByLabel('卡号').filter({ visible: true }).fill(SEED_CARD.cardNo);
-    await page.getByLabel('激活码').filter({ visible: true }).fill(SEED_CARD.secret);
+    await page.getByLabel('激活码', { exact: true }).filter({ visible: true }).fill(SEED_CARD.secret);
     await shot(page, 'strength-CardPay-filled');
     await visible(page, '确认支付').click();
     await visible(page, '支付成功').waitFor();
