@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from '@/main';
+import { lockPortrait } from '@/core/platform/orientation';
 
-// The screen stays in portrait (up and down); app.json locks it for both platforms.
 registerRootComponent(MyApp);
+// Portrait either way up on both platforms; only a full-screen video turns (see SampleVideo).
+void lockPortrait();
