@@ -1,3 +1,8 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// The preset's own Babel options, plus the plugin that lets pages opened through `import()` load at once.
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -8,7 +13,13 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
-  transform: { '^.+\\.mjs$': 'babel-jest' },
+  transform: {
+    '^.+\\.mjs$': 'babel-jest',
+    '\\.[jt]sx?$': [
+      babelJest,
+      { ...babelOptions, plugins: [require.resolve('./testing/babelSyncImport.js')] },
+    ],
+  },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@testing/(.*)$': '<rootDir>/testing/$1',

@@ -1,18 +1,18 @@
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
 import { spawnStandin } from './standinProcess';
+import { chunkName, measureWebExport } from './webChunks';
 
 // Start-up: how many round trips to the service stand between opening the web build and the tab
 // shell. Runs with and without an injected latency are paired, so rendering cancels out.
-const DIST = join(__dirname, '..', process.env.WEB_EXPORT_DIR || 'dist');
+const DIST = resolve(__dirname, '..', process.env.WEB_EXPORT_DIR || 'dist');
 const LATENCY = 400;
 const PAUSE = 2000;
 
@@ -21,11 +21,16 @@ function out(line: string): void {
   if (process.env.BENCH_OUT) appendFileSync(process.env.BENCH_OUT, `${line}\n`);
 }
 
-function bundleGzip(): number {
-  const dir = join(DIST, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+/** The web export's JavaScript: what the first screen loads before it can show, and everything. */
+function printWebSizes(): void {
+  const size = measureWebExport(DIST);
+  out(
+    `web first screen: ${kib(size.firstScreenGzip)} gzip in ${size.firstScreen.length} scripts (goal <= 400 KiB)`,
+  );
+  out(`web JavaScript in all: ${kib(size.totalGzip)} gzip in ${size.chunks.length} chunks; largest:`);
+  for (const c of size.chunks.slice(0, 3)) out(`  ${chunkName(c.file)}: ${kib(c.gzip)} gzip`);
 }
 
 /** A throwaway self-signed certificate for 127.0.0.1, so the stand-in can speak HTTP/2 as a real service does. */
@@ -123,6 +128,7 @@ async function main() {
     out('start-up: no web export (run npm run export:web first)');
     return;
   }
+  printWebSizes();
   const tls = selfSignedCert();
   const plain = await spawnStandin(DIST);
   const secure = await spawnStandin(DIST, tls);
@@ -147,7 +153,6 @@ async function main() {
     out(
       '  (over HTTP/1.1 a browser opens at most six connections to one origin, so eleven requests go in two waves)',
     );
-    out(`web bundle: ${(bundleGzip() / 1024).toFixed(0)} KiB gzip (JavaScript)`);
   } finally {
     await browser.close();
     plain.stop();

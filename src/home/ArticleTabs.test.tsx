@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { useVideoPlayer } from 'expo-video';
 
 import { settings } from '@/core/config';
@@ -6,6 +7,12 @@ import { log } from '@/core/log';
 import { ArticleEntry, ArticleListEntry } from '@/core/model/modelEntry';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, renderRoute } from '@testing/renderApp';
+
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT: 2 },
+  lockAsync: jest.fn(() => Promise.resolve()),
+  unlockAsync: jest.fn(() => Promise.resolve()),
+}));
 
 // The stack's shell route shows the article tabs alone, with the lists of each test.
 let mockArticles: ArticleListEntry | null = null;
@@ -143,5 +150,18 @@ describe('article tabs', () => {
     fireEvent.press(screen.getByLabelText('播放视频'));
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('播放视频')).toBeNull();
+  });
+
+  it('only the full-screen video may turn; leaving full screen locks the app to portrait again', async () => {
+    await open();
+    const video = screen.getByTestId('video');
+    expect(video.props.fullscreenOptions).toEqual(expect.objectContaining({ enable: true }));
+    act(() => video.props.onFullscreenEnter());
+    await waitFor(() => expect(ScreenOrientation.unlockAsync).toHaveBeenCalledTimes(1));
+    expect(ScreenOrientation.lockAsync).not.toHaveBeenCalled();
+    act(() => video.props.onFullscreenExit());
+    await waitFor(() =>
+      expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT),
+    );
   });
 });

@@ -1,6 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +7,7 @@ import { log } from '@/core/log';
 import type { ArticleEntry, ArticleListEntry } from '@/core/model/modelEntry';
 import { openArticle } from '@/core/pages/openArticle';
 import { formatServerTime } from '@/core/ui/formatDate';
+import { loadOnDemand } from '@/core/ui/loadOnDemand';
 import { colors } from '@/core/ui/theme';
 import { sh, withoutQuery } from '@/home/homeFeed';
 import { push } from '@/navigation/navigationRef';
@@ -73,40 +72,17 @@ function ArticlePage({
   );
 }
 
-/** The sample video; it is prepared at once but starts only when the user asks for it. */
+// The player and its library come when the tab that shows the video is first drawn.
+const SampleVideo = loadOnDemand(
+  'SampleVideo',
+  () => import('@/home/SampleVideo').then((m) => m.SampleVideo),
+  { fallback: null },
+);
+
 function VideoHeader() {
-  const player = useVideoPlayer(settings.sampleVideoUrl, (p) => {
-    p.loop = false;
-  });
-  const [started, setStarted] = useState(false);
   return (
     <View style={styles.video}>
-      <VideoView
-        player={player}
-        style={StyleSheet.absoluteFill}
-        nativeControls
-        contentFit="contain"
-        fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-      />
-      {!started && (
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.poster]}
-          onPress={() => {
-            setStarted(true);
-            player.play();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="播放视频"
-        >
-          <Image
-            source={{ uri: settings.sampleVideoPosterUrl }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="disk"
-          />
-          <Ionicons name="play-circle" size={56} color="rgba(255,255,255,0.92)" />
-        </Pressable>
-      )}
+      <SampleVideo />
     </View>
   );
 }
@@ -201,7 +177,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#DDDDDD',
     overflow: 'hidden',
   },
-  poster: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#DDDDDD' },
   rows: { marginTop: 10 },
   row: { flexDirection: 'row', marginBottom: 10 },
   ruled: {

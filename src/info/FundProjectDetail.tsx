@@ -64,7 +64,12 @@ export function FundProjectDetail({ route }: ScreenProps<'FundProjectDetail'>) {
             />
           </View>
           {future.value.content ? (
-            <HtmlContent html={future.value.content} siteRoot={settings.siteRoot} contentWidth={inner} />
+            <HtmlContent
+              html={future.value.content}
+              siteRoot={settings.siteRoot}
+              contentWidth={inner}
+              links="none"
+            />
           ) : null}
         </ScrollView>
       )}

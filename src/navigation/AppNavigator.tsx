@@ -1,65 +1,83 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { SplashPage } from '@/core/pages/SplashPage';
+import { loadOnDemand } from '@/core/ui/loadOnDemand';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Pages are required when first opened, so start-up evaluates only the splash page's modules.
-type Loader = () => ComponentType<object>;
-const pages: { [N in RouteName]: Loader } = {
-  SplashPage: () => require('@/core/pages/SplashPage').SplashPage,
-  MainTabPage: () => require('@/core/pages/MainTabPage').MainTabPage,
-  '/loginHome': () => require('@/accounts/LoginHome').LoginHome,
-  '/login': () => require('@/accounts/LoginPage').LoginPage,
-  '/register': () => require('@/accounts/Register').Register,
-  Browser: () => require('@/core/pages/Browser').Browser,
-  CommonProblems: () => require('@/core/pages/CommonProblems').CommonProblems,
-  SubmitFankui: () => require('@/core/pages/SubmitFankui').SubmitFankui,
-  PhotoViewSimpleScreen: () => require('@/core/ui/PhotoViewSimpleScreen').PhotoViewSimpleScreen,
-  UserCenter: () => require('@/accounts/UserCenter').UserCenter,
-  PersonalData: () => require('@/accounts/PersonalData').PersonalData,
-  BindPhone: () => require('@/accounts/BindPhone').BindPhone,
-  ChangePassword: () => require('@/accounts/ChangePassword').ChangePassword,
-  RealNameAuthentication: () => require('@/accounts/RealNameAuthentication').RealNameAuthentication,
-  RealName: () => require('@/accounts/RealName').RealName,
-  RealNameInfo: () => require('@/accounts/RealNameInfo').RealNameInfo,
-  AccountCenter: () => require('@/accounts/AccountCenter').AccountCenter,
-  AccountRecord: () => require('@/accounts/AccountRecord').AccountRecord,
-  Message: () => require('@/accounts/Message').Message,
-  LeaveMessage: () => require('@/accounts/LeaveMessage').LeaveMessage,
-  MoreInformation: () => require('@/info/MoreInformation').MoreInformation,
-  SkillListView: () => require('@/info/SkillListView').SkillListView,
-  FundProjectDetail: () => require('@/info/FundProjectDetail').FundProjectDetail,
-  Invite: () => require('@/invite/Invite').Invite,
-  MyInvite: () => require('@/invite/MyInvite').MyInvite,
-  MutualHelpProcess: () => require('@/home/MutualHelpProcess').MutualHelpProcess,
-  SupportMain: () => require('@/support/SupportMain').SupportMain,
-  TitleTask: () => require('@/support/TitleTask').TitleTask,
-  SupportAgreement: () => require('@/support/SupportAgreement').SupportAgreement,
-  BangAccount: () => require('@/support/BangAccount').BangAccount,
-  BankCard: () => require('@/support/BankCard').BankCard,
-  RandomSupport: () => require('@/support/RandomSupport').RandomSupport,
-  BangJZ: () => require('@/support/BangJZ').BangJZ,
-  RescuePublic: () => require('@/rescue/RescuePublic').RescuePublic,
-  RescueDetails: () => require('@/rescue/RescueDetails').RescueDetails,
-  Donation: () => require('@/rescue/Donation').Donation,
-  LaunchRescue: () => require('@/rescue/LaunchRescue').LaunchRescue,
-  RescueByDonating: () => require('@/rescue/RescueByDonating').RescueByDonating,
-  DonationsSendList: () => require('@/rescue/DonationsSendList').DonationsSendList,
-  BailoutPlan: () => require('@/plans/BailoutPlan').BailoutPlan,
-  JoinThePlan: () => require('@/plans/JoinThePlan').JoinThePlan,
-  CardPay: () => require('@/plans/CardPay').CardPay,
-  MyStrength: () => require('@/plans/MyStrength').MyStrength,
-  ApplyForRelief: () => require('@/plans/ApplyForRelief').ApplyForRelief,
-  RescueCard: () => require('@/plans/RescueCard').RescueCard,
-  RescueCardActivate: () => require('@/plans/RescueCardActivate').RescueCardActivate,
-  RescueCardRecharge: () => require('@/plans/RescueCardRecharge').RescueCardRecharge,
-  RescueCardRenewal: () => require('@/plans/RescueCardRenewal').RescueCardRenewal,
-  MutualHelpPublic: () => require('@/plans/MutualHelpPublic').MutualHelpPublic,
-  MutualHelpDetail: () => require('@/plans/MutualHelpDetail').MutualHelpDetail,
+type LaterPage = Exclude<RouteName, 'SplashPage'>;
+
+// The splash page comes with the app; every other page is fetched when first opened (on web each
+// is a chunk of its own, so the first screen loads no more than the splash page needs).
+const loaders: { [N in LaterPage]: () => PromiseLike<ComponentType<ScreenProps<N>>> } = {
+  MainTabPage: () => import('@/core/pages/MainTabPage').then((m) => m.MainTabPage),
+  '/loginHome': () => import('@/accounts/LoginHome').then((m) => m.LoginHome),
+  '/login': () => import('@/accounts/LoginPage').then((m) => m.LoginPage),
+  '/register': () => import('@/accounts/Register').then((m) => m.Register),
+  Browser: () => import('@/core/pages/Browser').then((m) => m.Browser),
+  CommonProblems: () => import('@/core/pages/CommonProblems').then((m) => m.CommonProblems),
+  SubmitFankui: () => import('@/core/pages/SubmitFankui').then((m) => m.SubmitFankui),
+  PhotoViewSimpleScreen: () => import('@/core/ui/PhotoViewSimpleScreen').then((m) => m.PhotoViewSimpleScreen),
+  UserCenter: () => import('@/accounts/UserCenter').then((m) => m.UserCenter),
+  PersonalData: () => import('@/accounts/PersonalData').then((m) => m.PersonalData),
+  BindPhone: () => import('@/accounts/BindPhone').then((m) => m.BindPhone),
+  ChangePassword: () => import('@/accounts/ChangePassword').then((m) => m.ChangePassword),
+  RealNameAuthentication: () =>
+    import('@/accounts/RealNameAuthentication').then((m) => m.RealNameAuthentication),
+  RealName: () => import('@/accounts/RealName').then((m) => m.RealName),
+  RealNameInfo: () => import('@/accounts/RealNameInfo').then((m) => m.RealNameInfo),
+  AccountCenter: () => import('@/accounts/AccountCenter').then((m) => m.AccountCenter),
+  AccountRecord: () => import('@/accounts/AccountRecord').then((m) => m.AccountRecord),
+  Message: () => import('@/accounts/Message').then((m) => m.Message),
+  LeaveMessage: () => import('@/accounts/LeaveMessage').then((m) => m.LeaveMessage),
+  MoreInformation: () => import('@/info/MoreInformation').then((m) => m.MoreInformation),
+  SkillListView: () => import('@/info/SkillListView').then((m) => m.SkillListView),
+  FundProjectDetail: () => import('@/info/FundProjectDetail').then((m) => m.FundProjectDetail),
+  Invite: () => import('@/invite/Invite').then((m) => m.Invite),
+  MyInvite: () => import('@/invite/MyInvite').then((m) => m.MyInvite),
+  MutualHelpProcess: () => import('@/home/MutualHelpProcess').then((m) => m.MutualHelpProcess),
+  SupportMain: () => import('@/support/SupportMain').then((m) => m.SupportMain),
+  TitleTask: () => import('@/support/TitleTask').then((m) => m.TitleTask),
+  SupportAgreement: () => import('@/support/SupportAgreement').then((m) => m.SupportAgreement),
+  BangAccount: () => import('@/support/BangAccount').then((m) => m.BangAccount),
+  BankCard: () => import('@/support/BankCard').then((m) => m.BankCard),
+  RandomSupport: () => import('@/support/RandomSupport').then((m) => m.RandomSupport),
+  BangJZ: () => import('@/support/BangJZ').then((m) => m.BangJZ),
+  RescuePublic: () => import('@/rescue/RescuePublic').then((m) => m.RescuePublic),
+  RescueDetails: () => import('@/rescue/RescueDetails').then((m) => m.RescueDetails),
+  Donation: () => import('@/rescue/Donation').then((m) => m.Donation),
+  LaunchRescue: () => import('@/rescue/LaunchRescue').then((m) => m.LaunchRescue),
+  RescueByDonating: () => import('@/rescue/RescueByDonating').then((m) => m.RescueByDonating),
+  DonationsSendList: () => import('@/rescue/DonationsSendList').then((m) => m.DonationsSendList),
+  BailoutPlan: () => import('@/plans/BailoutPlan').then((m) => m.BailoutPlan),
+  JoinThePlan: () => import('@/plans/JoinThePlan').then((m) => m.JoinThePlan),
+  CardPay: () => import('@/plans/CardPay').then((m) => m.CardPay),
+  MyStrength: () => import('@/plans/MyStrength').then((m) => m.MyStrength),
+  ApplyForRelief: () => import('@/plans/ApplyForRelief').then((m) => m.ApplyForRelief),
+  RescueCard: () => import('@/plans/RescueCard').then((m) => m.RescueCard),
+  RescueCardActivate: () => import('@/plans/RescueCardActivate').then((m) => m.RescueCardActivate),
+  RescueCardRecharge: () => import('@/plans/RescueCardRecharge').then((m) => m.RescueCardRecharge),
+  RescueCardRenewal: () => import('@/plans/RescueCardRenewal').then((m) => m.RescueCardRenewal),
+  MutualHelpPublic: () => import('@/plans/MutualHelpPublic').then((m) => m.MutualHelpPublic),
+  MutualHelpDetail: () => import('@/plans/MutualHelpDetail').then((m) => m.MutualHelpDetail),
 };
+
+const pages: { [N in RouteName]: ComponentType<object> } = {
+  SplashPage,
+  ...(Object.fromEntries(
+    (Object.keys(loaders) as LaterPage[]).map((name) => [
+      name,
+      loadOnDemand(name, loaders[name] as () => PromiseLike<ComponentType<object>>),
+    ]),
+  ) as { [N in LaterPage]: ComponentType<object> }),
+};
+
+/** Starts fetching the tab shell while the splash page waits for the service; a failure is left to its retry. */
+export function preloadTabShell(): void {
+  loaders.MainTabPage().then(undefined, () => undefined);
+}
 
 const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];
 
@@ -75,7 +93,7 @@ export function AppNavigator({ initialRouteName = 'SplashPage', initialParams }:
         <Stack.Screen
           key={name}
           name={name}
-          getComponent={pages[name]}
+          component={pages[name]}
           initialParams={name === initialRouteName ? (initialParams as never) : undefined}
           options={
             FULL_SCREEN.includes(name) ? { animation: 'fade', presentation: 'fullScreenModal' } : undefined

@@ -139,7 +139,12 @@ export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
       </Pressable>
       {open[i] ? (
         <View style={styles.panelBody} testID={`plan-panel-body-${i + 1}`}>
-          <HtmlContent html={def.body(p)} siteRoot={settings.siteRoot} contentWidth={width - 30} />
+          <HtmlContent
+            html={def.body(p)}
+            siteRoot={settings.siteRoot}
+            contentWidth={width - 30}
+            links="none"
+          />
         </View>
       ) : null}
     </View>
@@ -159,7 +164,12 @@ export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
   const centerContent = (p: HuzhuDetail) => (
     <>
       <View style={styles.content}>
-        <HtmlContent html={p.content ?? ''} siteRoot={settings.siteRoot} contentWidth={width - 30} />
+        <HtmlContent
+          html={p.content ?? ''}
+          siteRoot={settings.siteRoot}
+          contentWidth={width - 30}
+          links="none"
+        />
       </View>
       <View style={styles.separator} />
       <View style={styles.block}>

@@ -23,6 +23,7 @@ export function RescueFundNotice({ html, onClose }: { html: string | null; onClo
             html={html ?? ''}
             siteRoot={settings.siteRoot}
             contentWidth={Math.min(width, 480) - 2 * MARGIN}
+            links="none"
           />
         </ScrollView>
       </View>

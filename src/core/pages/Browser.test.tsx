@@ -42,19 +42,13 @@ describe('Browser', () => {
     ['javascript:alert(document.cookie)', false],
     ['file:///data/data/app/shared_prefs.xml', false],
     ['data:text/html,<script>alert(1)</script>', false],
+    ['tel:400-617-2839', false],
   ])('lets the page navigate to %s: %s, without handing anything to the system', async (url, allowed) => {
     await openBrowser('https://example.org/');
     const decide = screen.getByTestId('webview').props.onShouldStartLoadWithRequest;
     expect(decide({ url })).toBe(allowed);
     await act(() => Promise.resolve());
     expect(Linking.openURL).not.toHaveBeenCalled();
-  });
-
-  it('sends a "tel:" link to the dialler instead of the web view', async () => {
-    await openBrowser('https://example.org/');
-    const decide = screen.getByTestId('webview').props.onShouldStartLoadWithRequest;
-    expect(decide({ url: 'tel:400-617-2839' })).toBe(false);
-    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('tel:400-617-2839'));
   });
 
   it('closes with back, not stepping through the page’s history', async () => {

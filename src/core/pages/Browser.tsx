@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openTel } from '@/core/platform/serviceCall';
 import { AppBar } from '@/core/ui/AppBar';
 import { colors } from '@/core/ui/theme';
 import { WebFrame } from '@/core/ui/WebFrame';
@@ -12,14 +11,12 @@ export function isWebAddress(url: string | null | undefined): boolean {
 }
 
 /**
- * Decides a navigation of the web view: web addresses load inside it, "tel:" links go to the
- * dialler, and every other scheme (app links, intents, javascript:, file:) is refused.
+ * Decides a navigation of the web view: links load inside it, so only web addresses go; every
+ * other scheme ("tel:", app links, intents, javascript:, file:) is refused and opens nothing.
  */
 export function allowWebNavigation(url: string): boolean {
   // Pages build empty frames this way; they load nothing from anywhere.
-  if (isWebAddress(url) || url === 'about:blank' || url === 'about:srcdoc') return true;
-  if (url.startsWith('tel:')) void openTel(url);
-  return false;
+  return isWebAddress(url) || url === 'about:blank' || url === 'about:srcdoc';
 }
 
 /** An in-app web page under a title bar; back closes the page, not the page's history. */

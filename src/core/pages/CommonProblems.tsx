@@ -34,6 +34,7 @@ export function centerContent(article: ArticleWXInfo, width: number) {
         html={article.content ?? ''}
         siteRoot={settings.siteRoot}
         contentWidth={Math.min(width, 480) - INSET * 2}
+        links="tel"
       />
     </View>
   );

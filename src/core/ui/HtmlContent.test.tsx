@@ -1,4 +1,7 @@
-import { absolutizeImageSources } from '@/core/ui/HtmlContent';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { absolutizeImageSources, HtmlContent, type HtmlLinks } from '@/core/ui/HtmlContent';
 
 const ROOT = 'https://www.example.cn/';
 
@@ -30,5 +33,32 @@ describe('absolutizeImageSources', () => {
     );
     expect(absolutizeImageSources(out, ROOT)).toBe(out);
     expect(out).not.toContain('cn//photos');
+  });
+});
+
+describe('HtmlContent links', () => {
+  const HTML =
+    '<p><a href="tel:4006172839">拨打</a> <a href="https://example.org/x">网页</a> ' +
+    '<a href="weixin://dl/business">微信</a> <a href="/photos/a.jpg">站内</a></p>';
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each<[HtmlLinks, string, string | null]>([
+    ['none', '拨打', null],
+    ['none', '网页', null],
+    ['none', '微信', null],
+    ['none', '站内', null],
+    ['tel', '拨打', 'tel:4006172839'],
+    ['tel', '网页', null],
+    ['tel', '微信', null],
+    ['tel', '站内', null],
+  ])('with links "%s" a tap on %s opens %s', async (links, text, opened) => {
+    render(<HtmlContent html={HTML} siteRoot={ROOT} contentWidth={320} links={links} />);
+    fireEvent.press(await screen.findByText(text));
+    // The dialler is reached after an asynchronous can-open check.
+    await new Promise((r) => setTimeout(r, 20));
+    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(opened);
+    else expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

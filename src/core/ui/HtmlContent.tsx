@@ -1,8 +1,7 @@
-import RenderHTML, { type RenderersProps } from '@native-html/render';
 import { memo, useMemo } from 'react';
 
 import { openTel } from '@/core/platform/serviceCall';
-import { colors } from '@/core/ui/theme';
+import { loadOnDemand } from '@/core/ui/loadOnDemand';
 
 /**
  * Makes the image sources of the service's HTML absolute: a relative source (the service writes
@@ -23,32 +22,28 @@ export function onHtmlLinkPress(href: string): void {
   if (href.startsWith('tel:')) void openTel(href);
 }
 
-// Kept at module level: the renderer re-renders everything when these objects change.
-const RENDERERS_PROPS: Partial<RenderersProps> = {
-  a: { onPress: (_e, href) => onHtmlLinkPress(href) },
-};
-const BASE_STYLE = { fontSize: 15, lineHeight: 24, color: colors.text };
-const TAGS_STYLES = { p: { marginTop: 0, marginBottom: 10 }, img: { marginVertical: 6 } };
+/** What a tapped link of the HTML does: nothing at all, or the dialler for "tel:" links only. */
+export type HtmlLinks = 'none' | 'tel';
+
+// The renderer and its parser come with the first page that shows the service's HTML.
+const HtmlRenderer = loadOnDemand(
+  'HtmlRenderer',
+  () => import('@/core/ui/HtmlRenderer').then((m) => m.HtmlRenderer),
+  { fallback: null },
+);
 
 /** Rich text of the service (articles, plan texts), with its image sources made absolute. */
 export const HtmlContent = memo(function HtmlContent({
   html,
   siteRoot,
   contentWidth,
+  links,
 }: {
   html: string;
   siteRoot: string;
   contentWidth: number;
+  links: HtmlLinks;
 }) {
   const source = useMemo(() => ({ html: absolutizeImageSources(html, siteRoot) }), [html, siteRoot]);
-  return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth}
-      renderersProps={RENDERERS_PROPS}
-      baseStyle={BASE_STYLE}
-      tagsStyles={TAGS_STYLES}
-      enableExperimentalMarginCollapsing
-    />
-  );
+  return <HtmlRenderer source={source} contentWidth={contentWidth} links={links} />;
 });

@@ -8,14 +8,19 @@ import { colors } from '@/core/ui/theme';
 
 const PADDING = 20;
 
-/** A page of the service's HTML under a title bar with the customer-service call. */
+/** A page of the service's HTML under a title bar with the customer-service call; its links do nothing. */
 export function HtmlPage({ title, html }: { title: string; html: string }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
       <AppBar title={title} right={<TelButton onPress={() => void _call()} />} />
       <ScrollView contentContainerStyle={styles.body}>
-        <HtmlContent html={html} siteRoot={settings.siteRoot} contentWidth={width - 2 * PADDING} />
+        <HtmlContent
+          html={html}
+          siteRoot={settings.siteRoot}
+          contentWidth={width - 2 * PADDING}
+          links="none"
+        />
       </ScrollView>
     </View>
   );

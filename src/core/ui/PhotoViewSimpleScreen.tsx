@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/theme';
@@ -11,8 +12,9 @@ import type { ScreenProps } from '@/navigation/routes';
 export function PhotoViewSimpleScreen({ route, navigation }: ScreenProps<'PhotoViewSimpleScreen'>) {
   const { uri } = route.params;
   const insets = useSafeAreaInsets();
+  // Its own gesture root: the page is a full-screen modal, and the app's root carries none.
   return (
-    <View style={styles.page}>
+    <GestureHandlerRootView style={styles.page}>
       <Zoomable style={styles.fill} isDoubleTapEnabled>
         <Image
           source={{ uri }}
@@ -31,7 +33,7 @@ export function PhotoViewSimpleScreen({ route, navigation }: ScreenProps<'PhotoV
       >
         <Ionicons name="close" size={30} color={colors.white} />
       </Pressable>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

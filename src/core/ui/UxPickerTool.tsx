@@ -1,4 +1,7 @@
-import { regions, type Region } from '@/core/data/regions';
+import type { Region } from '@/core/data/regions';
+import { log } from '@/core/log';
+import { hud } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { pickerSheet, type PickerAdapter } from '@/core/ui/PickerHost';
 
 export type { PickerAdapter } from '@/core/ui/PickerHost';
@@ -164,18 +167,26 @@ export class UxPickerTool {
       label: r.name,
       children: (r.city ?? r.area)?.map(toNode),
     });
-    UxPickerTool.openModalPicker(
-      context,
-      linkedAdapter(regions.map(toNode), 3),
-      (_picker, [i, j, k]) => {
-        // Looked up by position in the table, as the wheel shows it.
-        const province = regions[i];
-        const city = province?.city?.[j];
-        const area = city?.area?.[k];
-        if (!province || !city || !area) return;
-        clickCallBack([province.name, city.name, area.name], [province.id, city.id, area.id]);
+    // The table is fetched with the first region picker, so it stays out of the first screen.
+    import('@/core/data/regions').then(
+      ({ regions }) =>
+        UxPickerTool.openModalPicker(
+          context,
+          linkedAdapter(regions.map(toNode), 3),
+          (_picker, [i, j, k]) => {
+            // Looked up by position in the table, as the wheel shows it.
+            const province = regions[i];
+            const city = province?.city?.[j];
+            const area = city?.area?.[k];
+            if (!province || !city || !area) return;
+            clickCallBack([province.name, city.name, area.name], [province.id, city.id, area.id]);
+          },
+          title,
+        ),
+      () => {
+        log.error('加载失败 regions');
+        hud.toast(NO_REPLY_TEXT);
       },
-      title,
     );
   }
 

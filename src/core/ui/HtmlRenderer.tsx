@@ -1,0 +1,36 @@
+import RenderHTML, { type RenderersProps } from '@native-html/render';
+import { memo } from 'react';
+
+import { onHtmlLinkPress, type HtmlLinks } from '@/core/ui/HtmlContent';
+import { colors } from '@/core/ui/theme';
+
+// Kept at module level: the renderer re-renders everything when these objects change. Without a
+// handler of ours the renderer would open every link itself, so "none" takes its handler away.
+const RENDERERS_PROPS: Record<HtmlLinks, Partial<RenderersProps>> = {
+  none: { a: { onPress: undefined } },
+  tel: { a: { onPress: (_e, href) => onHtmlLinkPress(href) } },
+};
+const BASE_STYLE = { fontSize: 15, lineHeight: 24, color: colors.text };
+const TAGS_STYLES = { p: { marginTop: 0, marginBottom: 10 }, img: { marginVertical: 6 } };
+
+/** The renderer behind `HtmlContent`, in a chunk of its own on web. */
+export const HtmlRenderer = memo(function HtmlRenderer({
+  source,
+  contentWidth,
+  links,
+}: {
+  source: { html: string };
+  contentWidth: number;
+  links: HtmlLinks;
+}) {
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth}
+      renderersProps={RENDERERS_PROPS[links]}
+      baseStyle={BASE_STYLE}
+      tagsStyles={TAGS_STYLES}
+      enableExperimentalMarginCollapsing
+    />
+  );
+});

@@ -1,0 +1,118 @@
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useReducer,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/core/log';
+import { colors } from '@/core/ui/theme';
+
+const RetryContext = createContext<() => void>(() => undefined);
+
+/** What a part whose code could not be fetched shows: the connection failure and a way to try again. */
+export function LoadFailedRetry() {
+  const retry = useContext(RetryContext);
+  return (
+    <View style={styles.center} testID="chunk-failed">
+      <Text style={styles.text} accessibilityRole="alert">
+        连接服务器失败,请检查您的网络!
+      </Text>
+      <Pressable style={styles.button} onPress={retry} accessibilityRole="button">
+        <Text style={styles.buttonText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
+}
+
+type Options = {
+  /** Shown while the code is on its way; a page's spinner by default. */
+  fallback?: ReactNode;
+  /** Shown when the code could not be fetched; it may place `LoadFailedRetry` in a frame of its own. */
+  Failed?: ComponentType;
+};
+
+/**
+ * A component whose code is fetched the first time it is drawn (on web its own chunk of the
+ * export). A fetch that fails draws the retry view in its place, never an empty screen.
+ */
+export function loadOnDemand<P extends object>(
+  name: string,
+  load: () => PromiseLike<ComponentType<P>>,
+  { fallback = <Loading />, Failed = LoadFailedRetry }: Options = {},
+): ComponentType<P> {
+  // A part that failed is fetched again when it is next drawn, not only through "重试".
+  let failed = false;
+  // The chain stays a thenable: whatever settles at once (the module is already there) draws at once.
+  const attempt = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(
+      () =>
+        load().then(
+          (component) => ({ default: component }),
+          (error: unknown) => {
+            log.error(`加载失败 ${name}: ${error instanceof Error ? error.message : String(error)}`);
+            failed = true;
+            return { default: Failed as ComponentType<P> };
+          },
+        ) as Promise<{ default: ComponentType<P> }>,
+    );
+  let Current = attempt();
+  const again = () => {
+    failed = false;
+    Current = attempt();
+  };
+
+  function OnDemand(props: P) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const retry = useCallback(() => {
+      again();
+      redraw();
+    }, []);
+    useState(() => {
+      if (failed) again();
+    });
+    return (
+      <RetryContext.Provider value={retry}>
+        <Suspense fallback={fallback}>
+          <Current {...props} />
+        </Suspense>
+      </RetryContext.Provider>
+    );
+  }
+  OnDemand.displayName = `OnDemand(${name})`;
+  return OnDemand;
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+  text: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+  },
+  buttonText: { fontSize: 14, color: colors.white },
+});
