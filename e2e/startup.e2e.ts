@@ -96,7 +96,9 @@ describe('start-up', () => {
     const page = await h.open(AGREED);
     await page.getByText('连接服务器失败,请检查您的网络!').waitFor({ timeout: 20000 });
     await page.getByText('退出', { exact: true }).click();
-    await page.waitForURL('about:blank');
+    // A tab the app did not open cannot be closed by script: it says that the app has closed.
+    await page.getByText('禾川公益已退出', { exact: true }).waitFor();
+    assert.equal(await page.getByText('连接服务器失败,请检查您的网络!').count(), 0);
   });
 
   it('registration with the SMS-code countdown, then log-in, then the next start logs in by itself', async () => {

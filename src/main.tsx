@@ -1,15 +1,16 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/config';
+import { useExited } from '@/core/platform/exitApp';
 import { payments } from '@/core/platform/payments';
 import { prefs } from '@/core/storage/prefs';
 import { Hosts } from '@/core/ui/Hosts';
 import { colors } from '@/core/ui/theme';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import { AppNavigator, preloadTabShell } from '@/navigation/AppNavigator';
+import { webLinking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
 
 const theme: Theme = {
@@ -33,18 +34,43 @@ export function loadAsync(): Promise<void> {
   return prefs.loadAsync();
 }
 
+// Pages have addresses only in a browser; the app is running once the splash page has handed over.
+const linking =
+  Platform.OS === 'web'
+    ? webLinking(
+        () => navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name !== 'SplashPage',
+      )
+    : undefined;
+
+/** What a browser tab shows after "退出": a script may not close a tab it did not open. */
+function ClosedOnWeb() {
+  return (
+    <View style={[styles.frame, styles.closed]}>
+      <Text style={styles.closedText} accessibilityRole="header">
+        禾川公益已退出
+      </Text>
+      <Text style={styles.closedHint}>您可以关闭此页面</Text>
+    </View>
+  );
+}
+
 export function MyApp() {
+  const exited = useExited();
   useEffect(() => {
     registerWx();
     void loadAsync();
+    preloadTabShell();
   }, []);
+  if (exited && Platform.OS === 'web') return <ClosedOnWeb />;
+  // The gesture root sits on the zoom viewer, the only page that needs it, so its library stays in that page's chunk.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.frame}>
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
+            linking={linking}
             documentTitle={{ formatter: () => '禾川公益' }}
           >
             <AppNavigator />
@@ -52,7 +78,7 @@ export function MyApp() {
           <Hosts />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -60,4 +86,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#E9EBEF' },
   // On a wide browser window the app keeps a phone-sized column.
   frame: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center', backgroundColor: colors.background },
+  closed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  closedText: { fontSize: 17, color: colors.text },
+  closedHint: { marginTop: 10, fontSize: 14, color: colors.textMuted },
 });

@@ -28,18 +28,23 @@ describe('exitApp', () => {
     stop();
   });
 
-  it('on web closes the window where it may, and otherwise leaves for an empty page', () => {
+  it('on web closes the window where it may, and otherwise stays on the page to say the app has closed', () => {
     Platform.OS = 'web';
     const g = globalThis as unknown as { close?: () => void; location?: unknown };
     const saved = { close: g.close, location: g.location };
     const replace = jest.fn();
     g.close = jest.fn();
     g.location = { replace };
+    const heard = jest.fn();
+    const stop = subscribeExit(heard);
     try {
       exitApp();
       expect(g.close).toHaveBeenCalled();
-      expect(replace).toHaveBeenCalledWith('about:blank');
+      expect(replace).not.toHaveBeenCalled();
+      expect(hasExited()).toBe(true);
+      expect(heard).toHaveBeenCalledTimes(1);
     } finally {
+      stop();
       g.close = saved.close;
       g.location = saved.location;
     }

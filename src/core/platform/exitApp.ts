@@ -2,10 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 // Ending the process exists only on Android. iOS has no public way (App Review rejects exit()),
-// and a browser tab that the page did not open itself cannot be closed by script. There the app
-// goes blank instead: the web build leaves for an empty document, and on iOS the pages that
-// offer "退出" drop everything but their background (see `useExited`), so the user can only
-// close the app from the system's app switcher.
+// and a browser tab that the page did not open itself cannot be closed by script. On iOS the
+// pages that offer "退出" drop everything but their background (see `useExited`), so the user can
+// only close the app from the system's app switcher; a browser tab that stays open says that the
+// app has closed (the root component shows it).
 const listeners = new Set<() => void>();
 let exited = false;
 
@@ -17,17 +17,15 @@ export function exitApp(): void {
   exited = true;
   listeners.forEach((l) => l());
   if (Platform.OS === 'web') {
-    const w = globalThis as unknown as { close?: () => void; location?: { replace(url: string): void } };
     try {
-      w.close?.();
-      w.location?.replace('about:blank');
+      (globalThis as unknown as { close?: () => void }).close?.();
     } catch {
-      // Some embedding frames forbid both; the blank page state above still holds.
+      // Some embedding frames forbid it; the closed state above still holds.
     }
   }
 }
 
-/** Whether `exitApp` ran where the process could not end; the caller then shows a blank screen. */
+/** Whether `exitApp` ran where the process could not end; the caller then shows the app as closed. */
 export function hasExited(): boolean {
   return exited;
 }
