@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } fr
 
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
+import { useDialogTurn } from '@/core/ui/Dialog';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
@@ -38,10 +39,21 @@ const CHOICES = [
 
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
-/** The chooser: "互助公示" or "帮扶公示"; a tap beside the card closes it. */
-export function RescueDialog({ onClose }: { onClose: () => void }) {
+/**
+ * The chooser: "互助公示" or "帮扶公示"; a tap beside the card closes it. It takes its turn with the
+ * app's other dialogs (the update dialog may come up while it is open).
+ */
+export function RescueDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { shown, faded } = useDialogTurn(visible);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={faded}
+      statusBarTranslucent
+    >
       <View style={styles.mask} testID="rescue-dialog">
         <Pressable
           style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
@@ -82,8 +94,8 @@ export function RescueDialog({ onClose }: { onClose: () => void }) {
 
 /** Mounted once above the pages, so that any page can open the chooser with `openRescueDialog`. */
 export function RescueDialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => open);
-  return shown ? <RescueDialog onClose={closeRescueDialog} /> : null;
+  const wanted = useSyncExternalStore(subscribe, () => open);
+  return <RescueDialog visible={wanted} onClose={closeRescueDialog} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { settings } from '@/core/config';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { useDialogTurn } from '@/core/ui/Dialog';
 import { HtmlContent } from '@/core/ui/HtmlContent';
 import { colors } from '@/core/ui/theme';
 
@@ -14,8 +15,10 @@ const MARGIN = 20;
  */
 export function RescueFundNotice({ html, onClose }: { html: string | null; onClose: () => void }) {
   const { width } = useWindowDimensions();
+  // A layer over the page like a dialog: it takes its turn with them.
+  const { shown, faded } = useDialogTurn(html !== null);
   return (
-    <Modal visible={html !== null} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={shown} animationType="slide" onRequestClose={onClose} onDismiss={faded}>
       <View style={styles.page} testID="rescue-fund-notice">
         <AppBar title="捐助资金公示" onBack={onClose} right={<TelButton onPress={() => void _call()} />} />
         <ScrollView contentContainerStyle={styles.body}>

@@ -8,6 +8,7 @@ import { log } from '@/core/log';
 import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
+import { useDialogTurn } from '@/core/ui/Dialog';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
@@ -108,6 +109,9 @@ type Props = {
 /** "完善邀请人": the inviter's code, or "无邀请人". */
 export function InviteDialog({ onClose, pageOpen }: Props) {
   const [code, setCode] = useState('');
+  // Mounted only while wanted, so its fade-out is timed from the unmount; it still waits for any
+  // dialog on screen or fading out.
+  const { shown } = useDialogTurn(true);
 
   const noInviter = () => {
     log.info('无邀请人');
@@ -123,7 +127,7 @@ export function InviteDialog({ onClose, pageOpen }: Props) {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       {/* The dimmed barrier itself ignores taps; the area inside its margin closes the dialog. */}
       <View style={styles.barrier} testID="invite-dialog">
         <View style={styles.area}>

@@ -93,8 +93,11 @@ export function resetDialogQueueForTests(): void {
   setOnScreen(null);
 }
 
-/** Whether this dialog may be on screen now, and the Modal's report that it has faded out. */
-function useDialogTurn(visible: boolean): { shown: boolean; faded: () => void } {
+/**
+ * A place in the one-dialog queue for a pop-up drawn in its own Modal: give the Modal
+ * `visible={shown}` and `onDismiss={faded}`.
+ */
+export function useDialogTurn(visible: boolean): { shown: boolean; faded: () => void } {
   const [id] = useState(() => nextDialogId++);
   const holder = useSyncExternalStore(subscribeScreen, screenHolder, screenHolder);
   const wanted = useRef(visible);
