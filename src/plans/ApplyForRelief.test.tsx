@@ -290,6 +290,34 @@ describe('ApplyForRelief', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('refuses an amount that is no amount with its hint and sends nothing until all three are', async () => {
+    await openForm();
+    fillTexts();
+    fillPickers();
+    await pickRequired();
+    const cases: [string, string, string][] = [
+      ['本次费用总额', '0', '金额不能为0'],
+      ['本次费用总额', '   ', '请输入金额'],
+      ['缴费通知单预交费用', '-800', '金额不能为负数'],
+      ['缴费通知单预交费用', 'Infinity', '请输入正确的金额'],
+      ['本次申请救助金额', '六百', '请输入正确的金额'],
+      ['本次申请救助金额', '6e2', '请输入正确的金额'],
+      ['本次申请救助金额', '600.555', '金额最多保留两位小数'],
+    ];
+    for (const [label, typed, hint] of cases) {
+      fillTexts({ [label]: typed });
+      submit();
+      expect(hud.current).toEqual({ kind: 'toast', text: hint });
+      act(() => hud.dismiss());
+    }
+    expect(sent()).toHaveLength(0);
+    fillTexts({ 本次申请救助金额: ' 600.5 ' });
+    submit();
+    await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+    const body = JSON.parse(sent()[0].body);
+    expect([body.totalMoney, body.userPayMoney, body.shenqingMoney]).toEqual(['1,234.50', '800', ' 600.5 ']);
+  });
+
   it.each([
     ['a dropped connection', { drop: true }],
     ['a malformed body', { malformed: true }],

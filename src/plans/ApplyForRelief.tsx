@@ -23,6 +23,7 @@ import {
   firstEmptyField,
   INSURANCE_TYPES,
   planRowText,
+  refusedAmount,
   reliefBody,
   REQUIRED_SLOTS,
   RULES,
@@ -153,6 +154,13 @@ export function ApplyForRelief() {
     if (sending.current) return;
     if (_emptyData()) {
       hud.toast('请填写必填项');
+      return;
+    }
+    const refused = refusedAmount(texts);
+    if (refused) {
+      hud.toast(refused.hint);
+      // The hint does not say which of the three amounts it means: the field with the cursor does.
+      inputs[refused.field].current?.focus();
       return;
     }
     if (_validate(ybType, texts[F.userPayMoney], texts[F.shenqingMoney])) {

@@ -1,5 +1,14 @@
 import { StrengthEntry } from '@/core/model/RescueEntry';
-import { _getDiffDay, _validate, planRowText, reliefBody } from '@/plans/ReliefData';
+import { AMOUNT_HINTS } from '@/core/model/money';
+import {
+  _getDiffDay,
+  _validate,
+  F,
+  planRowText,
+  refusedAmount,
+  reliefAmount,
+  reliefBody,
+} from '@/plans/ReliefData';
 
 const DAY_MS = 86400000;
 const NOW = new Date(Date.UTC(2026, 11, 21, 8, 0, 0));
@@ -27,8 +36,57 @@ describe('relief form data', () => {
   });
 
   it.each([
+    ['1,234.50', 123450],
+    ['12,345,678', 1234567800],
+    ['800', 80000],
+    [' 600.5 ', 60050],
+    ['.5', 50],
+  ])('reads the amount "%s" as %s cents', (text, cents) => {
+    expect(reliefAmount(text)).toEqual({ ok: true, cents });
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['   ', 'empty'],
+    ['0', 'zero'],
+    ['0.00', 'zero'],
+    ['-5', 'negative'],
+    ['-1,000', 'negative'],
+    ['12,34', 'malformed'],
+    ['1,2345.00', 'malformed'],
+    ['1.000,50', 'malformed'],
+    ['abc', 'malformed'],
+    ['12abc', 'malformed'],
+    ['Infinity', 'malformed'],
+    ['NaN', 'malformed'],
+    ['1e3', 'malformed'],
+    ['0x10', 'malformed'],
+    ['12.345', 'too-precise'],
+    ['9'.repeat(20), 'too-large'],
+  ] as const)('refuses the amount "%s" as %s, with the shared hint', (text, fault) => {
+    expect(reliefAmount(text)).toEqual({ ok: false, fault, hint: AMOUNT_HINTS[fault] });
+  });
+
+  it('names the first refused amount in screen order', () => {
+    const texts = ['', '', '', '', '', '', '', '1,234.50', '0', 'x'];
+    expect(refusedAmount(texts)).toEqual({ field: F.userPayMoney, hint: '金额不能为0' });
+    texts[F.userPayMoney] = '800';
+    expect(refusedAmount(texts)).toEqual({ field: F.shenqingMoney, hint: '请输入正确的金额' });
+    texts[F.shenqingMoney] = '400';
+    expect(refusedAmount(texts)).toBeNull();
+  });
+
+  it.each([
     [6, '100', '51', true],
     [6, '100', '50', false],
+    [6, '100.01', '50.01', true],
+    [6, '100.02', '50.01', false],
+    // A thousands comma is read whole, not as the figure before it.
+    [6, '1,000', '400', false],
+    [6, '1,000', '500.01', true],
+    // What is no amount never passes.
+    [6, 'abc', '1', true],
+    [6, '1e3', '400', true],
     [5, '100', '99999', false],
     [1, '100', '99999', false],
   ])(

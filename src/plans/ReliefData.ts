@@ -1,4 +1,5 @@
 import { serverTimeToDate } from '@/core/model/dates';
+import { parseAmount, type AmountCheck } from '@/core/model/money';
 import type { StrengthEntry } from '@/core/model/RescueEntry';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 
@@ -107,10 +108,34 @@ export function firstEmptyField(texts: readonly string[]): number {
   return texts.findIndex((t) => t === '');
 }
 
+/** The three amounts, in the order they are checked. */
+export const AMOUNT_FIELDS = [F.totalMoney, F.userPayMoney, F.shenqingMoney] as const;
+
+// Thousands commas as the hospital's notice prints them ("1,234.50"); the text still goes as typed.
+const GROUPED = /^\s*-?\s*\d{1,3}(?:,\d{3})+(?:\.\d*)?\s*$/;
+
+/** A typed amount of the form in cents, or why it cannot be one. */
+export function reliefAmount(text: string): AmountCheck {
+  return parseAmount(GROUPED.test(text) ? text.replace(/,/g, '') : text);
+}
+
+/** The first amount field whose text is no usable amount, with the hint to show; null when all are. */
+export function refusedAmount(texts: readonly string[]): { field: number; hint: string } | null {
+  for (const field of AMOUNT_FIELDS) {
+    const check = reliefAmount(texts[field] ?? '');
+    if (!check.ok) return { field, hint: check.hint };
+  }
+  return null;
+}
+
 /** The applied-for amount rule for applicants without medical insurance (type 6): true = it fails. */
 export function _validate(ybType: number, userPayMoney: string, shenqingMoney: string): boolean {
   if (ybType !== 6) return false;
-  return Number.parseFloat(shenqingMoney) * 2 > Number.parseFloat(userPayMoney);
+  const paid = reliefAmount(userPayMoney);
+  const asked = reliefAmount(shenqingMoney);
+  // Amounts that are no amounts never pass; the form refuses them before this rule.
+  if (!paid.ok || !asked.ok) return true;
+  return asked.cents * 2 > paid.cents;
 }
 
 /** The "gonshi/save" body, keys in the order the service expects; every text goes as typed. */
