@@ -5,6 +5,7 @@ import { acceptNativeFileParts } from '@/accounts/photoTestKit';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
 import { activationEnables, type ActivationEvent, type ActivationFields } from '@/plans/RescueCardRules';
@@ -296,11 +297,11 @@ describe('RescueCardActivate', () => {
     expect(await screen.findByText('该救助卡已被使用')).toBeTruthy();
     expect(currentRoute()).toBe('RescueCardActivate');
 
-    // A dropped connection: the overlay goes, nothing else happens.
+    // A dropped connection: the overlay goes and the toast says that no reply came.
     standin.state.faults.set('card', { drop: true, times: 1 });
     fireEvent.press(screen.getByText('确认激活'));
     await waitFor(() => expect(postedCard()).toHaveLength(2));
-    await waitFor(() => expect(hud.current.kind).toBe('none'));
+    await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: NO_REPLY_TEXT }));
     expect(currentRoute()).toBe('RescueCardActivate');
 
     fireEvent.changeText(field('卡号'), CARD_TO_ACTIVATE.cardNo);

@@ -8,6 +8,7 @@ import { DioUtils } from '@/core/api/DioUtils';
 import { envelopeOf } from '@/core/api/envelope';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx1080 } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
@@ -155,8 +156,9 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Sends a card form and ends it on the success page in its place, or shows the refusal. A form
- * closed meanwhile is left alone: the success page must not replace whatever page is on top now.
+ * Sends a card form and ends it on the success page in its place, or says why not: the refusal, or
+ * that no reply came. A form closed meanwhile is left alone: the success page must not replace
+ * whatever page is on top now.
  */
 export async function submitCardForm(
   path: string,
@@ -164,7 +166,11 @@ export async function submitCardForm(
   open: { readonly current: boolean },
 ): Promise<boolean> {
   const reply = await hud.withLoading('提交中...', () => DioUtils.post(path, body));
-  if (!reply || !open.current) return false;
+  if (!open.current) return false;
+  if (!reply) {
+    hud.toast(NO_REPLY_TEXT);
+    return false;
+  }
   const { errcode, errmsg } = envelopeOf(reply.data);
   if (errcode === 0) replaceTop('SubmitFankui');
   else hud.error(errmsg || '操作失败');

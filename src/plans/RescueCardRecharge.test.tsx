@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { hud } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 import { CARD_TO_RECHARGE, CARD_USED } from '@standin/routes/cards';
@@ -68,14 +69,14 @@ describe('RescueCardRecharge', () => {
     ['a dropped connection', { drop: true }],
     ['a status 500', { status: 500 }],
     ['a body that is not JSON', { malformed: true }],
-  ])('%s takes the overlay down and leaves the form', async (_n, fault) => {
+  ])('%s takes the overlay down, says that no reply came and leaves the form', async (_n, fault) => {
     await openForm();
     type('卡号', CARD_TO_RECHARGE.cardNo);
     type('激活码', CARD_TO_RECHARGE.secret);
     standin.state.faults.set('card/recharge', { ...fault, times: 1 });
     fireEvent.press(screen.getByText('确认提交'));
     await waitFor(() => expect(posted()).toHaveLength(1));
-    await waitFor(() => expect(hud.current.kind).toBe('none'));
+    await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: NO_REPLY_TEXT }));
     expect(currentRoute()).toBe('RescueCardRecharge');
     // Nothing went through, so the form may send again.
     expect(screen.getByTestId('card-submit')).not.toBeDisabled();

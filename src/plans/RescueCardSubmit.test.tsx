@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { acceptNativeFileParts } from '@/accounts/photoTestKit';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
+import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import * as navigation from '@/navigation/navigationRef';
 import { field, fillActivationTexts, openFromMenu, photo, type } from '@/plans/rescueCardTestKit';
@@ -122,6 +123,28 @@ describe.each(FORMS)('the $name form', (form) => {
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
     expect([refused, posted(form.path).length]).toEqual([1, 1]);
   });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 502 }],
+    ['a body that is not JSON', { malformed: true }],
+  ])(
+    'after %s it says that no reply came, takes the overlay down and stays, free to send again',
+    async (_n, fault) => {
+      await openFromMenu(form.row, form.button);
+      await form.fill();
+      const page = currentRoute();
+      standin.state.faults.set(form.path, { ...fault, times: 1 });
+      fireEvent.press(screen.getByText(form.button));
+      await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: NO_REPLY_TEXT }));
+      expect(currentRoute()).toBe(page);
+      expect(screen.getByTestId('card-submit')).not.toBeDisabled();
+      act(() => hud.dismiss());
+      fireEvent.press(screen.getByText(form.button));
+      await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+      expect(posted(form.path)).toHaveLength(2);
+    },
+  );
 
   it('hides the card code while typed, shows it behind the eye, and never writes it to the log', async () => {
     await openFromMenu(form.row, form.button);
