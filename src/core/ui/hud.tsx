@@ -77,23 +77,6 @@ export function endLoading(mark?: object): void {
   if (hud.current.kind === 'loading' && (mark === undefined || hud.current === mark)) hud.dismiss();
 }
 
-/**
- * A payment step's reply: its "result" when accepted; null when there is nothing to go on with
- * (no reply or the page closed: the loading overlay goes; a refusal: the error overlay shows it).
- */
-export function acceptedResult(reply: { data: unknown } | null, open: { readonly current: boolean }) {
-  if (!reply || !open.current) {
-    endLoading();
-    return null;
-  }
-  const { errcode, errmsg, result } = envelopeOf(reply.data);
-  if (errcode !== 0) {
-    hud.error(errmsg || '操作失败');
-    return null;
-  }
-  return { result };
-}
-
 function subscribe(l: () => void) {
   listeners.add(l);
   return () => listeners.delete(l);
