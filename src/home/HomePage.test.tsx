@@ -69,8 +69,8 @@ describe('HomePage', () => {
   it('shows every section of the start-up feed and asks the service for nothing itself', async () => {
     await openHome();
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    // Only the shell's own update and user checks went out.
-    expect([...new Set(received().map((r) => r.path))].sort()).toEqual(['app/update', 'auth/check']);
+    // Only the shell's own update check went out: nobody is logged in, so it asks for no user record.
+    expect([...new Set(received().map((r) => r.path))].sort()).toEqual(['app/update']);
 
     const count = TransferDataSingleton.transSingletonData.homeData![0] as { result: number };
     expect(screen.getByText(String(count.result), { exact: false })).toBeTruthy();
