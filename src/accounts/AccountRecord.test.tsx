@@ -103,15 +103,17 @@ describe('AccountRecord', () => {
     expect(screen.queryByText(END)).toBeNull();
   });
 
-  it('a pull-to-refresh after the end shows the first 20 rows again with the end text below them', async () => {
+  it('a pull-to-refresh after the end shows the first 20 rows again, the end text only after their empty page', async () => {
     await openPage(20);
     await waitFor(() => expect(rows()).toBe(20));
     await reachEnd();
     expect(screen.getByText(END)).toBeTruthy();
     await act(() => list().props.refreshControl.props.onRefresh());
     await waitFor(() => expect(rows()).toBe(20));
-    expect(screen.getByText(END)).toBeTruthy();
+    expect(screen.queryByText(END)).toBeNull();
     expect(skips()).toEqual([0, 20, 0]);
+    await reachEnd();
+    expect(screen.getByText(END)).toBeTruthy();
     // The indicator never stays: the body's own spinner stands in for it.
     expect(list().props.refreshControl.props.refreshing).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ArticleEntry } from '@/core/model/modelEntry';
 import { _call } from '@/core/platform/serviceCall';
@@ -7,6 +7,7 @@ import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { EmptyState } from '@/core/ui/EmptyState';
 import { failureText } from '@/core/ui/loadEntity';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { PullToRefresh } from '@/core/ui/PullToRefresh';
 import { PAGE_SIZE } from '@/core/ui/usePagedList';
 import { colors } from '@/core/ui/theme';
 import { ArticleRow } from '@/info/ArticleRow';
@@ -69,7 +70,7 @@ export function SkillListView({ route }: ScreenProps<'SkillListView'>) {
           data={load.items}
           renderItem={renderItem}
           keyExtractor={articleKey}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} />}
         />
       )}
     </View>

@@ -90,7 +90,7 @@ describe('MyInvite', () => {
     expect(skips()).toEqual(['0', '20']);
   });
 
-  it('pull-to-refresh after the end loads the first page again, with the end line under it at once', async () => {
+  it('pull-to-refresh after the end loads the first page again; the end line waits for its empty page', async () => {
     await openPage(seedInvited(standin.ctx.siteRoot, 3));
     await waitFor(() => expect(rows()).toBe(3));
     // A first page with rows does not end the list; scrolling to its end does.
@@ -99,7 +99,10 @@ describe('MyInvite', () => {
     await act(() => list().props.refreshControl.props.onRefresh());
     await waitFor(() => expect(skips()).toEqual(['0', '20', '0']));
     await waitFor(() => expect(rows()).toBe(3));
-    expect(screen.getByText(END)).toBeTruthy();
+    expect(screen.queryByText(END)).toBeNull();
+    scrollToEnd('invited-users');
+    expect(await screen.findByText(END)).toBeTruthy();
+    expect(skips()).toEqual(['0', '20', '0', '20']);
   });
 
   it('a member who invited nobody sees only the empty-state picture, with nothing to pull', async () => {

@@ -150,7 +150,7 @@ describe('MutualHelpPublic', () => {
     expect(new Set(ids).size).toBe(40);
   });
 
-  it('pull-to-refresh goes back to skip 0 and keeps the end row once the end was reached', async () => {
+  it('pull-to-refresh goes back to skip 0 and clears the end row until the end is reached again', async () => {
     openWith(feed().relief.slice(0, 21));
     await waitFor(() => expect(rows()).toBe(20));
     scrollToEnd('relief-cases');
@@ -164,7 +164,11 @@ describe('MutualHelpPublic', () => {
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     await waitFor(() => expect(rows()).toBe(20));
     expect(skips()).toEqual(['0', '20', '40', '0']);
-    expect(screen.getByText(END)).toBeTruthy();
+    expect(screen.queryByText(END)).toBeNull();
+    scrollToEnd('relief-cases');
+    await waitFor(() => expect(rows()).toBe(21));
+    scrollToEnd('relief-cases');
+    expect(await screen.findByText(END)).toBeTruthy();
   });
 
   it('"处理公示" opens the case’s handling material and back returns to the list', async () => {

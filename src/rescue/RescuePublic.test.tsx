@@ -183,7 +183,7 @@ describe('RescuePublic', () => {
     expect(list().props.refreshControl).toBeTruthy();
   });
 
-  it('after the end, a pull-to-refresh reloads page 1 and still shows the end text', async () => {
+  it('after the end, a pull-to-refresh reloads page 1, whose end text waits for its own empty page', async () => {
     servePages([row()], [], [row({ id: 3002, title: '刷新后的求助' })]);
     renderRoute('RescuePublic');
     await waitFor(() => expect(rows()).toBe(1));
@@ -193,8 +193,11 @@ describe('RescuePublic', () => {
       list().props.refreshControl.props.onRefresh();
     });
     expect(await screen.findByText('刷新后的求助')).toBeTruthy();
-    expect(screen.getByText(END)).toBeTruthy();
+    expect(screen.queryByText(END)).toBeNull();
     expect(listRequests().at(-1)?.[1]).toEqual(['pageIndex', '1']);
+    scrollToEnd('rescue-list-1');
+    expect(await screen.findByText(END)).toBeTruthy();
+    expect(listRequests().at(-1)?.[1]).toEqual(['pageIndex', '2']);
   });
 
   it('a failed next page stops its spinner and is asked for again at the next end', async () => {

@@ -73,7 +73,7 @@ describe('usePagedList', () => {
     expect(fetchPage.mock.calls.map(([q]) => q.skip)).toEqual([0, 20, 40, 60]);
   });
 
-  it('keeps the end flag across a refresh, which goes back to the first page', async () => {
+  it('clears the end flag on a refresh until the refreshed list comes to its empty page again', async () => {
     const svc = manualService();
     const { result } = renderList({ fetchPage: svc.fetchPage });
     await answer(svc.calls[0], range(0, 20));
@@ -83,11 +83,20 @@ describe('usePagedList', () => {
 
     // The refresh resolves at once, so the pull indicator closes; the body shows its spinner.
     await act(() => result.current.refresh());
-    expect(result.current.status).toBe('loading');
+    expect(result.current).toMatchObject({ status: 'loading', ended: false });
     expect(svc.last().query).toEqual({ skip: 0, pageSize: 20 });
     await answer(svc.last(), range(0, 20));
-    expect(result.current).toMatchObject({ status: 'ready', ended: true });
+    expect(result.current).toMatchObject({ status: 'ready', ended: false });
     expect(result.current.items).toEqual(range(0, 20));
+
+    act(() => result.current.loadMore());
+    await answer(svc.last(), []);
+    expect(result.current.ended).toBe(true);
+
+    // A refreshed first page that is empty ends the list at once.
+    await act(() => result.current.refresh());
+    await answer(svc.last(), []);
+    expect(result.current).toMatchObject({ status: 'ready', ended: true, items: [] });
   });
 
   it('asks for the same page again after a failed next page, and stops the spinner', async () => {
@@ -131,13 +140,20 @@ describe('usePagedList', () => {
     const fresh = svc.last();
     expect(fresh.query).toEqual({ skip: 0, pageSize: 20 });
     await answer(fresh, range(100, 20));
-    await answer(stale, range(20, 20));
-    expect(result.current.items).toEqual(range(100, 20));
     expect(result.current.loadingMore).toBe(false);
 
-    // The offset counts from the refreshed first page.
+    // The refreshed list asks for its own next page, counted from its first page, without
+    // waiting for the old one; the old one's rows never show.
     act(() => result.current.loadMore());
-    expect(svc.last().query).toEqual({ skip: 20, pageSize: 20 });
+    const next = svc.last();
+    expect(next).not.toBe(stale);
+    expect(next.query).toEqual({ skip: 20, pageSize: 20 });
+    await answer(stale, range(20, 20));
+    expect(result.current.items).toEqual(range(100, 20));
+    expect(result.current.loadingMore).toBe(true);
+    await answer(next, range(120, 20));
+    expect(result.current.items).toEqual(range(100, 40));
+    expect(result.current.loadingMore).toBe(false);
   });
 
   it.each<[PagingMode, QueryMap[]]>([

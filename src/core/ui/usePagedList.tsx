@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import {
 import type { DioResponse, QueryMap } from '@/core/api/DioUtils';
 import { fetchEntity, failureText, LoadError, REFUSED_TEXT } from '@/core/ui/loadEntity';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { PullToRefresh } from '@/core/ui/PullToRefresh';
 import { colors } from '@/core/ui/theme';
 
 export const PAGE_SIZE = 20;
@@ -66,7 +66,7 @@ export type PagedListState<T> = {
   error: string | null;
   /** A next page is on its way (the footer's spinner). */
   loadingMore: boolean;
-  /** A page came back empty; stays set while the page is open, refreshes included. */
+  /** A page since the last first page came back empty; a refresh clears it until one does again. */
   ended: boolean;
 };
 
@@ -105,6 +105,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const l = live.current;
     const gen = ++l.gen;
     l.ready = false;
+    // A next page still on its way belongs to the old list: the new one may ask for its own.
+    l.moreBusy = false;
     let page: readonly T[];
     try {
       page = await fetchRef.current(pagingQuery(mode, 0, pageSize));
@@ -120,7 +122,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       items: page.slice(),
       status: 'ready',
       error: null,
-      ended: s.ended || page.length === 0,
+      loadingMore: false,
+      ended: page.length === 0,
     }));
   }, [mode, pageSize]);
 
@@ -147,10 +150,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         () => null,
       )
       .then((page) => {
+        // Overtaken by a refresh: the new list has its own rows and its own next page.
+        if (!l.open || gen !== l.gen) return;
         l.moreBusy = false;
-        if (!l.open) return;
-        if (page === null || gen !== l.gen) {
-          // Failed, or overtaken by a refresh: the offset stays where it was.
+        if (page === null) {
+          // Failed: the offset stays where it was, to be asked for again at the next end.
           setState((s) => ({ ...s, loadingMore: false }));
           return;
         }
@@ -167,7 +171,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const refresh = useCallback(async () => {
     // A reply that asks for a reload (a deletion) may come back after the page has closed.
     if (!live.current.open) return;
-    setState((s) => ({ ...s, items: [], status: 'loading', error: null }));
+    setState((s) => ({ ...s, items: [], status: 'loading', error: null, loadingMore: false, ended: false }));
     void loadFirst();
   }, [loadFirst]);
 
@@ -239,7 +243,7 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>) {
         if (items.length > 0 && size.current.content > size.current.viewport) loadMore();
       }}
       onEndReachedThreshold={0.01}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void refresh()} />}
       ListFooterComponent={<PagedListFooter loading={loadingMore} ended={ended} endText={endText} />}
     />
   );
