@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,9 +15,9 @@ import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
-import { settings } from '@/core/config';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx1080 } from '@/core/ui/rpx';
+import { ScanPicture } from '@/core/ui/ScanPicture';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
@@ -258,12 +257,11 @@ function IdCardSample({ side, slot, onPress }: { side: Side; slot: UploadSlot; o
       style={styles.sample}
     >
       {slot.key ? (
-        <Image
-          source={{ uri: settings.siteRoot + slot.key }}
+        <ScanPicture
+          pictureKey={slot.key}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          // An identity document: kept in memory while shown, never written to the disk cache.
-          cachePolicy="memory"
+          fit="cover"
+          label={front ? '身份证正面照片' : '身份证反面照片'}
           testID={`idcard-photo-${side}`}
         />
       ) : front ? (

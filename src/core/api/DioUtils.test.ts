@@ -2,7 +2,7 @@ import { createServer, type RequestListener, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
-import { DioUtils, serializeQuery } from '@/core/api/DioUtils';
+import { DioUtils, pictureHeaders, serializeQuery } from '@/core/api/DioUtils';
 import { buildUploadForm, fileNameOf, uploadImage } from '@/core/api/upload';
 import { overrideSettings, settings } from '@/core/config';
 import { log } from '@/core/log';
@@ -100,6 +100,39 @@ describe('token exchange', () => {
     const h = received('auth/check')[0].headers;
     expect(h.authorization).toBeUndefined();
     expect(h.cookie).toBeUndefined();
+  });
+});
+
+describe('pictures shown only to their owner', () => {
+  const SCAN = 'photos/realname/zhangwei_front.png';
+  async function statusOf(mobile: string | null, os: 'ios' | 'web'): Promise<number> {
+    if (mobile) {
+      const r = await DioUtils.get<{ result: unknown }>('auth/login', {
+        mobile,
+        captcha: mobile === SEED_MOBILE ? SEED_PASSWORD : 'zhangwei88',
+      });
+      await prefs.setEntity(PrefKey.loginInfo, LoginEntry.fromJson(r!.data.result));
+    }
+    jest.replaceProperty(Platform, 'OS', os);
+    const url = settings.siteRoot + SCAN;
+    return (await fetch(url, { headers: await pictureHeaders(url) })).status;
+  }
+
+  it.each([
+    ['the owner on a phone', '13912345678', 200],
+    ['another member on a phone', SEED_MOBILE, 403],
+    ['nobody logged in', null, 403],
+  ] as const)('%s → %d', async (_case, mobile, status) => {
+    expect(await statusOf(mobile, 'ios')).toBe(status);
+  });
+
+  it('leaves the credentials to the browser on web and to nobody off the service', async () => {
+    await logIn();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(await pictureHeaders(settings.siteRoot + SCAN)).toEqual({});
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    expect(await pictureHeaders('https://elsewhere.example/a.png')).toEqual({});
+    expect(Object.keys(await pictureHeaders(settings.siteRoot + SCAN))).toEqual(['Authorization', 'Cookie']);
   });
 });
 

@@ -288,6 +288,17 @@ function toReply<T>(r: AxiosResponse): DioResponse<T> {
   return { status: r.status, headers, data: r.data as T };
 }
 
+/**
+ * The headers a picture of the member's own on the service (an identity scan) needs to be shown.
+ * Phones send the token as requests do; a browser's own cookie goes with its image requests.
+ */
+export async function pictureHeaders(url: string): Promise<Record<string, string>> {
+  if (Platform.OS === 'web') return {};
+  const token = loggedIn() ? await tokenStore.get() : '';
+  if (!token || originOf(url) !== originOf(settings.apiBaseUrl)) return {};
+  return { Authorization: `Bearer ${token}`, Cookie: `token=${token}` };
+}
+
 async function requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   const token = loggedIn() ? await tokenStore.get() : '';
   const address = addressOf(config);
