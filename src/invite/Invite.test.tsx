@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import * as MediaLibrary from 'expo-media-library';
+import { StyleSheet } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { settings } from '@/core/config';
 import { hud } from '@/core/ui/hud';
+import { PICTURE_WAIT_MS } from '@/invite/Invite';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
@@ -34,6 +36,19 @@ function uriOf(testID: string): string | null {
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+/** The avatar and the QR picture report how their loading ended. */
+function picturesArrive(outcome: { avatar?: 'load' | 'error'; qr?: 'load' | 'error' } = {}) {
+  fireEvent(screen.getByTestId('invite-avatar'), outcome.avatar ?? 'load', { nativeEvent: {} });
+  fireEvent(screen.getByTestId('invite-qr'), outcome.qr ?? 'load', { nativeEvent: {} });
+}
+
+/** The opacity each of the page's own controls has now. */
+function chromeOpacity() {
+  const opacity = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text).parent?.parent?.props.style)?.opacity;
+  return { rules: opacity('活动规则') ?? 1, button: opacity('立即邀请好友') ?? 1 };
+}
 
 afterEach(() => {
   hud.dismiss();
@@ -126,6 +141,7 @@ describe('Invite', () => {
       await openPage();
       expect(ask).toHaveBeenCalledWith(true, ['photo']);
       expect(await screen.findByText(CODE)).toBeTruthy();
+      picturesArrive();
       layOutArea();
       fireEvent.press(screen.getByText('立即邀请好友'));
       expect(await screen.findByText('保存成功')).toBeTruthy();
@@ -136,6 +152,7 @@ describe('Invite', () => {
   it('saves the visible area at three pixels per unit as a PNG and says "保存成功"', async () => {
     await openPage();
     await screen.findByText(CODE);
+    picturesArrive();
     layOutArea(375, 619);
     fireEvent.press(screen.getByText('立即邀请好友'));
     expect(hud.current).toEqual({ kind: 'loading', text: '' });
@@ -143,6 +160,82 @@ describe('Invite', () => {
     expect(capture).toHaveBeenCalledTimes(1);
     expect(capture.mock.calls[0][1]).toEqual({ format: 'png', result: 'tmpfile', width: 1125, height: 1857 });
     expect(createAsset).toHaveBeenCalledWith('data:image/png;base64,iVBORw0KGgo=');
+  });
+
+  it('draws the poster alone: the rules tab and the button are hidden while it is drawn, and back after', async () => {
+    await openPage();
+    await screen.findByText(CODE);
+    picturesArrive();
+    layOutArea();
+    let during: ReturnType<typeof chromeOpacity> | null = null;
+    capture.mockImplementationOnce(async () => {
+      during = chromeOpacity();
+      return 'data:image/png;base64,iVBORw0KGgo=';
+    });
+    expect(chromeOpacity()).toEqual({ rules: 1, button: 1 });
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    expect(during).toEqual({ rules: 0, button: 0 });
+    expect(chromeOpacity()).toEqual({ rules: 1, button: 1 });
+
+    // They come back also when the drawing fails.
+    capture.mockRejectedValueOnce(new Error('no view'));
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    expect(await screen.findByText('保存失败')).toBeTruthy();
+    expect(chromeOpacity()).toEqual({ rules: 1, button: 1 });
+  });
+
+  it('waits for the avatar and the QR picture still on their way, then saves them in', async () => {
+    await openPage();
+    await screen.findByText(CODE);
+    layOutArea();
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    await settle();
+    expect(capture).not.toHaveBeenCalled();
+    expect(hud.current.kind).toBe('loading');
+    picturesArrive();
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    expect(capture).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the avatar could not be loaded', () => picturesArrive({ avatar: 'error' })],
+    ['the QR picture could not be loaded', () => picturesArrive({ qr: 'error' })],
+    [
+      'a picture is still not in when the wait is over',
+      () => {
+        fireEvent(screen.getByTestId('invite-avatar'), 'load', { nativeEvent: {} });
+        // Every look at the clock finds another full wait gone by.
+        let now = Date.now();
+        jest.spyOn(Date, 'now').mockImplementation(() => (now += PICTURE_WAIT_MS));
+      },
+    ],
+  ])('says "保存失败" and saves nothing when %s', async (_n, arrange) => {
+    await openPage();
+    await screen.findByText(CODE);
+    layOutArea();
+    arrange();
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    expect(await screen.findByText('保存失败')).toBeTruthy();
+    jest.restoreAllMocks();
+    expect(capture).not.toHaveBeenCalled();
+    expect(createAsset).not.toHaveBeenCalled();
+  });
+
+  it('keeps a long nickname to one line, ending in an ellipsis', async () => {
+    const nickname = '一个非常非常非常非常非常非常长的昵称用来测试省略号';
+    mswServer.use(
+      http.get(`${ORIGIN}/api/account/invite`, () =>
+        HttpResponse.json({
+          errcode: 0,
+          result: { nickname, headimgurl: '', sceneImg: '', sceneStr: 'AB12CD' },
+        }),
+      ),
+    );
+    await openPage();
+    const shown = await screen.findByText(nickname);
+    expect(shown.props.numberOfLines).toBe(1);
+    expect(shown.props.ellipsizeMode ?? 'tail').toBe('tail');
   });
 
   it('saves one more picture on every tap, also before the reply is in', async () => {
@@ -154,6 +247,17 @@ describe('Invite', () => {
     expect(screen.getByTestId('invite-code')).toHaveTextContent('');
     fireEvent.press(screen.getByText('立即邀请好友'));
     await waitFor(() => expect(createAsset).toHaveBeenCalledTimes(2));
+
+    // A tap while a poster is still being drawn saves its own.
+    let finish: (uri: string) => void = () => undefined;
+    capture.mockImplementationOnce(() => new Promise((r) => (finish = r)));
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    await waitFor(() => expect(capture).toHaveBeenCalledTimes(3));
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    await waitFor(() => expect(createAsset).toHaveBeenCalledTimes(3));
+    act(() => finish('data:image/png;base64,iVBORw0KGgo='));
+    await waitFor(() => expect(createAsset).toHaveBeenCalledTimes(4));
+    expect(chromeOpacity()).toEqual({ rules: 1, button: 1 });
   });
 
   it.each([
@@ -166,6 +270,7 @@ describe('Invite', () => {
   ])('when %s the loading overlay gives way to "保存失败"', async (_n, arrange) => {
     await openPage();
     await screen.findByText(CODE);
+    picturesArrive();
     layOutArea();
     arrange();
     fireEvent.press(screen.getByText('立即邀请好友'));

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
@@ -10,12 +9,13 @@ import { log } from '@/core/log';
 import { InviteInfoEntity } from '@/core/model/InviteInfoEntity';
 import { tryParse } from '@/core/model/reader';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
-import { CAPTURE_RESULT, requestSavePermission, saveImage } from '@/core/platform/saveImage';
+import { requestSavePermission, saveImage } from '@/core/platform/saveImage';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
+import { capturePoster } from '@/invite/capturePoster';
 import { push } from '@/navigation/navigationRef';
 
 const BG = require('../../assets/images/icons/invite_bg.png');
@@ -27,6 +27,27 @@ export const CAPTURE_PIXEL_RATIO = 3;
 
 type Poster = { code: string; nickname: string; qrUrl: string; avatarUrl: string };
 const EMPTY: Poster = { code: '', nickname: '', qrUrl: '', avatarUrl: '' };
+
+/** How long a save waits for the poster's pictures that are still on their way. */
+export const PICTURE_WAIT_MS = 10000;
+
+/** Whether each picture address of the poster loaded (true) or failed (false); absent while loading. */
+type PictureLoads = Map<string, boolean>;
+
+/** Resolves once every address has loaded; rejects when one failed or is still out at the deadline. */
+function picturesLoaded(loads: PictureLoads, uris: string[]): Promise<void> {
+  const deadline = Date.now() + PICTURE_WAIT_MS;
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const states = uris.map((u) => loads.get(u));
+      if (states.includes(false)) reject(new Error('a picture of the poster did not load'));
+      else if (states.every((v) => v === true)) resolve();
+      else if (Date.now() >= deadline) reject(new Error('a picture of the poster is still loading'));
+      else setTimeout(check, 100);
+    };
+    check();
+  });
+}
 
 /** The poster's values from an "account/invite" reply; null when it holds none. */
 export function posterOf(data: unknown): Poster | null {
@@ -53,6 +74,19 @@ export function Invite() {
   const [poster, setPoster] = useState<Poster>(EMPTY);
   const captureArea = useRef<View>(null);
   const areaSize = useRef({ width: 0, height: 0 });
+  const loads = useRef<PictureLoads>(new Map());
+  const onPicture = useCallback((uri: string, ok: boolean) => void loads.current.set(uri, ok), []);
+  const posterRef = useRef(poster);
+  useEffect(() => {
+    posterRef.current = poster;
+  });
+  // The rules tab and the button belong to the page, not to the poster: hidden while it is drawn.
+  // Counted, since every tap saves one more poster, also while one is being drawn.
+  const [capturing, setCapturing] = useState(0);
+  const waitingHidden = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (capturing > 0) for (const resolve of waitingHidden.current.splice(0)) resolve();
+  }, [capturing]);
 
   useEffect(() => {
     _getInviteInfo().then((next) => {
@@ -66,17 +100,22 @@ export function Invite() {
     log.info('立即邀请好友');
     hud.loading();
     try {
-      const { width, height } = areaSize.current;
-      const uri = await captureRef(captureArea, {
-        format: 'png',
-        result: CAPTURE_RESULT,
-        ...(width > 0 && height > 0
-          ? {
-              width: Math.round(width * CAPTURE_PIXEL_RATIO),
-              height: Math.round(height * CAPTURE_PIXEL_RATIO),
-            }
-          : {}),
+      const { avatarUrl, qrUrl } = posterRef.current;
+      // A picture that is not in would leave a hole in the saved poster.
+      await picturesLoaded(
+        loads.current,
+        [avatarUrl, qrUrl].filter((u) => u !== ''),
+      );
+      await new Promise<void>((resolve) => {
+        waitingHidden.current.push(resolve);
+        setCapturing((n) => n + 1);
       });
+      let uri: string;
+      try {
+        uri = await capturePoster(captureArea, areaSize.current, CAPTURE_PIXEL_RATIO);
+      } finally {
+        setCapturing((n) => n - 1);
+      }
       const saved = await saveImage(uri);
       if (saved) hud.success('保存成功');
       else hud.error('保存失败');
@@ -119,11 +158,11 @@ export function Invite() {
             <BgImgArea />
             <Image source={BOTTOM_1} style={styles.bottom1} contentFit="contain" />
             <Image source={BOTTOM_2} style={styles.bottom2} contentFit="contain" />
-            <UserInfoArea {...poster} />
+            <UserInfoArea {...poster} onPicture={onPicture} />
             <MyInviteCodeArea code={poster.code} />
-            <ButtonArea onPress={onSave} />
+            <ButtonArea onPress={onSave} hidden={capturing > 0} />
             <TipArea />
-            <RulesArea />
+            <RulesArea hidden={capturing > 0} />
           </View>
         </ScrollView>
       </View>
@@ -135,10 +174,10 @@ function BgImgArea() {
   return <Image source={BG} style={styles.bg} contentFit="fill" />;
 }
 
-function RulesArea() {
+function RulesArea({ hidden }: { hidden: boolean }) {
   return (
     <Pressable
-      style={styles.rules}
+      style={[styles.rules, hidden && styles.hidden]}
       accessibilityRole="button"
       hitSlop={6}
       onPress={() => openFixedArticle(FixedArticles.inviteRules)}
@@ -148,7 +187,12 @@ function RulesArea() {
   );
 }
 
-function UserInfoArea({ nickname, avatarUrl, qrUrl }: Poster) {
+function UserInfoArea({
+  nickname,
+  avatarUrl,
+  qrUrl,
+  onPicture,
+}: Poster & { onPicture: (uri: string, ok: boolean) => void }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardLeft}>
@@ -161,6 +205,9 @@ function UserInfoArea({ nickname, avatarUrl, qrUrl }: Poster) {
                 contentFit="cover"
                 accessibilityLabel="头像"
                 testID="invite-avatar"
+                loading="eager"
+                onLoad={() => onPicture(avatarUrl, true)}
+                onError={() => onPicture(avatarUrl, false)}
               />
             ) : null}
           </View>
@@ -180,6 +227,9 @@ function UserInfoArea({ nickname, avatarUrl, qrUrl }: Poster) {
               contentFit="contain"
               accessibilityLabel="二维码"
               testID="invite-qr"
+              loading="eager"
+              onLoad={() => onPicture(qrUrl, true)}
+              onError={() => onPicture(qrUrl, false)}
             />
           ) : null}
         </View>
@@ -199,10 +249,10 @@ function MyInviteCodeArea({ code }: { code: string }) {
   );
 }
 
-function ButtonArea({ onPress }: { onPress: () => void }) {
+function ButtonArea({ onPress, hidden }: { onPress: () => void; hidden: boolean }) {
   return (
     <Pressable
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, hidden && styles.hidden]}
       accessibilityRole="button"
       onPress={onPress}
     >
@@ -293,6 +343,7 @@ const styles = StyleSheet.create({
     backgroundColor: YELLOW,
   },
   buttonPressed: { backgroundColor: '#F2C12E' },
+  hidden: { opacity: 0 },
   buttonText: { fontSize: 16, fontWeight: '700', color: DARK_RED },
   tip: {
     position: 'absolute',
