@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useVideoPlayer } from 'expo-video';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
@@ -125,6 +126,20 @@ describe('article tabs', () => {
     fireEvent.press(screen.getByText('查看更多'));
     expect(lines).toContain('查看更多');
     await waitFor(() => expect(top()).toEqual({ name: 'MoreInformation', params: { cid, title: tab } }));
+  });
+
+  it('takes the height of the tab shown: no box around the rows fixes a height or cuts them off', async () => {
+    const five = [1, 2, 3, 4, 5].map((n) => article(n, '', 60, `长列表文章${n}`));
+    await open(new ArticleListEntry({ list1: five, list2: [], list3: [] }));
+    const block = screen.getByTestId('article-tabs');
+    for (const title of ['长列表文章3', '长列表文章4', '长列表文章5', '查看更多']) {
+      const clips: unknown[] = [];
+      for (let n = screen.getByText(title).parent; n && n !== block.parent; n = n.parent) {
+        const style = StyleSheet.flatten(n.props.style) ?? {};
+        if (style.height != null || style.maxHeight != null || style.overflow === 'hidden') clips.push(style);
+      }
+      expect({ title, clips }).toEqual({ title, clips: [] });
+    }
   });
 
   it('a list that is missing shows no rows, and "查看更多" then opens nothing', async () => {

@@ -9,7 +9,7 @@ import { openArticle } from '@/core/pages/openArticle';
 import { formatServerTime } from '@/core/ui/formatDate';
 import { loadOnDemand } from '@/core/ui/loadOnDemand';
 import { colors } from '@/core/ui/theme';
-import { sh, withoutQuery } from '@/home/homeFeed';
+import { withoutQuery } from '@/home/homeFeed';
 import { push } from '@/navigation/navigationRef';
 
 type TabTitle = '公益资讯' | '视频资讯' | '平台公告';
@@ -122,13 +122,13 @@ export function PlatformInformation({ list }: { list: readonly ArticleEntry[] })
   return <ArticlePage list={list} title="平台公告" ruled={false} onRow={(a) => openArticle(a)} />;
 }
 
-/** The three article tabs in a block of fixed height; what does not fit is cut off. */
+/** The three article tabs; the block takes the height of the tab shown, so every row can be reached. */
 export function ArticleTabs({ articles }: { articles: ArticleListEntry | null }) {
   const [index, setIndex] = useState(0);
   const lists = [articles?.list1 ?? [], articles?.list2 ?? [], articles?.list3 ?? []];
   const Page = [PublicInformation, VideoInformation, PlatformInformation][index];
   return (
-    <View style={[styles.block, { height: sh(990) }]} testID="article-tabs">
+    <View style={styles.block} testID="article-tabs">
       <View style={styles.bar} accessibilityRole="tablist">
         {_tabs.map((t, i) => {
           const selected = i === index;
@@ -150,15 +150,13 @@ export function ArticleTabs({ articles }: { articles: ArticleListEntry | null })
           );
         })}
       </View>
-      <View style={styles.pages}>
-        <Page list={lists[index]} />
-      </View>
+      <Page list={lists[index]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 15, marginBottom: 30, overflow: 'hidden' },
+  block: { marginHorizontal: 15, marginBottom: 30 },
   bar: {
     height: 38,
     flexDirection: 'row',
@@ -169,7 +167,6 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 15, color: colors.text, paddingBottom: 7 },
   indicator: { height: 2, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: colors.primary },
-  pages: { flex: 1, overflow: 'hidden' },
   video: {
     marginTop: 15,
     width: '100%',
