@@ -4,11 +4,12 @@
 import {
   Canvas,
   circle,
+  cjkFamily,
   hex,
   mix,
   polyline,
-  roundRect,
   saveAsset,
+  textCoverage,
   union,
   type Rgba,
   type Shape,
@@ -103,18 +104,19 @@ function riceMark(ox: number, oy: number, s: number, stroke: number): Shape {
   saveAsset('app_icon.png', c.toPng(true));
 }
 
-// The title logo: the mark in a blue rounded square, then bars standing for the wordmark.
-{
-  const w = 600;
-  const h = 140;
+// The title picture of the login start page: the brand name in the app's blue, three pixels per
+// unit of its 270 × 45 box. Its letters need a Chinese font, so it is drawn by chromium's text renderer.
+void (async () => {
+  const w = 810;
+  const h = 135;
   const c = new Canvas(w, h);
-  c.paint(roundRect(6, 6, 128, 128, 28), vertical(hex('#3A86FF'), hex('#1F5FD6'), h));
-  c.paint(riceMark(22, 20, 96, 13), WHITE);
-  const bar = hex('#2F7BF6');
-  for (let i = 0; i < 4; i++) c.paint(roundRect(162 + i * 104, 22, 88, 58, 12), bar);
-  c.paint(roundRect(162, 98, 404, 18, 9), hex('#8FB6F8'));
+  const style = { family: cjkFamily(), size: 104, weight: 700, letterSpacing: 22 };
+  c.paintCoverage(await textCoverage('禾川公益', w, h, style), hex('#2F7BF6'));
   saveAsset('logo_title.png', c.toPng());
-}
+})().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
 
 // The personal tab's header: blue gradient with soft light circles.
 {

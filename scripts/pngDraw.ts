@@ -1,5 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
 
 import { encodePng } from '../standin/png';
 
@@ -58,6 +60,16 @@ export class Canvas {
         if (!hits) continue;
         const c = typeof color === 'function' ? color(x + 0.5, y + 0.5) : color;
         this.blend(x, y, c, (hits / (S * S)) * (c[3] / 255));
+      }
+    }
+  }
+
+  /** Paints a colour over what is there through a coverage map (0–1 per pixel, row by row). */
+  paintCoverage(coverage: ArrayLike<number>, color: Rgba): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const a = coverage[y * this.width + x];
+        if (a > 0) this.blend(x, y, color, a * (color[3] / 255));
       }
     }
   }
@@ -146,4 +158,70 @@ export function saveAsset(rel: string, png: Buffer): void {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
   console.log(`${rel}  ${png.length} B`);
+}
+
+function localChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No chromium found: set CHROMIUM_PATH');
+}
+
+/** The installed font family for Chinese text, or an error: without one every character is a box. */
+export function cjkFamily(prefer = 'Noto Sans CJK SC'): string {
+  const families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+    .split('\n')
+    .flatMap((line) => line.split(','))
+    .map((f) => f.trim())
+    .filter(Boolean);
+  const family = families.find((f) => f === prefer) ?? families.find((f) => /CJK SC|Hei|Sans SC/i.test(f));
+  if (!family)
+    throw new Error('No Chinese font installed (fonts-noto-cjk): the text would come out as boxes');
+  return family;
+}
+
+export type TextStyle = { family: string; size: number; weight?: number; letterSpacing?: number };
+
+/**
+ * A line of text as a coverage map of `width` × `height`, centred in it, rasterised by the local
+ * chromium (the one text renderer at hand that has real font shaping).
+ */
+export async function textCoverage(
+  text: string,
+  width: number,
+  height: number,
+  style: TextStyle,
+): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath: localChromium(), headless: true });
+  try {
+    const page = await browser.newPage();
+    return await page.evaluate(
+      async ({ text, width, height, style }) => {
+        const font = `${style.weight ?? 400} ${style.size}px "${style.family}"`;
+        await document.fonts.load(font, text);
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const g = canvas.getContext('2d')!;
+        g.font = font;
+        g.letterSpacing = `${style.letterSpacing ?? 0}px`;
+        g.textAlign = 'center';
+        g.textBaseline = 'middle';
+        g.fillStyle = '#000';
+        g.fillText(text, width / 2, height / 2);
+        const { data } = g.getImageData(0, 0, width, height);
+        const out: number[] = [];
+        for (let i = 3; i < data.length; i += 4) out.push(data[i] / 255);
+        return out;
+      },
+      { text, width, height, style },
+    );
+  } finally {
+    await browser.close();
+  }
 }
