@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { createStore, useStore } from '@/core/common/store';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { useDialogTurn } from '@/core/ui/Dialog';
@@ -9,27 +9,15 @@ import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 
-let open = false;
-const listeners = new Set<() => void>();
-
-function setOpen(next: boolean): void {
-  if (open === next) return;
-  open = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+const open = createStore(false);
 
 /** Shows the chooser between the two public lists; `RescueDialogHost` draws it. */
 export function openRescueDialog(): void {
-  setOpen(true);
+  open.set(true);
 }
 
 export function closeRescueDialog(): void {
-  setOpen(false);
+  open.set(false);
 }
 
 const CHOICES = [
@@ -94,7 +82,7 @@ export function RescueDialog({ visible, onClose }: { visible: boolean; onClose: 
 
 /** Mounted once above the pages, so that any page can open the chooser with `openRescueDialog`. */
 export function RescueDialogHost() {
-  const wanted = useSyncExternalStore(subscribe, () => open);
+  const wanted = useStore(open);
   return <RescueDialog visible={wanted} onClose={closeRescueDialog} />;
 }
 

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createStore, useStore } from '@/core/common/store';
 import { colors } from '@/core/ui/theme';
 
 type Sheet = {
@@ -28,28 +29,17 @@ type SheetState = {
   after: (() => void) | null;
 };
 
-let state: SheetState = { sheet: null, visible: false, after: null };
-const listeners = new Set<() => void>();
-
-function set(next: SheetState): void {
-  state = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+const store = createStore<SheetState>({ sheet: null, visible: false, after: null });
 
 function close(after: (() => void) | null): void {
-  if (!state.visible) return;
-  set({ ...state, visible: false, after });
+  if (!store.get().visible) return;
+  store.update((s) => ({ ...s, visible: false, after }));
 }
 
 /** Called when the sheet has left the screen; the pending row action runs exactly once. */
 function finish(): void {
-  const after = state.after;
-  set({ sheet: null, visible: false, after: null });
+  const after = store.get().after;
+  store.set({ sheet: null, visible: false, after: null });
   after?.();
 }
 
@@ -66,14 +56,14 @@ export const BottomActionSheet = {
     opts: { title?: string } = {},
   ): void {
     void context;
-    set({ sheet: { rows: rows.slice(), callBack, title: opts.title }, visible: true, after: null });
+    store.set({ sheet: { rows: rows.slice(), callBack, title: opts.title }, visible: true, after: null });
   },
   /** Closes an open sheet without calling its callback. */
   dismiss(): void {
     close(null);
   },
   get isOpen(): boolean {
-    return state.visible;
+    return store.get().visible;
   },
 };
 
@@ -84,7 +74,7 @@ const DRAG_CLOSE_DY = 80;
 const useNative = Platform.OS !== 'web';
 
 export function SheetHost() {
-  const s = useSyncExternalStore(subscribe, () => state);
+  const s = useStore(store);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [drag] = useState(() => new Animated.Value(0));
@@ -100,7 +90,8 @@ export function SheetHost() {
   }, [s.visible, s.sheet]);
 
   const onDismiss = useCallback(() => {
-    if (!state.visible && state.sheet) finish();
+    const now = store.get();
+    if (!now.visible && now.sheet) finish();
   }, []);
 
   const pan = useMemo(

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { createStore, useStore } from '@/core/common/store';
 import { LoadFailedRetry, loadOnDemand } from '@/core/ui/loadOnDemand';
 import { colors } from '@/core/ui/theme';
 
@@ -22,35 +22,24 @@ export type PickerSheet = {
 export type OpenSheet = PickerSheet & { id: number };
 
 // One sheet at a time, shown by the one host at the root; a new one replaces the old.
-let current: OpenSheet | null = null;
+const current = createStore<OpenSheet | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function set(next: OpenSheet | null): void {
-  current = next;
-  listeners.forEach((l) => l());
-}
 
 export const pickerSheet = {
   open(sheet: PickerSheet): void {
-    set({ ...sheet, id: nextId++ });
+    current.set({ ...sheet, id: nextId++ });
   },
   close(): void {
-    set(null);
+    current.set(null);
   },
   get isOpen(): boolean {
-    return current !== null;
+    return current.get() !== null;
   },
 };
 
 /** Closes the sheet with this id, unless another has replaced it already. */
 export function closeSheet(id: number): void {
-  if (current?.id === id) set(null);
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  if (current.get()?.id === id) current.set(null);
 }
 
 // The wheels and their date library come when a sheet is first opened, not with the first screen.
@@ -75,11 +64,7 @@ const Sheet = loadOnDemand(
 
 /** Shows the picker sheet opened through `UxPickerTool`; mounted once at the root. */
 export function PickerHost() {
-  const sheet = useSyncExternalStore(
-    subscribe,
-    () => current,
-    () => current,
-  );
+  const sheet = useStore(current);
   if (!sheet) return null;
   return <Sheet key={sheet.id} sheet={sheet} />;
 }
