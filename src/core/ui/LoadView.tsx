@@ -1,0 +1,68 @@
+/**
+ * The body of a page that loads: the spinner, the failure (with "重试" where the page offers it),
+ * the empty picture, or the content.
+ *
+ *   const load = useLoad(myPlans.with());
+ *   <LoadView load={load} isEmpty={(plans) => plans.length === 0} empty={<EmptyState />}>
+ *     {(plans) => <FlatList data={plans} … />}
+ *   </LoadView>
+ *
+ * `failedText` dresses the failure's text (a page that prefixes "ERROR:"); `retry` adds the button.
+ */
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyState } from '@/core/ui/EmptyState';
+import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { colors } from '@/core/ui/theme';
+import type { Load } from '@/core/ui/useLoad';
+
+type Props<T> = {
+  load: Load<T>;
+  children: (value: T) => ReactNode;
+  /** Whether the loaded value has nothing to show; without it a value is never empty. */
+  isEmpty?: (value: T) => boolean;
+  /** Shown for an empty value; the shared empty picture unless given. */
+  empty?: ReactElement;
+  failedText?: (text: string) => string;
+  retry?: boolean;
+};
+
+export function LoadView<T>({ load, children, isEmpty, empty, failedText, retry }: Props<T>) {
+  if (load.state === 'loading') return <CenteredSpinner />;
+  if (load.state === 'failed') {
+    const text = failedText ? failedText(load.text) : load.text;
+    if (!retry) return <LoadFailed text={text} />;
+    return (
+      <View style={styles.failed}>
+        <LoadFailed text={text} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => load.reload()}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (isEmpty?.(load.value)) return empty ?? <EmptyState />;
+  return <>{children(load.value)}</>;
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    minWidth: 88,
+    minHeight: 44,
+    marginBottom: 48,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  retryText: { fontSize: 15, color: colors.primary },
+});
