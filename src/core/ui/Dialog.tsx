@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { createStore, useStore } from '@/core/common/store';
 import { colors } from '@/core/ui/theme';
 
 export type DialogAction = {
@@ -36,22 +37,9 @@ export const DIALOG_FADE_MS = 400;
 // screen has gone, fade-out included (iOS cannot present a modal while another is leaving).
 let nextDialogId = 1;
 /** The dialog on screen or fading out, if any. */
-let onScreen: number | null = null;
+const onScreen = createStore<number | null>(null);
 let releaseTimer: ReturnType<typeof setTimeout> | null = null;
 const waiting: number[] = [];
-const listeners = new Set<() => void>();
-
-function setOnScreen(id: number | null): void {
-  onScreen = id;
-  listeners.forEach((l) => l());
-}
-
-function subscribeScreen(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-const screenHolder = () => onScreen;
 
 function stopReleaseTimer(): void {
   if (releaseTimer) clearTimeout(releaseTimer);
@@ -60,10 +48,11 @@ function stopReleaseTimer(): void {
 
 /** Shows `id` now when the screen is free (or still its own), otherwise queues it. */
 function claimScreen(id: number): void {
-  if (onScreen === id) {
+  const holder = onScreen.get();
+  if (holder === id) {
     stopReleaseTimer();
-  } else if (onScreen === null) {
-    setOnScreen(id);
+  } else if (holder === null) {
+    onScreen.set(id);
   } else if (!waiting.includes(id)) {
     waiting.push(id);
   }
@@ -75,14 +64,14 @@ function leaveQueue(id: number): void {
 }
 
 function releaseScreen(id: number): void {
-  if (onScreen !== id) return;
+  if (onScreen.get() !== id) return;
   stopReleaseTimer();
-  setOnScreen(waiting.shift() ?? null);
+  onScreen.set(waiting.shift() ?? null);
 }
 
 /** The screen is handed on when the fade has ended, or after the longest fade where no end is reported. */
 function releaseAfterFade(id: number): void {
-  if (onScreen !== id || releaseTimer) return;
+  if (onScreen.get() !== id || releaseTimer) return;
   releaseTimer = setTimeout(() => releaseScreen(id), DIALOG_FADE_MS);
 }
 
@@ -90,7 +79,7 @@ function releaseAfterFade(id: number): void {
 export function resetDialogQueueForTests(): void {
   stopReleaseTimer();
   waiting.length = 0;
-  setOnScreen(null);
+  onScreen.set(null);
 }
 
 /**
@@ -99,7 +88,7 @@ export function resetDialogQueueForTests(): void {
  */
 export function useDialogTurn(visible: boolean): { shown: boolean; faded: () => void } {
   const [id] = useState(() => nextDialogId++);
-  const holder = useSyncExternalStore(subscribeScreen, screenHolder, screenHolder);
+  const holder = useStore(onScreen);
   const wanted = useRef(visible);
 
   useEffect(() => {

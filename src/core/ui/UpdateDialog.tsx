@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { createStore, useStore } from '@/core/common/store';
 import { log } from '@/core/log';
 import { UpdateFailure, updater, type UpdateStep } from '@/core/platform/updater';
 import { Dialog, type DialogAction } from '@/core/ui/Dialog';
@@ -33,19 +33,12 @@ const FAILURE_TEXT: Record<UpdateStep, string> = {
 };
 
 const IDLE: State = { data: null, iosStoreId: '', progress: null, failed: null };
-let state: State = IDLE;
+const dialog = createStore<State>(IDLE);
 let generation = 0;
 let running: AbortController | null = null;
-const listeners = new Set<() => void>();
 
 function set(next: Partial<State>): void {
-  state = { ...state, ...next };
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  dialog.update((s) => ({ ...s, ...next }));
 }
 
 /**
@@ -72,7 +65,7 @@ function close(): void {
 }
 
 async function upgrade(): Promise<void> {
-  const { data, iosStoreId, progress } = state;
+  const { data, iosStoreId, progress } = dialog.get();
   if (!data || progress !== null) return;
   const abort = new AbortController();
   running = abort;
@@ -86,17 +79,17 @@ async function upgrade(): Promise<void> {
       await updater.downloadAndInstallApk(
         data.apkDownloadUrl,
         (received, total) => {
-          if (state.data === data && !abort.signal.aborted) set({ progress: { received, total } });
+          if (dialog.get().data === data && !abort.signal.aborted) set({ progress: { received, total } });
         },
         abort.signal,
       );
     }
-    if (state.data !== data) return;
+    if (dialog.get().data !== data) return;
     // A forced update stays up: the old version must not be used.
     if (data.force) set({ progress: null });
     else close();
   } catch (e) {
-    if (abort.signal.aborted || state.data !== data) return;
+    if (abort.signal.aborted || dialog.get().data !== data) return;
     const step = e instanceof UpdateFailure ? e.step : 'download';
     log.error('更新失败');
     set({ progress: null, failed: step });
@@ -113,7 +106,7 @@ function progressLabel({ received, total }: Progress): string {
 
 /** Renders the update dialog of the page it sits on, while that page is on top. */
 export function UpdateDialogHost() {
-  const s = useSyncExternalStore(subscribe, () => state);
+  const s = useStore(dialog);
   const focused = useIsFocused();
   const data = s.data;
   const downloading = s.progress !== null && Platform.OS !== 'ios' && !!data?.apkDownloadUrl;
@@ -169,7 +162,7 @@ export function resetUpdateDialogForTests(): void {
   generation++;
   running?.abort();
   running = null;
-  state = IDLE;
+  dialog.set(IDLE);
 }
 
 const styles = StyleSheet.create({
