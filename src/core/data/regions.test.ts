@@ -23,9 +23,14 @@ describe('region table', () => {
         for (const a of c.area ?? []) expect(Object.keys(a).sort()).toEqual(['id', 'name']);
       }
     }
-    // What the 2018 source holds; its Taiwan part is smaller than some tables' (see genRegions.mjs).
+    // The 2018 source brought back to GB/T 2260 (see genRegions.mjs): 342 mainland entries and the
+    // 25 of Taiwan, Hong Kong and Macao; 2,856 mainland county-level divisions, the 5 entries of
+    // cities without any, and 383 districts of Taiwan, Hong Kong and Macao.
     expect(cities).toHaveLength(367);
-    expect(areas).toHaveLength(3387);
+    expect(areas).toHaveLength(3244);
+    const sar = regions.filter((p) => p.id >= 710000);
+    expect(sar.flatMap((p) => p.city ?? [])).toHaveLength(25);
+    expect(sar.flatMap((p) => p.city ?? []).flatMap((c) => c.area ?? [])).toHaveLength(383);
   });
 
   it('keeps every code unique and six digits long', () => {
@@ -149,15 +154,42 @@ describe('region table', () => {
     expect(byName(regions, '台湾省').city?.length).toBeGreaterThan(0);
   });
 
-  it('groups the directly governed county-level divisions under a collective city', () => {
+  it('groups the directly governed county-level divisions under the collective names', () => {
     const collective = cities.filter((c) => /直辖县/.test(c.name));
-    expect(collective.map((c) => c.id).sort()).toEqual([419000, 429000, 469000, 659000]);
-    expect(byName(regions, '新疆维吾尔自治区').city?.some((c) => c.name === '自治区直辖县级行政区划')).toBe(
-      true,
-    );
+    expect(collective.map((c) => [c.id, c.name, c.area?.length])).toEqual([
+      [419000, '省直辖县', 1],
+      [429000, '省直辖县', 4],
+      [469000, '直辖县', 15],
+      [659000, '自治区直辖县级行政区划', 9],
+    ]);
+    expect(byName(cities, '省直辖县').area).toEqual([{ id: 419001, name: '济源市' }]);
+    // The corps cities that GB/T 2260 has and the statistics edition left out.
+    expect(names(byName(cities, '自治区直辖县级行政区划').area)).toEqual([
+      '石河子市',
+      '阿拉尔市',
+      '图木舒克市',
+      '五家渠市',
+      '北屯市',
+      '铁门关市',
+      '双河市',
+      '可克达拉市',
+      '昆玉市',
+    ]);
   });
 
-  it.each(['东莞市', '中山市', '儋州市', '嘉峪关市'])(
+  it('holds no statistics-only codes: no functional zones ending 71–79, no stand-ins for 三沙’s islands', () => {
+    const zones = areas.filter((a) => a.id % 100 >= 71 && a.id % 100 <= 79);
+    expect(zones).toEqual([]);
+    expect(names(areas).filter((n) => /开发区|管理区|工业园|产业园|群岛|岛礁/.test(n))).toEqual([]);
+    // 三沙市 has no county-level division of its own, so it gets one entry of its name.
+    expect(byName(cities, '三沙市')).toEqual({
+      id: 460300,
+      name: '三沙市',
+      area: [{ id: 460301, name: '三沙市' }],
+    });
+  });
+
+  it.each(['东莞市', '中山市', '三沙市', '儋州市', '嘉峪关市'])(
     'gives %s, a city without counties, one district',
     (name) => {
       const city = byName(cities, name);
