@@ -2,22 +2,15 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { envelopeOf } from '@/core/api/envelope';
+import { createStore } from '@/core/common/store';
 import { UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 
 // The cached user record ("user_info") behind one subscription, so that every page showing it,
-// on the stack or opened later, shows the same state after the user changed something.
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+// on the stack or opened later, shows the same state after the user changed something. The text
+// itself stays in the preferences; the store only counts the writes, so that readers look again.
+const writes = createStore(0);
 
 /** The stored record, or null when nobody is logged in or it no longer reads. */
 export function currentUser(): UsersEntry | null {
@@ -28,7 +21,7 @@ export function currentUser(): UsersEntry | null {
 export async function storeUser(user: UsersEntry | null): Promise<void> {
   if (user) await prefs.setEntity(PrefKey.userInfo, user);
   else await prefs.remove(PrefKey.userInfo);
-  notify();
+  writes.update((n) => n + 1);
 }
 
 /**
@@ -55,7 +48,7 @@ export async function refreshUserRecord(): Promise<UsersEntry | null> {
 
 /** The cached user record, read again whenever it is stored anew. */
 export function useUserRecord(): UsersEntry | null {
-  const raw = useSyncExternalStore(subscribe, () => prefs.getString(PrefKey.userInfo));
+  const raw = useSyncExternalStore(writes.subscribe, () => prefs.getString(PrefKey.userInfo));
   // The stored text keys the parse: the record is read again only when it changed.
   return useMemo(() => (raw ? currentUser() : null), [raw]);
 }
