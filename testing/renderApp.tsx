@@ -40,6 +40,17 @@ export function currentParams(): object | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params : undefined;
 }
 
+/** The page on top of the stack: its name and arguments. */
+export function currentPage(): { name?: string; params?: object } {
+  const r = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return { name: r?.name, params: r?.params };
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
 /** Logs the seed user in against the stand-in as the login page would, and loads the preferences. */
 export async function loginAsSeedUser(mobile = SEED_MOBILE, password = SEED_PASSWORD): Promise<void> {
   await prefs.loadAsync();

@@ -31,3 +31,18 @@ export function queryOf(r: { query: string }): [string, string | null][] {
       : [decodeURIComponent(p.slice(0, i)), decodeURIComponent(p.slice(i + 1))];
   });
 }
+
+/** The stored reference the stand-in gave the uploaded file of this name. */
+export function uploadKeyOf(name: string): string | undefined {
+  return [...standin.state.uploads.values()].find((u) => u.name === name)?.key;
+}
+
+/** The "skip" of each request to a paged list, in the order sent. */
+export function skipsSent(path: string): (string | null)[] {
+  return received(path).map((r) => new URLSearchParams(r.query).get('skip'));
+}
+
+/** The service's time (whole seconds) of a local date and time; months count from 1. */
+export function serverTimeOf(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number {
+  return new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
+}

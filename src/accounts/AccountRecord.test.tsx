@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
-import { reportEndOfShortList, scrollToEnd } from '@/core/ui/pagedListTestKit';
+import { reportEndOfShortList, scrollToEnd } from '@testing/pagedList';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { recordsOf, seedFees } from '@standin/routes/records';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { acceptNativeFileParts, cameraGives, galleryGives } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { hud } from '@/core/ui/hud';
 import { navigationRef, push } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';

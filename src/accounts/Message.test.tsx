@@ -3,7 +3,7 @@ import { FlatList, Linking } from 'react-native';
 
 import { MessageEntity } from '@/core/model/MessageEntity';
 import { hud } from '@/core/ui/hud';
-import { scrollToEnd } from '@/core/ui/pagedListTestKit';
+import { scrollToEnd } from '@testing/pagedList';
 import { navigationRef, push } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';

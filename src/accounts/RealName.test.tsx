@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
 import { log } from '@/core/log';
-import { acceptNativeFileParts, galleryGives } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts, galleryGives } from '@testing/photos';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';

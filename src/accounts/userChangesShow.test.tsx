@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { StyleSheet } from 'react-native';
 
 import { decideRealName } from '@/accounts/controlTestKit';
-import { acceptNativeFileParts, galleryGives } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts, galleryGives } from '@testing/photos';
 import { hud } from '@/core/ui/hud';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';

@@ -5,7 +5,7 @@ import { Dimensions, FlatList, Linking } from 'react-native';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { ArticleEntry } from '@/core/model/modelEntry';
-import { scrollToEnd } from '@/core/ui/pagedListTestKit';
+import { scrollToEnd } from '@testing/pagedList';
 import { navigationRef } from '@/navigation/navigationRef';
 import { renderRoute } from '@testing/renderApp';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';

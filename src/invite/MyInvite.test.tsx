@@ -4,7 +4,7 @@ import { FlatList, Linking } from 'react-native';
 import { log } from '@/core/log';
 import { MineInviteBean } from '@/core/model/MineInviteEntity';
 import { formatDate } from '@/core/ui/formatDate';
-import { scrollToEnd } from '@/core/ui/pagedListTestKit';
+import { scrollToEnd } from '@testing/pagedList';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { inviteOf, seedInvited } from '@standin/routes/invite';

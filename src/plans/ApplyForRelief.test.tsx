@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { acceptNativeFileParts, galleryGives } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts, galleryGives } from '@testing/photos';
 import { hud } from '@/core/ui/hud';
 import { colors } from '@/core/ui/theme';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { log } from '@/core/log';
 import { MutualHelpEntry } from '@/core/model/RescueEntry';
-import { scrollToEnd } from '@/core/ui/pagedListTestKit';
+import { scrollToEnd } from '@testing/pagedList';
 import * as nav from '@/navigation/navigationRef';
 import { amountTexts } from '@/plans/MutualHelpPublic';
 import { currentRoute, renderRoute } from '@testing/renderApp';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { acceptNativeFileParts } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts } from '@testing/photos';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { acceptNativeFileParts } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts } from '@testing/photos';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';

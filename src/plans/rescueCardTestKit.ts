@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { galleryGives } from '@/accounts/photoTestKit';
+import { galleryGives } from '@testing/photos';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 import { CARD_TO_ACTIVATE } from '@standin/routes/cards';

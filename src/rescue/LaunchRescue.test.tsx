@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { acceptNativeFileParts, cameraGives, galleryGives } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
 import { DESCRIPTION_HINT, imgsOf } from '@/rescue/LaunchRescue';

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { log } from '@/core/log';
 import { RescueEntry } from '@/core/model/RescueEntry';
-import { scrollToEnd } from '@/core/ui/pagedListTestKit';
+import { scrollToEnd } from '@testing/pagedList';
 import { navigationRef } from '@/navigation/navigationRef';
 import { renderRoute } from '@testing/renderApp';
 import { ORIGIN, queryOf, received, standin } from '@testing/standinMsw';

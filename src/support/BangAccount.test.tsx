@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Keyboard } from 'react-native';
 
-import { acceptNativeFileParts, cameraGives, galleryGives } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { log } from '@/core/log';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { hud } from '@/core/ui/hud';

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { http, HttpResponse } from 'msw';
 import { Linking, StyleSheet } from 'react-native';
 
-import { acceptNativeFileParts, cameraGives, galleryGives } from '@/accounts/photoTestKit';
+import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';

@@ -1,6 +1,9 @@
 // Helpers for screen tests that pick and upload pictures. The test file itself mocks
 // expo-image-picker (jest.mock is hoisted per file); these helpers drive that mock.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+
+import { received } from '@testing/standinMsw';
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
@@ -20,6 +23,23 @@ export function cameraGives(path: string): void {
     canceled: false,
     assets: [{ uri: `file://${path}`, width: 800, height: 600 }],
   });
+}
+
+/**
+ * Picks a picture named `name` through the sheet that `openSheet` brings up, from the gallery or
+ * the camera row, and waits until its upload has gone out.
+ */
+export async function pickAndUpload(
+  openSheet: () => void,
+  name: string,
+  from: '相册' | '相机' = '相册',
+): Promise<void> {
+  const before = received('Upload').length;
+  if (from === '相册') galleryGives(`/storage/emulated/0/DCIM/${name}`);
+  else cameraGives(`/data/user/0/cache/Camera/${name}`);
+  openSheet();
+  fireEvent.press(await screen.findByText(from));
+  await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
 }
 
 // A real 1×1 PNG: the service takes a picture by its content, so a file part must be one.
