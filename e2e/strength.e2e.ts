@@ -48,8 +48,9 @@ describe('my plans and the rescue-card payment', () => {
     await page.getByLabel('激活码', { exact: true }).filter({ visible: true }).fill(SEED_CARD.secret);
     await shot(page, 'strength-CardPay-filled');
     await visible(page, '确认支付').click();
-    await visible(page, '支付成功').waitFor();
-    await visible(page, '正在加入计划').waitFor();
+    // A paid renewal leaves the filled join form behind and lands on the plans page again.
+    await visible(page, '参与成功').waitFor();
+    await visible(page, '我的救助计划').waitFor();
     await shot(page, 'strength-CardPay-paid');
 
     const pays = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'fee/card_pay');
