@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { envelopeOf } from '@/core/api/envelope';
@@ -82,9 +82,42 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
-export function HudHost() {
+// A modal draws above the page and its root layer, so every open sheet or dialog carries a host of
+// its own; only the topmost host draws, the root one while no modal is up.
+let layers: number[] = [];
+let nextLayer = 1;
+const layerListeners = new Set<() => void>();
+
+function setLayers(next: number[]): void {
+  layers = next;
+  layerListeners.forEach((l) => l());
+}
+
+function subscribeLayers(l: () => void) {
+  layerListeners.add(l);
+  return () => layerListeners.delete(l);
+}
+
+function useOnTop(inModal: boolean, active: boolean): boolean {
+  const [id] = useState(() => nextLayer++);
+  useLayoutEffect(() => {
+    if (!active) return;
+    // A root host lies under every modal, whenever it mounts.
+    setLayers(inModal ? [...layers, id] : [id, ...layers]);
+    return () => setLayers(layers.filter((l) => l !== id));
+  }, [id, inModal, active]);
+  const onTop = () => layers[layers.length - 1] === id;
+  return useSyncExternalStore(subscribeLayers, onTop, onTop);
+}
+
+/**
+ * Draws the overlay and toasts. One sits at the root; `Sheet` puts one inside its modal with
+ * `inModal`, `active` while the modal is up.
+ */
+export function HudHost({ inModal = false, active = true }: { inModal?: boolean; active?: boolean }) {
+  const onTop = useOnTop(inModal, active);
   const s = useSyncExternalStore(subscribe, () => state);
-  if (s.kind === 'none') return null;
+  if (!onTop || s.kind === 'none') return null;
   const blocking = s.kind === 'loading';
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={blocking ? 'auto' : 'none'}>

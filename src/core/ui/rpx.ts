@@ -1,14 +1,20 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+/** The width every page is drawn at: sizes are given in its points and scaled to the window. */
+export const DESIGN_WIDTH = 750;
+
 /** Scales a size of the 750-wide design to the current window width. */
-export function rpx(n: number, designWidth = 750): number {
+export function rpx(n: number): number {
   const { width } = Dimensions.get('window');
   // The web build runs in wide windows too; it is laid out like a phone column.
   const w = Math.min(width, 480);
-  return PixelRatio.roundToNearestPixel((n * w) / designWidth);
+  return PixelRatio.roundToNearestPixel((n * w) / DESIGN_WIDTH);
 }
 
-/** Sizes of the 1080×1920 design used by a few pages. */
+/**
+ * A size of the 1080-wide drawings of the card and registration forms, on the same scale as `rpx`.
+ * @deprecated write `rpx(n * 750 / 1080)` as its 750-wide size, `rpx(...)`, when the page moves.
+ */
 export function rpx1080(n: number): number {
-  return rpx(n, 1080);
+  return rpx((n * DESIGN_WIDTH) / 1080);
 }

@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { HudHost } from '@/core/ui/hud';
+import { colors } from '@/core/ui/theme';
+
+/**
+ * Where the content sits: at the bottom over a dimmed page (slides in), centred over a dimmed page
+ * (fades in), or as a whole page of its own (slides in, no backdrop).
+ */
+export type SheetPlacement = 'bottom' | 'center' | 'page';
+
+type Props = {
+  visible: boolean;
+  /** The back key, and a tap on the backdrop unless `backdropClose` is false; without it neither closes. */
+  onClose?: () => void;
+  placement?: SheetPlacement;
+  /** Whether a tap beside the content closes too (default), or only the back key. */
+  backdropClose?: boolean;
+  /**
+   * Makes the backdrop a control screen readers announce by this name ("关闭"); without it the
+   * backdrop is hidden from them, as a dialog's dimmed page is.
+   */
+  backdropLabel?: string;
+  backdropTestID?: string;
+  /** Called once the modal has left the screen, fade or slide included (iOS and web report it). */
+  onDismiss?: () => void;
+  /** Lifts a bottom sheet with fields above the iOS keyboard. */
+  avoidKeyboard?: boolean;
+  /** On the dimmed frame (or the page): e.g. a dialog's margin. */
+  frameStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+};
+
+const ignore = () => undefined;
+// The web build moves the focus into an opened modal, which may land on the backdrop; that tap
+// target needs no focus ring ("none" is a web value).
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+
+/**
+ * The one modal layer of the app: the toolkit's Modal (screen readers and the web build see a
+ * dialog), the dimmed backdrop, and the loading overlay and toasts drawn above the content.
+ * Bottom content keeps to the phone-sized column of a wide browser window.
+ */
+export function Sheet({
+  visible,
+  onClose,
+  placement = 'bottom',
+  backdropClose = true,
+  backdropLabel,
+  backdropTestID,
+  onDismiss,
+  avoidKeyboard = false,
+  frameStyle,
+  testID,
+  children,
+}: Props) {
+  const onBackdrop = backdropClose ? onClose : undefined;
+  const page = placement === 'page';
+  const Frame = avoidKeyboard ? KeyboardAvoidingView : View;
+  const keyboard = avoidKeyboard
+    ? { behavior: Platform.OS === 'ios' ? ('padding' as const) : undefined }
+    : {};
+  return (
+    <Modal
+      visible={visible}
+      transparent={!page}
+      animationType={placement === 'center' ? 'fade' : 'slide'}
+      onRequestClose={onClose ?? ignore}
+      onDismiss={onDismiss}
+      statusBarTranslucent={placement === 'center'}
+    >
+      <View style={styles.fill} testID={testID}>
+        <Frame style={[styles.fill, frames[placement], frameStyle]} {...keyboard}>
+          {!page && (
+            <Pressable
+              style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
+              onPress={onBackdrop}
+              disabled={!onBackdrop}
+              accessibilityLabel={backdropLabel}
+              accessible={!!backdropLabel}
+              focusable={!!backdropLabel}
+              tabIndex={backdropLabel ? undefined : -1}
+              importantForAccessibility={backdropLabel ? 'auto' : 'no'}
+              testID={backdropTestID}
+            />
+          )}
+          {placement === 'bottom' ? <View style={styles.column}>{children}</View> : children}
+        </Frame>
+        <HudHost inModal active={visible} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // On a wide browser window a bottom sheet keeps to the app's phone-sized column.
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+});
+
+const frames = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end', backgroundColor: colors.overlay },
+  center: { backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 36 },
+  page: { backgroundColor: colors.background },
+});

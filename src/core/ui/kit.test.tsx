@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import { Button, minHitSlop, type ButtonVariant } from '@/core/ui/Button';
+import { FormRow } from '@/core/ui/FormRow';
+import { hud, HudHost } from '@/core/ui/hud';
+import { Sheet } from '@/core/ui/Sheet';
+import { TextField } from '@/core/ui/TextField';
+import { colors } from '@/core/ui/theme';
+
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(el.props.style as object) as Record<string, unknown> | undefined) ?? {};
+
+describe('Button', () => {
+  it.each<[ButtonVariant, object, string]>([
+    ['primary', { backgroundColor: '#5788FF' }, colors.white],
+    ['outline', { backgroundColor: colors.white, borderColor: '#5788FF', borderWidth: 1 }, '#5788FF'],
+    ['plain', { backgroundColor: colors.white }, colors.text],
+    ['text', {}, '#5788FF'],
+  ])('paints a %s button from its colour', (variant, frame, ink) => {
+    render(<Button title="提交" variant={variant} color="#5788FF" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: '提交' })).toHaveStyle(frame);
+    expect(screen.getByText('提交')).toHaveStyle({ color: ink });
+  });
+
+  it.each([
+    ['disabled', { disabled: true }],
+    ['busy', { busy: true }],
+    ['disabled and busy', { disabled: true, busy: true }],
+  ])('does nothing when tapped while %s, and says so', (_name, state) => {
+    const onPress = jest.fn();
+    render(<Button title="提交" onPress={onPress} {...state} />);
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '提交' }).props.accessibilityState).toMatchObject(state);
+  });
+
+  it('fires once per tap while enabled', () => {
+    const onPress = jest.fn();
+    render(<Button title="提交" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a disabled button in its pale colour, or at half strength without one', () => {
+    const { rerender } = render(
+      <Button title="提交" color="#5788FF" disabledColor="#ABC4FF" disabled onPress={jest.fn()} />,
+    );
+    const button = () => screen.getByRole('button', { name: '提交' });
+    expect(flat(button())).toMatchObject({ backgroundColor: '#ABC4FF' });
+    expect(flat(button()).opacity).toBeUndefined();
+    rerender(<Button title="提交" color="#5788FF" disabled onPress={jest.fn()} />);
+    expect(flat(button())).toMatchObject({ backgroundColor: '#5788FF', opacity: 0.5 });
+  });
+
+  it.each([
+    [30, 30, { left: 7, right: 7, top: 7, bottom: 7 }],
+    [170, 31, { left: 0, right: 0, top: 7, bottom: 7 }],
+    [21, 23, { left: 12, right: 12, top: 11, bottom: 11 }],
+    [44, 44, undefined],
+    [300, 50, undefined],
+  ])('reaches a 44-point target from a %i × %i control', (w, h, slop) => {
+    const got = minHitSlop(w, h);
+    expect(got).toEqual(slop);
+    if (got) {
+      expect(w + got.left! + got.right!).toBeGreaterThanOrEqual(44);
+      expect(h + got.top! + got.bottom!).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  it('takes its hit area from the size in its style, then from its layout', () => {
+    render(<Button title="绑定" variant="outline" style={{ height: 30, width: 60 }} onPress={jest.fn()} />);
+    const button = screen.getByRole('button', { name: '绑定' });
+    expect(button.props.hitSlop).toEqual({ left: 0, right: 0, top: 7, bottom: 7 });
+    // Without a size in its style the layout tells, e.g. a button sized by its text.
+    fireEvent(button, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 20 } } });
+    expect(screen.getByRole('button', { name: '绑定' }).props.hitSlop).toEqual({
+      left: 2,
+      right: 2,
+      top: 12,
+      bottom: 12,
+    });
+  });
+});
+
+describe('FormRow', () => {
+  it('shows a chosen value, or its placeholder in grey, and announces it as a button', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <FormRow label="关系" look="sheet" placeholder="请选择关系" chevron="down" onPress={onPress} />,
+    );
+    expect(screen.getByText('请选择关系')).toHaveStyle({ color: colors.textMuted });
+    fireEvent.press(screen.getByRole('button', { name: '关系' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<FormRow label="关系" look="sheet" value="配偶" placeholder="请选择关系" onPress={onPress} />);
+    expect(screen.getByRole('button', { name: '关系' }).props.accessibilityValue).toEqual({ text: '配偶' });
+    expect(screen.getByText('配偶')).toHaveStyle({ color: colors.text });
+  });
+
+  it('ends a long value with an ellipsis instead of running into the arrow', () => {
+    render(<FormRow label="昵称" value={'很长的昵称'.repeat(10)} chevron="forward" />);
+    expect(screen.getByText('很长的昵称'.repeat(10)).props.numberOfLines).toBe(1);
+  });
+
+  it('sizes a field to the row it sits in, and a field finds by its label', () => {
+    render(
+      <>
+        <FormRow label="　卡号" look="card">
+          <TextField label="卡号" value="" onChangeText={jest.fn()} />
+        </FormRow>
+        <FormRow label="手机号">
+          <TextField label="手机号" value="" onChangeText={jest.fn()} />
+        </FormRow>
+      </>,
+    );
+    const card = flat(screen.getByLabelText('卡号'));
+    const list = flat(screen.getByLabelText('手机号'));
+    expect(card.fontSize).toBe(16);
+    expect(card.height).toBeGreaterThan(0);
+    expect(list.fontSize).toBe(15);
+    expect(list.height).toBeUndefined();
+  });
+});
+
+describe('Sheet', () => {
+  afterEach(() => act(() => hud.dismiss()));
+
+  function Page({
+    initiallyOpen = true,
+    backdropClose,
+  }: {
+    initiallyOpen?: boolean;
+    backdropClose?: boolean;
+  }) {
+    const [open, setOpen] = useState(initiallyOpen);
+    return (
+      <>
+        <Text onPress={() => setOpen(true)}>打开</Text>
+        <Sheet
+          visible={open}
+          onClose={() => setOpen(false)}
+          backdropClose={backdropClose}
+          backdropLabel="关闭"
+          backdropTestID="backdrop"
+        >
+          <Text>请选择支付方式</Text>
+        </Sheet>
+        <HudHost />
+      </>
+    );
+  }
+
+  it.each([
+    [undefined, false],
+    [false, true],
+  ])('a tap on the backdrop (closes: %s) leaves the sheet up: %s', (backdropClose, stays) => {
+    render(<Page backdropClose={backdropClose} />);
+    fireEvent.press(screen.getByTestId('backdrop'));
+    expect(screen.queryByText('请选择支付方式') !== null).toBe(stays);
+  });
+
+  it('closes on the back key', () => {
+    render(<Page backdropClose={false} />);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText('请选择支付方式')).toBeNull();
+  });
+
+  it('draws the overlay and toasts inside its modal, above its content, and at the root once it is gone', () => {
+    render(<Page />);
+    act(() => void hud.loading('提交中...'));
+    // Only one overlay: the one in the modal, drawn after (over) the sheet's content.
+    expect(screen.getAllByTestId('hud-loading')).toHaveLength(1);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(within(modal).getByTestId('hud-loading')).toBeTruthy();
+    const order = within(modal)
+      .UNSAFE_queryAllByType(Text)
+      .map((t) => t.props.children);
+    expect(order.indexOf('提交中...')).toBeGreaterThan(order.indexOf('请选择支付方式'));
+
+    fireEvent.press(screen.getByTestId('backdrop'));
+    act(() => hud.toast('已取消'));
+    expect(screen.getAllByTestId('hud-toast')).toHaveLength(1);
+    expect(screen.getByText('已取消')).toBeTruthy();
+  });
+
+  it('keeps the root overlay where no sheet is open', () => {
+    render(<Page initiallyOpen={false} />);
+    act(() => hud.toast('请输入手机号'));
+    expect(screen.getAllByTestId('hud-toast')).toHaveLength(1);
+  });
+});
