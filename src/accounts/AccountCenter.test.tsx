@@ -4,6 +4,7 @@ import { resetFakePayments, setFakePaymentOutcome } from '@/core/platform/fakePa
 
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
+import { expectNoOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 
@@ -42,7 +43,7 @@ describe('AccountCenter', () => {
     await waitFor(() => expect(received('account')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(balance()).toBe('0.00');
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it('"账户记录" opens the records page', async () => {

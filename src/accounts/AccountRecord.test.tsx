@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { reportEndOfShortList, scrollToEnd } from '@testing/pagedList';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { queryOf, received, standin } from '@testing/standinMsw';
+import { queryOf, received, skipsSent, standin } from '@testing/standinMsw';
 import { recordsOf, seedFees } from '@standin/routes/records';
 
 const END = '--没有更多了--';
@@ -17,7 +17,7 @@ async function openPage(count?: number) {
 
 const list = () => screen.UNSAFE_getByType(FlatList);
 const rows = () => (list().props.data as unknown[]).length;
-const skips = () => received('fee/list').map((r) => Number(new URLSearchParams(r.query).get('skip')));
+const skips = () => skipsSent('fee/list').map(Number);
 
 /** Scrolls to the very end and waits for the page asked for. */
 async function reachEnd() {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { smsCodeOf } from '@/accounts/controlTestKit';
 import { currentUser } from '@/core/common/userRecord';
@@ -9,11 +8,13 @@ import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { colors } from '@/core/ui/theme';
+import { secureItems } from '@testing/deviceStores';
+import { expectNoOverlay, overlay, waitForOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { advanceSeconds, flush } from '@testing/settle';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_MOBILE } from '@standin/users';
 
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const NEW_PHONE = '13700001111';
 
 async function openPage() {
@@ -28,19 +29,6 @@ const codeField = () => screen.getByPlaceholderText('请输入短信验证码');
 const codeButton = () => screen.getByTestId('sms-code-button');
 const label = () => screen.getByTestId('sms-code-button').props.accessibilityLabel as string;
 const save = () => fireEvent.press(screen.getByText('保存'));
-
-/** Lets the stand-in's reply arrive while the countdown's clock stands still. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => jest.requireActual('timers').setImmediate(r));
-  });
-}
-
-async function tick(seconds: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(seconds * 1000);
-  });
-}
 
 describe('BindPhone', () => {
   afterEach(() => {
@@ -67,14 +55,14 @@ describe('BindPhone', () => {
       jest.useFakeTimers();
       expect(label()).toBe('发送验证码');
       fireEvent.press(codeButton());
-      await settle();
+      await flush();
       expect(label()).toBe('60S');
       expect(codeButton()).toHaveStyle({ backgroundColor: colors.pageGrey });
-      await tick(1);
+      await advanceSeconds(1);
       expect(label()).toBe('59S');
-      await tick(58);
+      await advanceSeconds(58);
       expect(label()).toBe('1S');
-      await tick(1);
+      await advanceSeconds(1);
       expect(label()).toBe('发送验证码');
       expect(codeButton()).toHaveStyle({ backgroundColor: '#21B568' });
     });
@@ -83,14 +71,14 @@ describe('BindPhone', () => {
       await openPage();
       jest.useFakeTimers();
       fireEvent.press(codeButton());
-      await settle();
-      await tick(10);
+      await flush();
+      await advanceSeconds(10);
       expect(label()).toBe('50S');
       fireEvent.press(codeButton());
-      await settle();
+      await flush();
       expect(received('auth/sendCode')).toHaveLength(2);
       expect(label()).toBe('50S');
-      await tick(1);
+      await advanceSeconds(1);
       expect(label()).toBe('49S');
     });
 
@@ -129,7 +117,7 @@ describe('BindPhone', () => {
       const setIntervalSpy = jest.spyOn(globalThis, 'setInterval');
       const clearIntervalSpy = jest.spyOn(globalThis, 'clearInterval');
       fireEvent.press(codeButton());
-      await settle();
+      await flush();
       const started = setIntervalSpy.mock.results.map((r) => r.value);
       expect(started).toHaveLength(1);
       view.unmount();
@@ -149,7 +137,7 @@ describe('BindPhone', () => {
       fireEvent.changeText(phoneField(), to);
       fireEvent.changeText(codeField(), sms);
       save();
-      await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+      await waitForOverlay('success', '保存成功');
       return sms;
     }
 
@@ -167,7 +155,7 @@ describe('BindPhone', () => {
       expect(screen.getByText(NEW_PHONE, { exact: true })).toBeTruthy();
       expect(screen.queryByText(SEED_MOBILE)).toBeNull();
       expect(prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile).toBe(NEW_PHONE);
-      expect(secure.get('account')).toBe(NEW_PHONE);
+      expect(secureItems.get('account')).toBe(NEW_PHONE);
       expect(currentRoute()).toBe('BindPhone');
       const lines = logged.flatMap((spy) => spy.mock.calls.map((c) => String(c[0])));
       logged.forEach((spy) => spy.mockRestore());
@@ -185,7 +173,7 @@ describe('BindPhone', () => {
         ['type', 'mobileupdate'],
       ]);
       expect(standin.ctx.users()[0].mobile).toBe('13700002222');
-      expect(secure.get('account')).toBe('13700002222');
+      expect(secureItems.get('account')).toBe('13700002222');
     });
 
     it('a second tap on "保存" while the re-binding runs sends nothing', async () => {
@@ -195,7 +183,7 @@ describe('BindPhone', () => {
       fireEvent.changeText(codeField(), '123456');
       save();
       save();
-      await waitFor(() => expect(hud.current.kind).toBe('error'));
+      await waitFor(() => expect(overlay().kind).toBe('error'));
       expect(received('account/update_mobile')).toHaveLength(1);
     });
 
@@ -204,7 +192,7 @@ describe('BindPhone', () => {
       fireEvent.changeText(phoneField(), NEW_PHONE);
       fireEvent.changeText(codeField(), '000000');
       save();
-      await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '验证码错误' }));
+      await waitForOverlay('error', '验证码错误');
       expect(phoneField().props.value).toBe(NEW_PHONE);
       expect(codeField().props.value).toBe('000000');
     });
@@ -224,7 +212,7 @@ describe('BindPhone', () => {
         colors.red,
       ]);
       expect(received('account/update_mobile')).toHaveLength(0);
-      expect(hud.current.kind).toBe('none');
+      expectNoOverlay();
 
       fireEvent(phoneField(), 'focus');
       expect(phoneField().props.placeholderTextColor).toBe(colors.textMuted);
@@ -248,7 +236,7 @@ describe('BindPhone', () => {
       save();
       expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
       expect(codeField().props.value).toBe('123456');
-      expect(secure.get('account')).toBe(SEED_MOBILE);
+      expect(secureItems.get('account')).toBe(SEED_MOBILE);
     });
   });
 });

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
+import { secureItems } from '@testing/deviceStores';
+import { overlay, waitForOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_PASSWORD } from '@standin/users';
-
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 async function openPage() {
   await loginAsSeedUser();
@@ -32,10 +31,10 @@ describe('ChangePassword', () => {
     const checksBefore = received('auth/check').length;
     fill('newpass88', 'newpass88');
     save();
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+    await waitForOverlay('success', '保存成功');
     expect(queryOf(received('account/update_pwd')[0])).toEqual([['pwd', 'newpass88']]);
     expect(standin.ctx.users()[0].password).toBe('newpass88');
-    await waitFor(() => expect(secure.get('password')).toBe('newpass88'));
+    await waitFor(() => expect(secureItems.get('password')).toBe('newpass88'));
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('newpass88');
     // The user record is asked for again after the change.
     await waitFor(() => expect(received('auth/check').length).toBeGreaterThan(checksBefore));
@@ -50,16 +49,16 @@ describe('ChangePassword', () => {
     await openPage();
     fill('newpass88', 'newpass89');
     save();
-    expect(hud.current).toEqual({ kind: 'error', text: '前后两次密码不一致！' });
+    expect(overlay()).toEqual({ kind: 'error', text: '前后两次密码不一致！' });
     expect(received('account/update_pwd')).toHaveLength(0);
   });
 
   it('counts two empty fields as equal and lets the service answer; a refusal keeps the stored password', async () => {
     await openPage();
     save();
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '密码长度应为6~16位' }));
+    await waitForOverlay('error', '密码长度应为6~16位');
     expect(queryOf(received('account/update_pwd')[0])).toEqual([['pwd', '']]);
-    expect(secure.get('password')).toBe(SEED_PASSWORD);
+    expect(secureItems.get('password')).toBe(SEED_PASSWORD);
   });
 
   it('says so when no answer comes, and keeps the fields and the stored password', async () => {
@@ -69,7 +68,7 @@ describe('ChangePassword', () => {
     save();
     expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
     expect(screen.getByPlaceholderText('请重复输入密码').props.value).toBe('newpass88');
-    expect(secure.get('password')).toBe(SEED_PASSWORD);
+    expect(secureItems.get('password')).toBe(SEED_PASSWORD);
   });
 
   it('a second tap on "保存" while the change runs sends nothing', async () => {
@@ -78,7 +77,7 @@ describe('ChangePassword', () => {
     fill('newpass88', 'newpass88');
     save();
     save();
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+    await waitForOverlay('success', '保存成功');
     expect(received('account/update_pwd')).toHaveLength(1);
   });
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { hud } from '@/core/ui/hud';
 import { navigationRef, push } from '@/navigation/navigationRef';
+import { expectNoOverlay } from '@testing/overlay';
+import { acceptNativeFileParts, galleryGives, pickAndUpload } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { received, standin } from '@testing/standinMsw';
+import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { recordsOf } from '@standin/routes/records';
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
@@ -36,16 +37,8 @@ const fill = (title: string, content: string) => {
 };
 const posts = () => received('fankui');
 const sentBody = () => JSON.parse(posts()[posts().length - 1].body);
-const keyOf = (name: string) => [...standin.state.uploads.values()].find((u) => u.name === name)?.key;
-
-async function pickPicture(name: string, from: '相册' | '相机' = '相册') {
-  const before = received('Upload').length;
-  if (from === '相册') galleryGives(`/storage/emulated/0/DCIM/${name}`);
-  else cameraGives(`/data/user/0/cache/Camera/${name}`);
-  fireEvent.press(screen.getByText('上传'));
-  fireEvent.press(screen.getByText(from));
-  await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
-}
+const pickPicture = (name: string, from: '相册' | '相机' = '相册') =>
+  pickAndUpload(() => fireEvent.press(screen.getByText('上传')), name, from);
 
 describe('LeaveMessage', () => {
   it('with both fields empty shows "请填写必填项", turns both hints red and sends nothing', async () => {
@@ -108,7 +101,7 @@ describe('LeaveMessage', () => {
     fill('标题', '内容');
     fireEvent.press(screen.getByText('提交'));
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
-    expect(sentBody().imgs).toBe(keyOf('shot.jpg'));
+    expect(sentBody().imgs).toBe(uploadKeyOf('shot.jpg'));
   });
 
   it('after the picture is removed the add tile is back, nothing is sent for it, and a new one can be picked', async () => {
@@ -126,7 +119,7 @@ describe('LeaveMessage', () => {
     await pickPicture('second.jpg');
     fireEvent.press(screen.getByText('提交'));
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
-    expect(sentBody().imgs).toBe(keyOf('second.jpg'));
+    expect(sentBody().imgs).toBe(uploadKeyOf('second.jpg'));
   });
 
   it('waits for a picture still uploading, so that its key goes with the feedback', async () => {
@@ -136,7 +129,7 @@ describe('LeaveMessage', () => {
     fill('标题', '内容');
     fireEvent.press(screen.getByText('提交'));
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
-    expect(sentBody().imgs).toBe(keyOf('slow.jpg'));
+    expect(sentBody().imgs).toBe(uploadKeyOf('slow.jpg'));
   });
 
   it('an upload answered with another success status shows "图片上传出错！" and carries no key', async () => {
@@ -191,7 +184,7 @@ describe('LeaveMessage', () => {
     act(() => navigationRef.goBack());
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['AccountCenter']);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it.each([
@@ -205,7 +198,7 @@ describe('LeaveMessage', () => {
     await waitFor(() => expect(posts()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(currentRoute()).toBe('LeaveMessage');
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     expect(titleField().props.value).toBe('标题');
   });
 });

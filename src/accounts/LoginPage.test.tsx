@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
@@ -9,11 +8,12 @@ import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
+import { secureItems } from '@testing/deviceStores';
 import { currentRoute, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const lines: string[] = [];
 
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
@@ -31,10 +31,6 @@ function fill(phone: string, password: string) {
 
 function submit() {
   fireEvent.press(screen.getByRole('button', { name: '登录' }));
-}
-
-async function settle() {
-  await new Promise((r) => setTimeout(r, 50));
 }
 
 beforeEach(async () => {
@@ -86,9 +82,9 @@ describe('log-in', () => {
     expect(navigationRef.canGoBack()).toBe(false);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['MainTabPage']);
     expect(prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile).toBe(SEED_MOBILE);
-    expect(secure.get('account')).toBe(SEED_MOBILE);
-    expect(secure.get('password')).toBe(SEED_PASSWORD);
-    expect(secure.get('token')).toBeTruthy();
+    expect(secureItems.get('account')).toBe(SEED_MOBILE);
+    expect(secureItems.get('password')).toBe(SEED_PASSWORD);
+    expect(secureItems.get('token')).toBeTruthy();
     expect(lines.join('\n')).not.toContain(SEED_PASSWORD);
   });
 
@@ -114,8 +110,8 @@ describe('log-in', () => {
     expect(await screen.findByText('账号或密码错误')).toBeTruthy();
     expect(currentRoute()).toBe('/login');
     expect(prefs.has(PrefKey.loginInfo)).toBe(false);
-    expect(secure.has('account')).toBe(false);
-    expect(secure.has('password')).toBe(false);
+    expect(secureItems.has('account')).toBe(false);
+    expect(secureItems.has('password')).toBe(false);
     fireEvent.press(screen.getByTestId('login-refused-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText('账号或密码错误')).toBeNull());
     expect(phoneField().props.value).toBe(SEED_MOBILE);
@@ -142,7 +138,7 @@ describe('log-in', () => {
     else expect(screen.queryByTestId('hud-error')).toBeNull();
     expect(currentRoute()).toBe('/login');
     expect(prefs.has(PrefKey.loginInfo)).toBe(false);
-    expect(secure.has('password')).toBe(false);
+    expect(secureItems.has('password')).toBe(false);
   });
 
   it('a second tap on "登录" while the login runs sends nothing', async () => {

@@ -3,10 +3,11 @@ import { FlatList, Linking } from 'react-native';
 
 import { MessageEntity } from '@/core/model/MessageEntity';
 import { hud } from '@/core/ui/hud';
-import { scrollToEnd } from '@testing/pagedList';
 import { navigationRef, push } from '@/navigation/navigationRef';
+import { expectNoOverlay } from '@testing/overlay';
+import { scrollToEnd } from '@testing/pagedList';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { queryOf, received, standin } from '@testing/standinMsw';
+import { queryOf, received, serverTimeOf, standin } from '@testing/standinMsw';
 import { recordsOf, seedMessages } from '@standin/routes/records';
 
 const END = '--没有更多了--';
@@ -32,14 +33,12 @@ async function openPage(messages?: Record<string, unknown>[]) {
 
 const list = () => screen.UNSAFE_getByType(FlatList);
 const rows = () => (list().props.data as unknown[]).length;
-const at = (y: number, mo: number, d: number, h: number, mi: number) =>
-  new Date(y, mo - 1, d, h, mi).getTime() / 1000;
 
 afterEach(() => hud.dismiss());
 
 describe('Message', () => {
   it('shows each message as a card with the sender, the local time and the text', async () => {
-    await openPage([message(1, '第128期互助分摊已完成。', at(2026, 3, 5, 8, 7))]);
+    await openPage([message(1, '第128期互助分摊已完成。', serverTimeOf(2026, 3, 5, 8, 7))]);
     expect(await screen.findByText('第128期互助分摊已完成。')).toBeTruthy();
     expect(screen.getByText('系统')).toBeTruthy();
     expect(screen.getByText('2026-03-05 08:07')).toBeTruthy();
@@ -86,7 +85,7 @@ describe('Message', () => {
   });
 
   it('deleting the last message leaves only the end text', async () => {
-    await openPage([message(5, '唯一的一条消息', at(2026, 12, 1, 12, 0))]);
+    await openPage([message(5, '唯一的一条消息', serverTimeOf(2026, 12, 1, 12, 0))]);
     fireEvent.press(await screen.findByText('删除'));
     expect(await screen.findByText('删除成功')).toBeTruthy();
     expect(await screen.findByText(END)).toBeTruthy();
@@ -94,7 +93,7 @@ describe('Message', () => {
   });
 
   it('a refused deletion shows "删除失败", not the service’s text, and keeps the list', async () => {
-    await openPage([message(5, '一条消息', at(2026, 12, 1, 12, 0))]);
+    await openPage([message(5, '一条消息', serverTimeOf(2026, 12, 1, 12, 0))]);
     await screen.findByText('一条消息');
     recordsOf(standin.state).messages[10001] = [];
     fireEvent.press(screen.getByText('删除'));
@@ -108,13 +107,13 @@ describe('Message', () => {
     ['no connection', { drop: true }],
     ['a server error', { status: 500 }],
   ])('an unanswered deletion (%s) shows nothing and keeps the list', async (_n, fault) => {
-    await openPage([message(5, '一条消息', at(2026, 12, 1, 12, 0))]);
+    await openPage([message(5, '一条消息', serverTimeOf(2026, 12, 1, 12, 0))]);
     await screen.findByText('一条消息');
     standin.state.faults.set('message/del', fault);
     fireEvent.press(screen.getByText('删除'));
     await waitFor(() => expect(received('message/del')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     expect(received('message/list')).toHaveLength(1);
   });
 
@@ -171,7 +170,7 @@ describe('Message', () => {
 
   it('a message with an address or a type looks and behaves like any other', async () => {
     await openPage([
-      message(8, '“暖冬助学”项目已上线', at(2026, 12, 1, 12, 0), {
+      message(8, '“暖冬助学”项目已上线', serverTimeOf(2026, 12, 1, 12, 0), {
         msgurl: 'https://example.org/x',
         type: 'news',
       }),

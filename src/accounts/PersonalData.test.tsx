@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { settings } from '@/core/config';
 import { UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
+import { expectNoOverlay, overlay, waitForOverlay } from '@testing/overlay';
+import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 import type { StandinUser } from '@standin/users';
@@ -91,7 +92,7 @@ describe('PersonalData', () => {
       sex: 2,
       status: 1,
     });
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+    await waitForOverlay('success', '保存成功');
   });
 
   it.each([
@@ -108,7 +109,7 @@ describe('PersonalData', () => {
     await openPage({ sex: null as unknown as number });
     expect(shows('性别')).toBe('女');
     expect((await savedBody()).sex).toBe(2);
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+    await waitForOverlay('success', '保存成功');
   });
 
   it('sends the sex chosen in the picker, whose wheel opens on the sex shown', async () => {
@@ -156,7 +157,7 @@ describe('PersonalData', () => {
       await openPage({ birthday: stored });
       expect(shows('出生日期')).toBe(shown);
       expect((await savedBody()).birthday).toBe(sent);
-      await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+      await waitForOverlay('success', '保存成功');
     });
   });
 
@@ -164,7 +165,7 @@ describe('PersonalData', () => {
     await openPage();
     fireEvent.changeText(screen.getByLabelText('昵称'), '春华');
     expect((await savedBody()).nickname).toBe('春华');
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+    await waitForOverlay('success', '保存成功');
     expect(seed().nickname).toBe('春华');
     await waitFor(() => expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)?.nickname).toBe('春华'));
   });
@@ -174,7 +175,7 @@ describe('PersonalData', () => {
     const checks = received('auth/check').length;
     fireEvent.changeText(screen.getByLabelText('昵称'), '');
     await savedBody();
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '保存失败' }));
+    await waitForOverlay('error', '保存失败');
     expect(received('auth/check')).toHaveLength(checks);
     expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)?.nickname).toBe('李春华');
   });
@@ -184,7 +185,7 @@ describe('PersonalData', () => {
     standin.state.faults.set('account/base', { delayMs: 200, times: 1 });
     save();
     save();
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+    await waitForOverlay('success', '保存成功');
     expect(received('account/base')).toHaveLength(1);
   });
 
@@ -192,7 +193,7 @@ describe('PersonalData', () => {
     await openPage();
     fireEvent.changeText(screen.getByLabelText('昵称'), '');
     expect((await savedBody()).nickname).toBe('');
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '保存失败' }));
+    await waitForOverlay('error', '保存失败');
     expect(screen.getByLabelText('昵称').props.value).toBe('');
   });
 
@@ -222,7 +223,7 @@ describe('PersonalData', () => {
   it('only tells that the area cannot be changed here', async () => {
     await openPage();
     fireEvent.press(rowText('服务中心所在地'));
-    expect(hud.current).toEqual({ kind: 'toast', text: '所在地消息不能修改' });
+    expect(overlay()).toEqual({ kind: 'toast', text: '所在地消息不能修改' });
     expect(shows('服务中心所在地')).toBe('浙江省 杭州市 西湖区');
   });
 
@@ -269,7 +270,7 @@ describe('PersonalData', () => {
       await waitFor(() => expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalled());
       await act(() => new Promise((r) => setTimeout(r, 100)));
       expect(avatarUri()).toBe(seed().headimg);
-      expect(hud.current.kind).toBe('none');
+      expectNoOverlay();
     });
   });
 });

@@ -4,15 +4,17 @@ import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
 import { log } from '@/core/log';
-import { acceptNativeFileParts, galleryGives } from '@testing/photos';
+import { pickInto } from '@/accounts/realNameTestKit';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/routes';
+import { expectNoOverlay, overlay } from '@testing/overlay';
+import { acceptNativeFileParts, galleryGives } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { received, standin } from '@testing/standinMsw';
+import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { recordsOf } from '@standin/routes/records';
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
@@ -51,16 +53,6 @@ async function openForm(params: RootStackParamList['RealName'], isReal = 0) {
   await screen.findByText('完成');
 }
 
-/** Picks a gallery picture into the slot and waits until its upload is back. */
-async function pickInto(slot: string, fileName: string) {
-  const before = received('Upload').length;
-  galleryGives(`/storage/emulated/0/DCIM/${fileName}`);
-  fireEvent.press(screen.getByTestId(`slot-${slot}`));
-  fireEvent.press(screen.getByText('相册'));
-  await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
-  await waitFor(() => expect(screen.queryByTestId(`slot-${slot}-uploading`)).toBeNull());
-}
-
 /** Fills the identity and area blocks completely. */
 async function fillIdentity(name = '李春华', cardId = ID_1990) {
   await pickInto('正面', 'a.jpg');
@@ -71,7 +63,6 @@ async function fillIdentity(name = '李春华', cardId = ID_1990) {
   fireEvent.press(screen.getByText('*省*市*县'));
 }
 
-const keyOf = (fileName: string) => [...standin.state.uploads.values()].find((u) => u.name === fileName)?.key;
 const sentBody = () => JSON.parse(received('realName').filter((r) => r.method === 'POST')[0].body);
 const submit = () => fireEvent.press(screen.getByText('完成'));
 
@@ -175,15 +166,15 @@ describe('RealName', () => {
       area_fullname: '浙江省 杭州市 西湖区',
       realName: '李春华',
       cardId: ID_1990,
-      cardA: keyOf('front.jpg'),
-      cardB: keyOf('back.jpg'),
+      cardA: uploadKeyOf('front.jpg'),
+      cardB: uploadKeyOf('back.jpg'),
       cardC: '',
       cardType: '身份证',
       studentCard: '',
-      veteranCard: keyOf('veteran.jpg'),
+      veteranCard: uploadKeyOf('veteran.jpg'),
     });
     expect(received('Upload')).toHaveLength(3);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it.each([
@@ -196,7 +187,7 @@ describe('RealName', () => {
     submit();
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
     const body = sentBody();
-    expect(body.studentCard).toBe(student ? keyOf(student) : '');
+    expect(body.studentCard).toBe(student ? uploadKeyOf(student) : '');
     expect(body.veteranCard).toBe(veteran);
     expect(body.cardC).toBe('');
   });
@@ -220,7 +211,7 @@ describe('RealName', () => {
       cardB: '',
       cardC: '',
       cardType: '身份证',
-      studentCard: keyOf('card.jpg'),
+      studentCard: uploadKeyOf('card.jpg'),
       veteranCard: '',
     });
   });
@@ -230,7 +221,7 @@ describe('RealName', () => {
     await pickInto('证明', 'veteran.jpg');
     submit();
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
-    expect(sentBody().veteranCard).toBe(keyOf('veteran.jpg'));
+    expect(sentBody().veteranCard).toBe(uploadKeyOf('veteran.jpg'));
   });
 
   it.each([
@@ -311,7 +302,7 @@ describe('RealName', () => {
     standin.state.faults.set('realName', fault);
     submit();
     await waitFor(() => expect(received('realName')).toHaveLength(1));
-    await waitFor(() => expect(hud.current.kind).toBe('none'));
+    await waitFor(() => expect(overlay().kind).toBe('none'));
     expect(currentRoute()).toBe('RealName');
     expect(screen.getByLabelText('证明')).toBeTruthy();
   });
@@ -329,7 +320,7 @@ describe('RealName', () => {
     expect(screen.queryByTestId('hud-error')).toBeNull();
     submit();
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
-    expect(sentBody().veteranCard).toBe(keyOf('first.jpg'));
+    expect(sentBody().veteranCard).toBe(uploadKeyOf('first.jpg'));
   });
 
   it('a later upload into the same slot replaces its key', async () => {
@@ -338,7 +329,7 @@ describe('RealName', () => {
     await pickInto('证明', 'second.jpg');
     submit();
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
-    expect(sentBody().veteranCard).toBe(keyOf('second.jpg'));
+    expect(sentBody().veteranCard).toBe(uploadKeyOf('second.jpg'));
   });
 
   it('replaces itself by the success page, whose way back leads to the status page', async () => {
@@ -371,7 +362,7 @@ describe('RealName', () => {
     act(() => navigationRef.goBack());
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['RealNameAuthentication']);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it('never writes the id number or the name to the log', async () => {

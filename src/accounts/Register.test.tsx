@@ -9,28 +9,14 @@ import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
+import { overlay } from '@testing/overlay';
 import { currentRoute, renderRoute } from '@testing/renderApp';
+import { advanceSeconds, flush } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_MOBILE } from '@standin/users';
 
 const NEW_PHONE = '13700001111';
 const lines: string[] = [];
-
-async function flush(rounds = 30) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
-
-async function seconds(n: number) {
-  for (let i = 0; i < n; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-  }
-}
 
 /** Opens registration from the login start page, as the app does. */
 async function openRegister() {
@@ -90,8 +76,7 @@ describe('registration', () => {
       ['password', 'abc12345'],
       ['invite', 'HC2024'],
     ]);
-    expect(screen.getByText('注册成功')).toBeTruthy();
-    expect(hud.current.kind).toBe('success');
+    expect(overlay()).toEqual({ kind: 'success', text: '注册成功' });
     expect(currentRoute()).toBe('/loginHome');
     expect(prefs.has(PrefKey.loginInfo)).toBe(false);
     expect(standin.ctx.users().some((u) => u.mobile === NEW_PHONE)).toBe(true);
@@ -157,8 +142,7 @@ describe('registration', () => {
     await openRegister();
     fill(fields);
     await submit();
-    expect(screen.getByText('请填写注册信息')).toBeTruthy();
-    expect(hud.current.kind).toBe('error');
+    expect(overlay()).toEqual({ kind: 'error', text: '请填写注册信息' });
     expect(received('auth/reg')).toHaveLength(0);
   });
 
@@ -210,14 +194,14 @@ describe('SMS-code countdown', () => {
     expect(queryOf(received('auth/sendCode')[0])).toEqual([['phoneNumbers', NEW_PHONE]]);
     expect(codeLabel()).toBe('60S');
     expect(codeColour()).toBe('#E3E3E3');
-    await seconds(1);
+    await advanceSeconds(1);
     expect(codeLabel()).toBe('59S');
-    await seconds(58);
+    await advanceSeconds(58);
     expect(codeLabel()).toBe('1S');
-    await seconds(1);
+    await advanceSeconds(1);
     expect(codeLabel()).toBe('发送验证码');
     expect(codeColour()).toBe('#5788FF');
-    await seconds(3);
+    await advanceSeconds(3);
     expect(codeLabel()).toBe('发送验证码');
   });
 
@@ -238,7 +222,7 @@ describe('SMS-code countdown', () => {
       await tapCode();
       mswServer.events.removeAllListeners();
       expect(answered).toHaveBeenCalledTimes(1);
-      await seconds(2);
+      await advanceSeconds(2);
       expect(codeLabel()).toBe('获取验证码');
       expect(intervals).not.toHaveBeenCalled();
       intervals.mockRestore();
@@ -257,7 +241,7 @@ describe('SMS-code countdown', () => {
     expect(received('auth/sendCode')).toHaveLength(1);
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByTestId('hud-error')).toBeNull();
-    await seconds(2);
+    await advanceSeconds(2);
     expect(codeLabel()).toBe('获取验证码');
   });
 
@@ -265,16 +249,16 @@ describe('SMS-code countdown', () => {
     await openRegister();
     fill({ phone: NEW_PHONE });
     await tapCode();
-    await seconds(10);
+    await advanceSeconds(10);
     expect(codeLabel()).toBe('50S');
     fill({ phone: '13700002222' });
     await tapCode();
     await tapCode();
     expect(received('auth/sendCode')).toHaveLength(3);
     expect(codeLabel()).toBe('50S');
-    await seconds(1);
+    await advanceSeconds(1);
     expect(codeLabel()).toBe('49S');
-    await seconds(49);
+    await advanceSeconds(49);
     expect(codeLabel()).toBe('发送验证码');
   });
 
@@ -296,7 +280,7 @@ describe('SMS-code countdown', () => {
     const started = intervals.mock.results.map((r) => r.value);
     expect(started).toHaveLength(counting ? 1 : 0);
     for (const id of started) expect(cleared).toHaveBeenCalledWith(id);
-    await seconds(61);
+    await advanceSeconds(61);
     intervals.mockRestore();
     cleared.mockRestore();
   });

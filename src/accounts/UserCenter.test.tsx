@@ -9,10 +9,9 @@ import { UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { navigationRef } from '@/navigation/navigationRef';
+import { secureItems } from '@testing/deviceStores';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
-
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 async function openPage(isReal?: number) {
   if (isReal !== undefined) standin.ctx.users()[0].isReal = isReal;
@@ -101,14 +100,14 @@ describe('UserCenter', () => {
   describe('logout', () => {
     it('forgets the session, the credentials and the cached records, and leaves only the login start page', async () => {
       await openPage();
-      expect(secure.get('token')).toBeTruthy();
+      expect(secureItems.get('token')).toBeTruthy();
       const sent = received().length;
       fireEvent.press(screen.getByText('退出登录'));
       await waitFor(() => expect(currentRoute()).toBe('/loginHome'));
 
       expect(navigationRef.canGoBack()).toBe(false);
       expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/loginHome']);
-      expect([...secure.keys()].filter((k) => ['token', 'account', 'password'].includes(k))).toEqual([]);
+      expect([...secureItems.keys()].filter((k) => ['token', 'account', 'password'].includes(k))).toEqual([]);
       expect(prefs.has(PrefKey.loginInfo)).toBe(false);
       expect(prefs.has(PrefKey.userInfo)).toBe(false);
       expect(isLoggedIn()).toBe(false);
@@ -123,7 +122,7 @@ describe('UserCenter', () => {
 
     it('ends on the login start page even when the stores hold nothing or a removal fails', async () => {
       await openPage();
-      secure.clear();
+      secureItems.clear();
       await prefs.remove(PrefKey.loginInfo);
       (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
       fireEvent.press(screen.getByText('退出登录'));

@@ -3,12 +3,14 @@ import { http } from 'msw';
 import { StyleSheet } from 'react-native';
 
 import { decideRealName } from '@/accounts/controlTestKit';
-import { acceptNativeFileParts, galleryGives } from '@testing/photos';
+import { pickInto } from '@/accounts/realNameTestKit';
 import { hud } from '@/core/ui/hud';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
-import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
+import { waitForOverlay } from '@testing/overlay';
+import { acceptNativeFileParts } from '@testing/photos';
+import { currentRoute, loginAsSeedUser, renderRoute, stackNames } from '@testing/renderApp';
+import { mswServer, ORIGIN, standin } from '@testing/standinMsw';
 import { SEED_MOBILE } from '@standin/users';
 
 // What the user changes on one page shows on the pages below it on the stack, without a restart.
@@ -26,16 +28,6 @@ afterEach(() => {
 });
 
 const back = () => act(() => navigationRef.goBack());
-const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
-
-async function pickInto(slot: string, fileName: string) {
-  const before = received('Upload').length;
-  galleryGives(`/storage/DCIM/${fileName}`);
-  fireEvent.press(screen.getByTestId(`slot-${slot}`));
-  fireEvent.press(screen.getByText('相册'));
-  await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
-  await waitFor(() => expect(screen.queryByTestId(`slot-${slot}-uploading`)).toBeNull());
-}
 
 /** Fills the ordinary-user form completely and sends it; ends back on the page that opened it. */
 async function submitOrdinaryForm() {
@@ -80,7 +72,7 @@ describe('after a real-name submission', () => {
 
     await waitFor(() => expect(screen.getByText('互助中')).toBeTruthy());
     expect(cardColor()).toBe('#5788FF');
-    expect(stack()).toEqual(['UserCenter', 'BailoutPlan', 'RealNameAuthentication']);
+    expect(stackNames()).toEqual(['UserCenter', 'BailoutPlan', 'RealNameAuthentication']);
 
     back();
     await waitFor(() => expect(currentRoute()).toBe('BailoutPlan'));
@@ -123,7 +115,7 @@ describe('after a profile save', () => {
     await waitFor(() => expect(screen.getByLabelText('昵称').props.value).toBe('李春华'));
     fireEvent.changeText(screen.getByLabelText('昵称'), '春华');
     fireEvent.press(screen.getByText('保存'));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'success', text: '保存成功' }));
+    await waitForOverlay('success', '保存成功');
 
     back();
     await waitFor(() => expect(currentRoute()).toBe('UserCenter'));
