@@ -1,9 +1,21 @@
+import { log } from '@/core/log';
+
 // The one reader behind every JSON entity: entities are declared as ordered key → kind tables,
 // and this module enforces the type rules for all of them.
 
+/** A value of the wrong JSON kind; it names where it sat and what it was, never the value itself. */
 export class ParseError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(
+    /** The entity the read started with. */
+    readonly entity: string,
+    /** The keys (and list positions) from that entity down to the value; empty for the whole value. */
+    readonly key: string,
+    /** The kind the entity's table names there. */
+    readonly expected: string,
+    /** The JSON kind that came instead. */
+    readonly got: string,
+  ) {
+    super(`${key ? `${entity}.${key}` : entity}: expected ${expected}, got ${got}`);
     this.name = 'ParseError';
   }
 }
@@ -58,15 +70,29 @@ export interface EntityClass<S extends Spec> {
   readonly keys: readonly string[];
 }
 
-function typeName(v: unknown): string {
+/** The JSON kind of a value, with numbers told apart, since that is what integer keys trip on. */
+function kindOf(v: unknown): string {
+  if (v === undefined) return 'missing';
   if (v === null) return 'null';
-  if (Array.isArray(v)) return 'array';
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'integer' : 'fraction';
+  if (typeof v === 'string') return 'text';
   return typeof v;
 }
 
 function fail(entity: string, key: string, expected: string, v: unknown): never {
-  throw new ParseError(`${entity}.${key}: expected ${expected}, got ${typeName(v)}`);
+  throw new ParseError(entity, key, expected, kindOf(v));
 }
+
+/** A failure inside a nested entity, restated from the holder: its name first, then the path. */
+function within(e: unknown, entity: string, at: string): unknown {
+  if (!(e instanceof ParseError)) return e;
+  return new ParseError(entity, e.key ? `${at}.${e.key}` : at, e.expected, e.got);
+}
+
+// Nested objects and list items are read without logging; only the read a caller started logs.
+const READ = Symbol('read');
+type Readable = { [READ](json: unknown): unknown };
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -93,7 +119,16 @@ export function entity<S extends Spec>(name: string, spec: S): EntityClass<S> {
     }
 
     static fromJson(json: unknown): E {
-      if (!isObject(json)) throw new ParseError(`${name}: expected object, got ${typeName(json)}`);
+      try {
+        return E[READ](json);
+      } catch (e) {
+        if (e instanceof ParseError) log.error(`数据格式错误：${e.message}`);
+        throw e;
+      }
+    }
+
+    static [READ](json: unknown): E {
+      if (!isObject(json)) fail(name, '', 'object', json);
       // Every field is set in the constructor first, so all instances share one shape.
       const out = new E() as unknown as Record<string, unknown>;
       for (let i = 0; i < n; i++) {
@@ -115,7 +150,7 @@ export function entity<S extends Spec>(name: string, spec: S): EntityClass<S> {
             out[k] = v;
             break;
           case REAL:
-            if (typeof v !== 'number') fail(name, k, 'number', v);
+            if (typeof v !== 'number') fail(name, k, 'real number', v);
             out[k] = v;
             break;
           case TEXT:
@@ -135,13 +170,23 @@ export function entity<S extends Spec>(name: string, spec: S): EntityClass<S> {
           }
           case OBJ:
             if (!isObject(v)) fail(name, k, 'object', v);
-            out[k] = kind.of!().fromJson(v);
+            try {
+              out[k] = (kind.of!() as unknown as Readable)[READ](v);
+            } catch (e) {
+              throw within(e, name, k);
+            }
             break;
           case LIST: {
             if (!Array.isArray(v)) fail(name, k, 'list', v);
-            const of = kind.of!();
+            const of = kind.of!() as unknown as Readable;
             const items = new Array(v.length);
-            for (let j = 0; j < v.length; j++) items[j] = of.fromJson(v[j]);
+            for (let j = 0; j < v.length; j++) {
+              try {
+                items[j] = of[READ](v[j]);
+              } catch (e) {
+                throw within(e, name, `${k}[${j}]`);
+              }
+            }
             out[k] = items;
             break;
           }
