@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DioUtils } from '@/core/api/DioUtils';
-import { LoginEntry } from '@/core/model/userEntry';
+import { LoginEntry, UsersEntry } from '@/core/model/userEntry';
 import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
@@ -64,5 +64,5 @@ export async function loginAsSeedUser(mobile = SEED_MOBILE, password = SEED_PASS
   await secureStore.set(SecureKey.password, password);
   const check = await DioUtils.get<{ errcode: number; result: { user: unknown } }>('auth/check');
   if (check?.data.errcode === 0)
-    await prefs.setString(PrefKey.userInfo, JSON.stringify(check.data.result.user));
+    await prefs.setEntity(PrefKey.userInfo, UsersEntry.fromJson(check.data.result.user));
 }

@@ -2,6 +2,8 @@
 // The phones' transport: XMLHttpRequest, whose native side follows redirects and reports the
 // upload. Jest has no XHR, so a scripted one stands in, and the client is loaded afresh to see it.
 import type { DioUtils as DioUtilsType } from '@/core/api/DioUtils';
+import { LoginEntry } from '@/core/model/userEntry';
+import { PrefKey } from '@/core/storage/keys';
 import type { prefs as prefsType } from '@/core/storage/prefs';
 import type { tokenStore as tokenStoreType } from '@/core/storage/tokenStore';
 
@@ -81,7 +83,7 @@ beforeEach(async () => {
     require('@/core/log').log.setSinks((l: string) => lines.push(l));
     require('@/core/config').overrideSettings({ apiBaseUrl: API, requestTimeoutMs: LIMIT });
   });
-  await prefs.setString('login_info', '{"mobile":"13800138000","nickname":"","headimg":""}');
+  await prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '13800138000' }));
   await tokenStore.set('secret-token');
 });
 

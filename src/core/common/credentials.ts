@@ -19,7 +19,7 @@ export async function rememberPassword(password: string): Promise<void> {
 }
 
 /** Replaces a credential only where one is stored: the web build stores none, and gets none here. */
-async function follow(key: string, value: string): Promise<void> {
+async function follow(key: SecureKey, value: string): Promise<void> {
   try {
     if (await secureStore.get(key)) await secureStore.set(key, value);
   } catch {

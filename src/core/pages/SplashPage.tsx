@@ -24,7 +24,7 @@ import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
 import { Dialog } from '@/core/ui/Dialog';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { push, replaceStack } from '@/navigation/navigationRef';
 
 const LAUNCH_PICTURE = require('../../../assets/images/icons/launch_page_bg.png');
@@ -92,7 +92,7 @@ export async function getDatas(): Promise<unknown[] | null> {
   return results.map((r) => r!.value);
 }
 
-async function readSecure(key: string): Promise<string> {
+async function readSecure(key: SecureKey): Promise<string> {
   try {
     return await secureStore.get(key);
   } catch {
@@ -287,6 +287,6 @@ export function SplashPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  agreement: { fontSize: 15, lineHeight: 23, color: colors.text },
+  agreement: { fontSize: fontSizes.body, lineHeight: 23, color: colors.text },
   link: { color: colors.link },
 });

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '@/core/log';
-import { PrefKey } from '@/core/storage/keys';
+import { PrefKey, type EntityPrefKey, type PrefValues, type TextPrefKey } from '@/core/storage/keys';
 
 // The preference store is read synchronously from a cache that `loadAsync` fills once at start;
 // writes update the cache at once and reach the disk in the background.
-const cache = new Map<string, string>();
+const cache = new Map<PrefKey, string>();
 let loading: Promise<void> | null = null;
 let loaded = false;
 
@@ -20,12 +20,17 @@ function persist(op: Promise<unknown>): Promise<void> {
 
 type FromJson<T> = { fromJson(json: unknown): T };
 
+function write(key: PrefKey, value: string): Promise<void> {
+  cache.set(key, value);
+  return persist(AsyncStorage.setItem(key, value));
+}
+
 export const prefs = {
   loadAsync(): Promise<void> {
     if (!loading) {
       loading = AsyncStorage.multiGet(ALL_KEYS)
         .then((pairs) => {
-          for (const [k, v] of pairs) if (v != null && !cache.has(k)) cache.set(k, v);
+          for (const [k, v] of pairs) if (v != null && !cache.has(k as PrefKey)) cache.set(k as PrefKey, v);
         })
         .catch(() => log.error('偏好存储读取失败'))
         .finally(() => {
@@ -37,18 +42,18 @@ export const prefs = {
   get isLoaded(): boolean {
     return loaded;
   },
-  getString(key: string, def = ''): string {
+  /** The stored text of any key (an entity's JSON text), or `def` when absent. */
+  getString(key: PrefKey, def = ''): string {
     return cache.get(key) ?? def;
   },
-  setString(key: string, value: string): Promise<void> {
-    cache.set(key, value);
-    return persist(AsyncStorage.setItem(key, value));
+  setString(key: TextPrefKey, value: string): Promise<void> {
+    return write(key, value);
   },
-  setEntity(key: string, value: { toJson(): Record<string, unknown> }): Promise<void> {
-    return prefs.setString(key, JSON.stringify(value.toJson()));
+  setEntity<K extends EntityPrefKey>(key: K, value: PrefValues[K]): Promise<void> {
+    return write(key, JSON.stringify(value.toJson()));
   },
   /** Nothing when absent or empty, or when the stored text no longer reads as the entity. */
-  getEntity<T>(key: string, cls: FromJson<T>): T | null {
+  getEntity<K extends EntityPrefKey>(key: K, cls: FromJson<PrefValues[K]>): PrefValues[K] | null {
     const raw = cache.get(key);
     if (!raw) return null;
     try {
@@ -57,16 +62,10 @@ export const prefs = {
       return null;
     }
   },
-  has(key: string): boolean {
+  has(key: PrefKey): boolean {
     return cache.has(key);
   },
-  setBool(key: string, value: boolean): Promise<void> {
-    return prefs.setString(key, value ? 'true' : 'false');
-  },
-  getBool(key: string): boolean {
-    return cache.get(key) === 'true';
-  },
-  remove(key: string): Promise<void> {
+  remove(key: PrefKey): Promise<void> {
     cache.delete(key);
     return persist(AsyncStorage.removeItem(key));
   },

@@ -1,3 +1,5 @@
+import type { SecureKey } from '@/core/storage/keys';
+
 // A browser has no protected store, so the web build keeps no token, account or password at all:
 // its session rides on the service's HttpOnly cookie. Every write is dropped, every read is empty.
 const LEGACY_PREFIX = 'secure:';
@@ -21,9 +23,9 @@ function wipeLegacy(): void {
 wipeLegacy();
 
 export const secureStore = {
-  async get(_key: string): Promise<string> {
+  async get(_key: SecureKey): Promise<string> {
     return '';
   },
-  async set(_key: string, _value: string): Promise<void> {},
-  async remove(_key: string): Promise<void> {},
+  async set(_key: SecureKey, _value: string): Promise<void> {},
+  async remove(_key: SecureKey): Promise<void> {},
 };

@@ -5,14 +5,15 @@ import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
 import { LoginEntry, UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
+import { secureStore } from '@/core/storage/secureStore';
 import * as nav from '@/navigation/navigationRef';
 
 describe('preference store', () => {
-  it('reads empty texts, absent entities and false before anything is stored', async () => {
+  it('reads empty texts (or the default asked for) and absent entities before anything is stored', async () => {
     await prefs.loadAsync();
     expect(prefs.getString(PrefKey.initTip)).toBe('');
+    expect(prefs.getString(PrefKey.invite, '{}')).toBe('{}');
     expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)).toBeNull();
-    expect(prefs.getBool(PrefKey.invite)).toBe(false);
     expect(prefs.has(PrefKey.loginInfo)).toBe(false);
   });
 
@@ -25,12 +26,13 @@ describe('preference store', () => {
       isSalesmen: false,
     });
     await prefs.setEntity(PrefKey.userInfo, user);
-    await prefs.setBool(PrefKey.invite, true);
+    await prefs.setString(PrefKey.invite, '{"user:10001":true}');
     await prefs.setString(PrefKey.initTip, '1');
     prefs.resetForTests();
     await prefs.loadAsync();
     expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)?.toJson()).toEqual(user.toJson());
-    expect(prefs.getBool(PrefKey.invite)).toBe(true);
+    expect(prefs.getString(PrefKey.userInfo)).toBe(JSON.stringify(user.toJson()));
+    expect(prefs.getString(PrefKey.invite)).toBe('{"user:10001":true}');
     expect(prefs.getString(PrefKey.initTip)).toBe('1');
   });
 
@@ -38,6 +40,25 @@ describe('preference store', () => {
     await AsyncStorage.setItem(PrefKey.userInfo, '{"userId":"x"}');
     await prefs.loadAsync();
     expect(prefs.getEntity(PrefKey.userInfo, UsersEntry)).toBeNull();
+  });
+
+  it('takes only its own keys, each with the kind of value it holds', () => {
+    // Checked by the compiler: every line below would have to be an error.
+    const wrong = () => {
+      // @ts-expect-error a plain string is no key
+      prefs.getString('init_tip ');
+      // @ts-expect-error an entity key takes its entity, not a text
+      void prefs.setString(PrefKey.userInfo, '{}');
+      // @ts-expect-error a text key holds no entity
+      void prefs.setEntity(PrefKey.initTip, new LoginEntry({}));
+      // @ts-expect-error the login record is no user record
+      void prefs.setEntity(PrefKey.userInfo, new LoginEntry({}));
+      // @ts-expect-error the user record is read as a user record
+      prefs.getEntity(PrefKey.userInfo, LoginEntry);
+      // @ts-expect-error a preference key is no credential key
+      void secureStore.get(PrefKey.loginInfo);
+    };
+    expect(wrong).toBeInstanceOf(Function);
   });
 
   it('removes a key', async () => {
