@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { acceptNativeFileParts, galleryGives } from '@testing/photos';
 import { hud } from '@/core/ui/hud';
 import { colors } from '@/core/ui/theme';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
+import { expectNoOverlay, overlay } from '@testing/overlay';
+import { acceptNativeFileParts, pickAndUpload } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { received, standin } from '@testing/standinMsw';
+import { settle } from '@testing/settle';
+import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { reliefOf } from '@standin/routes/relief';
 import { strengthOf } from '@standin/routes/strength';
 
@@ -68,19 +70,17 @@ function fillPickers() {
 
 /** Picks a gallery picture into the slot and waits for its upload's answer. */
 async function pickInto(slot: number, name: string) {
-  const before = received('Upload').length;
-  galleryGives(`/storage/emulated/0/DCIM/${name}`);
-  fireEvent.press(within(screen.getByTestId(`relief-slot-${slot}`)).getByLabelText('上传'));
-  fireEvent.press(await screen.findByText('相册'));
-  await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await pickAndUpload(
+    () => fireEvent.press(within(screen.getByTestId(`relief-slot-${slot}`)).getByLabelText('上传')),
+    name,
+  );
+  await settle(20);
 }
 
 async function pickRequired() {
   for (const slot of [1, 2, 3, 6]) await pickInto(slot, `slot${slot}.jpg`);
 }
 
-const keyOf = (name: string) => [...standin.state.uploads.values()].find((u) => u.name === name)?.key;
 const sent = () => received('gonshi/save');
 const submit = () => fireEvent.press(screen.getByText('提交'));
 const hintColor = (hint: string) => {
@@ -165,12 +165,12 @@ describe('ApplyForRelief', () => {
       'shenqingMoney',
     ]);
     expect(body).toEqual({
-      zy_img: keyOf('slot1.jpg'),
-      zd_img: keyOf('slot2.jpg'),
-      jf_img: keyOf('slot3.jpg'),
+      zy_img: uploadKeyOf('slot1.jpg'),
+      zd_img: uploadKeyOf('slot2.jpg'),
+      jf_img: uploadKeyOf('slot3.jpg'),
       bc_img: '',
       other_img: '',
-      yyzh_img: keyOf('slot6.jpg'),
+      yyzh_img: uploadKeyOf('slot6.jpg'),
       is_syx: 1,
       idcard: OWN().realCard,
       linkTel: '13800138000',
@@ -184,7 +184,7 @@ describe('ApplyForRelief', () => {
       shenqingMoney: '600',
     });
     expect(reliefOf(standin.state).applications).toHaveLength(1);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     // The form is gone: the success page's "返回" cannot lead back to it.
     const names = navigationRef.getRootState()?.routes.map((r) => r.name);
     expect(names).toEqual(['SubmitFankui']);
@@ -231,7 +231,7 @@ describe('ApplyForRelief', () => {
     standin.state.faults.set('Upload', { ...fault, times: 1 });
     await pickInto(1, 'slot1.jpg');
     if (message) expect(await screen.findByText(message)).toBeTruthy();
-    else expect(hud.current.kind).toBe('none');
+    else expectNoOverlay();
     // The picture stays, marked, and its add tile is gone.
     expect(within(screen.getByTestId('relief-slot-1')).getByTestId('upload-failed')).toBeTruthy();
     expect(within(screen.getByTestId('relief-slot-1')).queryByLabelText('上传')).toBeNull();
@@ -256,7 +256,7 @@ describe('ApplyForRelief', () => {
     await pickInto(1, 'again.jpg');
     submit();
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
-    expect(JSON.parse(sent()[0].body).zy_img).toBe(keyOf('again.jpg'));
+    expect(JSON.parse(sent()[0].body).zy_img).toBe(uploadKeyOf('again.jpg'));
   });
 
   it('keeps the page and its input when the service refuses or does not answer', async () => {
@@ -273,7 +273,7 @@ describe('ApplyForRelief', () => {
     standin.state.faults.set('gonshi/save', { drop: true, times: 1 });
     submit();
     await waitFor(() => expect(sent()).toHaveLength(2));
-    await waitFor(() => expect(hud.current.kind).toBe('none'));
+    await waitFor(() => expect(overlay().kind).toBe('none'));
     expect(currentRoute()).toBe('ApplyForRelief');
     expect(screen.getByDisplayValue('急性阑尾炎')).toBeTruthy();
   });
@@ -307,7 +307,7 @@ describe('ApplyForRelief', () => {
     for (const [label, typed, hint] of cases) {
       fillTexts({ [label]: typed });
       submit();
-      expect(hud.current).toEqual({ kind: 'toast', text: hint });
+      expect(overlay()).toEqual({ kind: 'toast', text: hint });
       act(() => hud.dismiss());
     }
     expect(sent()).toHaveLength(0);

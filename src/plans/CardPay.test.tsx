@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DioUtils } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { push } from '@/navigation/navigationRef';
+import { expectNoOverlay, overlay, waitForOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { queryOf, received, standin } from '@testing/standinMsw';
+import { tapHandlerOf } from '@testing/taps';
 import { SEED_CARD, USED_CARD } from '@standin/routes/strength';
 
 let order = '';
@@ -42,14 +44,6 @@ const pay = () => fireEvent.press(screen.getByText('确认支付'));
 const buttonDisabled = () =>
   screen.getByRole('button', { name: '确认支付' }).props.accessibilityState?.disabled;
 
-/** The tap handler the button was drawn with: what a tap reaches before the page redraws. */
-function handlerOf(el: ReactTestInstance): () => void {
-  for (let n: ReactTestInstance | null = el; n; n = n.parent)
-    if (typeof n.props.onPress === 'function') return n.props.onPress as () => void;
-  throw new Error('no tap handler');
-}
-const settle = () => act(() => new Promise((r) => setTimeout(r, 40)));
-
 describe('CardPay', () => {
   it('shows the form', async () => {
     await openPage();
@@ -70,7 +64,7 @@ describe('CardPay', () => {
     pay();
     await act(async () => {});
     expect(received('fee/card_pay')).toHaveLength(0);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it('turns active at the fifteenth card character when the code came first', async () => {
@@ -103,9 +97,9 @@ describe('CardPay', () => {
     type('卡号', SEED_CARD.cardNo);
     type('激活码', SEED_CARD.secret);
     pay();
-    expect(hud.current.kind).toBe('loading');
+    expect(overlay().kind).toBe('loading');
     await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
-    expect(hud.current).toEqual({ kind: 'success', text: '支付成功' });
+    expect(overlay()).toEqual({ kind: 'success', text: '支付成功' });
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.join('\n')).not.toContain(SEED_CARD.secret);
     expect(received('fee/card_pay')[0].query).not.toContain(SEED_CARD.secret);
@@ -150,7 +144,7 @@ describe('CardPay', () => {
       type('卡号', SEED_CARD.cardNo);
       type('激活码', SEED_CARD.secret);
       pay();
-      await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: NO_REPLY_TEXT }));
+      await waitForOverlay('toast', NO_REPLY_TEXT);
       expect(received('fee/card_pay')).toHaveLength(1);
       expect(currentRoute()).toBe('CardPay');
       pay();
@@ -174,7 +168,7 @@ describe('CardPay', () => {
     await openPage();
     type('卡号', SEED_CARD.cardNo);
     type('激活码', SEED_CARD.secret);
-    const tap = handlerOf(screen.getByRole('button', { name: '确认支付' }));
+    const tap = tapHandlerOf(screen.getByRole('button', { name: '确认支付' }));
     act(() => {
       tap();
       tap();
@@ -189,7 +183,7 @@ describe('CardPay', () => {
     await openPage();
     type('卡号', SEED_CARD.cardNo);
     type('激活码', SEED_CARD.secret);
-    const tap = handlerOf(screen.getByRole('button', { name: '确认支付' }));
+    const tap = tapHandlerOf(screen.getByRole('button', { name: '确认支付' }));
     pay();
     await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
     act(() => tap());

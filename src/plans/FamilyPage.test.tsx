@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { hud } from '@/core/ui/hud';
 import { pickerSheet } from '@/core/ui/PickerHost';
+import { expectNoOverlay, overlay } from '@testing/overlay';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { familyOf, validIdCard } from '@standin/routes/family';
@@ -209,7 +210,7 @@ describe('FamilyPage', () => {
     expect(await screen.findByText('添加成功')).toBeTruthy();
     await waitFor(() => expect(received('family/list')).toHaveLength(2));
     expect(screen.getByText('王建国（配偶）')).toBeTruthy();
-    expect(hud.current.kind).toBe('success');
+    expect(overlay()).toEqual({ kind: 'success', text: '添加成功' });
   });
 
   it('a change lost in transport shows nothing and leaves the form as it was', async () => {
@@ -219,7 +220,7 @@ describe('FamilyPage', () => {
     fireEvent.press(screen.getByText('确认添加'));
     await waitFor(() => expect(posts()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     expect(screen.getByLabelText('姓名').props.value).toBe('李春燕');
   });
 

@@ -14,8 +14,11 @@ import { hud } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { navigationRef, push } from '@/navigation/navigationRef';
 import type { PlanPayMethod } from '@/plans/PlanPaySheet';
-import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { expectNoOverlay, overlay, waitForOverlay } from '@testing/overlay';
+import { currentRoute, loginAsSeedUser, renderRoute, stackNames } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
+import { tapHandlerOf } from '@testing/taps';
 import { joinedOrders } from '@standin/routes/plans';
 import { SEED_CARD } from '@standin/routes/strength';
 
@@ -64,7 +67,7 @@ describe('JoinThePlan: members, amounts, order', () => {
       ['fids', fids],
       ['val', '200'],
     ]);
-    expect(hud.current.kind).not.toBe('loading');
+    expect(overlay().kind).not.toBe('loading');
   });
 
   it('stays inactive until members, an amount and the convention are all there', async () => {
@@ -125,7 +128,7 @@ describe('JoinThePlan: members, amounts, order', () => {
     fireEvent.press(screen.getByTestId('join-agree'));
     standin.state.faults.set('huzhu/join', fault);
     fireEvent.press(screen.getByTestId('join-submit'));
-    await waitFor(() => expect(hud.current).toEqual(shown));
+    await waitFor(() => expect(overlay()).toEqual(shown));
     expect(screen.queryByTestId('plan-pay-sheet')).toBeNull();
     expect(submitEnabled()).toBe(true);
   });
@@ -137,7 +140,7 @@ describe('JoinThePlan: members, amounts, order', () => {
     fireEvent.press(screen.getByTestId('chip-30'));
     fireEvent.press(screen.getByTestId('join-agree'));
     fireEvent.press(screen.getByTestId('join-submit'));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '订单创建失败' }));
+    await waitForOverlay('error', '订单创建失败');
     expect(screen.queryByTestId('plan-pay-sheet')).toBeNull();
   });
 
@@ -150,7 +153,7 @@ describe('JoinThePlan: members, amounts, order', () => {
     fireEvent.press(screen.getByTestId('chip-30'));
     fireEvent.press(screen.getByTestId('join-agree'));
     fireEvent.press(screen.getByTestId('join-submit'));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '该计划暂停加入' }));
+    await waitForOverlay('error', '该计划暂停加入');
     expect(screen.queryByTestId('plan-pay-sheet')).toBeNull();
   });
 });
@@ -163,17 +166,8 @@ async function readyOrder(amount = 100) {
   return placeOrder();
 }
 
-const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const row = (method: PlanPayMethod) => within(screen.getByTestId('plan-pay-sheet')).getByLabelText(method);
 const orders = () => joinedOrders(standin.state, 10001);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 40)));
-
-/** The tap handler a control was drawn with: what a tap reaches before the page redraws. */
-function handlerOf(el: ReactTestInstance): () => void {
-  for (let n: ReactTestInstance | null = el; n; n = n.parent)
-    if (typeof n.props.onPress === 'function') return n.props.onPress as () => void;
-  throw new Error('no tap handler');
-}
 
 /** On the card page: the seeded card and its code, then "确认支付". */
 async function payByCard() {
@@ -199,8 +193,8 @@ describe('JoinThePlan: paying the order', () => {
       fireEvent.press(row(method));
       if (method === '救助卡') await payByCard();
       await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
-      expect(hud.current).toEqual({ kind: 'toast', text: '参与成功' });
-      expect(routes().slice(-2)).toEqual(['BailoutPlan', 'MyStrength']);
+      expect(overlay()).toEqual({ kind: 'toast', text: '参与成功' });
+      expect(stackNames().slice(-2)).toEqual(['BailoutPlan', 'MyStrength']);
       expect(received(path)).toHaveLength(1);
       expect(orders().map((r) => [r.fid, r.amount, r.paid, r.payType])).toEqual([
         [501, 100, true, payType],
@@ -228,7 +222,7 @@ describe('JoinThePlan: paying the order', () => {
     ['微信支付', () => row('微信支付'), () => received('fee/weixin_pay').length],
     ['支付宝', () => row('支付宝'), () => received('fee/alipay_active').length],
     ['余额', () => row('余额'), () => received('fee/yu_pay').length],
-    ['救助卡', () => row('救助卡'), () => routes().filter((n) => n === 'CardPay').length],
+    ['救助卡', () => row('救助卡'), () => stackNames().filter((n) => n === 'CardPay').length],
   ])('two taps on "%s" before the page redraws act once', async (label, control, count) => {
     if (label === '确定充值') {
       await openJoin();
@@ -236,7 +230,7 @@ describe('JoinThePlan: paying the order', () => {
       fireEvent.press(screen.getByTestId('chip-30'));
       fireEvent.press(screen.getByTestId('join-agree'));
     } else await readyOrder();
-    const tap = handlerOf(control());
+    const tap = tapHandlerOf(control());
     act(() => {
       tap();
       tap();
@@ -244,7 +238,7 @@ describe('JoinThePlan: paying the order', () => {
     await waitFor(() => expect(count()).toBe(1));
     await settle();
     expect(count()).toBe(1);
-    expect(hud.current.kind).not.toBe('loading');
+    expect(overlay().kind).not.toBe('loading');
   });
 
   it('a tap the button took after the order came back, before the sheet covered it, orders nothing', async () => {
@@ -252,12 +246,12 @@ describe('JoinThePlan: paying the order', () => {
     await tick(0);
     fireEvent.press(screen.getByTestId('chip-30'));
     fireEvent.press(screen.getByTestId('join-agree'));
-    const tap = handlerOf(submitButton());
+    const tap = tapHandlerOf(submitButton());
     await placeOrder();
     act(() => tap());
     await settle();
     expect(received('huzhu/join')).toHaveLength(1);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it('while a payment runs every pay control is inert, and the payment still ends on the plans page', async () => {
@@ -265,7 +259,7 @@ describe('JoinThePlan: paying the order', () => {
     standin.state.faults.set('fee/yu_pay', { delayMs: 150, times: 1 });
     fireEvent.press(row('余额'));
     await waitFor(() => expect(received('fee/yu_pay')).toHaveLength(1));
-    expect(hud.current.kind).toBe('loading');
+    expect(overlay().kind).toBe('loading');
     for (const m of ['微信支付', '支付宝', '余额', '救助卡'] as const)
       expect(row(m).props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(row('微信支付'));
@@ -273,12 +267,12 @@ describe('JoinThePlan: paying the order', () => {
     await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
     expect(received('fee/weixin_pay')).toHaveLength(0);
     expect(received('fee/yu_pay')).toHaveLength(1);
-    expect(routes()).not.toContain('CardPay');
+    expect(stackNames()).not.toContain('CardPay');
   });
 
   it.each(METHODS)('after paying by %s, late taps on the join page send nothing', async (method) => {
     await readyOrder();
-    const taps = [handlerOf(submitButton()), ...METHODS.map(([m]) => handlerOf(row(m)))];
+    const taps = [tapHandlerOf(submitButton()), ...METHODS.map(([m]) => tapHandlerOf(row(m)))];
     fireEvent.press(row(method));
     if (method === '救助卡') await payByCard();
     await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
@@ -286,7 +280,7 @@ describe('JoinThePlan: paying the order', () => {
     await settle();
     expect(received('huzhu/join')).toHaveLength(1);
     expect(received().filter((r) => PAY_PATHS.includes(r.path))).toHaveLength(1);
-    expect(routes().slice(-2)).toEqual(['BailoutPlan', 'MyStrength']);
+    expect(stackNames().slice(-2)).toEqual(['BailoutPlan', 'MyStrength']);
   });
 
   it.each<[string, () => Promise<void>, string]>([
@@ -304,7 +298,7 @@ describe('JoinThePlan: paying the order', () => {
         setFakePaymentOutcome({ wechat: { errCode: -2 } });
         await readyOrder();
         fireEvent.press(row('微信支付'));
-        await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: '支付已取消' }));
+        await waitForOverlay('toast', '支付已取消');
         act(() => emitFakeWechatResult({ errCode: 0 }));
       },
       'JoinThePlan',
@@ -328,8 +322,8 @@ describe('JoinThePlan: paying the order', () => {
     await run();
     await settle();
     expect(currentRoute()).toBe(stays);
-    expect(routes()).not.toContain('MyStrength');
-    expect(hud.current).not.toEqual({ kind: 'toast', text: '参与成功' });
+    expect(stackNames()).not.toContain('MyStrength');
+    expect(overlay()).not.toEqual({ kind: 'toast', text: '参与成功' });
   });
 
   it.each([
@@ -342,7 +336,7 @@ describe('JoinThePlan: paying the order', () => {
       try {
         await readyOrder();
         fireEvent.press(row(method));
-        await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text }));
+        await waitFor(() => expect(overlay()).toEqual({ kind: 'toast', text }));
         await settle();
         expect(received(path)).toHaveLength(0);
         expect(currentRoute()).toBe('JoinThePlan');
@@ -363,7 +357,7 @@ describe('JoinThePlan: paying the order', () => {
       mswServer.use(http.get(`${ORIGIN}/api/${path}`, () => HttpResponse.json({ errcode: 1, errmsg })));
     await readyOrder(amount);
     fireEvent.press(row(method));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: errmsg }));
+    await waitForOverlay('error', errmsg);
     await settle();
     expect(currentRoute()).toBe('JoinThePlan');
     expect(orders().some((r) => r.paid)).toBe(false);
@@ -382,7 +376,7 @@ describe('JoinThePlan: paying the order', () => {
     await readyOrder();
     standin.state.faults.set(path, fault);
     fireEvent.press(row(method));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text }));
+    await waitFor(() => expect(overlay()).toEqual({ kind: 'toast', text }));
     expect(received(path)).toHaveLength(1);
     expect(currentRoute()).toBe('JoinThePlan');
     expect(submitEnabled()).toBe(true);
@@ -392,7 +386,7 @@ describe('JoinThePlan: paying the order', () => {
     setFakePaymentOutcome({ wechat: 'not-started' });
     await readyOrder();
     fireEvent.press(row('微信支付'));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: '支付失败' }));
+    await waitForOverlay('toast', '支付失败');
     expect(currentRoute()).toBe('JoinThePlan');
     expect(submitEnabled()).toBe(true);
   });
@@ -404,7 +398,7 @@ describe('JoinThePlan: paying the order', () => {
     setFakePaymentOutcome({ wechat: { errCode } });
     await readyOrder();
     fireEvent.press(row('微信支付'));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text }));
+    await waitFor(() => expect(overlay()).toEqual({ kind: 'toast', text }));
     expect(currentRoute()).toBe('JoinThePlan');
     expect(screen.queryByTestId('plan-pay-sheet')).toBeNull();
   });
@@ -428,7 +422,7 @@ describe('JoinThePlan: paying the order', () => {
     );
     await readyOrder();
     fireEvent.press(row('微信支付'));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'error', text: '支付信息有误' }));
+    await waitForOverlay('error', '支付信息有误');
     expect(fakePaymentLog.wechatOrders).toHaveLength(0);
     expect(currentRoute()).toBe('JoinThePlan');
   });
@@ -437,7 +431,7 @@ describe('JoinThePlan: paying the order', () => {
     setFakePaymentOutcome({ alipay: { resultStatus: '6001', memo: '用户中途取消。请重试。' } });
     await readyOrder();
     fireEvent.press(row('支付宝'));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: '用户中途取消请重试' }));
+    await waitForOverlay('toast', '用户中途取消请重试');
     expect(currentRoute()).toBe('JoinThePlan');
     setFakePaymentOutcome({ alipay: { resultStatus: '9000', memo: '' } });
     await placeOrder();
@@ -455,7 +449,7 @@ describe('JoinThePlan: paying the order', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRoute()).toBe('JoinThePlan'));
     await settle();
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     expect(screen.queryByTestId('plan-pay-sheet')).toBeNull();
     expect(submitEnabled()).toBe(true);
   });

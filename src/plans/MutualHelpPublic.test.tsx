@@ -3,11 +3,11 @@ import { FlatList } from 'react-native';
 
 import { log } from '@/core/log';
 import { MutualHelpEntry } from '@/core/model/RescueEntry';
-import { scrollToEnd } from '@testing/pagedList';
 import * as nav from '@/navigation/navigationRef';
 import { amountTexts } from '@/plans/MutualHelpPublic';
+import { scrollToEnd } from '@testing/pagedList';
 import { currentRoute, renderRoute } from '@testing/renderApp';
-import { ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
+import { ORIGIN, queryOf, received, serverTimeOf, skipsSent, standin } from '@testing/standinMsw';
 import { seedFeed, type FeedSlice } from '@standin/routes/feed';
 
 const END = '--没有更多了--';
@@ -22,9 +22,9 @@ afterEach(() => jest.restoreAllMocks());
 const feed = () => standin.state.slice('feed', () => seedFeed(`${ORIGIN}/`)) as FeedSlice;
 const list = () => screen.UNSAFE_getByType(FlatList);
 const rows = () => (list().props.data as MutualHelpEntry[]).length;
-const skips = () => received('gonshi/list').map((r) => new URLSearchParams(r.query).get('skip'));
+const skips = () => skipsSent('gonshi/list');
 
-const at = (y: number, mo: number, d: number, h = 12) => new Date(y, mo - 1, d, h, 0).getTime() / 1000;
+const at = (y: number, mo: number, d: number, h = 12) => serverTimeOf(y, mo, d, h);
 
 const reliefCase = (over: Partial<ConstructorParameters<typeof MutualHelpEntry>[0]> = {}) =>
   new MutualHelpEntry({

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { expectNoOverlay, waitForOverlay } from '@testing/overlay';
 import { acceptNativeFileParts } from '@testing/photos';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
@@ -22,7 +23,7 @@ import {
   submitColor,
 } from '@/plans/rescueCardTestKit';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { received, standin } from '@testing/standinMsw';
+import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { CARD_TO_ACTIVATE, CARD_USED, cardsOf } from '@standin/routes/cards';
 
 const FULL: ActivationFields = {
@@ -159,7 +160,7 @@ describe('RescueCardActivate', () => {
       'county',
     ]);
     expect(cardsOf(standin.state).cards[CARD_TO_ACTIVATE.cardNo].used).toBe(true);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     // Back from the success page leads to the menu.
     fireEvent.press(screen.getByText('返回'));
     await waitFor(() => expect(currentRoute()).toBe('RescueCard'));
@@ -250,7 +251,7 @@ describe('RescueCardActivate', () => {
     expect(submitColor()).toBe(PALE);
     for (const [side, name, failWith] of shots) await photo(side, name, failWith);
     expect(submitColor()).toBe(colour);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     fireEvent.press(screen.getByText('确认激活'));
     if (colour === BLUE) await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
     else {
@@ -264,21 +265,20 @@ describe('RescueCardActivate', () => {
     expect(screen.queryByTestId('idcard-photo-front')).toBeNull();
     expect(screen.getByText('人像面')).toBeTruthy();
     await photo('身份证正面', 'front.jpg');
-    const keyOf = (name: string) => [...standin.state.uploads.values()].find((u) => u.name === name)!.key;
     const shown = (side: string) => screen.getByTestId(`idcard-photo-${side}`).props;
     expect(shown('front').source).toEqual([
-      expect.objectContaining({ uri: settings.siteRoot + keyOf('front.jpg') }),
+      expect.objectContaining({ uri: settings.siteRoot + uploadKeyOf('front.jpg') }),
     ]);
     expect(shown('front').cachePolicy).toBe('memory');
     expect(screen.queryByTestId('idcard-photo-back')).toBeNull();
     expect(screen.getByText('国徽面')).toBeTruthy();
     await photo('身份证反面', 'back.jpg');
     expect(shown('back').source).toEqual([
-      expect.objectContaining({ uri: settings.siteRoot + keyOf('back.jpg') }),
+      expect.objectContaining({ uri: settings.siteRoot + uploadKeyOf('back.jpg') }),
     ]);
     await photo('身份证正面', 'again.jpg', 500);
     expect(shown('front').source).toEqual([
-      expect.objectContaining({ uri: settings.siteRoot + keyOf('front.jpg') }),
+      expect.objectContaining({ uri: settings.siteRoot + uploadKeyOf('front.jpg') }),
     ]);
   });
 
@@ -301,7 +301,7 @@ describe('RescueCardActivate', () => {
     standin.state.faults.set('card', { drop: true, times: 1 });
     fireEvent.press(screen.getByText('确认激活'));
     await waitFor(() => expect(postedCard()).toHaveLength(2));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: NO_REPLY_TEXT }));
+    await waitForOverlay('toast', NO_REPLY_TEXT);
     expect(currentRoute()).toBe('RescueCardActivate');
 
     fireEvent.changeText(field('卡号'), CARD_TO_ACTIVATE.cardNo);

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { hud } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
+import { submitColor } from '@/plans/rescueCardTestKit';
+import { waitForOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 import { CARD_TO_RECHARGE, CARD_USED } from '@standin/routes/cards';
 
-const submitColor = () => StyleSheet.flatten(screen.getByTestId('card-submit').props.style).backgroundColor;
 const posted = () => received('card/recharge');
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
@@ -76,7 +76,7 @@ describe('RescueCardRecharge', () => {
     standin.state.faults.set('card/recharge', { ...fault, times: 1 });
     fireEvent.press(screen.getByText('确认提交'));
     await waitFor(() => expect(posted()).toHaveLength(1));
-    await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: NO_REPLY_TEXT }));
+    await waitForOverlay('toast', NO_REPLY_TEXT);
     expect(currentRoute()).toBe('RescueCardRecharge');
     // Nothing went through, so the form may send again.
     expect(screen.getByTestId('card-submit')).not.toBeDisabled();

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { hud } from '@/core/ui/hud';
+import { submitColor } from '@/plans/rescueCardTestKit';
+import { expectNoOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { CARD_TO_RENEW, RENEW_HOLDER, cardsOf } from '@standin/routes/cards';
 
-const submitColor = () => StyleSheet.flatten(screen.getByTestId('card-submit').props.style).backgroundColor;
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const nameField = () => screen.getByLabelText('姓名');
 const lookups = () => received('card/getuser_bycard');
@@ -139,6 +139,6 @@ describe('RescueCardRenewal', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(nameField().props.value).toBe('');
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 });

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { acceptNativeFileParts } from '@testing/photos';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import * as navigation from '@/navigation/navigationRef';
 import { field, fillActivationTexts, openFromMenu, photo, type } from '@/plans/rescueCardTestKit';
+import { overlay, waitForOverlay } from '@testing/overlay';
+import { acceptNativeFileParts } from '@testing/photos';
 import { currentRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { CARD_TO_ACTIVATE, CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from '@standin/routes/cards';
 
@@ -65,7 +67,6 @@ const FORMS: Form[] = [
 ];
 
 const posted = (path: string) => received(path).filter((r) => r.method === 'POST');
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 let lines: string[] = [];
 beforeEach(() => {
@@ -95,7 +96,7 @@ describe.each(FORMS)('the $name form', (form) => {
     await waitFor(() => expect(screen.getByTestId('card-submit')).toBeDisabled());
     fireEvent.press(screen.getByText(form.button));
     await waitFor(() => expect(replace).toHaveBeenCalledWith('SubmitFankui'));
-    await waitFor(() => expect(hud.current.kind).toBe('none'));
+    await waitFor(() => expect(overlay().kind).toBe('none'));
     fireEvent.press(screen.getByText(form.button));
     await settle();
     expect(screen.getByTestId('card-submit')).toBeDisabled();
@@ -136,7 +137,7 @@ describe.each(FORMS)('the $name form', (form) => {
       const page = currentRoute();
       standin.state.faults.set(form.path, { ...fault, times: 1 });
       fireEvent.press(screen.getByText(form.button));
-      await waitFor(() => expect(hud.current).toEqual({ kind: 'toast', text: NO_REPLY_TEXT }));
+      await waitForOverlay('toast', NO_REPLY_TEXT);
       expect(currentRoute()).toBe(page);
       expect(screen.getByTestId('card-submit')).not.toBeDisabled();
       act(() => hud.dismiss());

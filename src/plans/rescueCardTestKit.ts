@@ -1,10 +1,11 @@
 // Steps shared by the rescue-card screen tests: opening a form from the menu, taking the
 // identity photos, getting an SMS code, and filling a whole activation.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { galleryGives } from '@testing/photos';
+import { pickAndUpload } from '@testing/photos';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { received, standin } from '@testing/standinMsw';
 import { CARD_TO_ACTIVATE } from '@standin/routes/cards';
 
@@ -28,15 +29,9 @@ export async function openFromMenu(row: string, button: string): Promise<void> {
 
 /** Picks a gallery picture for one side and waits until its upload is back. */
 export async function photo(side: '身份证正面' | '身份证反面', name: string, failWith?: number) {
-  const before = received('Upload').length;
   if (failWith) standin.state.faults.set('Upload', { status: failWith, times: 1 });
-  galleryGives(`/storage/emulated/0/DCIM/${name}`);
-  fireEvent.press(screen.getByLabelText(side));
-  fireEvent.press(screen.getByText('相册'));
-  await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  await pickAndUpload(() => fireEvent.press(screen.getByLabelText(side)), name);
+  await settle(20);
 }
 
 /** Asks for a code and starts the countdown, then types the code the service sent. */
