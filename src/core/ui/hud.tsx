@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { envelopeOf } from '@/core/api/envelope';
+import { createStore, useStore } from '@/core/common/store';
 import { colors } from '@/core/ui/theme';
 
 // The global loading/success/error overlay and the centred toasts. One state, one host at the root.
@@ -10,15 +11,13 @@ type HudState =
   | { kind: 'loading'; text: string }
   | { kind: 'success' | 'error' | 'toast'; text: string };
 
-let state: HudState = { kind: 'none' };
+const state = createStore<HudState>({ kind: 'none' });
 let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
 
 function set(next: HudState, ms?: number): void {
   if (timer) clearTimeout(timer);
   timer = null;
-  state = next;
-  listeners.forEach((l) => l());
+  state.set(next);
   if (ms) {
     timer = setTimeout(() => set({ kind: 'none' }), ms);
   }
@@ -50,11 +49,11 @@ export const hud = {
     try {
       return await task();
     } finally {
-      if (state.kind === 'loading') hud.dismiss();
+      if (state.get().kind === 'loading') hud.dismiss();
     }
   },
   get current(): HudState {
-    return state;
+    return state.get();
   },
 };
 
@@ -77,37 +76,24 @@ export function endLoading(mark?: object): void {
   if (hud.current.kind === 'loading' && (mark === undefined || hud.current === mark)) hud.dismiss();
 }
 
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
 // A modal draws above the page and its root layer, so every open sheet or dialog carries a host of
 // its own; only the topmost host draws, the root one while no modal is up.
-let layers: number[] = [];
+const layers = createStore<number[]>([]);
 let nextLayer = 1;
-const layerListeners = new Set<() => void>();
-
-function setLayers(next: number[]): void {
-  layers = next;
-  layerListeners.forEach((l) => l());
-}
-
-function subscribeLayers(l: () => void) {
-  layerListeners.add(l);
-  return () => layerListeners.delete(l);
-}
 
 function useOnTop(inModal: boolean, active: boolean): boolean {
   const [id] = useState(() => nextLayer++);
   useLayoutEffect(() => {
     if (!active) return;
     // A root host lies under every modal, whenever it mounts.
-    setLayers(inModal ? [...layers, id] : [id, ...layers]);
-    return () => setLayers(layers.filter((l) => l !== id));
+    layers.update((all) => (inModal ? [...all, id] : [id, ...all]));
+    return () => layers.update((all) => all.filter((l) => l !== id));
   }, [id, inModal, active]);
-  const onTop = () => layers[layers.length - 1] === id;
-  return useSyncExternalStore(subscribeLayers, onTop, onTop);
+  const onTop = () => {
+    const all = layers.get();
+    return all[all.length - 1] === id;
+  };
+  return useSyncExternalStore(layers.subscribe, onTop, onTop);
 }
 
 /**
@@ -116,7 +102,7 @@ function useOnTop(inModal: boolean, active: boolean): boolean {
  */
 export function HudHost({ inModal = false, active = true }: { inModal?: boolean; active?: boolean }) {
   const onTop = useOnTop(inModal, active);
-  const s = useSyncExternalStore(subscribe, () => state);
+  const s = useStore(state);
   if (!onTop || s.kind === 'none') return null;
   const blocking = s.kind === 'loading';
   return (
