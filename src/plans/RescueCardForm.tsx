@@ -3,13 +3,13 @@ import { forwardRef, useCallback, useRef, useState, type ReactNode } from 'react
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
 import { DioUtils } from '@/core/api/DioUtils';
 import { envelopeOf } from '@/core/api/envelope';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx1080 } from '@/core/ui/rpx';
+import { NO_FOCUS_RING } from '@/core/ui/TextField';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
 import { replaceTop } from '@/navigation/navigationRef';
