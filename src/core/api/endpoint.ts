@@ -80,7 +80,6 @@ function makeEndpoint<A, T>(
     const reply = await send(path, args);
     const outcome = readReply(reply, spec.rule, (body) => spec.read(body, args), {
       fallbackText: spec.fallbackText,
-      label: path,
     });
     if (outcome.ok) {
       const stale = invalidatesOf(args);

@@ -11,7 +11,6 @@
  */
 import type { DioResponse } from '@/core/api/DioUtils';
 import { envelopeOf } from '@/core/api/envelope';
-import { log } from '@/core/log';
 import { ParseError } from '@/core/model/reader';
 
 export const NO_REPLY_TEXT = '网络连接失败，请稍后重试';
@@ -99,14 +98,13 @@ function refuses(rule: ReplyRule, errcode: number | null, hasResult: boolean): b
 
 /**
  * Reads one reply by its rule. `read` turns the whole body into the value; a `ParseError` from it
- * makes the reply unreadable (its detail goes to the log, never a value). Other errors are bugs
- * and are thrown.
+ * makes the reply unreadable. Other errors are bugs and are thrown.
  */
 export function readReply<T>(
   reply: DioResponse | null,
   rule: ReplyRule,
   read: (body: unknown) => T,
-  options: { fallbackText?: string; label?: string } = {},
+  options: { fallbackText?: string } = {},
 ): Outcome<T> {
   const fallback = options.fallbackText ?? rule.fallbackText;
   if (!reply) return failure('noReply');
@@ -119,8 +117,8 @@ export function readReply<T>(
   try {
     return { ok: true, value: read(body), errmsg };
   } catch (e) {
+    // The reader itself logs which entity and key did not fit.
     if (!(e instanceof ParseError)) throw e;
-    log.error(`${options.label ?? 'reply'}: ${e.message}`);
     return failure('unreadable', errmsg, fallback);
   }
 }

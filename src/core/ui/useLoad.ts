@@ -94,7 +94,9 @@ export function useLoad<A, T>(source: Call<T> | Endpoint<A, T>, args?: A): Load<
       if (staleSince(live.current.seen)) run(true);
     };
     if (navigation) return navigation.addListener('focus', reloadIfStale);
-    return watchInvalidations(reloadIfStale);
+    return watchInvalidations((tags) => {
+      if (tags.some((t) => live.current.seen.has(t))) reloadIfStale();
+    });
   }, [navigation, run]);
 
   const reload = useCallback((options?: { quiet?: boolean }) => run(options?.quiet ?? false), [run]);

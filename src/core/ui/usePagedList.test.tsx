@@ -1,8 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { http, HttpResponse } from 'msw';
+
 import type { QueryMap } from '@/core/api/DioUtils';
+import { getEndpoint, invalidate, listIn } from '@/core/api/endpoint';
+import { replyRules } from '@/core/api/replyRules';
+import { entity, int, list, text } from '@/core/model/reader';
 import { LoadError } from '@/core/ui/loadEntity';
 import { pagingQuery, usePagedList, type PagedListOptions, type PagingMode } from '@/core/ui/usePagedList';
+import { mswServer, ORIGIN } from '@testing/standinMsw';
 
 type Deferred = { query: QueryMap; resolve: (rows: number[]) => void; reject: (e: Error) => void };
 
@@ -193,5 +199,79 @@ describe('usePagedList', () => {
     ['skip', 1, 10, { skip: 10, pageSize: 10 }],
   ])('pagingQuery(%s) of page %d of %d rows', (mode, n, size, expected) => {
     expect(pagingQuery(mode, n, size)).toEqual(expected);
+  });
+});
+
+describe('usePagedList over an endpoint', () => {
+  const Row = entity('Row', { n: int });
+  const RowList = entity('RowList', { errcode: int, errmsg: text, result: list(() => Row) });
+  const rows = getEndpoint({
+    path: 'fx/rows',
+    query: ({ cid, paging }: { cid: number; paging: QueryMap }) => ({ cid, ...paging }),
+    read: (body) => listIn(RowList)(body).map((r) => r.n ?? 0),
+    rule: replyRules.notRefusedResult,
+    tags: ({ cid }) => [`rows:${cid}`],
+  });
+
+  let asked: string[];
+  let fail: boolean;
+  let shift: number;
+  beforeEach(() => {
+    asked = [];
+    fail = false;
+    shift = 0;
+    mswServer.use(
+      http.get(`${ORIGIN}/api/fx/rows`, ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        asked.push(new URL(request.url).search);
+        if (fail) return HttpResponse.json({ errcode: 3, errmsg: '栏目不存在' });
+        const skip = Number(q.get('skip'));
+        return HttpResponse.json({ errcode: 0, result: range(skip + shift, 20).map((n) => ({ n })) });
+      }),
+    );
+  });
+
+  const renderRows = () => renderHook(() => usePagedList({ endpoint: rows, args: { cid: 7 } }));
+
+  it('sends the list’s own keys before the paging keys, and pages on', async () => {
+    const { result } = renderRows();
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    await act(async () => result.current.loadMore());
+    await waitFor(() => expect(result.current.items).toHaveLength(40));
+    expect(asked).toEqual(['?cid=7&skip=0&pageSize=20', '?cid=7&skip=20&pageSize=20']);
+  });
+
+  it('fails the first page with the endpoint’s text', async () => {
+    fail = true;
+    const { result } = renderRows();
+    await waitFor(() => expect(result.current.status).toBe('failed'));
+    expect(result.current.error).toBe('栏目不存在');
+  });
+
+  it('loads its first page again, quietly, once its tag goes stale; keeps its rows if that fails', async () => {
+    const { result } = renderRows();
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    await act(async () => result.current.loadMore());
+    await waitFor(() => expect(result.current.items).toHaveLength(40));
+
+    fail = true;
+    act(() => invalidate('rows:7'));
+    expect(result.current.status).toBe('ready');
+    await waitFor(() => expect(asked).toHaveLength(3));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(result.current).toMatchObject({ status: 'ready', error: null });
+    expect(result.current.items).toHaveLength(40);
+
+    fail = false;
+    shift = 100;
+    act(() => invalidate('rows:8'));
+    act(() => invalidate('rows:7'));
+    await waitFor(() => expect(result.current.items).toEqual(range(100, 20)));
+    expect(asked).toEqual([
+      '?cid=7&skip=0&pageSize=20',
+      '?cid=7&skip=20&pageSize=20',
+      '?cid=7&skip=0&pageSize=20',
+      '?cid=7&skip=0&pageSize=20',
+    ]);
   });
 });

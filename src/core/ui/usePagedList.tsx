@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +20,7 @@ import {
 } from 'react-native';
 
 import type { DioResponse, QueryMap } from '@/core/api/DioUtils';
+import { tagVersion, watchInvalidations, type Endpoint, type Tag } from '@/core/api/endpoint';
 import { fetchEntity, failureText, LoadError, REFUSED_TEXT } from '@/core/ui/loadEntity';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
 import { PullToRefresh } from '@/core/ui/PullToRefresh';
@@ -51,12 +61,24 @@ export async function fetchPageItems<T>(
   return entity.result;
 }
 
-export type PagedListOptions<T> = {
-  /** Loads one page; `paging` holds the paging keys to send after the page's own keys. Throws on failure. */
-  fetchPage: (paging: QueryMap) => Promise<readonly T[]>;
+type Paging = { paging: QueryMap };
+
+export type PagedListOptions<T, A extends Paging = Paging> = {
   mode?: PagingMode;
   pageSize?: number;
-};
+} & (
+  | {
+      /** Loads one page; `paging` holds the paging keys to send after the page's own keys. Throws on failure. */
+      fetchPage: (paging: QueryMap) => Promise<readonly T[]>;
+      endpoint?: undefined;
+    }
+  | {
+      /** The list's endpoint: called with `args` and the page's `paging`; its tags take part in staleness. */
+      endpoint: Endpoint<A, readonly T[]>;
+      args: Omit<A, 'paging'>;
+      fetchPage?: undefined;
+    }
+);
 
 export type PagedListState<T> = {
   /** Every row loaded since the last first page, in the order of the pages. */
@@ -77,19 +99,58 @@ export type PagedList<T> = PagedListState<T> & {
   refresh: () => Promise<void>;
 };
 
-type Live = { gen: number; cursor: number; moreBusy: boolean; ready: boolean; open: boolean };
+type Live = {
+  gen: number;
+  cursor: number;
+  moreBusy: boolean;
+  ready: boolean;
+  open: boolean;
+  /** The tag versions the shown first page was asked under. */
+  seen: Map<Tag, number>;
+};
+
+type Source<T> = {
+  fetchPage: (paging: QueryMap) => Promise<readonly T[]>;
+  key: string;
+  tags: readonly Tag[];
+};
+
+function sourceOf<T, A extends Paging>(options: PagedListOptions<T, A>): Source<T> {
+  if (!options.endpoint) return { fetchPage: options.fetchPage, key: '', tags: [] };
+  const { endpoint, args } = options;
+  const full = (paging: QueryMap) => ({ ...args, paging }) as A;
+  return {
+    fetchPage: async (paging) => {
+      const outcome = await endpoint(full(paging));
+      if (!outcome.ok) throw new LoadError(outcome.text);
+      return outcome.value;
+    },
+    key: JSON.stringify(args ?? null),
+    tags: endpoint.tagsOf(full({})),
+  };
+}
+
+const isStale = (seen: Map<Tag, number>) => [...seen].some(([t, v]) => tagVersion(t) !== v);
 
 /**
  * The paging rules of every list: the first page when the list opens and on refresh, the next one
  * each time the end is reached. One next page at a time; a failed one is asked for again at the
  * next arrival at the end, and a page that arrives after a refresh is dropped, so every row is
  * shown once, in page order.
+ *
+ *   const list = usePagedList({ endpoint: articles, args: { cid } });
+ *   <PagedFlatList list={list} renderItem={…} keyExtractor={…} empty={<EmptyState />} />
+ *
+ * With an endpoint, a list whose tags went stale loads its first page again when its page is shown
+ * again, quietly: the rows stay until the new first page is in (and stay if it fails).
  */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, A extends Paging = Paging>(options: PagedListOptions<T, A>): PagedList<T> {
   const { mode = 'skip', pageSize = PAGE_SIZE } = options;
-  const fetchRef = useRef(options.fetchPage);
+  const source = sourceOf(options);
+  const { key } = source;
+  const sourceRef = useRef(source);
   useEffect(() => {
-    fetchRef.current = options.fetchPage;
+    sourceRef.current = source;
   });
   const [state, setState] = useState<PagedListState<T>>({
     items: [],
@@ -99,33 +160,59 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     ended: false,
   });
   // What the asynchronous steps decide on must be the latest values, not those of one render.
-  const live = useRef<Live>({ gen: 0, cursor: 0, moreBusy: false, ready: false, open: true });
+  const live = useRef<Live>({
+    gen: 0,
+    cursor: 0,
+    moreBusy: false,
+    ready: false,
+    open: true,
+    seen: new Map(),
+  });
 
-  const loadFirst = useCallback(async () => {
-    const l = live.current;
-    const gen = ++l.gen;
-    l.ready = false;
-    // A next page still on its way belongs to the old list: the new one may ask for its own.
-    l.moreBusy = false;
-    let page: readonly T[];
-    try {
-      page = await fetchRef.current(pagingQuery(mode, 0, pageSize));
-    } catch (e) {
-      if (l.open && gen === l.gen) setState((s) => ({ ...s, status: 'failed', error: failureText(e) }));
-      return;
-    }
-    if (!l.open || gen !== l.gen) return;
-    l.cursor = 0;
-    l.ready = true;
-    setState((s) => ({
-      ...s,
-      items: page.slice(),
-      status: 'ready',
-      error: null,
-      loadingMore: false,
-      ended: page.length === 0,
-    }));
-  }, [mode, pageSize]);
+  const loadFirst = useCallback(
+    async (quiet = false) => {
+      const l = live.current;
+      const gen = ++l.gen;
+      const before = l.seen;
+      const { fetchPage, tags } = sourceRef.current;
+      l.seen = new Map(tags.map((t) => [t, tagVersion(t)]));
+      // A quiet reload leaves the rows and their paging alone until its first page is in.
+      const keep = quiet && l.ready;
+      if (!keep) l.ready = false;
+      if (quiet && !keep)
+        setState((s) => ({
+          ...s,
+          items: [],
+          status: 'loading',
+          error: null,
+          loadingMore: false,
+          ended: false,
+        }));
+      // A next page still on its way belongs to the old list: the new one may ask for its own.
+      l.moreBusy = false;
+      let page: readonly T[];
+      try {
+        page = await fetchPage(pagingQuery(mode, 0, pageSize));
+      } catch (e) {
+        if (!l.open || gen !== l.gen) return;
+        if (keep) l.seen = before;
+        else setState((s) => ({ ...s, status: 'failed', error: failureText(e) }));
+        return;
+      }
+      if (!l.open || gen !== l.gen) return;
+      l.cursor = 0;
+      l.ready = true;
+      setState((s) => ({
+        ...s,
+        items: page.slice(),
+        status: 'ready',
+        error: null,
+        loadingMore: false,
+        ended: page.length === 0,
+      }));
+    },
+    [mode, pageSize],
+  );
 
   useEffect(() => {
     const l = live.current;
@@ -133,8 +220,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     void loadFirst();
     return () => {
       l.open = false;
+      l.gen += 1;
     };
-  }, [loadFirst]);
+  }, [loadFirst, key]);
+
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const reloadIfStale = () => {
+      if (isStale(live.current.seen)) void loadFirst(true);
+    };
+    if (navigation) return navigation.addListener('focus', reloadIfStale);
+    return watchInvalidations((tags) => {
+      if (tags.some((t) => live.current.seen.has(t))) reloadIfStale();
+    });
+  }, [navigation, loadFirst]);
 
   const loadMore = useCallback(() => {
     const l = live.current;
@@ -143,8 +242,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const gen = l.gen;
     const next = l.cursor + 1;
     setState((s) => ({ ...s, loadingMore: true }));
-    fetchRef
-      .current(pagingQuery(mode, next, pageSize))
+    sourceRef.current
+      .fetchPage(pagingQuery(mode, next, pageSize))
       .then(
         (page) => page,
         () => null,
