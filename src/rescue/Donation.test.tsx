@@ -11,7 +11,9 @@ import { unavailablePayments } from '@/core/platform/unavailablePayments';
 import { hud } from '@/core/ui/hud';
 import { navigationRef, pushForResult } from '@/navigation/navigationRef';
 import type { PayMethod } from '@/rescue/Donation';
+import { expectNoOverlay, overlay, overlayAfterLoading } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { queryOf, received, standin } from '@testing/standinMsw';
 
 const THANKS = '感谢您的捐赠，您的善举会被记载';
@@ -66,18 +68,6 @@ async function choose(method: PayMethod) {
   fireEvent.press(within(sheet).getByLabelText(method));
   await waitFor(() => expect(screen.queryByTestId('donation-sheet')).toBeNull());
 }
-
-/** Waits until the loading overlay has gone and returns what the overlay shows then. */
-async function settled() {
-  await waitFor(() => expect(hud.current.kind).not.toBe('loading'));
-  return hud.current;
-}
-
-/** Lets late events and timers of the page run out. */
-const quiet = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
 
 type Road = {
   name: string;
@@ -151,19 +141,19 @@ describe.each(ROADS)('Donation: $name', (road) => {
     await waitFor(() => expect(page.result()).toBe(true));
     expect(sent(road.mode)).toHaveLength(1);
     expect(sdkOrders()).toBe(road.sdk ? 1 : 0);
-    expect(hud.current).toEqual(road.paid);
+    expect(overlay()).toEqual(road.paid);
     expect(currentRoute()).toBe('SubmitFankui');
   });
 
   it('after the success nothing can be paid again, even where no page is left to close back to', async () => {
     await ready(road, { opener: false });
     confirm();
-    await waitFor(() => expect(hud.current).toEqual(road.paid));
+    await waitFor(() => expect(overlay()).toEqual(road.paid));
     expect(confirmButton()).toBeDisabled();
     confirm();
     await choose(road.mode === 1 ? '余额' : '支付宝');
     confirm();
-    await quiet();
+    await settle();
     expect(sent(road.mode)).toHaveLength(1);
     expect(sdkOrders()).toBe(road.sdk ? 1 : 0);
   });
@@ -173,7 +163,7 @@ describe.each(ROADS)('Donation: $name', (road) => {
     fireEvent.changeText(field(), '0.5');
     confirm();
     expect(await screen.findByText(road.mode === 0 ? '最小充值金额1元' : '最小帮助金额5元')).toBeTruthy();
-    expect(hud.current.kind).toBe('error');
+    expect(overlay().kind).toBe('error');
     expect(field().props.value).toBe('0.5');
     expect(sdkOrders()).toBe(0);
     expect(page.result()).toBe('open');
@@ -189,7 +179,7 @@ describe.each(ROADS)('Donation: $name', (road) => {
     standin.state.faults.set(PATH[road.mode], { ...fault, times: 1 });
     confirm();
     expect(await screen.findByText(NO_REPLY)).toBeTruthy();
-    expect(hud.current.kind).toBe('toast');
+    expect(overlay().kind).toBe('toast');
     expect(field().props.value).toBe(road.amount);
     expect(page.result()).toBe('open');
     confirm();
@@ -209,7 +199,7 @@ describe.each(SDK_ROADS)('Donation without the SDK bridges: $name', (road) => {
         road.sdk === 'wechat' ? '微信支付不可用，支付失败' : '支付宝支付不可用，支付失败',
       ),
     ).toBeTruthy();
-    await quiet();
+    await settle();
     expect(sent(road.mode)).toHaveLength(0);
     expect(page.result()).toBe('open');
     expect(currentRoute()).toBe('Donation');
@@ -231,8 +221,8 @@ describe.each([0, 1] as const)('Donation mode %s: amounts refused before any req
     await openPage(mode);
     fireEvent.changeText(field(), amount);
     confirm();
-    expect(hud.current).toEqual({ kind: 'toast', text: hint });
-    await quiet();
+    expect(overlay()).toEqual({ kind: 'toast', text: hint });
+    await settle();
     expect(sent(mode)).toHaveLength(0);
     expect(sdkOrders()).toBe(0);
     expect(field().props.value).toBe(amount);
@@ -400,7 +390,7 @@ describe('Donation, replies that cannot be used', () => {
     const page = await openPage(0);
     serve(body);
     confirm();
-    expect(await settled()).toMatchObject({ kind: 'error', text: '支付信息有误' });
+    expect(await overlayAfterLoading()).toMatchObject({ kind: 'error', text: '支付信息有误' });
     expect(fakePaymentLog.wechatOrders).toHaveLength(0);
     expect(page.result()).toBe('open');
   });
@@ -411,7 +401,7 @@ describe('Donation, replies that cannot be used', () => {
     fireEvent.changeText(field(), '20');
     serve({ errcode: 0, result: {} });
     confirm();
-    expect(await settled()).toMatchObject({ kind: 'error', text: '支付信息有误' });
+    expect(await overlayAfterLoading()).toMatchObject({ kind: 'error', text: '支付信息有误' });
     expect(fakePaymentLog.alipayOrders).toHaveLength(0);
   });
 
@@ -430,8 +420,8 @@ describe.each([0, 1] as const)('Donation mode %s and WeChat results it did not w
     if (mode === 1) fireEvent.changeText(field(), '20');
     act(() => emitFakeWechatResult({ errCode: 0 }));
     act(() => emitFakeWechatResult({ errCode: -2 }));
-    await quiet();
-    expect(hud.current.kind).toBe('none');
+    await settle();
+    expectNoOverlay();
     expect(page.result()).toBe('open');
     expect(currentRoute()).toBe('Donation');
     confirm();
@@ -445,7 +435,7 @@ describe.each([0, 1] as const)('Donation mode %s and WeChat results it did not w
     confirm();
     expect(await screen.findByText('支付已取消')).toBeTruthy();
     act(() => emitFakeWechatResult({ errCode: 0 }));
-    await quiet();
+    await settle();
     expect(page.result()).toBe('open');
     expect(screen.getByText('支付已取消')).toBeTruthy();
   });
@@ -459,8 +449,8 @@ describe.each([0, 1] as const)('Donation mode %s and WeChat results it did not w
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
     act(() => emitFakeWechatResult({ errCode: 0 }));
-    await quiet();
-    expect(hud.current.kind).toBe('none');
+    await settle();
+    expectNoOverlay();
     expect(page.result()).toBeUndefined();
     expect(currentRoute()).toBe('SubmitFankui');
   });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
 import { DESCRIPTION_HINT, imgsOf } from '@/rescue/LaunchRescue';
+import { expectNoOverlay, NO_OVERLAY, overlay } from '@testing/overlay';
+import { acceptNativeFileParts, galleryGives, pickAndUpload } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { received, standin } from '@testing/standinMsw';
+import { settle } from '@testing/settle';
+import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { rescueOwnOf } from '@standin/routes/rescueOwn';
 
 beforeEach(() => acceptNativeFileParts());
@@ -35,24 +37,14 @@ const fill = (amount: string, title = '母亲住院求助', content = '母亲脑
 };
 const submitButton = () => screen.getByTestId('launch-submit');
 const submit = () => fireEvent.press(submitButton());
-const quiet = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
 const launches = () => received('BangChou/info').filter((r) => r.method === 'POST');
 const lastBody = () => JSON.parse(launches()[launches().length - 1].body);
-const keyOf = (name: string) => [...standin.state.uploads.values()].find((u) => u.name === name)?.key;
 const pictures = () => screen.queryAllByLabelText('删除图片');
 
 /** Picks a picture through the add tile and waits until its upload has answered. */
 async function pickPicture(name: string, from: '相册' | '相机' = '相册') {
-  const before = received('Upload').length;
-  if (from === '相册') galleryGives(`/storage/emulated/0/DCIM/${name}`);
-  else cameraGives(`/data/user/0/cache/Camera/${name}`);
-  fireEvent.press(screen.getByLabelText('上传'));
-  fireEvent.press(screen.getByText(from));
-  await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
-  await waitFor(() => expect(hud.current).not.toEqual({ kind: 'loading', text: '图片上传中...' }));
+  await pickAndUpload(() => fireEvent.press(screen.getByLabelText('上传')), name, from);
+  await waitFor(() => expect(overlay()).not.toEqual({ kind: 'loading', text: '图片上传中...' }));
 }
 
 describe('LaunchRescue form', () => {
@@ -141,7 +133,7 @@ describe('LaunchRescue form', () => {
       money: 30000.5,
       title: '母亲脑出血急需手术',
       content: '我是李春华，母亲住院。',
-      imgs: `${keyOf('ward.jpg')},${keyOf('bill.jpg')},`,
+      imgs: `${uploadKeyOf('ward.jpg')},${uploadKeyOf('bill.jpg')},`,
       Nmobile: '-',
       type: 'rf',
       price: '',
@@ -153,7 +145,7 @@ describe('LaunchRescue form', () => {
     // The same case cannot be launched twice.
     expect(submitButton()).toBeDisabled();
     submit();
-    await quiet();
+    await settle();
     expect(launches()).toHaveLength(1);
 
     const mine = rescueOwnOf(standin.state).cases.filter((c) => c.title === '母亲脑出血急需手术');
@@ -172,9 +164,7 @@ describe('LaunchRescue form', () => {
     submit();
     await waitFor(() => expect(launches()).toHaveLength(1));
     await waitFor(() =>
-      expect(hud.current.kind === 'none' ? 'none' : hud.current).toEqual(
-        shown === 'none' ? 'none' : { kind: 'error', text: shown },
-      ),
+      expect(overlay()).toEqual(shown === 'none' ? NO_OVERLAY : { kind: 'error', text: shown }),
     );
     expect(amountField().props.value).toBe('100');
     expect(submitButton()).not.toBeDisabled();
@@ -205,7 +195,7 @@ describe('LaunchRescue form', () => {
     await waitFor(() => expect(submitButton()).toBeDisabled());
     submit();
     await screen.findByText('发起成功,请耐心等待审核');
-    await quiet();
+    await settle();
     expect(launches()).toHaveLength(1);
   });
 });
@@ -227,7 +217,7 @@ describe('LaunchRescue pictures', () => {
     fill('100');
     submit();
     await screen.findByText('发起成功,请耐心等待审核');
-    const kept = ['p2', 'p3', 'p4', 'p6', 'p7', 'p8', 'p9'].map((n) => keyOf(`${n}.jpg`)!);
+    const kept = ['p2', 'p3', 'p4', 'p6', 'p7', 'p8', 'p9'].map((n) => uploadKeyOf(`${n}.jpg`)!);
     expect(lastBody().imgs).toBe(imgsOf(kept));
   });
 
@@ -242,7 +232,7 @@ describe('LaunchRescue pictures', () => {
     fill('100');
     submit();
     await screen.findByText('发起成功,请耐心等待审核');
-    expect(lastBody().imgs).toBe(imgsOf(kept.map((n) => keyOf(`${n}.jpg`)!)));
+    expect(lastBody().imgs).toBe(imgsOf(kept.map((n) => uploadKeyOf(`${n}.jpg`)!)));
   });
 
   it('shows "图片上传中..." while a picture uploads and takes it down with the reply', async () => {
@@ -252,7 +242,7 @@ describe('LaunchRescue pictures', () => {
     fireEvent.press(screen.getByLabelText('上传'));
     fireEvent.press(screen.getByText('相册'));
     expect(await screen.findByText('图片上传中...')).toBeTruthy();
-    await waitFor(() => expect(hud.current.kind).toBe('none'));
+    await waitFor(() => expect(overlay().kind).toBe('none'));
     expect(pictures()).toHaveLength(1);
   });
 
@@ -274,12 +264,12 @@ describe('LaunchRescue pictures', () => {
     standin.state.faults.set('Upload', { drop: true, times: 1 });
     await pickPicture('lost.jpg');
     await pickPicture('kept.jpg');
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     expect(pictures()).toHaveLength(2);
     fill('100');
     submit();
     await screen.findByText('发起成功,请耐心等待审核');
-    expect(lastBody().imgs).toBe(imgsOf([keyOf('kept.jpg')!]));
+    expect(lastBody().imgs).toBe(imgsOf([uploadKeyOf('kept.jpg')!]));
   });
 
   it('waits for a picture still uploading before it sends the case', async () => {
@@ -294,7 +284,7 @@ describe('LaunchRescue pictures', () => {
     act(() => hud.dismiss());
     submit();
     await screen.findByText('发起成功,请耐心等待审核');
-    expect(lastBody().imgs).toBe(imgsOf([keyOf('late.jpg')!]));
+    expect(lastBody().imgs).toBe(imgsOf([uploadKeyOf('late.jpg')!]));
   });
 
   it('changes nothing when the picker returns no file', async () => {
@@ -305,7 +295,7 @@ describe('LaunchRescue pictures', () => {
     await act(async () => undefined);
     expect(pictures()).toHaveLength(0);
     expect(received('Upload')).toHaveLength(0);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 });
 
