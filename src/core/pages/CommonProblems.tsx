@@ -7,7 +7,7 @@ import { ArticleWXInfo } from '@/core/model/modelEntry';
 import { tryParse } from '@/core/model/reader';
 import { AppBar } from '@/core/ui/AppBar';
 import { HtmlContent } from '@/core/ui/HtmlContent';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import type { ScreenProps } from '@/navigation/routes';
 
 type Load =
@@ -80,6 +80,6 @@ export function CommonProblems({ route }: ScreenProps<'CommonProblems'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  error: { fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
+  error: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
   panel: { backgroundColor: colors.white, padding: INSET },
 });

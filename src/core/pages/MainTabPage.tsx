@@ -13,7 +13,7 @@ import { log } from '@/core/log';
 import { AppVersionEntry } from '@/core/model/AppVersionEntry';
 import { tryParse } from '@/core/model/reader';
 import { isInstallablePackageUrl, isNewerVersion, updater } from '@/core/platform/updater';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { showUpdateDialog, UpdateDialogHost, type UpdateData } from '@/core/ui/UpdateDialog';
 import { HomePage } from '@/home/HomePage';
 import { push } from '@/navigation/navigationRef';
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   tab: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontSize: 11 },
+  label: { fontSize: fontSizes.mini },
 });

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/core/ui/theme';
+import { Button } from '@/core/ui/Button';
+import { colors, fontSizes } from '@/core/ui/theme';
 import type { ScreenProps } from '@/navigation/routes';
 
 const MSG_SUCCESS = require('../../../assets/images/icons/msg_success.png');
@@ -12,15 +13,13 @@ export function SubmitFankui({ navigation }: ScreenProps<'SubmitFankui'>) {
     <View style={styles.page}>
       <Image source={MSG_SUCCESS} style={styles.icon} accessibilityLabel="成功" />
       <Text style={styles.text}>操作成功</Text>
-      <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      <Button
+        title="返回"
+        style={styles.button}
         onPress={() => {
           if (navigation.canGoBack()) navigation.goBack();
         }}
-        accessibilityRole="button"
-      >
-        <Text style={styles.buttonText}>返回</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -34,16 +33,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   icon: { width: 80, height: 80 },
-  text: { marginTop: 16, fontSize: 16, color: colors.textMuted },
-  button: {
-    marginTop: 40,
-    alignSelf: 'stretch',
-    height: 46,
-    borderRadius: 6,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 17 },
+  text: { marginTop: 16, fontSize: fontSizes.medium, color: colors.textMuted },
+  button: { marginTop: 40, alignSelf: 'stretch', height: 46, borderRadius: 6 },
 });

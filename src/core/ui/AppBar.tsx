@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
 
 type Props = {
   title: string;
@@ -33,7 +33,6 @@ export function AppBar({ title, right, back = true, onBack, transparent, tint = 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="返回"
-              hitSlop={10}
               onPress={onBack ?? (() => nav.goBack())}
               style={styles.backBtn}
             >
@@ -53,7 +52,12 @@ export function AppBar({ title, right, back = true, onBack, transparent, tint = 
 /** The telephone button of the title bars. */
 export function TelButton({ onPress, tint = colors.black }: { onPress: () => void; tint?: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="联系客服" hitSlop={10} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="联系客服"
+      onPress={onPress}
+      style={styles.telBtn}
+    >
       <Ionicons name="call-outline" size={21} color={tint} />
     </Pressable>
   );
@@ -62,8 +66,10 @@ export function TelButton({ onPress, tint = colors.black }: { onPress: () => voi
 /** A text action at the right end of the title bar ("保存"). */
 export function AppBarTextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8}>
-      <Text style={styles.textButton}>{label}</Text>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.textBtn}>
+      <Text style={styles.textButton} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -86,7 +92,23 @@ const styles = StyleSheet.create({
   row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 64, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', paddingRight: 8 },
-  backBtn: { paddingHorizontal: 6, paddingVertical: 2 },
-  textButton: { fontSize: 15, color: colors.text },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '400' },
+  // Each control is a 44-point square (the smallest target); negative margins keep its icon where
+  // the bar's padding puts it.
+  backBtn: {
+    width: MIN_HIT,
+    height: MIN_HIT,
+    marginLeft: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  telBtn: {
+    width: MIN_HIT,
+    height: MIN_HIT,
+    marginRight: -11.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textBtn: { minWidth: MIN_HIT, height: MIN_HIT, alignItems: 'flex-end', justifyContent: 'center' },
+  textButton: { fontSize: fontSizes.body, color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.title, fontWeight: '400' },
 });

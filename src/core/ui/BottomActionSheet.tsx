@@ -1,7 +1,6 @@
 import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -14,16 +13,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from '@/core/common/store';
-import { colors } from '@/core/ui/theme';
+import { Sheet } from '@/core/ui/Sheet';
+import { colors, fontSizes } from '@/core/ui/theme';
 
-type Sheet = {
+type ActionSheet = {
   rows: string[];
   callBack: (index: number) => void;
   title?: string;
 };
 
 type SheetState = {
-  sheet: Sheet | null;
+  sheet: ActionSheet | null;
   visible: boolean;
   /** Runs once the sheet has gone, so that a picker opened by a row never meets the sheet still on screen. */
   after: (() => void) | null;
@@ -118,80 +118,69 @@ export function SheetHost() {
   };
 
   return (
-    <Modal
-      transparent
-      animationType="slide"
+    <Sheet
       visible={s.visible}
-      onRequestClose={() => close(null)}
+      onClose={() => close(null)}
       onDismiss={onDismiss}
+      backdropLabel="关闭"
+      backdropTestID="sheet-backdrop"
     >
-      <View style={styles.fill}>
+      <Animated.View
+        {...pan.panHandlers}
+        style={[
+          {
+            paddingBottom: insets.bottom + 8,
+            paddingLeft: insets.left + 8,
+            paddingRight: insets.right + 8,
+          },
+          { transform: [{ translateY: drag }] },
+        ]}
+        testID="action-sheet"
+      >
+        <View style={styles.card}>
+          {sheet.title ? (
+            <>
+              <View style={styles.titleBand}>
+                <Text style={styles.title}>{sheet.title}</Text>
+              </View>
+              <View style={styles.line} testID="sheet-line" />
+            </>
+          ) : null}
+          <ScrollView style={{ maxHeight: height * 0.6 }} bounces={false}>
+            {sheet.rows.map((row, i) => (
+              <Fragment key={`${i}-${row}`}>
+                <Pressable
+                  accessibilityRole="button"
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  onPress={() => tapRow(i)}
+                >
+                  <Text style={styles.rowText}>{row}</Text>
+                </Pressable>
+                {i < sheet.rows.length - 1 && <View style={styles.line} testID="sheet-line" />}
+              </Fragment>
+            ))}
+          </ScrollView>
+        </View>
         <Pressable
-          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.card, styles.row, styles.cancel, pressed && styles.pressed]}
           onPress={() => close(null)}
-          accessibilityLabel="关闭"
-          testID="sheet-backdrop"
-        />
-        <Animated.View
-          {...pan.panHandlers}
-          style={[
-            styles.sheet,
-            {
-              paddingBottom: insets.bottom + 8,
-              paddingLeft: insets.left + 8,
-              paddingRight: insets.right + 8,
-            },
-            { transform: [{ translateY: drag }] },
-          ]}
-          testID="action-sheet"
         >
-          <View style={styles.card}>
-            {sheet.title ? (
-              <>
-                <View style={styles.titleBand}>
-                  <Text style={styles.title}>{sheet.title}</Text>
-                </View>
-                <View style={styles.line} testID="sheet-line" />
-              </>
-            ) : null}
-            <ScrollView style={{ maxHeight: height * 0.6 }} bounces={false}>
-              {sheet.rows.map((row, i) => (
-                <Fragment key={`${i}-${row}`}>
-                  <Pressable
-                    accessibilityRole="button"
-                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                    onPress={() => tapRow(i)}
-                  >
-                    <Text style={styles.rowText}>{row}</Text>
-                  </Pressable>
-                  {i < sheet.rows.length - 1 && <View style={styles.line} testID="sheet-line" />}
-                </Fragment>
-              ))}
-            </ScrollView>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.card, styles.row, styles.cancel, pressed && styles.pressed]}
-            onPress={() => close(null)}
-          >
-            <Text style={[styles.rowText, styles.cancelText]}>取消</Text>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </Modal>
+          <Text style={[styles.rowText, styles.cancelText]}>取消</Text>
+        </Pressable>
+      </Animated.View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
-  sheet: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
   titleBand: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
-  title: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  title: { fontSize: fontSizes.small, color: colors.textMuted, textAlign: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.pageGrey },
-  rowText: { fontSize: 18, color: colors.text },
+  rowText: { fontSize: fontSizes.large, color: colors.text },
   cancel: { marginTop: 8 },
   cancelText: { color: colors.primary, fontWeight: '600' },
 });

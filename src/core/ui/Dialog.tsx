@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createStore, useStore } from '@/core/common/store';
-import { colors } from '@/core/ui/theme';
+import { Sheet } from '@/core/ui/Sheet';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 export type DialogAction = {
   text: string;
@@ -24,11 +25,6 @@ type Props = {
   backdropDismiss?: boolean;
   testID?: string;
 };
-
-const ignore = () => undefined;
-// The web build moves the focus into an opened dialog, which may land on the dimmed mask; that
-// tap target needs no focus ring ("none" is a web value).
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 /** How long a dialog may take to fade out: web 250 ms, Android 200 ms, with room to spare. */
 export const DIALOG_FADE_MS = 400;
@@ -118,7 +114,7 @@ export function useDialogTurn(visible: boolean): { shown: boolean; faded: () => 
 }
 
 /**
- * The centred white dialog card over a dimmed page, in the toolkit's Modal. Only one is on screen
+ * The centred white dialog card over a dimmed page, in the app's `Sheet`. Only one is on screen
  * at a time: one that becomes visible while another is up opens after that one has gone.
  */
 export function Dialog({
@@ -130,90 +126,71 @@ export function Dialog({
   backdropDismiss = true,
   testID,
 }: Props) {
-  const onBackdrop = backdropDismiss ? onDismiss : undefined;
   const { shown, faded } = useDialogTurn(visible);
   return (
-    <Modal
+    <Sheet
       visible={shown}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss ?? ignore}
+      placement="center"
+      onClose={onDismiss}
+      backdropClose={backdropDismiss}
       onDismiss={faded}
-      statusBarTranslucent
+      testID={testID}
+      backdropTestID={testID ? `${testID}-backdrop` : undefined}
     >
-      <View style={styles.mask} testID={testID}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
-          onPress={onBackdrop}
-          disabled={!onBackdrop}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
-        <View style={styles.card} accessibilityViewIsModal>
-          {title ? (
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          ) : null}
-          <View style={[styles.body, !title && styles.bodyAlone]}>
-            {typeof children === 'string' ? <Text style={styles.message}>{children}</Text> : children}
-          </View>
-          {actions.length > 0 && (
-            <View style={styles.actions}>
-              {actions.map((a, i) => (
-                <Pressable
-                  key={a.text}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: !!a.disabled }}
-                  disabled={a.disabled}
-                  onPress={a.onPress}
-                  style={({ pressed }) => [
-                    styles.action,
-                    i > 0 && styles.actionDivider,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.actionText, a.grey && styles.grey, a.disabled && styles.disabledText]}>
-                    {a.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          )}
+      <View style={styles.card} accessibilityViewIsModal>
+        {title ? (
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : null}
+        <View style={[styles.body, !title && styles.bodyAlone]}>
+          {typeof children === 'string' ? <Text style={styles.message}>{children}</Text> : children}
         </View>
+        {actions.length > 0 && (
+          <View style={styles.actions}>
+            {actions.map((a, i) => (
+              <Pressable
+                key={a.text}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !!a.disabled }}
+                disabled={a.disabled}
+                onPress={a.onPress}
+                style={({ pressed }) => [
+                  styles.action,
+                  i > 0 && styles.actionDivider,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.actionText, a.grey && styles.grey, a.disabled && styles.disabledText]}>
+                  {a.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 36,
-  },
   card: { width: '100%', maxWidth: 320, backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
   title: {
     paddingTop: 20,
     paddingHorizontal: 20,
-    fontSize: 17,
+    fontSize: fontSizes.title,
     fontWeight: '600',
     color: colors.text,
     textAlign: 'center',
   },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
   bodyAlone: { paddingTop: 22, paddingBottom: 22 },
-  message: { fontSize: 15, lineHeight: 22, color: colors.text },
+  message: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text },
   actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   action: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
   pressed: { backgroundColor: colors.pageGrey },
-  actionText: { fontSize: 16, color: colors.primary, fontWeight: '500' },
+  actionText: { fontSize: fontSizes.medium, color: colors.primary, fontWeight: '500' },
   grey: { color: colors.textMuted, fontWeight: '400' },
   disabledText: { color: colors.disabled },
 });

@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createStore, useStore } from '@/core/common/store';
 import { LoadFailedRetry, loadOnDemand } from '@/core/ui/loadOnDemand';
-import { colors } from '@/core/ui/theme';
+import { Sheet } from '@/core/ui/Sheet';
 
 /** The rows of a wheel and how its linked columns follow each other. */
 export interface PickerAdapter {
@@ -45,18 +45,15 @@ export function closeSheet(id: number): void {
 // The wheels and their date library come when a sheet is first opened, not with the first screen.
 function WheelsFailed() {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={pickerSheet.close}>
-      <View style={[styles.fill, styles.backdrop]}>
-        <Pressable style={styles.fill} onPress={pickerSheet.close} accessibilityLabel="关闭" />
-        <View style={styles.failed}>
-          <LoadFailedRetry />
-        </View>
+    <Sheet visible onClose={pickerSheet.close} backdropLabel="关闭">
+      <View style={styles.failed}>
+        <LoadFailedRetry />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
-const Sheet = loadOnDemand(
+const Wheels = loadOnDemand(
   'PickerWheels',
   () => import('@/core/ui/PickerWheels').then((m) => m.PickerWheels),
   { fallback: null, Failed: WheelsFailed },
@@ -66,11 +63,9 @@ const Sheet = loadOnDemand(
 export function PickerHost() {
   const sheet = useStore(current);
   if (!sheet) return null;
-  return <Sheet key={sheet.id} sheet={sheet} />;
+  return <Wheels key={sheet.id} sheet={sheet} />;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { backgroundColor: colors.overlay },
-  failed: { height: 260, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  failed: { height: 260 },
 });

@@ -1,10 +1,11 @@
 import WheelPicker, { withVirtualized, type RenderItem } from '@quidone/react-native-wheel-picker';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { closeSheet, type OpenSheet, type PickerAdapter } from '@/core/ui/PickerHost';
-import { colors } from '@/core/ui/theme';
+import { Sheet } from '@/core/ui/Sheet';
+import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
 
 // The plain wheel places its start row through contentOffset, which react-native-web ignores.
 const Wheel = withVirtualized(WheelPicker);
@@ -108,43 +109,38 @@ export function PickerWheels({ sheet }: { sheet: OpenSheet }) {
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={close}>
-      <View style={[styles.fill, styles.backdrop]}>
-        <Pressable style={styles.fill} onPress={close} accessibilityLabel="关闭" testID="picker-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: bottomInset }]} accessibilityViewIsModal>
-          <View style={styles.header}>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={close} style={styles.action}>
-              <Text style={styles.actionText}>取消</Text>
-            </Pressable>
-            <Text style={styles.title} numberOfLines={1}>
-              {sheet.title}
-            </Text>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={confirm} style={styles.action}>
-              <Text style={styles.actionText}>确定</Text>
-            </Pressable>
-          </View>
-          <View style={styles.wheels}>
-            {columns.map((rows, col) => (
-              <WheelColumn
-                // A wheel remounts when a choice above it changes, so it starts on its new row.
-                key={`${col}:${sel.slice(0, col).join(',')}`}
-                column={col}
-                rows={rows}
-                row={sel[col] ?? 0}
-                onChanging={onChanging}
-                onChanged={onChanged}
-              />
-            ))}
-          </View>
+    <Sheet visible onClose={close} backdropLabel="关闭" backdropTestID="picker-backdrop">
+      <View style={[styles.sheet, { paddingBottom: bottomInset }]} accessibilityViewIsModal>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={close} style={styles.action}>
+            <Text style={styles.actionText}>取消</Text>
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {sheet.title}
+          </Text>
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={confirm} style={styles.action}>
+            <Text style={styles.actionText}>确定</Text>
+          </Pressable>
+        </View>
+        <View style={styles.wheels}>
+          {columns.map((rows, col) => (
+            <WheelColumn
+              // A wheel remounts when a choice above it changes, so it starts on its new row.
+              key={`${col}:${sel.slice(0, col).join(',')}`}
+              column={col}
+              rows={rows}
+              row={sel[col] ?? 0}
+              onChanging={onChanging}
+              onChanged={onChanged}
+            />
+          ))}
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { backgroundColor: colors.overlay },
   // On a wide browser window the sheet keeps to the app's phone-sized column.
   sheet: { backgroundColor: colors.white, width: '100%', maxWidth: 480, alignSelf: 'center' },
   header: {
@@ -154,9 +150,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  action: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
-  actionText: { color: colors.primaryLight, fontSize: 16 },
-  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 16 },
+  action: { paddingHorizontal: 16, height: MIN_HIT, justifyContent: 'center' },
+  actionText: { color: colors.primaryLight, fontSize: fontSizes.medium },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: fontSizes.medium },
   wheels: {
     height: WHEEL_HEIGHT,
     flexDirection: 'row',
@@ -167,7 +163,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   row: {
     lineHeight: ROW_HEIGHT,
-    fontSize: 16,
+    fontSize: fontSizes.medium,
     textAlign: 'left',
     paddingHorizontal: 12,
     color: colors.textMuted,

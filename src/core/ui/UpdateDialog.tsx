@@ -5,7 +5,7 @@ import { createStore, useStore } from '@/core/common/store';
 import { log } from '@/core/log';
 import { UpdateFailure, updater, type UpdateStep } from '@/core/platform/updater';
 import { Dialog, type DialogAction } from '@/core/ui/Dialog';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 /** What the version check found: shown as the update dialog. */
 export type UpdateData = {
@@ -166,10 +166,10 @@ export function resetUpdateDialogForTests(): void {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
+  line: { fontSize: fontSizes.small, lineHeight: 22, color: colors.textSecondary },
   progress: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: colors.divider, overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3, backgroundColor: colors.primary },
-  percent: { width: 48, fontSize: 12, color: colors.textMuted, textAlign: 'right' },
-  failed: { marginTop: 12, fontSize: 13, lineHeight: 20, color: colors.red },
+  percent: { width: 48, fontSize: fontSizes.caption, color: colors.textMuted, textAlign: 'right' },
+  failed: { marginTop: 12, fontSize: fontSizes.footnote, lineHeight: 20, color: colors.red },
 });
