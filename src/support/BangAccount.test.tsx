@@ -2,12 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Keyboard } from 'react-native';
 
-import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { log } from '@/core/log';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { hud } from '@/core/ui/hud';
+import { expectNoOverlay, overlay } from '@testing/overlay';
+import { acceptNativeFileParts, cameraGives, galleryGives, pickAndUpload } from '@testing/photos';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { received, standin } from '@testing/standinMsw';
+import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { supportMember } from '@standin/supportState';
 
 const SECOND = { mobile: '13912345678', password: 'zhangwei88', userId: 10002 };
@@ -47,20 +48,14 @@ const checked = () =>
 const saves = () => received('bangaccount/base');
 const lastSave = () => JSON.parse(saves()[saves().length - 1].body);
 const save = () => fireEvent.press(screen.getByText('保存'));
-const keyOf = (name: string) => [...standin.state.uploads.values()].find((u) => u.name === name)?.key;
 /** The address of the picture shown in the picture area, if any. */
 const shownPicture = (): string | undefined => {
   const source = screen.queryByLabelText('收款码图片')?.props.source;
   return ([] as { uri: string }[]).concat(source ?? [])[0]?.uri;
 };
 
-async function pickFromGallery(name: string) {
-  const before = received('Upload').length;
-  galleryGives(`/storage/emulated/0/DCIM/${name}`);
-  fireEvent.press(screen.getByTestId('account-picture'));
-  fireEvent.press(screen.getByText('相册'));
-  await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
-}
+const pickFromGallery = (name: string) =>
+  pickAndUpload(() => fireEvent.press(screen.getByTestId('account-picture')), name);
 
 describe('BangAccount', () => {
   it('without a stored account shows the identity and an empty form, and saves what was typed', async () => {
@@ -140,13 +135,13 @@ describe('BangAccount', () => {
     fireEvent.press(screen.getByTestId('account-picture'));
     fireEvent.press(screen.getByText(row));
     const name = path.slice(path.lastIndexOf('/') + 1);
-    await waitFor(() => expect(keyOf(name)).toBeDefined());
-    await waitFor(() => expect(shownPicture()).toBe(`${standin.ctx.siteRoot}${keyOf(name)}`));
+    await waitFor(() => expect(uploadKeyOf(name)).toBeDefined());
+    await waitFor(() => expect(shownPicture()).toBe(`${standin.ctx.siteRoot}${uploadKeyOf(name)}`));
     expect(lines).toEqual(expect.arrayContaining(['图片上传', line]));
     fireEvent.changeText(accountInput(), 'zw@example.com');
     save();
     await screen.findByText('保存成功');
-    expect(lastSave().accountPic).toBe(keyOf(name));
+    expect(lastSave().accountPic).toBe(uploadKeyOf(name));
     expect(lines).toContain('保存');
   });
 
@@ -167,16 +162,16 @@ describe('BangAccount', () => {
   it('after a failed upload the earlier picture stays shown and is the one saved', async () => {
     await openPage();
     await pickFromGallery('first.jpg');
-    await waitFor(() => expect(shownPicture()).toContain(keyOf('first.jpg')));
+    await waitFor(() => expect(shownPicture()).toContain(uploadKeyOf('first.jpg')));
     standin.state.faults.set('Upload', { status: 500 });
     await pickFromGallery('second.jpg');
     await waitFor(() => expect(screen.queryByTestId('account-picture-uploading')).toBeNull());
-    expect(hud.current.kind).toBe('none');
-    expect(shownPicture()).toContain(keyOf('first.jpg'));
+    expectNoOverlay();
+    expect(shownPicture()).toContain(uploadKeyOf('first.jpg'));
     fireEvent.changeText(accountInput(), 'zhangwei_wx');
     save();
     await screen.findByText('保存成功');
-    expect(lastSave().accountPic).toBe(keyOf('first.jpg'));
+    expect(lastSave().accountPic).toBe(uploadKeyOf('first.jpg'));
   });
 
   it('a save tapped while the picture is still uploading waits for it and sends its key', async () => {
@@ -188,7 +183,7 @@ describe('BangAccount', () => {
     expect(screen.getByTestId('account-picture-uploading')).toBeTruthy();
     expect(saves()).toHaveLength(0);
     expect(await screen.findByText('保存成功')).toBeTruthy();
-    expect(lastSave().accountPic).toBe(keyOf('slow.jpg'));
+    expect(lastSave().accountPic).toBe(uploadKeyOf('slow.jpg'));
   });
 
   it('the keyboard closes before the picture sheet opens', async () => {
@@ -211,7 +206,7 @@ describe('BangAccount', () => {
     fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
     save();
     expect(await screen.findByText('请输入收款账号')).toBeTruthy();
-    expect(hud.current.kind).toBe('error');
+    expect(overlay().kind).toBe('error');
     expect(checked()).toEqual(['支付宝']);
     expect(supportMember(standin.state, SECOND.userId).account).toBeNull();
   });
@@ -223,7 +218,7 @@ describe('BangAccount', () => {
     save();
     await waitFor(() => expect(saves()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     expect(accountInput().props.value).toBe('zhangwei_wx');
   });
 

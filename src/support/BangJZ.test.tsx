@@ -6,22 +6,20 @@ import { log } from '@/core/log';
 import { BangDonationBean } from '@/core/model/BangDonationEntity';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
+import { expectNoOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { received, standin } from '@testing/standinMsw';
+import { received, serverTimeOf, standin } from '@testing/standinMsw';
 import { donationsOf } from '@standin/routes/supportDonation';
 
 const RECEIVED = { title: '帮扶被捐', kind: 1 };
 const SENT = { title: '帮扶捐助', kind: 2 };
-
-const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
-  new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
 
 function record(realName: string, money: number, status = 1, extra: Record<string, unknown> = {}) {
   return new BangDonationBean({
     money,
     status,
     donationNum: 1,
-    createTime: at(2026, 12, 18, 9, 5, 42),
+    createTime: serverTimeOf(2026, 12, 18, 9, 5, 42),
     id: 1,
     transferImg: 'photos/transfer/a.png',
     userId: 10001,
@@ -146,7 +144,7 @@ describe('BangJZ: empty lists and failures', () => {
     expect(await screen.findByTestId('empty-state')).toBeTruthy();
     expect(screen.getByLabelText('暂无数据')).toBeTruthy();
     expect(screen.queryByTestId('donation-summary')).toBeNull();
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { hud } from '@/core/ui/hud';
+import { expectNoOverlay } from '@testing/overlay';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { supportMember } from '@standin/supportState';
@@ -92,7 +93,7 @@ describe('BankCard', () => {
     save();
     await waitFor(() => expect(saves()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     expect(bankField().props.value).toBe('中国银行');
   });
 

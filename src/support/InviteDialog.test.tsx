@@ -6,13 +6,12 @@ import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
-import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { expectNoOverlay } from '@testing/overlay';
+import { currentRoute, loginAsSeedUser, renderRoute, stackNames } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { sceneStrOf } from '@standin/routes/invite';
 import { SEED_MOBILE } from '@standin/users';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
-const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 let myInviteAnswers = 0;
 function answerMyInvite(body: Record<string, unknown>, delayMs = 0) {
@@ -70,7 +69,7 @@ describe('the programme gate', () => {
     await start();
     await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
     expect(received('account/my_invite')).toHaveLength(1);
-    expect(stack()).toEqual(['SupportMain', 'TitleTask']);
+    expect(stackNames()).toEqual(['SupportMain', 'TitleTask']);
   });
 
   it.each([
@@ -123,7 +122,7 @@ describe('the programme gate', () => {
     await waitFor(() => expect(received('account/my_invite').length + myInviteAnswers).toBe(1));
     await settle();
     if (text) expect(await screen.findByText(text)).toBeTruthy();
-    else expect(hud.current.kind).toBe('none');
+    else expectNoOverlay();
     expect(currentRoute()).toBe('SupportMain');
     expect(screen.queryByText('完善邀请人')).toBeNull();
     expect(stored()).toBe('');
@@ -138,7 +137,7 @@ describe('the programme gate', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(myInviteAnswers).toBe(1));
     await settle();
-    expect(stack()).toEqual(['SupportMain']);
+    expect(stackNames()).toEqual(['SupportMain']);
   });
 });
 
@@ -150,7 +149,7 @@ describe('InviteDialog', () => {
     expect(settledHere()).toEqual({ 'user:10001': true, [`mobile:${SEED_MOBILE}`]: true });
     expect(received('account/set_invite')).toHaveLength(0);
     expect(screen.queryByText('完善邀请人')).toBeNull();
-    expect(stack()).toEqual(['SupportMain', 'TitleTask']);
+    expect(stackNames()).toEqual(['SupportMain', 'TitleTask']);
   });
 
   it('"确认完善" sends the code as typed; once accepted the question is settled and the tasks open', async () => {
@@ -163,7 +162,7 @@ describe('InviteDialog', () => {
     await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
     expect(queryOf(received('account/set_invite')[0])).toEqual([['code', code]]);
     expect(settledHere()).toEqual({ 'user:10001': true, [`mobile:${SEED_MOBILE}`]: true });
-    expect(stack()).toEqual(['SupportMain', 'TitleTask']);
+    expect(stackNames()).toEqual(['SupportMain', 'TitleTask']);
   });
 
   it('an empty field sends an empty code; the refusal shows its errmsg and the question stays open', async () => {
@@ -189,7 +188,7 @@ describe('InviteDialog', () => {
       await waitFor(() => expect(received('account/set_invite')).toHaveLength(1));
       await settle();
       if (text) expect(await screen.findByText(text)).toBeTruthy();
-      else expect(hud.current.kind).toBe('none');
+      else expectNoOverlay();
       expect(stored()).toBe('');
       hud.dismiss();
       await start();

@@ -3,13 +3,14 @@ import * as ImagePicker from 'expo-image-picker';
 import { http, HttpResponse } from 'msw';
 import { Linking, StyleSheet } from 'react-native';
 
-import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import type { RootStackParamList } from '@/navigation/routes';
+import { expectNoOverlay } from '@testing/overlay';
+import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
+import { mswServer, ORIGIN, queryOf, received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { DASHI_DONATION_ID, donationsOf, ORDINARY_DONATION_ID } from '@standin/routes/supportDonation';
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
@@ -40,8 +41,6 @@ const amountLine = () => screen.getByTestId('donation-amount');
 const confirmButton = () => screen.getByTestId('confirm-upload');
 const confirmColour = () => StyleSheet.flatten(confirmButton().props.style).backgroundColor;
 const screenshotUri = () => screen.getByTestId('screenshot-picture').props.source?.[0]?.uri;
-const keyOf = (fileName: string) =>
-  [...standin.state.uploads.values()].find((u) => u.name === fileName)?.key ?? '';
 
 /** Picks a gallery picture for the screenshot area and waits until its upload has answered. */
 async function uploadFromGallery(fileName: string | null) {
@@ -126,7 +125,7 @@ describe('RandomSupport: opening', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('confirm-upload')).toBeNull();
     expect(screen.queryByText('如对方收款方式失效，点击通知对方更换')).toBeNull();
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it.each([
@@ -151,7 +150,7 @@ describe('RandomSupport: opening', () => {
     await waitFor(() => expect(calls).toBe(which === 'first' ? 1 : 2));
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(calls).toBe(which === 'first' ? 1 : 2);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     if (which === 'first') {
       expect(screen.getByText('数据格式错误')).toBeTruthy();
       expect(screen.queryByTestId('donation-amount')).toBeNull();
@@ -173,7 +172,7 @@ describe('RandomSupport: opening', () => {
     expect(screen.queryByTestId('confirm-upload')).toBeNull();
     expect(screen.queryByText('确认上传')).toBeNull();
     await uploadFromGallery('late.png');
-    expect(screenshotUri()).toBe(settings.siteRoot + keyOf('late.png'));
+    expect(screenshotUri()).toBe(settings.siteRoot + uploadKeyOf('late.png'));
     expect(screen.queryByText('确认上传')).toBeNull();
   });
 
@@ -186,7 +185,7 @@ describe('RandomSupport: opening', () => {
     fireEvent.press(confirmButton());
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(received('BangDonation/update_img')).toHaveLength(0);
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it('the telephone button calls customer service', async () => {
@@ -226,7 +225,7 @@ describe('RandomSupport: notifying the receiver', () => {
     fireEvent.press(screen.getByText('如对方收款方式失效，点击通知对方更换'));
     await waitFor(() => expect(received('BangDonation/qr_overdue_notify')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 });
 
@@ -238,7 +237,7 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
     expect(received('BangDonation/update_img')).toHaveLength(0);
 
     await uploadFromGallery('transfer.png');
-    const key = keyOf('transfer.png');
+    const key = uploadKeyOf('transfer.png') ?? '';
     expect(key).toMatch(/^photos\/upload\//);
     expect(standin.state.uploads.get(key)?.name).toBe('transfer.png');
     expect(screenshotUri()).toBe(settings.siteRoot + key);
@@ -267,7 +266,7 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
     await waitFor(() => expect(received('BangDonation/update_img')).toHaveLength(2));
     expect(queryOf(received('BangDonation/update_img')[1])).toEqual([
       ['id', String(ORDINARY_DONATION_ID)],
-      ['img', keyOf('better.png')],
+      ['img', uploadKeyOf('better.png')],
     ]);
   });
 
@@ -309,7 +308,7 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
     fireEvent.press(confirmButton());
     await waitFor(() => expect(received('BangDonation/update_img')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it('a failed upload after a successful one keeps the first screenshot, and its key is confirmed', async () => {
@@ -317,11 +316,11 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
     await uploadFromGallery('first.png');
     standin.state.faults.set('Upload', { status: 500 });
     await uploadFromGallery('second.png');
-    expect(hud.current.kind).toBe('none');
-    expect(screenshotUri()).toBe(settings.siteRoot + keyOf('first.png'));
+    expectNoOverlay();
+    expect(screenshotUri()).toBe(settings.siteRoot + uploadKeyOf('first.png'));
     fireEvent.press(confirmButton());
     await waitFor(() => expect(received('BangDonation/update_img')).toHaveLength(1));
-    expect(queryOf(received('BangDonation/update_img')[0])[1]).toEqual(['img', keyOf('first.png')]);
+    expect(queryOf(received('BangDonation/update_img')[0])[1]).toEqual(['img', uploadKeyOf('first.png')]);
   });
 
   it('a failed first upload leaves the box empty and the button pale', async () => {
@@ -330,7 +329,7 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
     await uploadFromGallery('lost.png');
     expect(screen.getByText('点击上传')).toBeTruthy();
     expect(confirmColour()).toBe('#FDDF8B');
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it('the reply that arrives last sets the screenshot when two uploads overlap', async () => {
@@ -342,8 +341,8 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
     fireEvent.press(screen.getByText('相册'));
     await waitFor(() => expect(received('Upload')).toHaveLength(1));
     await uploadFromGallery('fast.png');
-    expect(screenshotUri()).toBe(settings.siteRoot + keyOf('fast.png'));
-    await waitFor(() => expect(screenshotUri()).toBe(settings.siteRoot + keyOf('slow.png')), {
+    expect(screenshotUri()).toBe(settings.siteRoot + uploadKeyOf('fast.png'));
+    await waitFor(() => expect(screenshotUri()).toBe(settings.siteRoot + uploadKeyOf('slow.png')), {
       timeout: 4000,
     });
   });
@@ -363,6 +362,6 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
     await waitFor(() => expect(received('Upload')).toHaveLength(1));
     expect(picker.launchCameraAsync).toHaveBeenCalled();
     expect(lines).toContain('打开相机');
-    await waitFor(() => expect(screenshotUri()).toBe(settings.siteRoot + keyOf('shot.jpg')));
+    await waitFor(() => expect(screenshotUri()).toBe(settings.siteRoot + uploadKeyOf('shot.jpg')));
   });
 });

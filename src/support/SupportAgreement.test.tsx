@@ -5,6 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import { AGREEMENT_PARAGRAPHS } from '@/support/AgreementText';
+import { expectNoOverlay } from '@testing/overlay';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { contractsOf } from '@standin/routes/supportAccount';
@@ -121,7 +122,7 @@ describe('SupportAgreement', () => {
     fireEvent.press(button());
     await waitFor(() => expect(signings()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     expect(buttonColour()).toBe(ORANGE);
   });
 

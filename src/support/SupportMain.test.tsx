@@ -9,12 +9,11 @@ import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
 import { wanOf } from '@/support/SupportMain';
-import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { expectNoOverlay } from '@testing/overlay';
+import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { supportMember } from '@standin/supportState';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
-const params = () => navigationRef.getCurrentRoute()?.params;
 
 let answered = 0;
 const sums = () => received('bangaccount/sum').length + answered;
@@ -103,7 +102,7 @@ describe('SupportMain', () => {
     expect(screen.getByText('可接受捐助最高1.0万元')).toBeTruthy();
     fireEvent.press(screen.getByText('发起救助'));
     await waitFor(() => expect(currentRoute()).toBe('LaunchRescue'));
-    expect(params()).toEqual({ maxAmount: 0 });
+    expect(currentParams()).toEqual({ maxAmount: 0 });
   });
 
   it('signed but without an account stays not activated, and the agreement row says it is signed', async () => {
@@ -112,7 +111,7 @@ describe('SupportMain', () => {
     expect(screen.getByText('开启帮扶')).toBeTruthy();
     fireEvent.press(screen.getByText('帮扶协议'));
     await waitFor(() => expect(currentRoute()).toBe('SupportAgreement'));
-    expect(params()).toEqual({ isSigned: true });
+    expect(currentParams()).toEqual({ isSigned: true });
   });
 
   it.each([
@@ -132,7 +131,7 @@ describe('SupportMain', () => {
     await openPage();
     fireEvent.press(screen.getByText(label));
     await waitFor(() => expect(currentRoute()).toBe(route));
-    expect(params()).toEqual(args);
+    expect(currentParams()).toEqual(args);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['SupportMain', route]);
   });
 
@@ -158,10 +157,10 @@ describe('SupportMain', () => {
     expect(screen.getByText('--')).toBeTruthy();
     expect(screen.getByText('未激活')).toBeTruthy();
     expect(screen.getByText('开启帮扶')).toBeTruthy();
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
     fireEvent.press(screen.getByText('发起救助'));
     await waitFor(() => expect(currentRoute()).toBe('LaunchRescue'));
-    expect(params()).toEqual({ maxAmount: 0 });
+    expect(currentParams()).toEqual({ maxAmount: 0 });
   });
 
   it('shows the avatar of the cached record as it is stored anew', async () => {

@@ -3,12 +3,11 @@ import { http, HttpResponse } from 'msw';
 
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
-import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { expectNoOverlay } from '@testing/overlay';
+import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { supportMember } from '@standin/supportState';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
-const params = () => navigationRef.getCurrentRoute()?.params;
 
 const TASK = { isFinishedDaShi: false, couCount: 0, huzhu: 0, huzhu_jr: 0, invite: 0, toChouCount: 0 };
 const VIP = { levelId: 4, levelType: 2, bangCount: 0, chouCount: 0, leveMoney: 3200.5 };
@@ -141,7 +140,7 @@ describe('TitleTask', () => {
     await waitFor(() => expect(asked).toBe(1));
     await settle();
     if (text) expect(await screen.findByText(text)).toBeTruthy();
-    else expect(hud.current.kind).toBe('none');
+    else expectNoOverlay();
   });
 
   it.each([
@@ -157,7 +156,7 @@ describe('TitleTask', () => {
     await openPage();
     fireEvent.press(goButton(name));
     await waitFor(() => expect(currentRoute()).toBe(route));
-    expect(params()).toEqual(args);
+    expect(currentParams()).toEqual(args);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['TitleTask', route]);
   });
 
@@ -169,7 +168,7 @@ describe('TitleTask', () => {
       fireEvent.press(goButton(name));
       await settle();
       expect(currentRoute()).toBe('TitleTask');
-      expect(hud.current.kind).toBe('none');
+      expectNoOverlay();
     },
   );
 
@@ -186,7 +185,7 @@ describe('TitleTask', () => {
       expect(screen.getByText('请先完成上一个任务')).toBeTruthy();
     } else {
       expect(currentRoute()).toBe('RandomSupport');
-      expect(params()).toEqual(args);
+      expect(currentParams()).toEqual(args);
     }
   });
 
@@ -195,7 +194,7 @@ describe('TitleTask', () => {
     await openPage();
     fireEvent.press(goButton('发布一条救助申请(体验任务)'));
     await waitFor(() => expect(currentRoute()).toBe('LaunchRescue'));
-    expect(params()).toEqual({ maxAmount: 0 });
+    expect(currentParams()).toEqual({ maxAmount: 0 });
   });
 
   it.each([
@@ -216,7 +215,7 @@ describe('TitleTask', () => {
     expect(screen.queryByText('已完成')).toBeNull();
     expect(levelUp()).toBeDisabled();
     expect(screen.getByText('活动规则')).toBeTruthy();
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it('uses the result of a reply that says it failed', async () => {
