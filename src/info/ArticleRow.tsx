@@ -14,6 +14,8 @@ export const TIME_PATTERN = 'yyyy-mm-dd HH:nn';
 /** The picture address of an article: the site root followed by its path. */
 export const articlePicture = (article: ArticleEntry) => settings.siteRoot + (article.articleImg ?? '');
 
+export const articleKey = (item: ArticleEntry, index: number) => `${item.articleId ?? ''}-${index}`;
+
 /** Every article row opens its article the same way, and the console hears of the tap. */
 export function openArticleRow(article: ArticleEntry): void {
   log.info('详情');

@@ -1,36 +1,16 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
-import { FundProject } from '@/core/model/FundProjectEntity';
-import { ParseError } from '@/core/model/reader';
+import type { FundProject } from '@/core/model/FundProjectEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { HtmlContent } from '@/core/ui/HtmlContent';
-import { LoadError, NO_REPLY_TEXT, REFUSED_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
-import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { LoadView } from '@/core/ui/LoadView';
 import { colors } from '@/core/ui/theme';
-import { useFuture } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
+import { fundProject } from '@/info/api';
 import type { ScreenProps } from '@/navigation/routes';
-
-/** The project's article; "errcode" is not looked at, only whether "result" reads as a project. */
-export async function getData(id: number): Promise<FundProject> {
-  const reply = await DioUtils.get<{ result?: unknown; errmsg?: unknown }>('articlewx/info', { id });
-  if (!reply) throw new LoadError(NO_REPLY_TEXT);
-  const body = reply.data;
-  const result = body && typeof body === 'object' ? body.result : undefined;
-  if (result == null) {
-    const errmsg = body && typeof body === 'object' ? body.errmsg : undefined;
-    throw new LoadError(typeof errmsg === 'string' && errmsg ? errmsg : REFUSED_TEXT);
-  }
-  try {
-    return FundProject.fromJson(result);
-  } catch (e) {
-    if (e instanceof ParseError) throw new LoadError(UNREADABLE_TEXT);
-    throw e;
-  }
-}
 
 const MARGIN = 20;
 const PICTURE_MARGIN = 15;
@@ -38,7 +18,7 @@ const PICTURE_MARGIN = 15;
 /** A fund project of the home page: its title, its picture and its rich-text description. */
 export function FundProjectDetail({ route }: ScreenProps<'FundProjectDetail'>) {
   const { id } = route.params;
-  const future = useFuture(() => getData(id));
+  const load = useLoad(fundProject, id);
   const { width } = useWindowDimensions();
   const inner = Math.min(width, 480) - MARGIN * 2;
   const pictureWidth = inner - PICTURE_MARGIN * 2;
@@ -46,34 +26,39 @@ export function FundProjectDetail({ route }: ScreenProps<'FundProjectDetail'>) {
   return (
     <View style={styles.page}>
       <AppBar title="详情" right={<TelButton onPress={() => void _call()} />} />
-      {future.status === 'pending' ? (
-        <CenteredSpinner />
-      ) : future.status === 'failed' ? (
-        <LoadFailed text={`ERROR:${future.error}`} />
-      ) : (
-        <ScrollView testID="fund-project" contentContainerStyle={styles.content}>
-          <Text style={styles.title}>{future.value.articleTitle ?? ''}</Text>
-          <View style={[styles.pictureBox, { width: pictureWidth, height: (pictureWidth * 9) / 16 }]}>
-            <Image
-              source={{ uri: settings.siteRoot + (future.value.articleImg ?? '') }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="disk"
-              accessibilityIgnoresInvertColors
-              testID="fund-project-picture"
-            />
-          </View>
-          {future.value.content ? (
-            <HtmlContent
-              html={future.value.content}
-              siteRoot={settings.siteRoot}
-              contentWidth={inner}
-              links="none"
-            />
-          ) : null}
-        </ScrollView>
-      )}
+      <LoadView load={load} failedText={(text) => `ERROR:${text}`}>
+        {(project) => <Project project={project} inner={inner} pictureWidth={pictureWidth} />}
+      </LoadView>
     </View>
+  );
+}
+
+function Project({
+  project,
+  inner,
+  pictureWidth,
+}: {
+  project: FundProject;
+  inner: number;
+  pictureWidth: number;
+}) {
+  return (
+    <ScrollView testID="fund-project" contentContainerStyle={styles.content}>
+      <Text style={styles.title}>{project.articleTitle ?? ''}</Text>
+      <View style={[styles.pictureBox, { width: pictureWidth, height: (pictureWidth * 9) / 16 }]}>
+        <Image
+          source={{ uri: settings.siteRoot + (project.articleImg ?? '') }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="disk"
+          accessibilityIgnoresInvertColors
+          testID="fund-project-picture"
+        />
+      </View>
+      {project.content ? (
+        <HtmlContent html={project.content} siteRoot={settings.siteRoot} contentWidth={inner} links="none" />
+      ) : null}
+    </ScrollView>
   );
 }
 

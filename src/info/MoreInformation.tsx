@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import type { QueryMap } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
 import type { ArticleEntry } from '@/core/model/modelEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { colors } from '@/core/ui/theme';
 import { PagedFlatList, usePagedList, type PagedList } from '@/core/ui/usePagedList';
-import { ArticleRow, LeadArticleCard } from '@/info/ArticleRow';
-import { articleKey, fetchArticles } from '@/info/articleList';
+import { articleList } from '@/info/api';
+import { articleKey, ArticleRow, LeadArticleCard } from '@/info/ArticleRow';
 import type { ScreenProps } from '@/navigation/routes';
 
 /** All articles of one category, twenty at a time; the first one as a large card. */
@@ -18,8 +17,7 @@ export function MoreInformation({ route }: ScreenProps<'MoreInformation'>) {
   const { width } = useWindowDimensions();
   const listWidth = Math.min(width, 480);
 
-  const getData = useCallback((paging: QueryMap) => fetchArticles(cid, paging), [cid]);
-  const paged = usePagedList<ArticleEntry>({ fetchPage: getData });
+  const paged = usePagedList({ endpoint: articleList, args: { cid } });
   const { loadMore } = paged;
   const onEnd = useCallback(() => {
     log.info('滑动到底部了');

@@ -21,6 +21,7 @@ import {
 
 import type { DioResponse, QueryMap } from '@/core/api/DioUtils';
 import { tagVersion, watchInvalidations, type Endpoint, type Tag } from '@/core/api/endpoint';
+import { log } from '@/core/log';
 import { fetchEntity, failureText, LoadError, REFUSED_TEXT } from '@/core/ui/loadEntity';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
 import { PullToRefresh } from '@/core/ui/PullToRefresh';
@@ -122,8 +123,10 @@ function sourceOf<T, A extends Paging>(options: PagedListOptions<T, A>): Source<
   return {
     fetchPage: async (paging) => {
       const outcome = await endpoint(full(paging));
-      if (!outcome.ok) throw new LoadError(outcome.text);
-      return outcome.value;
+      if (outcome.ok) return outcome.value;
+      // A failed next page shows nothing to the user; the console keeps what happened.
+      log.error(`${endpoint.pathOf(full(paging))}: ${outcome.text}`);
+      throw new LoadError(outcome.text);
     },
     key: JSON.stringify(args ?? null),
     tags: endpoint.tagsOf(full({})),
