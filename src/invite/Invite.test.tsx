@@ -8,7 +8,9 @@ import { settings } from '@/core/config';
 import { hud } from '@/core/ui/hud';
 import { PICTURE_WAIT_MS } from '@/invite/Invite';
 import { navigationRef } from '@/navigation/navigationRef';
+import { expectNoOverlay, overlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { sceneStrOf } from '@standin/routes/invite';
 
@@ -34,8 +36,6 @@ function uriOf(testID: string): string | null {
   if (!picture) return null;
   return ([picture.props.source].flat()[0] as { uri: string }).uri;
 }
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 /** The avatar and the QR picture report how their loading ended. */
 function picturesArrive(outcome: { avatar?: 'load' | 'error'; qr?: 'load' | 'error' } = {}) {
@@ -125,7 +125,7 @@ describe('Invite', () => {
     expect(screen.getByTestId('invite-code')).toHaveTextContent('');
     expect(uriOf('invite-qr')).toBeNull();
     expect(uriOf('invite-avatar')).toBeNull();
-    expect(hud.current.kind).toBe('none');
+    expectNoOverlay();
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe('Invite', () => {
     picturesArrive();
     layOutArea(375, 619);
     fireEvent.press(screen.getByText('立即邀请好友'));
-    expect(hud.current).toEqual({ kind: 'loading', text: '' });
+    expect(overlay()).toEqual({ kind: 'loading', text: '' });
     expect(await screen.findByText('保存成功')).toBeTruthy();
     expect(capture).toHaveBeenCalledTimes(1);
     expect(capture.mock.calls[0][1]).toEqual({ format: 'png', result: 'tmpfile', width: 1125, height: 1857 });
@@ -192,7 +192,7 @@ describe('Invite', () => {
     fireEvent.press(screen.getByText('立即邀请好友'));
     await settle();
     expect(capture).not.toHaveBeenCalled();
-    expect(hud.current.kind).toBe('loading');
+    expect(overlay().kind).toBe('loading');
     picturesArrive();
     expect(await screen.findByText('保存成功')).toBeTruthy();
     expect(capture).toHaveBeenCalledTimes(1);
@@ -275,7 +275,7 @@ describe('Invite', () => {
     arrange();
     fireEvent.press(screen.getByText('立即邀请好友'));
     expect(await screen.findByText('保存失败')).toBeTruthy();
-    expect(hud.current.kind).toBe('error');
+    expect(overlay().kind).toBe('error');
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { MineInviteBean } from '@/core/model/MineInviteEntity';
 import { formatDate } from '@/core/ui/formatDate';
 import { scrollToEnd } from '@testing/pagedList';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { queryOf, received, standin } from '@testing/standinMsw';
+import { queryOf, received, serverTimeOf, skipsSent, standin } from '@testing/standinMsw';
 import { inviteOf, seedInvited } from '@standin/routes/invite';
 
 const END = '以上是您所推荐的用户';
@@ -19,16 +19,14 @@ async function openPage(invited?: Record<string, unknown>[]) {
 
 const list = () => screen.UNSAFE_getByType(FlatList);
 const rows = () => (list().props.data as unknown[]).length;
-const skips = () => received('account/invite_join_list').map((r) => new URLSearchParams(r.query).get('skip'));
+const skips = () => skipsSent('account/invite_join_list');
 const spinner = () => screen.queryByTestId('paged-list-spinner');
-const at = (y: number, mo: number, d: number, h: number, mi: number) =>
-  new Date(y, mo - 1, d, h, mi).getTime() / 1000;
 
 describe('MyInvite', () => {
   it('shows each invited user with avatar, nickname and local registration time', async () => {
     await openPage([
       new MineInviteBean({
-        createTime: at(2026, 3, 5, 8, 7),
+        createTime: serverTimeOf(2026, 3, 5, 8, 7),
         nickname: '王秀英',
         headimgurl: 'https://x.test/a.png',
       }).toJson(),
