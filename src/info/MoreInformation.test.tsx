@@ -5,10 +5,10 @@ import { Dimensions, FlatList, Linking } from 'react-native';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { ArticleEntry } from '@/core/model/modelEntry';
-import { scrollToEnd } from '@testing/pagedList';
 import { navigationRef } from '@/navigation/navigationRef';
+import { scrollToEnd } from '@testing/pagedList';
 import { renderRoute } from '@testing/renderApp';
-import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
+import { mswServer, ORIGIN, queryOf, received, skipsSent, standin } from '@testing/standinMsw';
 
 const END = '--没有更多了--';
 const NEWS = 60; // 27 articles in the stand-in's seed
@@ -41,7 +41,7 @@ function answerWith(...pages: JsonBodyType[]): string[] {
 // The list is as wide as the window, which the web build keeps to a phone's column.
 const LIST_WIDTH = Math.min(Dimensions.get('window').width, 480);
 const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
-const skips = () => received('articlewx/list').map((r) => new URLSearchParams(r.query).get('skip'));
+const skips = () => skipsSent('articlewx/list');
 
 function open(cid = NEWS, title = '公益资讯') {
   renderRoute('MoreInformation', { cid, title });
