@@ -8,17 +8,17 @@ export type Future<T> =
 /** Runs a page's load once, when the page opens, and follows its progress. */
 export function useFuture<T>(task: () => Promise<T>): Future<T> {
   const [future, setFuture] = useState<Future<T>>({ status: 'pending' });
+  // The load belongs to the page's opening; later renders never start it again.
+  const first = useRef(task);
   useEffect(() => {
     let open = true;
-    task().then(
+    first.current().then(
       (value) => open && setFuture({ status: 'done', value }),
       (e: unknown) => open && setFuture({ status: 'failed', error: failureText(e) }),
     );
     return () => {
       open = false;
     };
-    // The load belongs to the page's opening; later renders never start it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return future;
 }

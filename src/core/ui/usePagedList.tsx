@@ -20,9 +20,10 @@ import {
 } from 'react-native';
 
 import type { DioResponse, QueryMap } from '@/core/api/DioUtils';
-import { tagVersion, watchInvalidations, type Endpoint, type Tag } from '@/core/api/endpoint';
+import { listIn, tagVersion, watchInvalidations, type Endpoint, type Tag } from '@/core/api/endpoint';
+import { readReply, replyRules } from '@/core/api/replyRules';
 import { log } from '@/core/log';
-import { fetchEntity, failureText, LoadError, REFUSED_TEXT } from '@/core/ui/loadEntity';
+import { failureText, LoadError, REFUSED_TEXT } from '@/core/ui/loadEntity';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
 import { PullToRefresh } from '@/core/ui/PullToRefresh';
 import { colors } from '@/core/ui/theme';
@@ -57,9 +58,9 @@ export async function fetchPageItems<T>(
   request: Promise<DioResponse | null>,
   cls: { fromJson(json: unknown): { result: T[] | null } },
 ): Promise<T[]> {
-  const entity = await fetchEntity(request, cls);
-  if (!entity.result) throw new LoadError(REFUSED_TEXT);
-  return entity.result;
+  const outcome = readReply(await request, replyRules.notRefusedResult, listIn(cls));
+  if (!outcome.ok) throw new LoadError(outcome.text);
+  return outcome.value;
 }
 
 type Paging = { paging: QueryMap };
