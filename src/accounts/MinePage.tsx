@@ -20,7 +20,7 @@ import { AccountEntry } from '@/core/model/userEntry';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
-import { openRescueDialog } from '@/plans/RescueDialog';
+import { openRescueDialog } from '@/plans/public';
 
 const openArticle = (id: number, title: string) => () => push('CommonProblems', { id, title });
 

@@ -18,7 +18,7 @@ import { readHomeFeed, sh, sw, type HomeFeed } from '@/home/homeFeed';
 import { NoticeTicker } from '@/home/NoticeTicker';
 import { SkillSection } from '@/home/SkillSections';
 import { push } from '@/navigation/navigationRef';
-import { openRescueDialog } from '@/plans/RescueDialog';
+import { openRescueDialog } from '@/plans/public';
 
 const HOME_ICON = require('../../assets/images/home_icon.png');
 const JOIN_PICTURE = require('../../assets/images/home_join.png');

@@ -2,8 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { SplashPage } from '@/core/pages/SplashPage';
+import { registerHost } from '@/core/ui/Hosts';
 import { loadOnDemand } from '@/core/ui/loadOnDemand';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
+import { RescueDialogHost } from '@/plans/public';
+
+// The plans' chooser between the public lists is a layer any page may open, drawn with the core's.
+registerHost(RescueDialogHost);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -12,7 +17,19 @@ type LaterPage = Exclude<RouteName, 'SplashPage'>;
 // The splash page comes with the app; every other page is fetched when first opened (on web each
 // is a chunk of its own, so the first screen loads no more than the splash page needs).
 const loaders: { [N in LaterPage]: () => PromiseLike<ComponentType<ScreenProps<N>>> } = {
-  MainTabPage: () => import('@/core/pages/MainTabPage').then((m) => m.MainTabPage),
+  // The shell and its three pages are two chunks fetched side by side; chained, not through
+  // Promise.all, so that modules already there draw at once.
+  MainTabPage: () => {
+    const tabs = import('@/navigation/tabPages');
+    return import('@/core/pages/MainTabPage').then(({ MainTabPage }) =>
+      tabs.then(
+        ({ TAB_PAGES }) =>
+          function TabShell() {
+            return <MainTabPage pages={TAB_PAGES} />;
+          },
+      ),
+    );
+  },
   '/loginHome': () => import('@/accounts/LoginHome').then((m) => m.LoginHome),
   '/login': () => import('@/accounts/LoginPage').then((m) => m.LoginPage),
   '/register': () => import('@/accounts/Register').then((m) => m.Register),

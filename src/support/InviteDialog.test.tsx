@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { logout } from '@/accounts/logout';
+import { logout } from '@/accounts/public';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';

@@ -3,8 +3,6 @@ import { useEffect, useState, type ComponentProps, type ComponentType } from 're
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FamilyPage } from '@/plans/FamilyPage';
-import { MinePage } from '@/accounts/MinePage';
 import { DioUtils } from '@/core/api/DioUtils';
 import { isLoggedIn } from '@/core/common/helper';
 import { refreshUserRecord } from '@/core/common/userRecord';
@@ -15,16 +13,18 @@ import { tryParse } from '@/core/model/reader';
 import { isInstallablePackageUrl, isNewerVersion, updater } from '@/core/platform/updater';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { showUpdateDialog, UpdateDialogHost, type UpdateData } from '@/core/ui/UpdateDialog';
-import { HomePage } from '@/home/HomePage';
 import { push } from '@/navigation/navigationRef';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const TABS: { label: string; icon: IconName; page: ComponentType }[] = [
-  { label: '首页', icon: 'home', page: HomePage },
-  { label: '家人', icon: 'heart-outline', page: FamilyPage },
-  { label: '我的', icon: 'person-outline', page: MinePage },
+const TABS: { label: string; icon: IconName }[] = [
+  { label: '首页', icon: 'home' },
+  { label: '家人', icon: 'heart-outline' },
+  { label: '我的', icon: 'person-outline' },
 ];
+
+/** The pages of the three tabs, in their order; the app's wiring hands them in, as they belong to other parts. */
+export type TabPages = readonly [home: ComponentType, family: ComponentType, mine: ComponentType];
 
 /** The newer version on offer, or nothing when the installed one is current or the answer is unusable. */
 export async function _checkAppInfo(): Promise<UpdateData | null> {
@@ -57,7 +57,7 @@ export async function _check(): Promise<void> {
 }
 
 /** The main frame: one of three top-level pages over a bottom bar; only the selected one is mounted. */
-export function MainTabPage() {
+export function MainTabPage({ pages }: { pages: TabPages }) {
   const [index, setIndex] = useState(0);
   const insets = useSafeAreaInsets();
 
@@ -78,7 +78,7 @@ export function MainTabPage() {
     _changePage(i);
   };
 
-  const Page = TABS[index].page;
+  const Page = pages[index];
   return (
     <View style={styles.page}>
       <View style={styles.body}>

@@ -8,7 +8,7 @@ import { DIALOG_FADE_MS } from '@/core/ui/Dialog';
 import { hud } from '@/core/ui/hud';
 import { resetUpdateDialogForTests } from '@/core/ui/UpdateDialog';
 import { navigationRef } from '@/navigation/navigationRef';
-import { closeRescueDialog, openRescueDialog } from '@/plans/RescueDialog';
+import { closeRescueDialog, openRescueDialog } from '@/plans/public';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, ORIGIN, standin } from '@testing/standinMsw';
 import { rescueOf } from '@standin/routes/rescue';
