@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 
+import { AppBar, AppBarTextButton, TelButton } from '@/core/ui/AppBar';
 import { Button, minHitSlop, type ButtonVariant } from '@/core/ui/Button';
 import { FormRow } from '@/core/ui/FormRow';
 import { hud, HudHost } from '@/core/ui/hud';
 import { Sheet } from '@/core/ui/Sheet';
 import { TextField } from '@/core/ui/TextField';
-import { colors } from '@/core/ui/theme';
+import { colors, MIN_HIT } from '@/core/ui/theme';
 
 const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(el.props.style as object) as Record<string, unknown> | undefined) ?? {};
@@ -188,5 +191,37 @@ describe('Sheet', () => {
     render(<Page initiallyOpen={false} />);
     act(() => hud.toast('请输入手机号'));
     expect(screen.getAllByTestId('hud-toast')).toHaveLength(1);
+  });
+});
+
+describe('title bar', () => {
+  it('gives the back arrow, the telephone and a text action a 44-point target', () => {
+    const Stack = createNativeStackNavigator();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="page">
+            {() => (
+              <AppBar
+                title="手机绑定"
+                onBack={jest.fn()}
+                right={
+                  <>
+                    <TelButton onPress={jest.fn()} />
+                    <AppBarTextButton label="保存" onPress={jest.fn()} />
+                  </>
+                }
+              />
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    for (const name of ['返回', '联系客服', '保存']) {
+      const style = flat(screen.getByRole('button', { name }));
+      expect(Math.max(Number(style.width ?? 0), Number(style.minWidth ?? 0))).toBeGreaterThanOrEqual(MIN_HIT);
+      expect(Number(style.height)).toBeGreaterThanOrEqual(MIN_HIT);
+      expect(screen.getByRole('button', { name }).props.hitSlop).toBeUndefined();
+    }
   });
 });
