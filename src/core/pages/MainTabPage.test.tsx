@@ -10,6 +10,7 @@ import { prefs } from '@/core/storage/prefs';
 import { resetUpdateDialogForTests } from '@/core/ui/UpdateDialog';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 
 // Each tab page counts its mockMounts, so that "opened afresh" and "not reloaded" can be told apart.
@@ -48,9 +49,7 @@ function offerVersion(
 async function openShell() {
   renderRoute('MainTabPage');
   await waitFor(() => expect(received('app/update')).toHaveLength(1));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
+  await settle(30);
 }
 
 function selectedTab(): string {

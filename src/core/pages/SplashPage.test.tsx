@@ -17,19 +17,11 @@ import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { flush } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
 const lines: string[] = [];
-
-/** Lets the in-process stand-in answer and the page handle its replies. */
-async function flush(rounds = 40) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
 
 async function advance(ms: number) {
   await act(async () => {

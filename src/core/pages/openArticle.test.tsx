@@ -11,13 +11,7 @@ import {
   openNotice,
   openPrivacyPolicy,
 } from '@/core/pages/openArticle';
-import { navigationRef } from '@/navigation/navigationRef';
-import { renderRoute } from '@testing/renderApp';
-
-function top() {
-  const r = navigationRef.getCurrentRoute();
-  return { name: r?.name, params: r?.params };
-}
+import { currentPage, renderRoute } from '@testing/renderApp';
 
 async function openApp() {
   renderRoute('SubmitFankui');
@@ -72,7 +66,7 @@ describe('the article-opening rule', () => {
   ])('%s', async (_name, open, expected) => {
     await openApp();
     act(() => open());
-    expect(top()).toEqual(expected);
+    expect(currentPage()).toEqual(expected);
     // Let the opened page finish its own load before the test ends.
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
   });
@@ -83,7 +77,7 @@ describe('the article-opening rule', () => {
   ])('a banner with %s is inert', async (_name, url) => {
     await openApp();
     act(() => openBanner(new BannerEntry({ name: '无链接', img: 'photos/b.png', url })));
-    expect(top().name).toBe('SubmitFankui');
+    expect(currentPage().name).toBe('SubmitFankui');
   });
 
   it('keeps the fixed ids and titles of the pages that open them', () => {

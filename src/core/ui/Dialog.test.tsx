@@ -7,25 +7,17 @@ import { resetFakeUpdater, setFakeUpdater } from '@/core/platform/updater';
 import { SecureKey } from '@/core/storage/keys';
 import { secureStore } from '@/core/storage/secureStore';
 import { DIALOG_FADE_MS, Dialog } from '@/core/ui/Dialog';
+import { modalsOnScreen } from '@testing/modals';
 import { currentRoute, renderRoute } from '@testing/renderApp';
+import { advance, flush } from '@testing/settle';
 import { standin } from '@testing/standinMsw';
 import { SEED_MOBILE } from '@standin/users';
-
-/** The dialogs whose Modal is on screen, by their test id. */
-function onScreen(): string[] {
-  return screen
-    .UNSAFE_getAllByType(Modal)
-    .filter((m) => m.props.visible)
-    .map((m) => m.props.children.props.testID);
-}
 
 /** The Modal of one dialog reports that its fade-out has ended (iOS and web do; Android does not). */
 function fadeEnds(testID: string) {
   const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.children.props.testID === testID)!;
   act(() => modal.props.onDismiss());
 }
-
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Dialogs "a", "b", "c", each shown while its switch is on. */
 function Three({ initial = [] as string[] }) {
@@ -60,17 +52,17 @@ describe('one dialog at a time', () => {
 
   it('a dialog that opens while another is up waits until that one has faded out', async () => {
     render(<Three initial={['a']} />);
-    expect(onScreen()).toEqual(['a']);
+    expect(modalsOnScreen()).toEqual(['a']);
     flip('b');
-    expect(onScreen()).toEqual(['a']);
+    expect(modalsOnScreen()).toEqual(['a']);
 
     flip('a');
     // "a" is fading: "b" still waits.
-    expect(onScreen()).toEqual([]);
-    await wait(DIALOG_FADE_MS - 1);
-    expect(onScreen()).toEqual([]);
+    expect(modalsOnScreen()).toEqual([]);
+    await advance(DIALOG_FADE_MS - 1);
+    expect(modalsOnScreen()).toEqual([]);
     fadeEnds('a');
-    expect(onScreen()).toEqual(['b']);
+    expect(modalsOnScreen()).toEqual(['b']);
     expect(screen.getByText('dialog b')).toBeTruthy();
   });
 
@@ -78,10 +70,10 @@ describe('one dialog at a time', () => {
     render(<Three initial={['a']} />);
     flip('b');
     flip('a');
-    await wait(DIALOG_FADE_MS - 1);
-    expect(onScreen()).toEqual([]);
-    await wait(1);
-    expect(onScreen()).toEqual(['b']);
+    await advance(DIALOG_FADE_MS - 1);
+    expect(modalsOnScreen()).toEqual([]);
+    await advance(1);
+    expect(modalsOnScreen()).toEqual(['b']);
   });
 
   it('waiting dialogs open in the order they asked; one withdrawn before its turn never opens', async () => {
@@ -90,25 +82,25 @@ describe('one dialog at a time', () => {
     flip('b');
     flip('a');
     fadeEnds('a');
-    expect(onScreen()).toEqual(['c']);
+    expect(modalsOnScreen()).toEqual(['c']);
     flip('b'); // withdrawn while waiting
     flip('c');
-    await wait(DIALOG_FADE_MS);
-    expect(onScreen()).toEqual([]);
+    await advance(DIALOG_FADE_MS);
+    expect(modalsOnScreen()).toEqual([]);
     flip('a');
-    expect(onScreen()).toEqual(['a']);
+    expect(modalsOnScreen()).toEqual(['a']);
   });
 
   it('a dialog shown again during its own fade-out comes back at once, ahead of those waiting', async () => {
     render(<Three initial={['a']} />);
     flip('b');
     flip('a');
-    await wait(100);
+    await advance(100);
     flip('a');
-    expect(onScreen()).toEqual(['a']);
+    expect(modalsOnScreen()).toEqual(['a']);
     // The fade that was cut short hands nothing on.
-    await wait(DIALOG_FADE_MS);
-    expect(onScreen()).toEqual(['a']);
+    await advance(DIALOG_FADE_MS);
+    expect(modalsOnScreen()).toEqual(['a']);
   });
 
   it('a page that closes with its dialog up lets the next dialog open only after the fade', async () => {
@@ -129,24 +121,15 @@ describe('one dialog at a time', () => {
       );
     }
     render(<Pages />);
-    expect(onScreen()).toEqual(['first']);
+    expect(modalsOnScreen()).toEqual(['first']);
     fireEvent.press(screen.getByTestId('close-page'));
-    expect(onScreen()).toEqual([]);
-    await wait(DIALOG_FADE_MS);
-    expect(onScreen()).toEqual(['second']);
+    expect(modalsOnScreen()).toEqual([]);
+    await advance(DIALOG_FADE_MS);
+    expect(modalsOnScreen()).toEqual(['second']);
   });
 });
 
 describe('start-up dialogs', () => {
-  // Lets the in-process stand-in answer and the page handle its replies.
-  async function flush() {
-    for (let i = 0; i < 40; i++) {
-      await act(async () => {
-        await new Promise((r) => setImmediate(r));
-      });
-    }
-  }
-
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
   afterEach(() => {
     jest.useRealTimers();
@@ -157,17 +140,17 @@ describe('start-up dialogs', () => {
     standin.state.faults.set('huzhu/count', { drop: true });
     renderRoute('SplashPage');
     await flush();
-    expect(onScreen()).toEqual(['connection-dialog']);
+    expect(modalsOnScreen()).toEqual(['connection-dialog']);
 
     standin.state.faults.clear();
     fireEvent.press(screen.getByText('重试'));
     await flush();
     // The prefetch is done and the agreement is due, but the connection dialog is still fading.
-    expect(onScreen()).toEqual([]);
+    expect(modalsOnScreen()).toEqual([]);
     await act(async () => {
       jest.advanceTimersByTime(DIALOG_FADE_MS);
     });
-    expect(onScreen()).toEqual(['agreement-dialog']);
+    expect(modalsOnScreen()).toEqual(['agreement-dialog']);
     expect(screen.getByText('服务协议和隐私策略')).toBeTruthy();
   });
 
@@ -185,16 +168,16 @@ describe('start-up dialogs', () => {
       jest.advanceTimersByTime(2000);
     });
     await flush();
-    expect(onScreen()).toEqual(['refused-dialog']);
+    expect(modalsOnScreen()).toEqual(['refused-dialog']);
 
     fireEvent.press(screen.getByTestId('refused-dialog-backdrop', { includeHiddenElements: true }));
     await flush();
     expect(currentRoute()).toBe('MainTabPage');
-    expect(onScreen()).toEqual([]);
+    expect(modalsOnScreen()).toEqual([]);
     await act(async () => {
       jest.advanceTimersByTime(DIALOG_FADE_MS);
     });
     await flush();
-    expect(onScreen()).toEqual(['update-dialog']);
+    expect(modalsOnScreen()).toEqual(['update-dialog']);
   });
 });

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { AUTOPLAY_MS, PagedCarousel, SLIDE_MS } from '@/core/ui/PagedCarousel';
+import { advance } from '@testing/settle';
 
 const WIDTH = 300;
 
@@ -27,7 +28,6 @@ const shown = () =>
     .getAllByTestId('轮播-dot', { includeHiddenElements: true })
     .findIndex((d) => d.props.accessibilityState?.selected);
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const scrollEvent = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
 
 describe('PagedCarousel', () => {
@@ -47,15 +47,15 @@ describe('PagedCarousel', () => {
   it('turns every 3 s with a 300 ms slide and wraps from the last page to the first', () => {
     renderCarousel();
     expect(shown()).toBe(0);
-    wait(AUTOPLAY_MS - 50);
+    advance(AUTOPLAY_MS - 50);
     expect(shown()).toBe(0);
-    wait(50 + SLIDE_MS + 50);
+    advance(50 + SLIDE_MS + 50);
     expect(shown()).toBe(1);
     expect(scrolls[scrolls.length - 1]).toBe(WIDTH);
-    wait(AUTOPLAY_MS);
+    advance(AUTOPLAY_MS);
     expect(shown()).toBe(2);
     // Past the last page it slides on to the copy of the first, then jumps back to the real one.
-    wait(AUTOPLAY_MS);
+    advance(AUTOPLAY_MS);
     expect(shown()).toBe(0);
     expect(scrolls.slice(-2)).toEqual([3 * WIDTH, 0]);
   });
@@ -64,13 +64,13 @@ describe('PagedCarousel', () => {
     renderCarousel();
     const list = screen.UNSAFE_getByType(FlatList);
     fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
-    wait(3 * AUTOPLAY_MS);
+    advance(3 * AUTOPLAY_MS);
     expect(shown()).toBe(0);
     fireEvent(list, 'scroll', scrollEvent(2 * WIDTH - 20));
     expect(shown()).toBe(2);
     fireEvent(list, 'scrollEndDrag', scrollEvent(2 * WIDTH));
     expect(shown()).toBe(2);
-    wait(AUTOPLAY_MS + SLIDE_MS + 50);
+    advance(AUTOPLAY_MS + SLIDE_MS + 50);
     expect(shown()).toBe(0);
   });
 
@@ -82,16 +82,16 @@ describe('PagedCarousel', () => {
 
   it('arrows turn both ways, wrapping, and never by themselves', () => {
     renderCarousel({ autoplay: false, arrows: true });
-    wait(3 * AUTOPLAY_MS);
+    advance(3 * AUTOPLAY_MS);
     expect(shown()).toBe(0);
     fireEvent.press(screen.getByLabelText('上一个'));
-    wait(SLIDE_MS + 50);
+    advance(SLIDE_MS + 50);
     expect(shown()).toBe(2);
     fireEvent.press(screen.getByLabelText('下一个'));
-    wait(SLIDE_MS + 50);
+    advance(SLIDE_MS + 50);
     expect(shown()).toBe(0);
     fireEvent.press(screen.getByLabelText('下一个'));
-    wait(SLIDE_MS + 50);
+    advance(SLIDE_MS + 50);
     expect(shown()).toBe(1);
   });
 
@@ -106,9 +106,9 @@ describe('PagedCarousel', () => {
 
   it('leaves no timer behind when it closes', () => {
     const { view } = renderCarousel();
-    wait(AUTOPLAY_MS + 100);
+    advance(AUTOPLAY_MS + 100);
     view.unmount();
-    wait(2 * AUTOPLAY_MS);
+    advance(2 * AUTOPLAY_MS);
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { getDatas } from '@/core/pages/SplashPage';
 import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
@@ -9,6 +8,7 @@ import { hud } from '@/core/ui/hud';
 import { resetUpdateDialogForTests } from '@/core/ui/UpdateDialog';
 import { navigationRef } from '@/navigation/navigationRef';
 import { closeRescueDialog, openRescueDialog } from '@/plans/public';
+import { modalsOnScreen } from '@testing/modals';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, ORIGIN, standin } from '@testing/standinMsw';
 import { rescueOf } from '@standin/routes/rescue';
@@ -16,18 +16,10 @@ import { rescueOf } from '@standin/routes/rescue';
 // The pop-ups that draw their own Modal wait their turn like every dialog: the update dialog of the
 // tab shell never shares the screen with them, not even while one of them fades or slides out.
 
-/** The pop-ups whose Modal is on screen, by their test id. */
-function onScreen(): string[] {
-  return screen
-    .UNSAFE_getAllByType(Modal)
-    .filter((m) => m.props.visible)
-    .map((m) => m.props.children.props.testID);
-}
-
 /** Every sample taken during a test: never two pop-ups at once. */
 let samples: string[][] = [];
 function sample(): string[] {
-  const now = onScreen();
+  const now = modalsOnScreen();
   samples.push(now);
   return now;
 }
