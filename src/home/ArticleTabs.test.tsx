@@ -6,8 +6,7 @@ import { StyleSheet } from 'react-native';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { ArticleEntry, ArticleListEntry } from '@/core/model/modelEntry';
-import { navigationRef } from '@/navigation/navigationRef';
-import { currentRoute, renderRoute } from '@testing/renderApp';
+import { currentPage, currentRoute, renderRoute } from '@testing/renderApp';
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 2 },
@@ -48,11 +47,6 @@ const lists = () =>
   });
 
 const lines: string[] = [];
-
-function top() {
-  const r = navigationRef.getCurrentRoute();
-  return { name: r?.name, params: r?.params };
-}
 
 async function open(articles: ArticleListEntry | null = lists()) {
   mockArticles = articles;
@@ -113,7 +107,7 @@ describe('article tabs', () => {
     fireEvent.press(screen.getByText(title));
     // The first page writes the address (without its query), the second the row's index, the third nothing.
     expect(lines).toEqual(line === null ? [] : [line]);
-    await waitFor(() => expect(top()).toEqual(route));
+    await waitFor(() => expect(currentPage()).toEqual(route));
   });
 
   it.each([
@@ -125,7 +119,9 @@ describe('article tabs', () => {
     selectTab(tab);
     fireEvent.press(screen.getByText('查看更多'));
     expect(lines).toContain('查看更多');
-    await waitFor(() => expect(top()).toEqual({ name: 'MoreInformation', params: { cid, title: tab } }));
+    await waitFor(() =>
+      expect(currentPage()).toEqual({ name: 'MoreInformation', params: { cid, title: tab } }),
+    );
   });
 
   it('takes the height of the tab shown: no box around the rows fixes a height or cuts them off', async () => {

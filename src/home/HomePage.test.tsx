@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
@@ -7,10 +7,10 @@ import { FundProject } from '@/core/model/FundProjectEntity';
 import { BannerEntry } from '@/core/model/modelEntry';
 import { SkillBannerEntity } from '@/core/model/SkillBannerListEntry';
 import { getDatas } from '@/core/pages/SplashPage';
-import { hud } from '@/core/ui/hud';
+import { hud, HudHost } from '@/core/ui/hud';
 import { _launchUrl, tenThousands } from '@/home/HomePage';
-import { navigationRef } from '@/navigation/navigationRef';
-import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { expectNoOverlay, overlay } from '@testing/overlay';
+import { currentPage, currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 
 const lines: string[] = [];
@@ -43,11 +43,6 @@ async function showWholePage() {
   await screen.findByText('京ICP备24681357号');
 }
 
-function top() {
-  const r = navigationRef.getCurrentRoute();
-  return { name: r?.name, params: r?.params };
-}
-
 beforeEach(() => {
   lines.length = 0;
   log.setSinks((l) => lines.push(l));
@@ -60,9 +55,10 @@ afterEach(() => spies.splice(0).forEach((s) => s.mockRestore()));
 const launcher = (can: boolean, open: () => Promise<unknown> = async () => true) => {
   const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
   const opened = jest.spyOn(Linking, 'openURL').mockImplementation(open as () => Promise<true>);
-  const toast = jest.spyOn(hud, 'toast');
-  spies.push(canOpen, opened, toast);
-  return { opened, toast };
+  spies.push(canOpen, opened);
+  // The overlay host alone: these call the launcher without a page around it.
+  render(<HudHost />);
+  return { opened };
 };
 
 describe('HomePage', () => {
@@ -118,7 +114,7 @@ describe('HomePage', () => {
       fireEvent.press(screen.getAllByLabelText('第一张')[0]);
       expect(lines).toContain(' 点击 vv0');
       await waitFor(() =>
-        expect(top()).toEqual({
+        expect(currentPage()).toEqual({
           name: 'Browser',
           params: { url: 'https://hc.example/a#app', title: '第一张' },
         }),
@@ -187,7 +183,7 @@ describe('HomePage', () => {
       await openHome((d) => (d[5] = [project('https://hc.example/donate')]));
       fireEvent.press(screen.getByText('查看项目'));
       expect(lines).toContain('查看项目');
-      await waitFor(() => expect(top()).toEqual({ name: 'FundProjectDetail', params: { id: 6901 } }));
+      await waitFor(() => expect(currentPage()).toEqual({ name: 'FundProjectDetail', params: { id: 6901 } }));
     });
 
     it('"我要捐助" opens the donation address outside the app, unchanged', async () => {
@@ -201,23 +197,25 @@ describe('HomePage', () => {
   });
 
   describe('_launchUrl', () => {
+    afterEach(() => act(() => hud.dismiss()));
+
     it.each([
       ['the launcher refuses it', 'https://hc.example/x', false],
       ['it is not a web address', 'weixin://dl/business', true],
       ['it is empty', '', true],
     ])('shows "无效链接" and opens nothing when %s', async (_name, url, can) => {
-      const { opened: open, toast } = launcher(can);
-      await _launchUrl(url);
-      expect(toast).toHaveBeenCalledWith('无效链接');
+      const { opened: open } = launcher(can);
+      await act(() => _launchUrl(url));
+      expect(overlay()).toEqual({ kind: 'toast', text: '无效链接' });
       expect(open).not.toHaveBeenCalled();
     });
 
     it('a launcher that fails while opening is logged, not thrown', async () => {
-      const { toast } = launcher(true, async () => {
+      launcher(true, async () => {
         throw new Error('no activity');
       });
-      await expect(_launchUrl('https://hc.example/x')).resolves.toBeUndefined();
-      expect(toast).not.toHaveBeenCalled();
+      await act(() => expect(_launchUrl('https://hc.example/x')).resolves.toBeUndefined());
+      expectNoOverlay();
     });
   });
 
@@ -237,7 +235,7 @@ describe('HomePage', () => {
       fireEvent.press(screen.getByText('家政服务'));
       expect(lines).toContain('73');
       await waitFor(() =>
-        expect(top()).toEqual({ name: 'SkillListView', params: { cid: 73, title: '技能提升' } }),
+        expect(currentPage()).toEqual({ name: 'SkillListView', params: { cid: 73, title: '技能提升' } }),
       );
     });
 
@@ -246,7 +244,7 @@ describe('HomePage', () => {
       expect(lines).toContain('4');
       fireEvent.press(screen.getByLabelText('生态养殖'));
       await waitFor(() =>
-        expect(top()).toEqual({ name: 'SkillListView', params: { cid: 77, title: '爱心助农' } }),
+        expect(currentPage()).toEqual({ name: 'SkillListView', params: { cid: 77, title: '爱心助农' } }),
       );
     });
   });
@@ -260,7 +258,7 @@ describe('HomePage', () => {
     ])('"%s" opens article %p titled "%s"', async (link, id, title) => {
       await openHome();
       fireEvent.press(screen.getByText(link));
-      await waitFor(() => expect(top()).toEqual({ name: 'CommonProblems', params: { id, title } }));
+      await waitFor(() => expect(currentPage()).toEqual({ name: 'CommonProblems', params: { id, title } }));
       if (id === 448) expect(lines).toContain('营业执照');
     });
 

@@ -9,8 +9,7 @@ import { getDatas } from '@/core/pages/SplashPage';
 import { shortDecimal } from '@/core/ui/formatDate';
 import { sh } from '@/home/homeFeed';
 import { nextTickerStep, NoticeTicker, reliefLine, TICK_MS } from '@/home/NoticeTicker';
-import { navigationRef } from '@/navigation/navigationRef';
-import { renderRoute } from '@testing/renderApp';
+import { currentPage, renderRoute } from '@testing/renderApp';
 
 // 2025-11-15 12:00 UTC: the same calendar day in every time zone a phone is likely to use.
 const NOV_15 = 1763208000;
@@ -154,17 +153,12 @@ describe('ticker taps', () => {
     await screen.findByText('名用户已加入');
   }
 
-  const top = () => {
-    const r = navigationRef.getCurrentRoute();
-    return { name: r?.name, params: r?.params };
-  };
-
   it('a notice line opens its address in the browser unchanged, and writes its line index', async () => {
     await openHome([reliefCase()], [notice(0), notice(1)]);
     fireEvent.press(screen.getByText('公告标题0'));
     expect(lines).toContain('公告：1');
     await waitFor(() =>
-      expect(top()).toEqual({
+      expect(currentPage()).toEqual({
         name: 'Browser',
         params: { url: 'https://hc.example/notice/0?from=app', title: '公告标题0' },
       }),
@@ -175,7 +169,9 @@ describe('ticker taps', () => {
     await openHome([], [notice(0, '')]);
     fireEvent.press(screen.getByText('公告标题0'));
     expect(lines).toContain('公告：0');
-    await waitFor(() => expect(top()).toEqual({ name: 'Browser', params: { url: '', title: '公告标题0' } }));
+    await waitFor(() =>
+      expect(currentPage()).toEqual({ name: 'Browser', params: { url: '', title: '公告标题0' } }),
+    );
   });
 
   it.each([
@@ -185,6 +181,6 @@ describe('ticker taps', () => {
     await openHome([reliefCase({ cailiaoDesc })], [notice(0)]);
     fireEvent.press(screen.getByText(/申请救助金5000\.0元成功/));
     expect(lines).toContain('公告：0');
-    await waitFor(() => expect(top()).toEqual({ name: 'MutualHelpProcess', params: { html } }));
+    await waitFor(() => expect(currentPage()).toEqual({ name: 'MutualHelpProcess', params: { html } }));
   });
 });

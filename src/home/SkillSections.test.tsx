@@ -4,8 +4,7 @@ import { log } from '@/core/log';
 import { SkillBannerEntity, SkillsMenuEntity } from '@/core/model/SkillBannerListEntry';
 import { sh } from '@/home/homeFeed';
 import { nongRows } from '@/home/SkillSections';
-import { navigationRef } from '@/navigation/navigationRef';
-import { currentRoute, renderRoute } from '@testing/renderApp';
+import { currentPage, currentRoute, renderRoute } from '@testing/renderApp';
 
 // The stack's shell route shows one section alone, with the data of each test.
 let mockSection: {
@@ -34,11 +33,6 @@ beforeEach(() => {
   lines.length = 0;
   log.setSinks((l) => lines.push(l));
 });
-
-function top() {
-  const r = navigationRef.getCurrentRoute();
-  return { name: r?.name, params: r?.params };
-}
 
 async function open(section: NonNullable<typeof mockSection>) {
   mockSection = section;
@@ -77,7 +71,7 @@ describe('section taps', () => {
     await open({ title, banners, menus: [A, B, C] });
     fireEvent.press(tile());
     expect(lines).toContain('3');
-    await waitFor(() => expect(top()).toEqual({ name: 'SkillListView', params: { cid: 3, title } }));
+    await waitFor(() => expect(currentPage()).toEqual({ name: 'SkillListView', params: { cid: 3, title } }));
   });
 
   it('a banner with a link opens the browser with "#app" and its name', async () => {
@@ -85,7 +79,7 @@ describe('section taps', () => {
     fireEvent.press(screen.getAllByLabelText('有链接')[0]);
     expect(lines).toEqual([' 点击11 0', 'https://hc.example/s/1#app']);
     await waitFor(() =>
-      expect(top()).toEqual({
+      expect(currentPage()).toEqual({
         name: 'Browser',
         params: { url: 'https://hc.example/s/1#app', title: '有链接' },
       }),
