@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formRows, NO_FOCUS_RING } from '@/accounts/rowInputStyle';
-import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useOneAtATime } from '@/accounts/useOneAtATime';
-import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
 import { rememberAccount } from '@/core/common/credentials';
@@ -16,7 +14,9 @@ import { AppBar, AppBarTextButton } from '@/core/ui/AppBar';
 import { hud, showSubmitOutcome } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx } from '@/core/ui/rpx';
+import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
 import { colors } from '@/core/ui/theme';
+import { useSmsCountdown } from '@/core/ui/useSmsCountdown';
 
 const NO_NUMBER = '12345678901';
 const HINT_GREY = colors.textMuted;

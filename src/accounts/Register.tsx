@@ -3,9 +3,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginField, SignInButton, SignInFrame } from '@/accounts/LoginField';
-import { SmsCodeButton } from '@/accounts/SmsCodeButton';
 import { useOneAtATime } from '@/accounts/useOneAtATime';
-import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
 import { settings } from '@/core/config';
@@ -13,7 +11,9 @@ import { usePageOpen } from '@/core/ui/useFuture';
 import { hud, showSubmitOutcome } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx, rpx1080 } from '@/core/ui/rpx';
+import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
 import { colors } from '@/core/ui/theme';
+import { useSmsCountdown } from '@/core/ui/useSmsCountdown';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 

@@ -11,15 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import { SmsCodeButton } from '@/accounts/SmsCodeButton';
-import { useSmsCountdown } from '@/accounts/useSmsCountdown';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx1080 } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
+import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
+import { useSmsCountdown } from '@/core/ui/useSmsCountdown';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import {
   CardFormBar,

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useSmsCountdown, type SmsCountdownOptions } from '@/accounts/useSmsCountdown';
+import { useSmsCountdown, type SmsCountdownOptions } from '@/core/ui/useSmsCountdown';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
