@@ -4,7 +4,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
 import { useOneAtATime } from '@/accounts/useOneAtATime';
-import { Avatar } from '@/accounts/UserHeader';
 import { DioUtils } from '@/core/api/DioUtils';
 import { accepted } from '@/core/api/envelope';
 import { uploadImage, type PickedFile } from '@/core/api/upload';
@@ -15,6 +14,7 @@ import { calendarDayText, parseCalendarDay } from '@/core/model/dates';
 import { tryParse } from '@/core/model/reader';
 import { AccountEntry, type AccountInfo } from '@/core/model/userEntry';
 import { AppBar } from '@/core/ui/AppBar';
+import { Avatar } from '@/core/ui/Avatar';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { hud } from '@/core/ui/hud';
 import { pickImage } from '@/core/ui/imagePicking';

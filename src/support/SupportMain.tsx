@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Avatar } from '@/accounts/UserHeader';
 import { DioUtils } from '@/core/api/DioUtils';
 import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
@@ -13,6 +12,7 @@ import { tryParse } from '@/core/model/reader';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar } from '@/core/ui/AppBar';
+import { Avatar } from '@/core/ui/Avatar';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
