@@ -1,5 +1,8 @@
 import type { Context } from 'hono';
 
+/** A JSON object as the service sends it: the stand-in's replies are written as plain data. */
+export type Json = Record<string, unknown>;
+
 export function ok(c: Context, result?: unknown, extra?: Record<string, unknown>) {
   return c.json({ errcode: 0, errmsg: '', ...(result === undefined ? {} : { result }), ...extra });
 }

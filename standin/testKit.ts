@@ -13,7 +13,8 @@ export const OTHER_PASSWORD = 'zhangwei88';
 export const PNG_BYTES = new Uint8Array(gradientPng(2, 2, [200, 40, 40], [40, 40, 200]));
 export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 
-export type Reply = { errcode: number; errmsg?: string; result?: unknown } & Record<string, unknown>;
+/** A reply as the tests read it: plain JSON, whatever shape the path answers. */
+export type Reply = { errcode: number; errmsg?: string; result?: any } & Record<string, any>;
 
 export function standinKit(app: Hono) {
   async function login(mobile = SEED_MOBILE, password = SEED_PASSWORD): Promise<string> {

@@ -1,6 +1,5 @@
 import type { Hono } from 'hono';
 
-import { LoginEntry } from '../../src/core/model/userEntry';
 import type { RouteCtx } from '../app';
 import { ok, refuse } from '../envelope';
 import { sendSms, SMS_TOO_SOON, useSms } from '../sms';
@@ -12,10 +11,7 @@ export function registerAccountRoutes(api: Hono, ctx: RouteCtx): void {
     const user = ctx.users().find((u) => u.mobile === mobile);
     if (!user || user.password !== password) return refuse(c, 200100, '账号或密码错误');
     ctx.login(c, user);
-    return ok(
-      c,
-      new LoginEntry({ mobile: user.mobile, nickname: user.nickname, headimg: user.headimg }).toJson(),
-    );
+    return ok(c, { mobile: user.mobile, nickname: user.nickname, headimg: user.headimg });
   });
 
   api.get('/auth/sendCode', (c) => {

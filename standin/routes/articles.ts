@@ -1,8 +1,7 @@
 import type { Hono } from 'hono';
 
-import { ArticleWXInfo } from '../../src/core/model/modelEntry';
 import type { RouteCtx } from '../app';
-import { intParam, ok, refuse } from '../envelope';
+import { intParam, ok, refuse, type Json } from '../envelope';
 import { categoryArticle } from './feed';
 
 const TEL = '400-617-2839';
@@ -12,9 +11,12 @@ function para(...lines: string[]): string {
 }
 
 /** The articles the app opens by number, as the service would answer them. */
-export function seedArticles(): Record<number, ArticleWXInfo> {
-  const a = (articleId: number, articleTitle: string, content: string) =>
-    new ArticleWXInfo({ articleId, articleTitle, content });
+export function seedArticles(): Record<number, Json> {
+  const a = (articleId: number, articleTitle: string, content: string) => ({
+    articleId,
+    articleTitle,
+    content,
+  });
   const list = [
     a(
       431,
@@ -120,8 +122,8 @@ export function seedArticles(): Record<number, ArticleWXInfo> {
       '<h3>食品经营许可证</h3><p><img src="/photos/article/488-food-licence.png" alt="许可证"></p>',
     ),
   ];
-  const byId: Record<number, ArticleWXInfo> = {};
-  for (const art of list) byId[art.articleId!] = art;
+  const byId: Record<number, Json> = {};
+  for (const art of list) byId[art.articleId] = art;
   return byId;
 }
 
@@ -133,6 +135,7 @@ export function registerArticleRoutes(api: Hono, ctx: RouteCtx): void {
     const id = intParam(c, 'id', -1);
     const art = articles()[id] ?? categoryArticle(id, ctx.siteRoot);
     if (!art) return refuse(c, 1, '文章不存在');
-    return ok(c, art.toJson());
+    // A test may plant a record that writes its own JSON form.
+    return ok(c, typeof art.toJson === 'function' ? art.toJson() : art);
   });
 }

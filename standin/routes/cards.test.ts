@@ -1,38 +1,9 @@
 import { standin } from '@testing/standinMsw';
 
-import { PNG_BYTES } from '../testKit';
-
-import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { standinKit } from '../testKit';
 import { CARD_TO_ACTIVATE, CARD_TO_RECHARGE, CARD_TO_RENEW, CARD_USED, RENEW_HOLDER } from './cards';
 
-async function login(): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${SEED_MOBILE}&captcha=${SEED_PASSWORD}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
-
-async function call(path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const r = await standin.app.request(`/api/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await r.json()) as { errcode: number; errmsg: string; result?: unknown };
-}
-
-async function upload(token: string): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'id.png');
-  const r = await standin.app.request('/api/Upload', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return ((await r.json()) as { result: { key: string } }).result.key;
-}
+const { login, call, upload } = standinKit(standin.app);
 
 const MOBILE = '13700001111';
 

@@ -1,32 +1,29 @@
 import type { Hono } from 'hono';
 
-import { AppVersionEntry } from '../../src/core/model/AppVersionEntry';
-import { UsersEntry } from '../../src/core/model/userEntry';
 import type { RouteCtx } from '../app';
-import { ok, refuse } from '../envelope';
+import { ok, refuse, type Json } from '../envelope';
 
 export const JOINED_COUNT = 1286453;
 
 /** The version the stand-in offers; tests change it through the "core" state slice. */
-export function seedVersion() {
-  return new AppVersionEntry({
+export function seedVersion(): Json {
+  return {
     version: '1.0.0',
     force: false,
     apkDownloadUrl: '',
     contents: ['修复已知问题', '优化启动速度'],
-  });
+  };
 }
 
 export function registerCoreRoutes(api: Hono, ctx: RouteCtx): void {
-  const core = () =>
-    ctx.state.slice('core', () => ({ version: seedVersion().toJson() as Record<string, unknown> }));
+  const core = () => ctx.state.slice('core', () => ({ version: seedVersion() }));
 
   api.get('/huzhu/count', (c) => ok(c, JOINED_COUNT));
 
   api.get('/auth/check', (c) => {
     const u = ctx.userOf(c);
     if (!u) return refuse(c, 401, '请先登录');
-    const user = new UsersEntry({
+    const user = {
       status: u.status,
       isDelete: u.isDelete,
       nickname: u.nickname,
@@ -38,8 +35,8 @@ export function registerCoreRoutes(api: Hono, ctx: RouteCtx): void {
       isReal: u.isReal,
       isSalesmen: u.isSalesmen,
       area_fullname: u.area_fullname,
-    });
-    return ok(c, { user: user.toJson() });
+    };
+    return ok(c, { user });
   });
 
   // Answers the bare version record, without the envelope.

@@ -1,27 +1,12 @@
-import { FamilyListEntry } from '@/core/model/familyEntry';
 import { standin } from '@testing/standinMsw';
 
-import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { standinKit } from '../testKit';
 import { familyOf, validIdCard } from './family';
 
-async function login(): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${SEED_MOBILE}&captcha=${SEED_PASSWORD}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const r = await standin.app.request(`/api/${path}`, {
-    method,
-    headers: {
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return r.json();
-}
+const kit = standinKit(standin.app);
+const { login } = kit;
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  kit.call(path, token, body, method);
 
 beforeEach(() => standin.state.reset());
 
@@ -35,9 +20,10 @@ describe('family stand-in', () => {
   });
 
   it('seeds the user first, then members whose card numbers all check out', async () => {
-    const list = FamilyListEntry.fromJson(await call('GET', 'family/list', await login()));
-    expect(list.result![0].guanxi).toBe('本人');
-    expect(list.result!.every((m) => validIdCard(m.realCard!))).toBe(true);
+    const members: { guanxi: string; realCard: string }[] = (await call('GET', 'family/list', await login()))
+      .result;
+    expect(members[0].guanxi).toBe('本人');
+    expect(members.every((m) => validIdCard(m.realCard))).toBe(true);
   });
 
   it.each([

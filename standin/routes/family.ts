@@ -1,11 +1,8 @@
 import type { Hono } from 'hono';
 
-import { FamilyEntry } from '../../src/core/model/familyEntry';
 import type { RouteCtx } from '../app';
-import { intParam, jsonBody, ok, refuse } from '../envelope';
+import { intParam, jsonBody, ok, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
-
-type Json = Record<string, unknown>;
 
 /** The family part of the stand-in: each user's list, the user's own row ("本人") first. */
 export type FamilySlice = { members: Record<number, Json[]>; nextId: number };
@@ -22,8 +19,12 @@ export function validIdCard(card: string): boolean {
   return CHECK[sum % 11] === card[17];
 }
 
-const member = (id: number, name: string, realCard: string, guanxi: string): Json =>
-  new FamilyEntry({ name, realCard, guanxi, id }).toJson();
+const member = (id: number, name: string, realCard: string, guanxi: string): Json => ({
+  name,
+  realCard,
+  guanxi,
+  id,
+});
 
 function seed(): FamilySlice {
   return {

@@ -1,17 +1,7 @@
 import type { Hono } from 'hono';
 
-import { FundProject } from '../../src/core/model/FundProjectEntity';
-import {
-  ArticleEntry,
-  ArticleListEntry,
-  BannerEntry,
-  HuzhuEntry,
-  NoticeEntry,
-} from '../../src/core/model/modelEntry';
-import { MutualHelpEntry } from '../../src/core/model/RescueEntry';
-import { SkillBannerEntity, SkillsMenuEntity } from '../../src/core/model/SkillBannerListEntry';
 import type { RouteCtx } from '../app';
-import { intParam, ok, paging } from '../envelope';
+import { intParam, ok, paging, type Json } from '../envelope';
 
 // The home feed and the article lists: carousels, notices, plan cards, articles by category,
 // section menus and the relief-case disclosures. Pictures are "photos/..." keys, drawn by the
@@ -33,9 +23,9 @@ export const CATEGORY = {
 /** Plan ids of the home cards; the plan pages answer for the same ids. */
 export const SEED_PLAN_IDS = [1, 2, 3];
 
-function plans() {
+function plans(): Json[] {
   return [
-    new HuzhuEntry({
+    {
       id: 1,
       name: '中青年抗癌互助计划',
       desc: '18-50周岁可加入，确诊恶性肿瘤可申请互助金',
@@ -44,8 +34,8 @@ function plans() {
       dengdaiDay: 180,
       logoImg: 'photos/plan/zhongqingnian.png',
       minCanyumoney: 10,
-    }),
-    new HuzhuEntry({
+    },
+    {
       id: 2,
       name: '少儿健康互助计划',
       desc: '出生满30天至17周岁，覆盖白血病等重大疾病',
@@ -54,8 +44,8 @@ function plans() {
       dengdaiDay: 180,
       logoImg: 'photos/plan/shaoer.png',
       minCanyumoney: 10,
-    }),
-    new HuzhuEntry({
+    },
+    {
       id: 3,
       name: '中老年综合意外互助计划',
       desc: '51-70周岁可加入，意外身故与伤残均可申请',
@@ -64,55 +54,55 @@ function plans() {
       dengdaiDay: 30,
       logoImg: 'photos/plan/zhonglaonian.png',
       minCanyumoney: 10,
-    }),
+    },
   ];
 }
 
-function banners(siteRoot: string) {
+function banners(siteRoot: string): Record<string, Json[]> {
   return {
     huzhu_index: [
-      new BannerEntry({
+      {
         name: '一人患病 众人相助',
         img: 'photos/banner/huzhu_1.png',
         url: `${siteRoot}article/banner/1`,
-      }),
-      new BannerEntry({ name: '禾川公益互助计划正式上线', img: 'photos/banner/huzhu_2.png', url: '' }),
-      new BannerEntry({
+      },
+      { name: '禾川公益互助计划正式上线', img: 'photos/banner/huzhu_2.png', url: '' },
+      {
         name: '邀请好友加入 共筑爱心防线',
         img: 'photos/banner/huzhu_3.png',
         url: `${siteRoot}article/banner/3`,
-      }),
+      },
     ],
     skill: [
-      new SkillBannerEntity({
+      {
         name: '乡村电商带头人培训班',
         img: 'photos/banner/skill_1.png',
         url: `${siteRoot}article/skill/1`,
-      }),
-      new SkillBannerEntity({ name: '家政服务技能免费学', img: 'photos/banner/skill_2.png', url: '' }),
-      new SkillBannerEntity({
+      },
+      { name: '家政服务技能免费学', img: 'photos/banner/skill_2.png', url: '' },
+      {
         name: '新型职业农民在线课堂',
         img: 'photos/banner/skill_3.png',
         url: `${siteRoot}article/skill/3`,
-      }),
+      },
     ],
     nong: [
-      new SkillBannerEntity({
+      {
         name: '赣南脐橙 爱心助农',
         img: 'photos/banner/nong_1.png',
         url: `${siteRoot}article/nong/1`,
-      }),
-      new SkillBannerEntity({
+      },
+      {
         name: '大凉山苦荞 产地直发',
         img: 'photos/banner/nong_2.png',
         url: `${siteRoot}article/nong/2`,
-      }),
-      new SkillBannerEntity({ name: '助农直播间 每周五晚八点', img: 'photos/banner/nong_3.png', url: '' }),
+      },
+      { name: '助农直播间 每周五晚八点', img: 'photos/banner/nong_3.png', url: '' },
     ],
-  } as Record<string, (BannerEntry | SkillBannerEntity)[]>;
+  };
 }
 
-function notices(siteRoot: string) {
+function notices(siteRoot: string): Json[] {
   const titles = [
     '关于2025年12月第二期互助分摊的公告',
     '禾川公益平台服务协议更新通知',
@@ -120,20 +110,17 @@ function notices(siteRoot: string) {
     '关于严厉打击冒用平台名义诈骗的声明',
     '互助计划观察期规则说明',
   ];
-  return titles.map(
-    (articleTitle, i) =>
-      new NoticeEntry({
-        articleId: 900 + i,
-        articleImg: '',
-        articleTitle,
-        wxImg: null,
-        wxUrl: null,
-        viewcount: 3200 - i * 415,
-        artUrl: `${siteRoot}article/notice/${900 + i}`,
-        addtime: NEWEST - i * 3 * DAY,
-        catId: CATEGORY.notice,
-      }),
-  );
+  return titles.map((articleTitle, i) => ({
+    articleId: 900 + i,
+    articleImg: '',
+    articleTitle,
+    wxImg: null,
+    wxUrl: null,
+    viewcount: 3200 - i * 415,
+    artUrl: `${siteRoot}article/notice/${900 + i}`,
+    addtime: NEWEST - i * 3 * DAY,
+    catId: CATEGORY.notice,
+  }));
 }
 
 const SKILL_MENUS: [number, string][] = [
@@ -149,20 +136,16 @@ const NONG_MENUS: [number, string][] = [
   [79, '助农直播'],
 ];
 
-function menus(pid: number) {
+function menus(pid: number): Json[] {
   const list = pid === CATEGORY.skill ? SKILL_MENUS : pid === CATEGORY.nong ? NONG_MENUS : [];
-  return list.map(
-    ([catId, catTitle]) =>
-      new SkillsMenuEntity({
-        catTitle,
-        adImg: `photos/menu/ad_${catId}.png`,
-        // The agriculture tiles are wide pictures, the skills tiles square icons.
-        catImg:
-          pid === CATEGORY.nong ? `photos/menu/nong_banner_${catId}.png` : `photos/menu/cat_${catId}.png`,
-        catId,
-        catName: catTitle,
-      }),
-  );
+  return list.map(([catId, catTitle]) => ({
+    catTitle,
+    adImg: `photos/menu/ad_${catId}.png`,
+    // The agriculture tiles are wide pictures, the skills tiles square icons.
+    catImg: pid === CATEGORY.nong ? `photos/menu/nong_banner_${catId}.png` : `photos/menu/cat_${catId}.png`,
+    catId,
+    catName: catTitle,
+  }));
 }
 
 const TOPICS: Record<number, { titles: string[]; count: number }> = {
@@ -208,14 +191,28 @@ function topicOf(cid: number): { titles: string[]; count: number } {
   return TOPICS[cid] ?? { titles: [], count: 0 };
 }
 
+/** An article of a category as the service keeps it; lists leave "content" out, except for fund projects. */
+type Article = {
+  articleId: number;
+  articleImg: string;
+  articleTitle: string;
+  wxImg: string;
+  wxUrl: string;
+  viewcount: number;
+  artUrl: string;
+  content: string;
+  addtime: number;
+  catId: number;
+};
+
 /** Articles of a category, newest first; fund projects carry their HTML. */
-function articlesOf(cid: number, siteRoot: string): FundProject[] {
+function articlesOf(cid: number, siteRoot: string): Article[] {
   const { titles, count } = topicOf(cid);
   return Array.from({ length: count }, (_, i) => {
     const base = titles[i % titles.length];
     const articleId = cid * 100 + i + 1;
     const withPage = cid === CATEGORY.video || i % 3 === 1;
-    return new FundProject({
+    return {
       articleId,
       articleImg: `photos/article/${cid}_${(i % 4) + 1}.png`,
       articleTitle: i < titles.length ? base : `${base}（${Math.floor(i / titles.length) + 1}）`,
@@ -234,26 +231,28 @@ function articlesOf(cid: number, siteRoot: string): FundProject[] {
           : '',
       addtime: NEWEST - i * DAY - (cid % 10) * 3600,
       catId: cid,
-    });
+    };
   });
 }
 
 /** A category article by its id (category × 100 + position), with a body for in-app articles. */
-export function categoryArticle(id: number, siteRoot: string): FundProject | undefined {
+export function categoryArticle(id: number, siteRoot: string): Article | undefined {
   const cid = Math.floor(id / 100);
   const art = articlesOf(cid, siteRoot).find((a) => a.articleId === id);
   if (!art || art.content) return art;
-  const json = art.toJson();
-  json.content =
-    `<h3>${art.articleTitle}</h3><p><img src="/${art.articleImg}"/></p>` +
-    '<p>禾川公益始终坚持公开透明，每一笔善款的去向都在平台公示，欢迎会员监督。</p>';
-  return FundProject.fromJson(json);
+  return {
+    ...art,
+    content:
+      `<h3>${art.articleTitle}</h3><p><img src="/${art.articleImg}"/></p>` +
+      '<p>禾川公益始终坚持公开透明，每一笔善款的去向都在平台公示，欢迎会员监督。</p>',
+  };
 }
 
-function asArticle(f: FundProject): ArticleEntry {
-  const json = f.toJson();
-  delete json.content;
-  return ArticleEntry.fromJson(json);
+/** A list row of an article: its keys without the HTML. */
+function asArticle(f: Article): Json {
+  const row: Partial<Article> = { ...f };
+  delete row.content;
+  return row;
 }
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗';
@@ -291,7 +290,7 @@ const HOSPITALS = [
  * the home ticker has a result to show; the next two are still being settled. A few come without a
  * region, and one settled case without its settled sum, as older records of the service do.
  */
-function reliefCases(): MutualHelpEntry[] {
+function reliefCases(): Json[] {
   return Array.from({ length: 45 }, (_, i) => {
     const shenqingMoney = 50000 + ((i * 7919) % 25) * 10000 + (i % 4 === 2 ? 2580.5 : 0);
     const settled = i === 0 || i >= 3;
@@ -307,7 +306,7 @@ function reliefCases(): MutualHelpEntry[] {
         ? `<p>经平台审核及公示，核定互助金${settlementMoney}元，由${members}名会员均摊，每人分摊${share}元。</p>`
         : '<p>案件正在调查核实中，核实结束后公布结算金额与分摊明细。</p>') +
       `<p><img src="/photos/relief/cailiao_${(i % 3) + 1}.png"/></p>`;
-    return new MutualHelpEntry({
+    return {
       id: 5000 - i,
       title: illness,
       shenqingMoney,
@@ -325,24 +324,23 @@ function reliefCases(): MutualHelpEntry[] {
         `住院治疗期间自付费用较高，现申请互助金${shenqingMoney}元。</p>` +
         `<p><img src="/photos/relief/zhenduan_${(i % 3) + 1}.png"/></p>`,
       area_fullname: i % 10 === 6 ? null : AREAS[i % AREAS.length],
-    });
+    };
   });
 }
 
 export type FeedSlice = {
-  banners: Record<string, Record<string, unknown>[]>;
-  notices: Record<string, unknown>[];
-  plans: Record<string, unknown>[];
-  relief: Record<string, unknown>[];
+  banners: Record<string, Json[]>;
+  notices: Json[];
+  plans: Json[];
+  relief: Json[];
 };
 
 export function seedFeed(siteRoot: string): FeedSlice {
-  const b = banners(siteRoot);
   return {
-    banners: Object.fromEntries(Object.entries(b).map(([k, list]) => [k, list.map((x) => x.toJson())])),
-    notices: notices(siteRoot).map((n) => n.toJson()),
-    plans: plans().map((p) => p.toJson()),
-    relief: reliefCases().map((r) => r.toJson()),
+    banners: banners(siteRoot),
+    notices: notices(siteRoot),
+    plans: plans(),
+    relief: reliefCases(),
   };
 }
 
@@ -355,12 +353,11 @@ export function registerFeedRoutes(api: Hono, ctx: RouteCtx): void {
 
   api.get('/articlewx/home_list', (c) => {
     const first = (cid: number) => articlesOf(cid, ctx.siteRoot).slice(0, 4).map(asArticle);
-    const lists = new ArticleListEntry({
+    return ok(c, {
       list1: first(CATEGORY.news),
       list2: first(CATEGORY.video),
       list3: first(CATEGORY.notice),
     });
-    return ok(c, lists.toJson());
   });
 
   api.get('/articlewx/list', (c) => {
@@ -369,17 +366,12 @@ export function registerFeedRoutes(api: Hono, ctx: RouteCtx): void {
     const page = articlesOf(cid, ctx.siteRoot).slice(skip, skip + pageSize);
     return ok(
       c,
-      page.map((a) => (cid === CATEGORY.fund ? a.toJson() : asArticle(a).toJson())),
+      page.map((a) => (cid === CATEGORY.fund ? a : asArticle(a))),
     );
   });
 
   // "isIndex" 0 asks for every tile of the section; the stand-in has no hidden ones.
-  api.get('/articlewx/child_ctg', (c) =>
-    ok(
-      c,
-      menus(intParam(c, 'pid', -1)).map((m) => m.toJson()),
-    ),
-  );
+  api.get('/articlewx/child_ctg', (c) => ok(c, menus(intParam(c, 'pid', -1))));
 
   api.get('/gonshi/list', (c) => {
     const { skip, pageSize } = paging(c);

@@ -1,23 +1,9 @@
-import { InviteInfoEntity } from '@/core/model/InviteInfoEntity';
-import { MineInviteEntity } from '@/core/model/MineInviteEntity';
 import { standin } from '@testing/standinMsw';
 
-import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { OTHER_MOBILE, OTHER_PASSWORD, standinKit } from '../testKit';
 import { sceneStrOf } from './invite';
 
-async function login(mobile: string, password: string): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${mobile}&captcha=${password}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
-
-async function get(path: string, token?: string) {
-  const r = await standin.app.request(`/api/${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  return r.json();
-}
+const { login, call: get } = standinKit(standin.app);
 
 describe('invite stand-in', () => {
   it.each(['account/invite', 'account/invite_join_list?skip=0&pageSize=20'])(
@@ -28,15 +14,15 @@ describe('invite stand-in', () => {
   );
 
   it('answers the member’s card, whose QR path the site serves as a picture', async () => {
-    const token = await login(SEED_MOBILE, SEED_PASSWORD);
-    const info = InviteInfoEntity.fromJson(await get('account/invite', token));
+    const token = await login();
+    const info = await get('account/invite', token);
     expect(info.errcode).toBe(0);
     expect(info.result).toMatchObject({
       nickname: '李春华',
       headimgurl: `${standin.ctx.siteRoot}photos/avatar/lichunhua.png`,
       sceneStr: sceneStrOf(10001),
     });
-    const qr = info.result!.sceneImg!;
+    const qr: string = info.result.sceneImg;
     expect(qr).not.toMatch(/^\/|:\/\//);
     const picture = await standin.app.request(`/${qr}`);
     expect(picture.headers.get('content-type')).toBe('image/png');
@@ -45,20 +31,20 @@ describe('invite stand-in', () => {
   });
 
   it('pages the seed member’s 45 invited users and has none for the other member', async () => {
-    const token = await login(SEED_MOBILE, SEED_PASSWORD);
+    const token = await login();
     const sizes: number[] = [];
     const names: string[] = [];
     for (const skip of [0, 20, 40, 60]) {
-      const page = MineInviteEntity.fromJson(
-        await get(`account/invite_join_list?skip=${skip}&pageSize=20`, token),
-      ).result!;
+      const page: { nickname: string; createTime: number }[] = (
+        await get(`account/invite_join_list?skip=${skip}&pageSize=20`, token)
+      ).result;
       sizes.push(page.length);
       names.push(...page.map((u) => `${u.nickname}${u.createTime}`));
     }
     expect(sizes).toEqual([20, 20, 5, 0]);
     expect(new Set(names).size).toBe(45);
 
-    const other = await login('13912345678', 'zhangwei88');
+    const other = await login(OTHER_MOBILE, OTHER_PASSWORD);
     expect(await get('account/invite_join_list?skip=0&pageSize=20', other)).toMatchObject({
       errcode: 0,
       result: [],

@@ -1,13 +1,9 @@
 import type { Hono } from 'hono';
 
-import { InviteInfoBean, InviteInfoEntity } from '../../src/core/model/InviteInfoEntity';
-import { MineInviteBean } from '../../src/core/model/MineInviteEntity';
 import type { RouteCtx } from '../app';
-import { ok, paging, refuse } from '../envelope';
+import { ok, paging, refuse, type Json } from '../envelope';
 import { encodePng } from '../png';
 import type { StandinState } from '../state';
-
-type Json = Record<string, unknown>;
 
 /** The invitation part of the stand-in: whom each user brought in. */
 export type InviteSlice = { invited: Record<number, Json[]> };
@@ -35,13 +31,11 @@ const GIVEN = [
 
 /** `count` invited users of one member, newest first; every ninth has no avatar. */
 export function seedInvited(siteRoot: string, count: number): Json[] {
-  return Array.from({ length: count }, (_, i) =>
-    new MineInviteBean({
-      createTime: NOW - i * (86400 + 3 * 3600 + 11 * 60) - 420,
-      nickname: SURNAMES[(i * 7) % SURNAMES.length] + GIVEN[(i * 5 + 3) % GIVEN.length],
-      headimgurl: i % 9 === 8 ? '' : `${siteRoot}photos/avatar/invited_${i + 1}.png`,
-    }).toJson(),
-  );
+  return Array.from({ length: count }, (_, i) => ({
+    createTime: NOW - i * (86400 + 3 * 3600 + 11 * 60) - 420,
+    nickname: SURNAMES[(i * 7) % SURNAMES.length] + GIVEN[(i * 5 + 3) % GIVEN.length],
+    headimgurl: i % 9 === 8 ? '' : `${siteRoot}photos/avatar/invited_${i + 1}.png`,
+  }));
 }
 
 export function inviteOf(state: StandinState, siteRoot: string): InviteSlice {
@@ -122,19 +116,18 @@ export function registerInviteRoutes(api: Hono, ctx: RouteCtx): void {
         owner: null,
       });
     }
-    return c.json(
-      new InviteInfoEntity({
-        errcode: 0,
-        result: new InviteInfoBean({
-          nickname: u.nickname,
-          headimgurl: u.headimg,
-          avatar: u.headimg,
-          mobilePhone: u.mobile,
-          sceneImg: key,
-          sceneStr: code,
-        }),
-      }).toJson(),
-    );
+    // This reply carries no "errmsg".
+    return c.json({
+      errcode: 0,
+      result: {
+        nickname: u.nickname,
+        headimgurl: u.headimg,
+        avatar: u.headimg,
+        mobilePhone: u.mobile,
+        sceneImg: key,
+        sceneStr: code,
+      },
+    });
   });
 
   api.get('/account/invite_join_list', (c) => {

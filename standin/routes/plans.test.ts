@@ -1,28 +1,16 @@
-import { HuzhuDetail } from '@/core/model/modelEntry';
 import { standin } from '@testing/standinMsw';
 
-import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { standinKit } from '../testKit';
 import { SEED_PLAN_IDS } from './feed';
 import { joinedOrders } from './plans';
 
-async function login(): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${SEED_MOBILE}&captcha=${SEED_PASSWORD}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
-
-async function call(path: string, token?: string) {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  return (await standin.app.request(`/api/${path}`, { headers })).json();
-}
+const { login, call } = standinKit(standin.app);
 
 describe('plan stand-in', () => {
   it.each(SEED_PLAN_IDS)('answers the detail of home plan %i', async (id) => {
     const r = await call(`huzhu/info?id=${id}`);
-    const plan = HuzhuDetail.fromJson(r.result);
-    expect(plan.id).toBe(id);
-    expect(plan.fentanDesc).toContain('<img');
+    expect(r.result.id).toBe(id);
+    expect(r.result.fentanDesc).toContain('<img');
   });
 
   it.each([

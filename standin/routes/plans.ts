@@ -1,8 +1,7 @@
 import type { Context, Hono } from 'hono';
 
-import { HuzhuDetail } from '../../src/core/model/modelEntry';
 import type { RouteCtx } from '../app';
-import { intParam, ok, refuse } from '../envelope';
+import { intParam, ok, refuse, type Json } from '../envelope';
 import { centsOf, wholeNumberOf } from '../money';
 import type { StandinState } from '../state';
 import type { StandinUser } from '../users';
@@ -49,30 +48,55 @@ export function payJoinOrder(state: StandinState, userId: number, ordersn: strin
 
 const para = (text: string) => `<p>${text}</p>`;
 
-function detailOf(plan: Record<string, unknown>): HuzhuDetail {
+/** The plan in detail, from its home card; the service keeps no figures of the rest and sends null. */
+function detailOf(plan: Json): Json {
   const name = String(plan.name ?? '');
   const key = String(plan.logoImg ?? 'photos/plan/plan.png').replace(/\.png$/, '');
-  return new HuzhuDetail({
-    ...HuzhuDetail.fromJson(plan).toJson(),
+  const card = (k: string) => plan[k] ?? null;
+  return {
+    id: card('id'),
+    name: card('name'),
+    desc: card('desc'),
     content:
       para(`<strong>${name}</strong>：${String(plan.desc ?? '')}。`) +
       `<p><img src="/${key}_intro.png" /></p>` +
       para('会员之间互助互济，一人患病，众人分摊，让每一个家庭都多一份保障。'),
+    tiaojianDesc: para('年龄符合计划要求、身体健康、已通过实名认证的会员及其家人均可加入。'),
+    fanweiDesc: para('观察期满后首次确诊计划约定的疾病或发生约定的意外事件。'),
     juanzengDesc: para('经审核通过的救助申请，按病情与实际费用确定获捐金额，最高不超过计划的最高获捐额度。'),
-    dengdaiDesc: para('加入计划后需经过观察期，观察期内确诊的疾病或发生的事件不在互助范围内。'),
+    maxJuanzengmoney: card('maxJuanzengmoney'),
     fentanDesc:
       para('每期救助金由全体有效会员平均分摊，单次分摊金额不超过上限。') +
       `<p><img src="/${key}_fentan.png" /></p>`,
-    tiaojianDesc: para('年龄符合计划要求、身体健康、已通过实名认证的会员及其家人均可加入。'),
-    fanweiDesc: para('观察期满后首次确诊计划约定的疾病或发生约定的意外事件。'),
+    fentanMaxMoney: card('fentanMaxMoney'),
+    dengdaiDesc: para('加入计划后需经过观察期，观察期内确诊的疾病或发生的事件不在互助范围内。'),
+    dengdaiTime: (Number(plan.dengdaiDay) || 0) * 86400,
+    dengdaiDay: card('dengdaiDay'),
+    createTime: null,
+    baozhangDesc: para('救助金由第三方机构托管，专款专用，每一笔分摊都会公示。'),
+    gyId: null,
+    tkId: null,
+    jkId: null,
+    contentImg: null,
+    logoImg: card('logoImg'),
+    huzhuTiquMoney: null,
+    huzhuNewMoney: null,
+    huzhuZongMoney: null,
+    shopId: null,
+    minCanyumoney: card('minCanyumoney'),
+    cityId: null,
+    cityName: null,
+    status: 1,
+    fanliMoney: null,
+    isDelete: null,
+    log: null,
     shenqingDesc:
       para('1. 提交救助申请与医疗材料；2. 平台调查核实；3. 公示无异议后发放救助金。') +
       `<p><img src="/${key}_shenqing.png" /></p>`,
-    baozhangDesc: para('救助金由第三方机构托管，专款专用，每一笔分摊都会公示。'),
-    dengdaiTime: (Number(plan.dengdaiDay) || 0) * 86400,
-    status: 1,
+    canyuKoukuan: null,
+    sort: null,
     needReal: 1,
-  });
+  };
 }
 
 /**
@@ -98,7 +122,7 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
     const id = intParam(c, 'id', -1);
     const plan = plans().find((p) => p.id === id);
     if (!plan) return refuse(c, 1, '计划不存在');
-    return ok(c, detailOf(plan).toJson());
+    return ok(c, detailOf(plan));
   });
 
   api.get('/huzhu/join', (c) => {

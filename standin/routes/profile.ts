@@ -1,16 +1,16 @@
 import type { Hono } from 'hono';
 
-import { AccountInfo } from '../../src/core/model/userEntry';
 import type { RouteCtx } from '../app';
-import { jsonBody, ok, refuse } from '../envelope';
+import { jsonBody, ok, refuse, type Json } from '../envelope';
 import { useSms } from '../sms';
 import { isOwnUpload } from '../uploads';
 import type { StandinUser } from '../users';
 
 const MOBILE = /^1\d{10}$/;
 
-export function accountInfoOf(u: StandinUser) {
-  return new AccountInfo({
+/** The account profile of "account". */
+export function accountInfoOf(u: StandinUser): Json {
+  return {
     status: u.status,
     isDelete: u.isDelete,
     nickname: u.nickname,
@@ -24,7 +24,7 @@ export function accountInfoOf(u: StandinUser) {
     area_province_id: u.area_province_id,
     area_district_id: u.area_district_id,
     area_fullname: u.area_fullname,
-  });
+  };
 }
 
 /** "1990-3-5" or "1990-03-05", and a day that exists. */
@@ -58,7 +58,7 @@ export function registerProfileRoutes(api: Hono, ctx: RouteCtx): void {
   api.get('/account', (c) => {
     const u = ctx.userOf(c);
     if (!u) return refuse(c, 401, '请先登录');
-    return ok(c, accountInfoOf(u).toJson());
+    return ok(c, accountInfoOf(u));
   });
 
   // The profile save: the client sends the whole record back; only the four fields the profile page

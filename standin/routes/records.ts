@@ -1,18 +1,13 @@
 import type { Context, Hono } from 'hono';
 
-import { AccountRecordBean } from '../../src/core/model/AccountRecord';
-import { MessageEntity } from '../../src/core/model/MessageEntity';
-import { RealNameBean } from '../../src/core/model/RealNameEntry';
 import { regions } from '../../src/core/data/regions';
 import type { RouteCtx } from '../app';
-import { intParam, jsonBody, ok, paging, refuse } from '../envelope';
+import { intParam, jsonBody, ok, paging, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
 import { isOwnUpload, ownUploadList } from '../uploads';
 import type { StandinUser } from '../users';
 import { validIdCard } from './family';
 import { isPastDate } from './profile';
-
-type Json = Record<string, unknown>;
 
 /** The records part of the stand-in: real-name records, account movements, messages, feedback. */
 export type RecordSlice = {
@@ -62,23 +57,21 @@ export function seedFees(userId: number, count: number): Json[] {
     const m = MOVEMENTS[(i * 7 + 3) % MOVEMENTS.length];
     const time = NOW - i * (DAY + 5 * HOUR + 17 * 60);
     const text = beijingText(time);
-    out.push(
-      new AccountRecordBean({
-        cid: 880000 + count - i,
-        time,
-        changedesc: m.desc,
-        money: m.money,
-        uid: userId,
-        buyuid: m.type === 'receive' ? 10088 : userId,
-        orderSn: `HC${text.replace(/\D/g, '')}${String(1000 + i)}`,
-        thismonth: text,
-        thism: text.slice(0, 7),
-        type: m.type,
-        orderId: 52000 + count - i,
-        level: 0,
-        info: 0,
-      }).toJson(),
-    );
+    out.push({
+      cid: 880000 + count - i,
+      time,
+      changedesc: m.desc,
+      money: m.money,
+      uid: userId,
+      buyuid: m.type === 'receive' ? 10088 : userId,
+      orderSn: `HC${text.replace(/\D/g, '')}${String(1000 + i)}`,
+      thismonth: text,
+      thism: text.slice(0, 7),
+      type: m.type,
+      orderId: 52000 + count - i,
+      level: 0,
+      info: 0,
+    });
   }
   return out;
 }
@@ -105,27 +98,25 @@ export function seedMessages(userId: number, count: number): Json[] {
   const out: Json[] = [];
   for (let i = 0; i < count; i++) {
     const n = NOTICES[i % NOTICES.length];
-    out.push(
-      new MessageEntity({
-        id: 7000 + count - i,
-        toUid: userId,
-        content: n.content,
-        status: 1,
-        read: i < 3 ? 0 : 1,
-        createTime: NOW - i * (DAY / 2 + 37 * 60),
-        readTime: null,
-        fromUid: 0,
-        msgurl: n.msgurl ?? '',
-        type: n.type ?? '',
-      }).toJson(),
-    );
+    out.push({
+      id: 7000 + count - i,
+      toUid: userId,
+      content: n.content,
+      status: 1,
+      read: i < 3 ? 0 : 1,
+      createTime: NOW - i * (DAY / 2 + 37 * 60),
+      readTime: null,
+      fromUid: 0,
+      msgurl: n.msgurl ?? '',
+      type: n.type ?? '',
+    });
   }
   return out;
 }
 
 function seedRealNames(): Record<number, Json> {
   return {
-    [SECOND_USER_ID]: new RealNameBean({
+    [SECOND_USER_ID]: {
       userId: SECOND_USER_ID,
       realName: '张伟',
       cardId: '320102197911031234',
@@ -140,7 +131,7 @@ function seedRealNames(): Record<number, Json> {
       calldata: '',
       studentCard: '',
       veteranCard: '',
-    }).toJson(),
+    },
   };
 }
 
@@ -261,7 +252,7 @@ function submitRealName(c: Context, state: StandinState, u: StandinUser, rec: Re
 
   const why = identityRefusal(state, u, identity);
   if (why) return refuse(c, 1, why);
-  rec.realNames[u.userId] = new RealNameBean({
+  rec.realNames[u.userId] = {
     userId: u.userId,
     realName: identity.realName.trim(),
     cardId: identity.cardType === '身份证' ? identity.cardId.toUpperCase() : identity.cardId,
@@ -276,7 +267,7 @@ function submitRealName(c: Context, state: StandinState, u: StandinUser, rec: Re
     calldata: '',
     studentCard,
     veteranCard,
-  }).toJson();
+  };
   rec.pendingAccounts[u.userId] = {
     birthday: birthdayText(identity.birthday),
     area_fullname: identity.area_fullname,

@@ -1,35 +1,12 @@
 import { standin } from '@testing/standinMsw';
 
-import { PNG_BYTES } from '../testKit';
-
-import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { standinKit } from '../testKit';
 import { reliefOf } from './relief';
 import { strengthOf } from './strength';
 
-async function login(): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${SEED_MOBILE}&captcha=${SEED_PASSWORD}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
-
-const auth = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
-
-async function upload(token: string): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'a.png');
-  const r = await standin.app.request('/api/Upload', { method: 'POST', headers: auth(token), body: form });
-  return ((await r.json()) as { result: { key: string } }).result.key;
-}
-
-async function save(body: Record<string, unknown>, token?: string) {
-  const r = await standin.app.request('/api/gonshi/save', {
-    method: 'POST',
-    headers: { ...auth(token), 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as { errcode: number; errmsg: string };
-}
+const kit = standinKit(standin.app);
+const { login, upload } = kit;
+const save = (body: Record<string, unknown>, token?: string) => kit.call('gonshi/save', token, body);
 
 async function application(token: string, over: Record<string, unknown> = {}) {
   const own = strengthOf(standin.state, 10001)[0];

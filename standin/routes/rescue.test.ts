@@ -1,27 +1,10 @@
-import { RescueBean, RescueListEntry } from '@/core/model/RescueEntry';
 import { standin } from '@testing/standinMsw';
 
-import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { standinKit } from '../testKit';
 import { listOf, rescueOf, RESCUE_PAGE_SIZE } from './rescue';
 import { rescueOwnOf } from './rescueOwn';
 
-async function login(): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${SEED_MOBILE}&captcha=${SEED_PASSWORD}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
-
-async function call(path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const r = await standin.app.request(`/api/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
+const { login, call } = standinKit(standin.app);
 
 const slice = () => rescueOf(standin.state, standin.ctx.siteRoot);
 const openCase = () => listOf(slice(), 1)[0];
@@ -32,8 +15,8 @@ describe('rescue stand-in', () => {
     const last = Math.ceil(all.length / RESCUE_PAGE_SIZE);
     const seen: number[] = [];
     for (let p = 1; p <= last + 1; p++) {
-      const page = RescueListEntry.fromJson(await call(`BangChou/list?type=${type}&pageIndex=${p}`));
-      seen.push(...page.result!.map((r) => r.id!));
+      const page: { id: number }[] = (await call(`BangChou/list?type=${type}&pageIndex=${p}`)).result;
+      seen.push(...page.map((r) => r.id));
     }
     expect(seen).toEqual(all.map((c) => c.cInfo.id));
     expect(new Set(seen).size).toBe(seen.length);
@@ -48,7 +31,8 @@ describe('rescue stand-in', () => {
   it('answers a case detail that the app reads, and refuses an unknown id', async () => {
     const id = openCase().cInfo.id;
     const reply = await call(`BangChou/info?id=${id}`);
-    expect(RescueBean.fromJson(reply.result).cInfo?.id).toBe(id);
+    expect(Object.keys(reply.result)).toEqual(['cInfo', 'uInfo', 'vInfo']);
+    expect(reply.result.cInfo.id).toBe(id);
     expect(await call('BangChou/info?id=1')).toEqual({ errcode: 1, errmsg: '救助信息不存在' });
   });
 
@@ -56,7 +40,7 @@ describe('rescue stand-in', () => {
     const [own] = rescueOwnOf(standin.state).cases;
     expect(slice().cases.some((k) => k.cInfo.id === own.id)).toBe(false);
     const reply = await call(`BangChou/info?id=${own.id}`);
-    expect(RescueBean.fromJson(reply.result).cInfo).toMatchObject({ id: own.id, title: own.title });
+    expect(reply.result.cInfo).toMatchObject({ id: own.id, title: own.title });
   });
 
   it.each([

@@ -1,13 +1,10 @@
 import type { Context, Hono } from 'hono';
 
-import { CInfo, RescueBean, RescueEntry, UInfo, VInfo } from '../../src/core/model/RescueEntry';
 import type { RouteCtx } from '../app';
-import { intParam, jsonBody, ok, refuse } from '../envelope';
+import { intParam, jsonBody, ok, refuse, type Json } from '../envelope';
 import { centsOf, yuanOf } from '../money';
 import type { StandinState } from '../state';
 import { ownCase } from './rescueOwn';
-
-type Json = Record<string, unknown>;
 
 /** One rescue case as the service keeps it: the case, its launcher and the launcher's level. */
 export type RescueCase = {
@@ -104,7 +101,7 @@ function seedCase(i: number, siteRoot: string): RescueCase {
   const avatar = `photos/avatar/rescue-${id}.png`;
   const createTime = NOW - i * (DAY / 2 + 1234);
   return {
-    cInfo: new CInfo({
+    cInfo: {
       id,
       userId: 20000 + i,
       status: i === 45 ? 0 : i % 7 === 6 ? 2 : 1,
@@ -131,9 +128,9 @@ function seedCase(i: number, siteRoot: string): RescueCase {
         ? `<p>${name}的救助款${money.toFixed(2)}元已于近日发放至其本人实名银行卡，感谢每一位捐助人的爱心。</p>` +
           `<p><img src="/photos/rescue/notice-${id}.png"/></p><p>禾川公益平台</p>`
         : '',
-    }).toJson(),
-    uInfo: new UInfo({ headimgurl: siteRoot + avatar, realName: name }).toJson(),
-    vInfo: new VInfo({
+    },
+    uInfo: { headimgurl: siteRoot + avatar, realName: name },
+    vInfo: {
       levelType,
       levelId,
       newpayout,
@@ -141,7 +138,7 @@ function seedCase(i: number, siteRoot: string): RescueCase {
       otherAccessMoney: Math.round(((i * 59) % 800) * 100) / 100,
       typeName: TITLES[levelType - 1],
       dayMOney: Math.round(((i * 29) % 300) * 100) / 100,
-    }).toJson(),
+    },
     listAvatar: i % 2 === 0 ? siteRoot + avatar : avatar,
   };
 }
@@ -179,21 +176,21 @@ export function listOf(slice: RescueSlice, type: number): RescueCase[] {
 
 function rowOf(c: RescueCase): Json {
   const ci = c.cInfo;
-  return new RescueEntry({
-    title: ci.title as string,
-    id: ci.id as number,
-    money: ci.money as number,
-    isCheck: ci.isCheck as number,
-    imgs: ci.imgs as string,
-    accessMoney: ci.accessMoney as number,
-    accessNum: ci.accessNum as number,
-    status: ci.status as number,
-    userName: c.uInfo.realName as string,
+  return {
+    title: ci.title ?? null,
+    id: ci.id ?? null,
+    money: ci.money ?? null,
+    isCheck: ci.isCheck ?? null,
+    imgs: ci.imgs ?? null,
+    accessMoney: ci.accessMoney ?? null,
+    accessNum: ci.accessNum ?? null,
+    status: ci.status ?? null,
+    userName: c.uInfo.realName ?? null,
     headimgurl: c.listAvatar,
-    levelId: c.vInfo.levelId as number,
-    levelType: c.vInfo.levelType as number,
-    createTime: ci.createTime as number,
-  }).toJson();
+    levelId: c.vInfo.levelId ?? null,
+    levelType: c.vInfo.levelType ?? null,
+    createTime: ci.createTime ?? null,
+  };
 }
 
 function wechatOrder(state: StandinState, money: number): Json {
@@ -239,10 +236,9 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
     if (!found) {
       // A member's own case, launched in this run or seeded for the own-cases list.
       const own = ownCase(ctx.state, id);
-      return own ? ok(c, RescueBean.fromJson(own).toJson()) : refuse(c, 1, '救助信息不存在');
+      return own ? ok(c, own) : refuse(c, 1, '救助信息不存在');
     }
-    const bean = RescueBean.fromJson({ cInfo: found.cInfo, uInfo: found.uInfo, vInfo: found.vInfo });
-    return ok(c, bean.toJson());
+    return ok(c, { cInfo: found.cInfo, uInfo: found.uInfo, vInfo: found.vInfo });
   });
 
   api.post('/BangChou/item', async (c) => {

@@ -1,42 +1,15 @@
-import { DonationsEntity } from '@/core/model/DonationsEntity';
-import { RescueDonatingEntity } from '@/core/model/RescueDonatingEntity';
-import { RescueBean } from '@/core/model/RescueEntry';
 import { standin } from '@testing/standinMsw';
 
-import { PNG_BYTES } from '../testKit';
-
-import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { OTHER_MOBILE, OTHER_PASSWORD, PNG_BYTES, standinKit } from '../testKit';
 import { ownCase } from './rescueOwn';
 import { supportProgress } from './support';
 
-async function login(mobile = SEED_MOBILE, password = SEED_PASSWORD): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${mobile}&captcha=${password}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
-
-const auth = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
-
-async function get(path: string, token?: string) {
-  return (await standin.app.request(`/api/${path}`, { headers: auth(token) })).json();
-}
-
-async function launch(body: Record<string, unknown>, token?: string) {
-  const r = await standin.app.request('/api/BangChou/info', {
-    method: 'POST',
-    headers: { ...auth(token), 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
-
-async function upload(name: string, token: string): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), name);
-  const r = await standin.app.request('/api/Upload', { method: 'POST', headers: auth(token), body: form });
-  return ((await r.json()) as { result: { key: string } }).result.key;
-}
+const kit = standinKit(standin.app);
+const { login, call: get } = kit;
+const launch = (body: Record<string, unknown>, token?: string) => kit.call('BangChou/info', token, body);
+const upload = (name: string, token: string) => kit.upload(token, PNG_BYTES, name);
+const ownList = async (token: string): Promise<Record<string, unknown>[]> =>
+  (await get('BangChou/my_list', token)).result;
 
 const CASE = { title: '父亲住院求助', content: '父亲心梗住院。', Nmobile: '-', type: 'rf', price: '' };
 
@@ -55,13 +28,13 @@ describe('own rescue cases stand-in', () => {
 
   it('stores a launched case, newest first in the owner’s list and nobody else’s', async () => {
     const token = await login();
-    const before = RescueDonatingEntity.fromJson(await get('BangChou/my_list', token)).result!;
+    const before = await ownList(token);
     expect(before.length).toBeGreaterThan(2);
     const keys = [await upload('a.png', token), await upload('b.png', token)];
     const reply = await launch({ money: 8000, ...CASE, imgs: `${keys[0]},${keys[1]},` }, token);
     expect(reply.errcode).toBe(0);
 
-    const after = RescueDonatingEntity.fromJson(await get('BangChou/my_list', token)).result!;
+    const after = await ownList(token);
     expect(after).toHaveLength(before.length + 1);
     expect(after[0]).toMatchObject({
       id: reply.result.id,
@@ -73,13 +46,12 @@ describe('own rescue cases stand-in', () => {
       accessNum: 0,
       status: 0,
     });
-    const other = RescueDonatingEntity.fromJson(
-      await get('BangChou/my_list', await login('13912345678', 'zhangwei88')),
-    );
-    expect(other.result!.map((c) => c.id)).not.toContain(reply.result.id);
+    const other = await ownList(await login(OTHER_MOBILE, OTHER_PASSWORD));
+    expect(other.map((c) => c.id)).not.toContain(reply.result.id);
 
-    // The detail route finds it through this lookup, as a whole `RescueBean`.
-    const bean = RescueBean.fromJson(ownCase(standin.state, reply.result.id));
+    // The detail route finds it through this lookup, as the whole detail record.
+    const bean = ownCase(standin.state, reply.result.id) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(bean)).toEqual(['cInfo', 'uInfo', 'vInfo']);
     expect(bean.cInfo).toMatchObject({ status: 0, money: 8000, content: '父亲心梗住院。', isDraw: 0 });
     expect(bean.uInfo).toEqual(expect.objectContaining({ realName: '李春华' }));
     expect(ownCase(standin.state, 1)).toBeNull();
@@ -98,9 +70,9 @@ describe('own rescue cases stand-in', () => {
   ])('refuses %s', async (_what, over, errmsg) => {
     const token = await login();
     const key = await upload('p.png', token);
-    const count = RescueDonatingEntity.fromJson(await get('BangChou/my_list', token)).result!.length;
+    const count = (await ownList(token)).length;
     expect(await launch({ ...CASE, imgs: `${key},`, ...over }, token)).toEqual({ errcode: 1, errmsg });
-    expect(RescueDonatingEntity.fromJson(await get('BangChou/my_list', token)).result).toHaveLength(count);
+    expect(await ownList(token)).toHaveLength(count);
   });
 
   it('refuses ten pictures and takes nine', async () => {
@@ -120,13 +92,13 @@ describe('own rescue cases stand-in', () => {
   });
 
   it('answers the seed member’s 45 donations whole, one page when asked for one, none for the other', async () => {
-    const all = DonationsEntity.fromJson(await get('BangChou/send_list', await login())).result!;
+    const all: { id: number; createTime: number }[] = (await get('BangChou/send_list', await login())).result;
     expect(all).toHaveLength(45);
-    const times = all.map((d) => d.createTime!);
+    const times = all.map((d) => d.createTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    const page = DonationsEntity.fromJson(await get('BangChou/send_list?skip=40&pageSize=20', await login()));
-    expect(page.result!.map((d) => d.id)).toEqual(all.slice(40).map((d) => d.id));
-    const other = await get('BangChou/send_list', await login('13912345678', 'zhangwei88'));
+    const page = await get('BangChou/send_list?skip=40&pageSize=20', await login());
+    expect(page.result.map((d: { id: number }) => d.id)).toEqual(all.slice(40).map((d) => d.id));
+    const other = await get('BangChou/send_list', await login(OTHER_MOBILE, OTHER_PASSWORD));
     expect(other).toEqual({ errcode: 0, errmsg: '', result: [] });
   });
 });

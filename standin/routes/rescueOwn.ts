@@ -1,17 +1,12 @@
 import type { Hono } from 'hono';
 
-import { DonationsBean } from '../../src/core/model/DonationsEntity';
-import { RescueDonatingBean } from '../../src/core/model/RescueDonatingEntity';
-import { CInfo, RescueBean, UInfo, VInfo } from '../../src/core/model/RescueEntry';
 import type { RouteCtx } from '../app';
-import { intParam, jsonBody, ok, refuse } from '../envelope';
+import { intParam, jsonBody, ok, refuse, type Json } from '../envelope';
 import { yuanOf } from '../money';
 import type { StandinState } from '../state';
 import { isOwnUpload } from '../uploads';
 import type { StandinUser } from '../users';
 import { supportProgress } from './support';
-
-type Json = Record<string, unknown>;
 
 /** A rescue case as the service keeps it: the detail record plus its owner. */
 export type OwnCase = {
@@ -132,15 +127,13 @@ const AMOUNTS = [50, 20, 100, 12.5, 8.88, 200, 30, 66, 10, 5.2];
 
 /** 45 donations of the seed user, newest first: more than a phone shows on several screens. */
 export function seedSent(count: number): Json[] {
-  return Array.from({ length: count }, (_, i) =>
-    new DonationsBean({
-      id: 91000 + count - i,
-      title: CASES[(i * 3) % CASES.length],
-      userName: OWNERS[(i * 5 + 2) % OWNERS.length],
-      money: AMOUNTS[i % AMOUNTS.length],
-      createTime: NOW - i * (DAY + 7 * 3600 + 23 * 60) - 300,
-    }).toJson(),
-  );
+  return Array.from({ length: count }, (_, i) => ({
+    id: 91000 + count - i,
+    title: CASES[(i * 3) % CASES.length],
+    userName: OWNERS[(i * 5 + 2) % OWNERS.length],
+    money: AMOUNTS[i % AMOUNTS.length],
+    createTime: NOW - i * (DAY + 7 * 3600 + 23 * 60) - 300,
+  }));
 }
 
 export function rescueOwnOf(state: StandinState): RescueOwnSlice {
@@ -152,7 +145,7 @@ export function rescueOwnOf(state: StandinState): RescueOwnSlice {
 }
 
 function listRow(c: OwnCase): Json {
-  return new RescueDonatingBean({
+  return {
     title: c.title,
     id: c.id,
     money: c.money,
@@ -161,7 +154,7 @@ function listRow(c: OwnCase): Json {
     accessMoney: c.accessMoney,
     accessNum: c.accessNum,
     status: c.status,
-  }).toJson();
+  };
 }
 
 /**
@@ -173,8 +166,8 @@ export function ownCase(state: StandinState, id: number): Json | null {
   if (!c) return null;
   const users = (state.slices.get('users')?.list ?? []) as StandinUser[];
   const owner = users.find((u) => u.userId === c.userId);
-  return new RescueBean({
-    cInfo: new CInfo({
+  return {
+    cInfo: {
       id: c.id,
       userId: c.userId,
       status: c.status,
@@ -195,9 +188,9 @@ export function ownCase(state: StandinState, id: number): Json | null {
       nmobile: '-',
       orderNum: c.accessNum,
       result: c.result,
-    }),
-    uInfo: new UInfo({ headimgurl: owner?.headimg ?? '', realName: owner?.nickname ?? '' }),
-    vInfo: new VInfo({
+    },
+    uInfo: { headimgurl: owner?.headimg ?? '', realName: owner?.nickname ?? '' },
+    vInfo: {
       levelType: 1,
       levelId: 1,
       newpayout: 100000,
@@ -205,8 +198,8 @@ export function ownCase(state: StandinState, id: number): Json | null {
       otherAccessMoney: c.accessMoney,
       typeName: '爱心会员',
       dayMOney: 0,
-    }),
-  }).toJson();
+    },
+  };
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');

@@ -1,23 +1,23 @@
-import { StrengthListEntry } from '@/core/model/RescueEntry';
-import { daysLeftOf } from '@/plans/StrengthFigures';
 import { standin } from '@testing/standinMsw';
 
-import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { standinKit } from '../testKit';
 import { SEED_CARD, USED_CARD } from './strength';
 
-async function login(mobile = SEED_MOBILE, password = SEED_PASSWORD): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${mobile}&captcha=${password}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
+const { login, call: get } = standinKit(standin.app);
 
-async function get(path: string, token?: string) {
-  const r = await standin.app.request(`/api/${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  return r.json();
-}
+type Membership = {
+  huzhuId: number;
+  fid: number;
+  orderSn: string;
+  total: number;
+  jishiTime: number;
+  dengdaiDay: number;
+  logoImg: string;
+};
+const memberships = async (token: string): Promise<Membership[]> => (await get('huzhu/canyu', token)).result;
+/** Whether the observation period, counted in whole days from "jishiTime", is over. */
+const pastObservation = (m: Membership) =>
+  Math.floor((Date.now() / 1000 - m.jishiTime) / 86400) >= m.dengdaiDay;
 
 const joinOrder = async (token: string): Promise<string> =>
   (await get('huzhu/join?id=1&fids=501&val=30', token)).result.ordersn;
@@ -34,22 +34,22 @@ describe('strength stand-in', () => {
   );
 
   it('answers the family’s memberships, some in their observation period and one past it', async () => {
-    const list = StrengthListEntry.fromJson(await get('huzhu/canyu', await login()));
-    expect(list.errcode).toBe(0);
-    const left = list.result!.map((e) => daysLeftOf(e));
-    expect(left.filter((d) => d === '0')).toHaveLength(1);
-    expect(left.filter((d) => d !== '0').length).toBeGreaterThanOrEqual(2);
-    expect(list.result!.every((e) => e.logoImg!.startsWith('photos/'))).toBe(true);
+    const reply = await get('huzhu/canyu', await login());
+    expect(reply.errcode).toBe(0);
+    const list: Membership[] = reply.result;
+    expect(list.filter(pastObservation)).toHaveLength(1);
+    expect(list.filter((m) => !pastObservation(m)).length).toBeGreaterThanOrEqual(2);
+    expect(list.every((e) => e.logoImg.startsWith('photos/'))).toBe(true);
   });
 
   it('a join order paid by rescue card becomes one membership per member, first in the list', async () => {
     const token = await login();
-    const before = StrengthListEntry.fromJson(await get('huzhu/canyu', token)).result!.length;
+    const before = (await memberships(token)).length;
     const { result } = await get('huzhu/join?id=2&fids=501,502&val=50', token);
     expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, result.ordersn, token)).toMatchObject({
       errcode: 0,
     });
-    const list = StrengthListEntry.fromJson(await get('huzhu/canyu', token)).result!;
+    const list = await memberships(token);
     expect(list).toHaveLength(before + 2);
     expect(list.slice(0, 2).map((e) => [e.huzhuId, e.fid, e.orderSn, e.total])).toEqual([
       [2, 501, result.ordersn, 50],

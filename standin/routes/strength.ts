@@ -1,14 +1,11 @@
 import type { Context, Hono } from 'hono';
 
-import { StrengthEntry } from '../../src/core/model/RescueEntry';
 import type { RouteCtx } from '../app';
-import { ok, orderedQuery, refuse } from '../envelope';
+import { ok, orderedQuery, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
 import { familyOf } from './family';
 import { seedFeed } from './feed';
 import { joinedOrders, payJoinOrder, unpaidJoinOrder } from './plans';
-
-type Json = Record<string, unknown>;
 
 type RescueCardSeed = { secret: string; used: boolean };
 
@@ -95,7 +92,7 @@ const SEED_MEMBERS: MemberSeed[] = [
 function seedMemberships(now: number): Json[] {
   return SEED_MEMBERS.map((m, i) => {
     const jishiTime = now - m.daysAgo * DAY;
-    return new StrengthEntry({
+    return {
       id: 7301 + i,
       huzhuId: m.huzhuId,
       fid: m.fid,
@@ -112,7 +109,7 @@ function seedMemberships(now: number): Json[] {
       currMaxBzMoney: m.total >= 500 ? 1000000 : m.total >= 200 ? 500000 : 200000,
       total: m.total,
       maxJuanzengmoney: m.total >= 500 ? 1000000 : m.total >= 200 ? 500000 : 200000,
-    }).toJson();
+    };
   });
 }
 
@@ -153,7 +150,7 @@ function joinedMemberships(state: StandinState, userId: number, siteRoot: string
     .map((o, i) => {
       const plan = plans.find((p) => p.id === o.planId) ?? {};
       const member = family.find((m) => m.id === o.fid) ?? {};
-      return new StrengthEntry({
+      return {
         id: 7401 + i,
         huzhuId: o.planId,
         fid: o.fid,
@@ -170,7 +167,7 @@ function joinedMemberships(state: StandinState, userId: number, siteRoot: string
         currMaxBzMoney: typeof plan.maxJuanzengmoney === 'number' ? plan.maxJuanzengmoney : 0,
         total: o.amount,
         maxJuanzengmoney: typeof plan.maxJuanzengmoney === 'number' ? plan.maxJuanzengmoney : 0,
-      }).toJson();
+      };
     });
 }
 

@@ -1,27 +1,20 @@
-import { BangAccountEntry } from '@/core/model/BangAccountEntity';
 import { standin } from '@testing/standinMsw';
-import { sceneStrOf } from '@standin/routes/invite';
+import { inviteOf, sceneStrOf, seedInvited } from '@standin/routes/invite';
 import { ensureSupportProgress, supportProgress } from '@standin/routes/support';
 import { supportMember } from '@standin/supportState';
+import { OTHER_MOBILE, OTHER_PASSWORD, standinKit } from '@standin/testKit';
 import { usersOf } from '@standin/users';
 
+const kit = standinKit(standin.app);
 let token = '';
 
-async function call(path: string, method = 'GET') {
-  const r = await standin.app.request(`/api/${path}`, {
-    method,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return r.json();
+const call = (path: string, method = 'GET') => kit.call(path, token || undefined, undefined, method);
+
+async function login(mobile?: string, password?: string) {
+  token = await kit.login(mobile, password);
 }
 
-async function login(mobile = '13800138000', password = 'hechuan123') {
-  token = '';
-  const r = await standin.app.request(`/api/auth/login?mobile=${mobile}&captcha=${password}`);
-  token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')![1];
-}
-
-const sum = async () => BangAccountEntry.fromJson(await call('bangaccount/sum')).result!;
+const sum = async () => (await call('bangaccount/sum')).result;
 
 beforeEach(() => login());
 
@@ -39,8 +32,8 @@ describe('support stand-in', () => {
       0,
       '爱心会员',
     ]);
-    expect(before.vip!.toJson()).toMatchObject({ levelType: 1, levelId: 2, bangCount: 1, chouCount: 0 });
-    expect(before.task!.invite).toBe(45);
+    expect(before.vip).toMatchObject({ levelType: 1, levelId: 2, bangCount: 1, chouCount: 0 });
+    expect(before.task.invite).toBe(45);
     supportMember(standin.state, 10001).signed = true;
     supportMember(standin.state, 10001).account = { text: 'x' };
     const after = await sum();
@@ -48,9 +41,10 @@ describe('support stand-in', () => {
   });
 
   it('gives a member who never joined neither level nor progress', async () => {
-    await login('13912345678', 'zhangwei88');
+    await login(OTHER_MOBILE, OTHER_PASSWORD);
     const s = await sum();
-    expect([s.vip, s.task, s.vipLevel, s.typeName, s.realName]).toEqual([null, null, null, '未激活', '张伟']);
+    expect(Object.keys(s)).toEqual(['real', 'realName', 'isContract', 'isAccount', 'typeName']);
+    expect([s.typeName, s.realName]).toEqual(['未激活', '张伟']);
   });
 
   it('upgrades only once every task of the next title is done', async () => {
@@ -61,13 +55,73 @@ describe('support stand-in', () => {
     Object.assign(supportProgress(standin.state, 10001)!, { bangCount: 2, chouCount: 1 });
     expect(await call('BangAccount/levelup', 'POST')).toMatchObject({ errcode: 0 });
     const s = await sum();
-    expect([s.typeName, s.vip!.levelType, s.vip!.levelId, s.vipLevel!.newpayout]).toEqual([
+    expect([s.typeName, s.vip.levelType, s.vip.levelId, s.vipLevel.newpayout]).toEqual([
       '公益天使',
       2,
       3,
       200000,
     ]);
-    expect(s.vip!.leveMoney).toBe(46800 + 150000);
+    expect(s.vip.leveMoney).toBe(46800 + 150000);
+  });
+
+  describe('the tasks of the next title', () => {
+    const REFUSED = { errcode: 1, errmsg: '您还有未完成的任务，暂不能升级' };
+    // Enough of every figure for any title; each case below takes one figure away.
+    const DONE = {
+      huzhu: 500,
+      bangCount: 10,
+      chouCount: 10,
+      couCount: 1,
+      toChouCount: 30,
+      isFinishedDaShi: true,
+    };
+
+    function member(levelType: number, figures: Partial<typeof DONE> = {}) {
+      usersOf(standin.state, 'x').find((x) => x.userId === 10001)!.isReal = 1;
+      Object.assign(supportMember(standin.state, 10001), { signed: true, account: { text: 'x' } });
+      Object.assign(ensureSupportProgress(standin.state, 10001), DONE, { levelType }, figures);
+    }
+
+    it.each([0, 1, 2, 3])('rises from title %i once all of them are done', async (levelType) => {
+      member(levelType);
+      expect(await call('BangAccount/levelup', 'POST')).toEqual({ errcode: 0, errmsg: '' });
+      expect(supportProgress(standin.state, 10001)!.levelType).toBe(levelType + 1);
+    });
+
+    it.each([
+      ['a plan cover of 100 yuan', 0, { huzhu: 99.5 }],
+      ['a random donation besides the one to an ambassador', 1, { bangCount: 1 }],
+      ['the donation to an ambassador', 1, { isFinishedDaShi: false }],
+      ['a rescue', 1, { chouCount: 0 }],
+      ['nine random donations', 2, { bangCount: 8 }],
+      ['nine rescues', 2, { chouCount: 8 }],
+      ['a published request', 2, { couCount: 0 }],
+      ['thirty donations received', 2, { toChouCount: 29 }],
+      ['a plan cover of 500 yuan', 2, { huzhu: 499 }],
+      ['ten random donations', 3, { bangCount: 9 }],
+      ['ten rescues', 3, { chouCount: 9 }],
+      ['a plan cover of 500 yuan', 3, { huzhu: 200 }],
+    ])('refuses without %s (title %i)', async (_what, levelType, figures) => {
+      member(levelType, figures);
+      expect(await call('BangAccount/levelup', 'POST')).toEqual(REFUSED);
+      expect(supportProgress(standin.state, 10001)!.levelType).toBe(levelType);
+    });
+
+    it('refuses the third title with fewer than ten invited users', async () => {
+      member(2);
+      inviteOf(standin.state, standin.ctx.siteRoot).invited[10001] = seedInvited(standin.ctx.siteRoot, 9);
+      expect(await call('BangAccount/levelup', 'POST')).toEqual(REFUSED);
+    });
+
+    it.each([
+      ['the real-name check', () => (usersOf(standin.state, 'x')[0].isReal = 0)],
+      ['the agreement', () => (supportMember(standin.state, 10001).signed = false)],
+      ['the receiving account', () => (supportMember(standin.state, 10001).account = null)],
+    ])('refuses without %s', async (_what, undo) => {
+      member(0);
+      undo();
+      expect(await call('BangAccount/levelup', 'POST')).toEqual(REFUSED);
+    });
   });
 
   it('refuses past the last title', async () => {

@@ -1,17 +1,7 @@
 import type { Hono } from 'hono';
 
-import {
-  BangAccountBean,
-  BangAccountEntry,
-  NextVipType,
-  Task,
-  Vip,
-  VipLevel,
-} from '../../src/core/model/BangAccountEntity';
-import { hasTaskFinish } from '../../src/support/TitleTaskJudge';
-import { TitleTasks } from '../../src/support/TitleTasks';
 import type { RouteCtx } from '../app';
-import { ok, refuse } from '../envelope';
+import { ok, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
 import { supportMember } from '../supportState';
 import type { StandinUser } from '../users';
@@ -86,51 +76,84 @@ export function ensureSupportProgress(state: StandinState, userId: number): Supp
   });
 }
 
-/** The support summary of a member as "bangaccount/sum" answers it. */
-export function supportSummary(ctx: RouteCtx, user: StandinUser): BangAccountBean {
+const invitedBy = (ctx: RouteCtx, userId: number) =>
+  inviteOf(ctx.state, ctx.siteRoot).invited[userId]?.length ?? 0;
+
+/** The support summary of a member as "bangaccount/sum" answers it; records the member lacks are left out. */
+export function supportSummary(ctx: RouteCtx, user: StandinUser): Json {
   const member = supportMember(ctx.state, user.userId);
   const p = supportProgress(ctx.state, user.userId);
   const realName = (recordsOf(ctx.state).realNames[user.userId]?.realName as string | undefined) ?? '';
   const level = p ? SUPPORT_LEVELS[Math.min(p.levelType, SUPPORT_LEVELS.length - 1)] : null;
   const next = p ? SUPPORT_LEVELS[p.levelType + 1] : undefined;
-  return new BangAccountBean({
+  return {
     real: user.isReal,
     // Before the real-name check the service has no name of record and shows the nickname.
     realName: user.isReal === 1 && realName ? realName : user.nickname,
     isContract: member.signed,
     isAccount: member.account !== null,
-    task: p
-      ? new Task({
-          isFinishedDaShi: p.isFinishedDaShi,
-          couCount: p.couCount,
-          huzhu: p.huzhu,
-          huzhu_jr: 0,
-          invite: inviteOf(ctx.state, ctx.siteRoot).invited[user.userId]?.length ?? 0,
-          toChouCount: p.toChouCount,
-        })
-      : null,
-    vip:
-      p && level
-        ? new Vip({
-            levelId: level.levelId,
-            levelType: p.levelType,
-            bangCount: p.bangCount,
-            chouCount: p.chouCount,
-            leveMoney: p.leveMoney,
-          })
-        : null,
+    ...(p && {
+      task: {
+        isFinishedDaShi: p.isFinishedDaShi,
+        couCount: p.couCount,
+        huzhu: p.huzhu,
+        huzhu_jr: 0,
+        invite: invitedBy(ctx, user.userId),
+        toChouCount: p.toChouCount,
+      },
+    }),
+    ...(p &&
+      level && {
+        vip: {
+          levelId: level.levelId,
+          levelType: p.levelType,
+          bangCount: p.bangCount,
+          chouCount: p.chouCount,
+          leveMoney: p.leveMoney,
+        },
+      }),
     typeName: level ? level.typeName : '未激活',
-    nextVipType:
-      p && next
-        ? new NextVipType({
-            typeId: p.levelType + 1,
-            typeName: next.typeName,
-            bangCount: p.bangCount,
-            chouCount: p.chouCount,
-          })
-        : null,
-    vipLevel: level ? new VipLevel({ newpayout: level.newpayout }) : null,
-  });
+    ...(p &&
+      next && {
+        nextVipType: {
+          typeId: p.levelType + 1,
+          typeName: next.typeName,
+          bangCount: p.bangCount,
+          chouCount: p.chouCount,
+        },
+      }),
+    ...(level && { vipLevel: { newpayout: level.newpayout } }),
+  };
+}
+
+/** Random donations made; at the first title the one to an ambassador has a task of its own. */
+const donationsMade = (p: SupportProgress) =>
+  p.levelType === 1 && p.isFinishedDaShi ? p.bangCount - 1 : p.bangCount;
+
+/**
+ * The figures each next title asks for (index: the title held now): a plan cover ("huzhu", in
+ * yuan), random donations, the donation to an ambassador, rescues, a published request, invited
+ * users and donations received.
+ */
+const NEXT_TITLE_DONE: ((p: SupportProgress, invited: number) => boolean)[] = [
+  (p) => p.huzhu >= 100,
+  (p) => p.huzhu >= 100 && donationsMade(p) >= 1 && p.isFinishedDaShi && p.chouCount >= 1,
+  (p, invited) =>
+    p.huzhu >= 500 &&
+    donationsMade(p) >= 9 &&
+    p.chouCount >= 9 &&
+    p.couCount >= 1 &&
+    invited >= 10 &&
+    p.toChouCount >= 30,
+  (p) => p.huzhu >= 500 && donationsMade(p) >= 10 && p.chouCount >= 10,
+];
+
+/** Whether the member may rise to the next title: the setup steps, then that title's figures. */
+function mayRise(ctx: RouteCtx, u: StandinUser, p: SupportProgress | undefined): boolean {
+  const member = supportMember(ctx.state, u.userId);
+  if (u.isReal !== 1 || !member.signed || member.account === null) return false;
+  // A member with no figures on record is judged on the setup steps alone.
+  return !p || NEXT_TITLE_DONE[p.levelType](p, invitedBy(ctx, u.userId));
 }
 
 const maskMobile = (m: string) => (m.length === 11 ? `${m.slice(0, 3)}****${m.slice(7)}` : m);
@@ -139,19 +162,17 @@ export function registerSupportRoutes(api: Hono, ctx: RouteCtx): void {
   api.get('/bangaccount/sum', (c) => {
     const u = ctx.userOf(c);
     if (!u) return refuse(c, 401, '请先登录');
-    const entry = new BangAccountEntry({ errcode: 0, errmsg: '', result: supportSummary(ctx, u) });
-    return c.json(entry.toJson());
+    return ok(c, supportSummary(ctx, u));
   });
 
-  // The service upgrades only when every task of the next title is done, judged as the app shows it.
+  // The service upgrades only when every task of the next title is done.
   api.post('/BangAccount/levelup', (c) => {
     const u = ctx.userOf(c);
     if (!u) return refuse(c, 401, '请先登录');
     const p = supportProgress(ctx.state, u.userId);
     const levelType = p?.levelType ?? 0;
     if (levelType >= SUPPORT_LEVELS.length - 1) return refuse(c, 1, '您已获得最高称号');
-    const { unfinished } = hasTaskFinish(new TitleTasks().levels[levelType], supportSummary(ctx, u));
-    if (unfinished.length > 0) return refuse(c, 1, '您还有未完成的任务，暂不能升级');
+    if (!mayRise(ctx, u, p)) return refuse(c, 1, '您还有未完成的任务，暂不能升级');
     const record = ensureSupportProgress(ctx.state, u.userId);
     const before = SUPPORT_LEVELS[record.levelType].newpayout;
     record.levelType += 1;

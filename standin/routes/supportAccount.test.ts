@@ -1,31 +1,14 @@
-import { BangAccountInfo } from '@/core/model/BangAccountInfo';
-import { UserBankEntity } from '@/core/model/UserBankEntity';
 import { standin } from '@testing/standinMsw';
 
 import { supportMember } from '../supportState';
-import { standinKit } from '../testKit';
+import { OTHER_MOBILE, OTHER_PASSWORD, standinKit } from '../testKit';
 
-async function login(mobile: string, password: string): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${mobile}&captcha=${password}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
+const kit = standinKit(standin.app);
+const { login, upload } = kit;
+const call = (method: 'GET' | 'POST', path: string, token?: string, body?: unknown) =>
+  kit.call(path, token, body, method);
 
-async function call(method: 'GET' | 'POST', path: string, token?: string, body?: unknown) {
-  const r = await standin.app.request(`/api/${path}`, {
-    method,
-    headers: {
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
-
-const second = () => login('13912345678', 'zhangwei88');
-const { upload } = standinKit(standin.app);
+const second = () => login(OTHER_MOBILE, OTHER_PASSWORD);
 
 describe('support account stand-in', () => {
   it.each([
@@ -54,9 +37,9 @@ describe('support account stand-in', () => {
     expect(after.result.info.createTime).toBe(first.result.createTime);
   });
 
-  it('a saved receiving account comes back through the entity the page reads', async () => {
+  it('a saved receiving account comes back in the reply the page reads', async () => {
     const token = await second();
-    expect(BangAccountInfo.fromJson(await call('GET', 'bangaccount/info', token)).result?.info).toBeNull();
+    expect((await call('GET', 'bangaccount/info', token)).result).not.toHaveProperty('info');
     const refused = await call('POST', 'bangaccount/base', token, { accountType: '微信', text: ' ' });
     expect(refused).toEqual({ errcode: 1, errmsg: '请输入收款账号' });
     const pic = await upload(token);
@@ -66,9 +49,9 @@ describe('support account stand-in', () => {
       text: 'zw@example.com',
       userId: null,
     });
-    const info = BangAccountInfo.fromJson(await call('GET', 'bangaccount/info', token));
-    expect(info.result?.real?.realName).toBe('张伟');
-    expect(info.result?.info).toMatchObject({
+    const info = await call('GET', 'bangaccount/info', token);
+    expect(info.result.real.realName).toBe('张伟');
+    expect(info.result.info).toMatchObject({
       userId: 10002,
       accountPic: pic,
       accountType: '支付宝',
@@ -77,7 +60,7 @@ describe('support account stand-in', () => {
     expect(supportMember(standin.state, 10002).account).toMatchObject({ accountType: '支付宝' });
   });
 
-  it('a saved bank card comes back through the entity the page reads; odd numbers are refused', async () => {
+  it('a saved bank card comes back in the reply the page reads; odd numbers are refused', async () => {
     const token = await second();
     for (const body of [
       { bankname: '', banksn: '' },
@@ -85,9 +68,9 @@ describe('support account stand-in', () => {
     ])
       expect((await call('POST', 'UserBank/info', token, body)).errcode).toBe(1);
     await call('POST', 'UserBank/info', token, { bankname: '中国银行', banksn: '6217 8500 0012 3456 789' });
-    const bank = UserBankEntity.fromJson(await call('GET', 'UserBank/info', token));
-    expect(bank.result?.real?.realName).toBe('张伟');
-    expect(bank.result?.info).toMatchObject({
+    const bank = await call('GET', 'UserBank/info', token);
+    expect(bank.result.real.realName).toBe('张伟');
+    expect(bank.result.info).toMatchObject({
       bankname: '中国银行',
       banksn: '6217850000123456789',
       uname: '张伟',
@@ -95,7 +78,7 @@ describe('support account stand-in', () => {
   });
 
   it('a member without a real-name record gets no "real"', async () => {
-    const token = await login('13800138000', 'hechuan123');
+    const token = await login();
     expect((await call('GET', 'bangaccount/info', token)).result.real).toBeNull();
     expect((await call('GET', 'UserBank/info', token)).result.real).toBeNull();
     expect((await call('GET', 'bangaccount/contract_info', token)).result.real).toBeNull();

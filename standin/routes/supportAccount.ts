@@ -1,16 +1,11 @@
 import type { Hono } from 'hono';
 
-import { Info as AccountInfo, Real as AccountReal } from '../../src/core/model/BangAccountInfo';
-import { RealNameBean } from '../../src/core/model/RealNameEntry';
-import { Info as BankInfo, Real as BankReal } from '../../src/core/model/UserBankEntity';
 import type { RouteCtx } from '../app';
-import { jsonBody, ok, refuse } from '../envelope';
+import { jsonBody, ok, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
 import { supportMember } from '../supportState';
 import { isOwnUpload } from '../uploads';
 import { recordsOf } from './records';
-
-type Json = Record<string, unknown>;
 
 /** When each member signed the agreement (seconds); the shared member record keeps only the flag. */
 type ContractSlice = { signedAt: Record<number, number> };
@@ -23,9 +18,30 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const now = () => Math.floor(Date.now() / 1000);
 
 /** The member's real-name record as the service keeps it, or none when the member never applied. */
-function realNameOf(state: StandinState, userId: number): RealNameBean | null {
-  const raw = recordsOf(state).realNames[userId];
-  return raw ? RealNameBean.fromJson(raw) : null;
+function realNameOf(state: StandinState, userId: number): Json | null {
+  return recordsOf(state).realNames[userId] ?? null;
+}
+
+const REAL_NAME_KEYS = [
+  'userId',
+  'realName',
+  'cardId',
+  'cardA',
+  'cardB',
+  'cardC',
+  'cardType',
+  'status',
+  'createTime',
+  'readTime',
+  'log',
+  'calldata',
+  'studentCard',
+  'veteranCard',
+];
+
+/** The real-name record as these replies carry it: every key in its place, `nulled` ones sent as null. */
+function realRecord(real: Json, nulled: string[]): Json {
+  return Object.fromEntries(REAL_NAME_KEYS.map((k) => [k, nulled.includes(k) ? null : (real[k] ?? null)]));
 }
 
 export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
@@ -60,7 +76,7 @@ export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
     const real = realNameOf(ctx.state, u.userId);
     const account = supportMember(ctx.state, u.userId).account;
     // The service sends "calldata" of this record as null, whatever the record holds.
-    const record = real ? new AccountReal({ ...real.toJson(), calldata: null }).toJson() : null;
+    const record = real ? realRecord(real, ['calldata']) : null;
     return c.json({ errcode: 0, result: { real: record, ...(account ? { info: account } : {}) } });
   });
 
@@ -82,13 +98,13 @@ export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
       !isOwnUpload(ctx.state, u.userId, accountPic)
     )
       return refuse(c, 1, '图片不存在，请重新上传');
-    member.account = new AccountInfo({
+    member.account = {
       userId: u.userId,
       accountPic,
       accountType,
       text,
-      createTime: (member.account?.createTime as number | undefined) ?? now(),
-    }).toJson();
+      createTime: member.account?.createTime ?? now(),
+    };
     return ok(c);
   });
 
@@ -97,9 +113,7 @@ export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
     if (!u) return refuse(c, 401, '请先登录');
     const real = realNameOf(ctx.state, u.userId);
     const bank = supportMember(ctx.state, u.userId).bank;
-    const record = real
-      ? new BankReal({ ...real.toJson(), readTime: null, log: null, calldata: null }).toJson()
-      : null;
+    const record = real ? realRecord(real, ['readTime', 'log', 'calldata']) : null;
     return c.json({ errcode: 0, result: { real: record, info: bank } });
   });
 
@@ -112,8 +126,8 @@ export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
     if (bankname === '' || banksn === '') return refuse(c, 1, '请填写完整的银行卡信息');
     if (!/^\d{12,19}$/.test(banksn)) return refuse(c, 1, '银行卡号格式不正确');
     const member = supportMember(ctx.state, u.userId);
-    member.bank = new BankInfo({
-      id: (member.bank?.id as number | undefined) ?? 3000 + ctx.state.nextId(),
+    member.bank = {
+      id: member.bank?.id ?? 3000 + ctx.state.nextId(),
       uid: u.userId,
       pass: null,
       bankname,
@@ -123,7 +137,7 @@ export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
       uptime: now(),
       fenhangname: null,
       isSelect: null,
-    }).toJson();
+    };
     return ok(c);
   });
 }

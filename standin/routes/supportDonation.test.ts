@@ -1,28 +1,12 @@
-import { BangDonationEntry } from '@/core/model/BangDonationEntity';
-import { BangDonationInfoEntity } from '@/core/model/BangDonationInfoEntity';
 import { standin } from '@testing/standinMsw';
 
-import { standinKit } from '../testKit';
-
 import { supportMember } from '../supportState';
-import { SEED_MOBILE, SEED_PASSWORD } from '../users';
+import { OTHER_MOBILE, OTHER_PASSWORD, standinKit } from '../testKit';
 import { DASHI_DONATION_ID, ORDINARY_DONATION_ID } from './supportDonation';
 
-async function login(mobile = SEED_MOBILE, password = SEED_PASSWORD): Promise<string> {
-  const r = await standin.app.request(`/api/auth/login?mobile=${mobile}&captcha=${password}`);
-  const token = /token=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  if (!token) throw new Error('login refused');
-  return token;
-}
+const { login, call: get, upload } = standinKit(standin.app);
 
-async function get(path: string, token?: string) {
-  const r = await standin.app.request(`/api/${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  return r.json();
-}
-
-const { upload } = standinKit(standin.app);
+type Donation = { money: number; status: number; transferImg: string };
 
 describe('support-donation stand-in', () => {
   it.each([
@@ -40,11 +24,10 @@ describe('support-donation stand-in', () => {
     const token = await login();
     expect((await get('BangDonation/info?id=0&type', token)).result).toBe(ORDINARY_DONATION_ID);
     expect((await get('BangDonation/info?id=0&type=dashi', token)).result).toBe(DASHI_DONATION_ID);
-    const info = BangDonationInfoEntity.fromJson(
-      await get(`BangDonation/info?id=${ORDINARY_DONATION_ID}`, token),
-    );
-    expect(info.result?.dInfo).toMatchObject({ money: 200.37, donationNum: 0, transferImg: '' });
-    const pic = info.result!.touser!.accountPic!;
+    const info = await get(`BangDonation/info?id=${ORDINARY_DONATION_ID}`, token);
+    expect(Object.keys(info.result)).toEqual(['dInfo', 'touser']);
+    expect(info.result.dInfo).toMatchObject({ money: 200.37, donationNum: 0, transferImg: '' });
+    const pic: string = info.result.touser.accountPic;
     const r = await standin.app.request(`/${pic}`);
     expect(r.headers.get('content-type')).toBe('image/png');
   });
@@ -66,7 +49,7 @@ describe('support-donation stand-in', () => {
   });
 
   it('has nothing for a member without a donation to make, nor another member’s record', async () => {
-    const token = await login('13912345678', 'zhangwei88');
+    const token = await login(OTHER_MOBILE, OTHER_PASSWORD);
     expect(await get('BangDonation/info?id=0&type', token)).toMatchObject({ errcode: 1, result: null });
     expect((await get(`BangDonation/info?id=${ORDINARY_DONATION_ID}`, token)).errcode).toBe(1);
     expect((await get(`BangDonation/qr_overdue_notify?id=${ORDINARY_DONATION_ID}`, token)).errcode).toBe(1);
@@ -74,7 +57,7 @@ describe('support-donation stand-in', () => {
 
   it('puts a confirmed screenshot on record and lists the donation as sent, not yet confirmed', async () => {
     const token = await login();
-    const before = BangDonationEntry.fromJson(await get('BangDonation/send_list', token)).result!.length;
+    const before = (await get('BangDonation/send_list', token)).result.length;
     expect(
       (await get(`BangDonation/update_img?id=${ORDINARY_DONATION_ID}&img=../secret`, token)).errcode,
     ).toBe(1);
@@ -89,20 +72,21 @@ describe('support-donation stand-in', () => {
     expect((await get(`BangDonation/update_img?id=${ORDINARY_DONATION_ID}&img=${img}`, token)).errcode).toBe(
       0,
     );
-    const sent = BangDonationEntry.fromJson(await get('BangDonation/send_list', token));
+    const sent = await get('BangDonation/send_list', token);
     expect(sent.result).toHaveLength(before + 1);
-    expect(sent.result![0]).toMatchObject({ realName: '张伟', money: 200.37, status: 0, transferImg: img });
+    expect(sent.result[0]).toMatchObject({ realName: '张伟', money: 200.37, status: 0, transferImg: img });
     const info = await get(`BangDonation/info?id=${ORDINARY_DONATION_ID}`, token);
     expect(info.result.dInfo).toMatchObject({ transferImg: img, donationNum: 1 });
   });
 
   it('answers both lists with totals; the received total counts confirmed donations', async () => {
     const token = await login();
-    const got = BangDonationEntry.fromJson(await get('BangDonation/receive_list', token));
-    const confirmed = got.result!.filter((r) => r.status === 1).reduce((s, r) => s + r.money!, 0);
-    expect(got.sum!.val).toBeCloseTo(confirmed, 2);
-    expect(got.sum!.max).toBe(18543.26);
-    expect(got.result!.some((r) => r.transferImg === '')).toBe(true);
-    expect(BangDonationEntry.fromJson(await get('BangDonation/send_list', token)).result).toHaveLength(27);
+    const got = await get('BangDonation/receive_list', token);
+    const received: Donation[] = got.result;
+    const confirmed = received.filter((r) => r.status === 1).reduce((s, r) => s + r.money, 0);
+    expect(got.sum.val).toBeCloseTo(confirmed, 2);
+    expect(got.sum.max).toBe(18543.26);
+    expect(received.some((r) => r.transferImg === '')).toBe(true);
+    expect((await get('BangDonation/send_list', token)).result).toHaveLength(27);
   });
 });

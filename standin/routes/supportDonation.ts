@@ -1,15 +1,11 @@
 import type { Context, Hono } from 'hono';
 
-import { BangDonationBean } from '../../src/core/model/BangDonationEntity';
-import { DInfo, Touser } from '../../src/core/model/BangDonationInfoEntity';
 import type { RouteCtx } from '../app';
-import { intParam, ok, refuse } from '../envelope';
+import { intParam, ok, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
 import { supportMember } from '../supportState';
 import { isOwnUpload } from '../uploads';
 import type { StandinUser } from '../users';
-
-type Json = Record<string, unknown>;
 
 /** A support donation that a member has been given to make, and whom it goes to. */
 export type PendingDonation = { dInfo: Json; touser: Json; notified: number };
@@ -62,7 +58,7 @@ export function seedDonationRecords(userId: number, count: number, direction: 'i
   return Array.from({ length: count }, (_, i) => {
     const waiting = i < 3 || i % 7 === 5;
     const noPicture = i % 7 === 5;
-    return new BangDonationBean({
+    return {
       money: amountOf(direction === 'in' ? i : i + 50),
       status: waiting ? 0 : 1,
       donationNum: 1,
@@ -71,13 +67,13 @@ export function seedDonationRecords(userId: number, count: number, direction: 'i
       transferImg: noPicture ? '' : `photos/transfer/${direction}_${userId}_${i + 1}.png`,
       userId,
       realName: NAMES[(i * 5 + (direction === 'in' ? 0 : 3)) % NAMES.length],
-    }).toJson();
+    };
   });
 }
 
 function seedPending(id: number, money: number, type: string, touser: Json): PendingDonation {
   return {
-    dInfo: new DInfo({
+    dInfo: {
       id,
       userId: SEED_USER_ID,
       levelnum: 1,
@@ -93,8 +89,8 @@ function seedPending(id: number, money: number, type: string, touser: Json): Pen
       isWeight: 0,
       createTime: NOW - 2 * HOUR,
       donationType: null,
-    }).toJson(),
-    touser: new Touser({
+    },
+    touser: {
       nickname: String(touser.nickname),
       userName: String(touser.userName),
       headimgurl: String(touser.headimgurl),
@@ -102,7 +98,7 @@ function seedPending(id: number, money: number, type: string, touser: Json): Pen
       text: String(touser.text),
       accountType: String(touser.accountType),
       chouid: 0,
-    }).toJson(),
+    },
     notified: 0,
   };
 }
@@ -217,18 +213,16 @@ export function registerSupportDonationRoutes(api: Hono, ctx: RouteCtx): void {
     const record = sent.find((r) => r.id === d.dInfo.id);
     if (record) record.transferImg = img;
     else if (first)
-      sent.unshift(
-        new BangDonationBean({
-          money: Number(d.dInfo.money),
-          status: 0,
-          donationNum: 1,
-          createTime: Math.floor(Date.now() / 1000),
-          id: Number(d.dInfo.id),
-          transferImg: img,
-          userId: u.userId,
-          realName: String(d.touser.nickname),
-        }).toJson(),
-      );
+      sent.unshift({
+        money: Number(d.dInfo.money),
+        status: 0,
+        donationNum: 1,
+        createTime: Math.floor(Date.now() / 1000),
+        id: Number(d.dInfo.id),
+        transferImg: img,
+        userId: u.userId,
+        realName: String(d.touser.nickname),
+      });
     return ok(c);
   });
 
