@@ -14,7 +14,9 @@ if (!existsSync(installed) || statSync(lock).mtimeMs > statSync(installed).mtime
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+/** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
+/** @param {string} cmd @param {string[]} args @param {Record<string, string>} env */
 function run(cmd, args, env) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
@@ -37,4 +39,5 @@ setTimeout(() => {
     `\n  禾川公益 is starting: open http://127.0.0.1:${WEB_PORT} (stand-in service on http://127.0.0.1:${STANDIN_PORT}/api/)\n`,
   );
 }, 4000);
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));
+for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(sig, () => children.forEach((c) => c.kill(sig)));
