@@ -4,7 +4,7 @@ const WIDTH = 375;
 const VIEWPORT = 600;
 
 /** Gives the list its size on screen: rows of `contentHeight` in a 600-high viewport. */
-export function layOut(testID: string, contentHeight: number): void {
+function layOut(testID: string, contentHeight: number): void {
   const list = screen.getByTestId(testID);
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEWPORT } } });
   fireEvent(list, 'contentSizeChange', WIDTH, contentHeight);

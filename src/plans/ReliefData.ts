@@ -17,8 +17,6 @@ export const FIELDS = [
   { label: '本次申请救助金额', hint: '请填写本次申请救助金额', input: 'number' },
 ] as const;
 
-export type FieldInput = (typeof FIELDS)[number]['input'];
-
 export const F = {
   orderSn: 0,
   idcard: 1,

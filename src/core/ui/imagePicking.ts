@@ -295,7 +295,6 @@ export function useUploadSlots<K extends string>(options: UploadOptions = {}) {
     waitForUploads: store.waitForUploads,
   };
 }
-export type UploadSlots<K extends string> = ReturnType<typeof useUploadSlots<K>>;
 
 /** The camera/gallery sheet of every picture area: row 0 camera, row 1 gallery. */
 export function showPickSheet(onPick: (type: PickImageType) => void): void {
