@@ -1,21 +1,15 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { DonationsEntity, type DonationsBean } from '@/core/model/DonationsEntity';
+import type { DonationsBean } from '@/core/model/DonationsEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { EmptyState } from '@/core/ui/EmptyState';
 import { formatMoney, formatServerTime } from '@/core/ui/formatDate';
-import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { useFuture } from '@/core/ui/useFuture';
-import { fetchOwnList } from '@/rescue/OwnLists';
-
-export function _getData(): Promise<DonationsBean[]> {
-  return fetchOwnList(DioUtils.get('BangChou/send_list'), DonationsEntity);
-}
+import { useLoad } from '@/core/ui/useLoad';
+import { sentDonations } from '@/rescue/api';
 
 /** The sentence of one donation: to whom, for which case, how much. */
 export function donationSentence(d: DonationsBean): string {
@@ -34,27 +28,23 @@ const renderItem: ListRenderItem<DonationsBean> = ({ item }) => (
 
 /** The donations the member made to other members' rescue cases, newest as the service sends them. */
 export function DonationsSendList() {
-  const future = useFuture(_getData);
+  const load = useLoad(sentDonations.with());
   const call = useCallback(() => void _call(), []);
 
   return (
     <View style={styles.page}>
       <AppBar title="我的救助" right={<TelButton onPress={call} />} />
-      {future.status === 'pending' ? (
-        <CenteredSpinner />
-      ) : future.status === 'failed' ? (
-        <LoadFailed text={future.error} />
-      ) : future.value.length === 0 ? (
-        <EmptyState />
-      ) : (
-        <FlatList
-          testID="sent-donations"
-          style={styles.list}
-          data={future.value}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-        />
-      )}
+      <LoadView load={load} isEmpty={(list) => list.length === 0}>
+        {(list) => (
+          <FlatList
+            testID="sent-donations"
+            style={styles.list}
+            data={list}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+          />
+        )}
+      </LoadView>
     </View>
   );
 }

@@ -3,24 +3,18 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
-import { RescueDonatingEntity, type RescueDonatingBean } from '@/core/model/RescueDonatingEntity';
+import type { RescueDonatingBean } from '@/core/model/RescueDonatingEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { EmptyState } from '@/core/ui/EmptyState';
 import { shortDecimal } from '@/core/ui/formatDate';
-import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { useFuture } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
-import { fetchOwnList } from '@/rescue/OwnLists';
+import { ownCases } from '@/rescue/api';
 import { firstPictureKey } from '@/rescue/RescueFigures';
-
-export function _getData(): Promise<RescueDonatingBean[]> {
-  return fetchOwnList(DioUtils.get('BangChou/my_list'), RescueDonatingEntity);
-}
 
 const keyOf = (item: RescueDonatingBean, index: number) => `${item.id ?? ''}-${index}`;
 
@@ -72,27 +66,23 @@ function Footer() {
 
 /** The rescue cases the member launched, with what each has raised; a row opens its summary. */
 export function RescueByDonating() {
-  const future = useFuture(_getData);
+  const load = useLoad(ownCases.with());
   const call = useCallback(() => void _call(), []);
 
   return (
     <View style={styles.page}>
       <AppBar title="我的救助" right={<TelButton onPress={call} />} />
-      {future.status === 'pending' ? (
-        <CenteredSpinner />
-      ) : future.status === 'failed' ? (
-        <LoadFailed text={future.error} />
-      ) : future.value.length === 0 ? (
-        <EmptyState />
-      ) : (
-        <FlatList
-          testID="own-cases"
-          data={future.value}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          ListFooterComponent={Footer}
-        />
-      )}
+      <LoadView load={load} isEmpty={(list) => list.length === 0}>
+        {(list) => (
+          <FlatList
+            testID="own-cases"
+            data={list}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            ListFooterComponent={Footer}
+          />
+        )}
+      </LoadView>
     </View>
   );
 }

@@ -25,6 +25,7 @@ const BODIES = {
   noErrcode: { result: ITEM },
   noErrcodeBare: {},
   wrongShape: { errcode: 0, result: { id: 'x' } },
+  resultList: { errcode: 0, result: [ITEM] },
 } as const;
 
 type Row = [keyof typeof replyRules, keyof typeof BODIES, object];
@@ -48,6 +49,10 @@ describe('readReply', () => {
     ['resultShown', 'refusedWithResult', ok('甲')],
     ['resultShown', 'refused', failed('refused', '余额不足')],
     ['resultShown', 'acceptedBare', failed('refused', '加载失败')],
+    ['recordShown', 'refusedWithResult', ok('甲')],
+    ['recordShown', 'refused', failed('refused', '余额不足')],
+    ['recordShown', 'resultList', failed('refused', '加载失败')],
+    ['resultShown', 'resultList', failed('unreadable', '数据格式错误')],
     ['resultOrRefusal', 'refusedWithResult', ok('甲')],
     ['resultOrRefusal', 'refused', failed('refused', '余额不足')],
     ['resultOrRefusal', 'acceptedBare', ok('none')],

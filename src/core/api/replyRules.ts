@@ -29,15 +29,15 @@ export type ReplyRule = {
    * - "ignored": "errcode" is not looked at.
    */
   readonly errcode: 'zero' | 'nonZero' | 'nonZeroWithoutResult' | 'ignored';
-  /** A reply without "result" (absent or null) is refused. */
-  readonly resultRequired: boolean;
+  /** A reply without "result" (absent or null) is refused; with "record", one whose "result" is no object too. */
+  readonly resultRequired: boolean | 'record';
   readonly fallbackText: string;
 };
 
 function rule(
   name: string,
   errcode: ReplyRule['errcode'],
-  resultRequired: boolean,
+  resultRequired: ReplyRule['resultRequired'],
   fallbackText = REFUSED_TEXT,
 ) {
   return { name, errcode, resultRequired, fallbackText } as const satisfies ReplyRule;
@@ -54,6 +54,8 @@ export const replyRules = {
   notRefusedResult: rule('notRefusedResult', 'nonZero', true),
   /** "errcode" is not looked at: a reply counts when it carries "result". */
   resultShown: rule('resultShown', 'ignored', true),
+  /** As `resultShown`, for a "result" that is one record: a list or a plain value there refuses. */
+  recordShown: rule('recordShown', 'ignored', 'record'),
   /** "result" is shown whatever "errcode"; without it a refusal refuses, anything else is empty. */
   resultOrRefusal: rule('resultOrRefusal', 'nonZeroWithoutResult', false),
   /** Anything readable counts; "result" may be absent. */
@@ -113,7 +115,9 @@ export function readReply<T>(
   const { errcode, errmsg, result } = envelopeOf(body);
   const hasResult = result !== undefined && result !== null;
   if (refuses(rule, errcode, hasResult)) return failure('refused', errmsg, fallback);
-  if (rule.resultRequired && !hasResult) return failure('refused', errmsg, fallback);
+  const missing =
+    rule.resultRequired === 'record' ? !isPlainObject(result) : rule.resultRequired && !hasResult;
+  if (missing) return failure('refused', errmsg, fallback);
   try {
     return { ok: true, value: read(body), errmsg };
   } catch (e) {
