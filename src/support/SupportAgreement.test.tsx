@@ -5,7 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import { AGREEMENT_PARAGRAPHS } from '@/support/AgreementText';
-import { expectNoOverlay } from '@testing/overlay';
+import { waitForOverlay } from '@testing/overlay';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { contractsOf } from '@standin/routes/supportAccount';
@@ -116,13 +116,13 @@ describe('SupportAgreement', () => {
     expect(signings()).toHaveLength(1);
   });
 
-  it('a dropped signing shows nothing and keeps the page unsigned', async () => {
+  it('a dropped signing says so and keeps the page unsigned; a tap while it runs sends nothing', async () => {
     await openPage(false);
     standin.state.faults.set('bangaccount/contract', { drop: true });
     fireEvent.press(button());
-    await waitFor(() => expect(signings()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expectNoOverlay();
+    fireEvent.press(button());
+    await waitForOverlay('toast', '网络连接失败，请稍后重试');
+    expect(signings()).toHaveLength(1);
     expect(buttonColour()).toBe(ORANGE);
   });
 

@@ -1,74 +1,45 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
 import { log } from '@/core/log';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
 import { formatServerTime } from '@/core/ui/formatDate';
-import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { colors, fontSizes } from '@/core/ui/theme';
+import { useLoad } from '@/core/ui/useLoad';
+import { useSubmit } from '@/core/ui/useSubmit';
 import type { ScreenProps } from '@/navigation/routes';
 import { AGREEMENT_PARAGRAPHS } from '@/support/AgreementText';
-
-const SIGN_ACTIVE = '#FFAF21';
-const SIGN_DONE = '#FFD790';
-
-// These replies are read as plain maps: a missing or odd value reads as none.
-function field(v: unknown, key: string): unknown {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)[key]
-    : undefined;
-}
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const timeOf = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
-const isMap = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v);
+import { contractInfo, signContract } from '@/support/api';
 
 /** The support agreement with the member's verified identity, signed with one tap. */
 export function SupportAgreement({ route }: ScreenProps<'SupportAgreement'>) {
-  const [realName, setRealName] = useState('');
-  const [cardId, setCardId] = useState('');
-  const [signTime, setSignTime] = useState(0);
-  const [signed, setSigned] = useState(route.params?.isSigned === true);
-  const open = usePageOpen();
+  // The identity lines stand empty until the record comes, and stay so if it cannot be read.
+  const load = useLoad(contractInfo.with());
+  const info = load.value;
+  const realName = info?.realName ?? '';
+  const cardId = info?.cardId ?? '';
+  const [signedAt, setSignedAt] = useState<number | null>(null);
+  const [signedHere, setSignedHere] = useState(false);
+  const signed = signedHere || route.params?.isSigned === true;
+  const signTime = signedAt ?? info?.signTime ?? 0;
 
-  useEffect(() => {
-    const _getData = async () => {
-      const reply = await DioUtils.get('bangaccount/contract_info');
-      if (!reply || !open.current) return;
-      const { errcode, result } = envelopeOf(reply.data);
-      if (errcode !== 0) return;
-      const real = field(result, 'real');
-      setRealName(textOf(field(real, 'realName')));
-      setCardId(textOf(field(real, 'cardId')));
-      const info = field(result, 'info');
-      if (isMap(info)) setSignTime(timeOf(field(info, 'createTime')));
-    };
-    void _getData();
-  }, [open]);
-
-  const _submitData = async () => {
-    const reply = await DioUtils.post('bangaccount/contract');
-    if (!reply) return;
-    const { errcode, result } = envelopeOf(reply.data);
-    if (errcode !== 0) {
-      hud.error('操作失败');
-      return;
-    }
-    hud.success('签署成功');
-    if (isMap(result) && open.current) {
-      setSignTime(timeOf(field(result, 'createTime')));
-      setSigned(true);
-    }
-  };
+  const submit = useSubmit(signContract, {
+    success: '签署成功',
+    refusedText: '操作失败',
+    onDone: (time) => {
+      if (time === null) return;
+      setSignedAt(time);
+      setSignedHere(true);
+    },
+  });
 
   const sign = () => {
     if (signed) return;
     log.info('签署');
-    void _submitData();
+    void submit.send();
   };
 
   const identity = (
@@ -102,15 +73,17 @@ export function SupportAgreement({ route }: ScreenProps<'SupportAgreement'>) {
           签署时间：{signTime > 0 ? formatServerTime(signTime, 'yyyy-mm-dd HH:nn') : ''}
         </Text>
       )}
-      <Pressable
+      <Button
+        title="签署"
+        color={colors.gold}
+        disabledColor={colors.goldDone}
+        disabled={signed}
+        busy={submit.busy}
         onPress={sign}
-        accessibilityRole="button"
-        aria-disabled={signed}
-        style={[styles.button, { backgroundColor: signed ? SIGN_DONE : SIGN_ACTIVE }]}
+        style={styles.button}
+        textStyle={styles.buttonText}
         testID="agreement-sign"
-      >
-        <Text style={styles.buttonText}>签署</Text>
-      </Pressable>
+      />
     </View>
   );
 
@@ -131,14 +104,20 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: rpx(30), paddingTop: rpx(30), paddingBottom: rpx(60) },
   top: { marginBottom: rpx(20) },
   heading: {
-    fontSize: 24,
+    fontSize: fontSizes.amount,
     fontWeight: 'bold',
     color: colors.text,
     textAlign: 'center',
     marginBottom: rpx(24),
   },
-  body: { fontSize: 18, lineHeight: 28, color: colors.text },
-  paragraph: { fontSize: 18, lineHeight: 30, color: colors.text, textAlign: 'left', marginBottom: rpx(12) },
+  body: { fontSize: fontSizes.large, lineHeight: 28, color: colors.text },
+  paragraph: {
+    fontSize: fontSizes.large,
+    lineHeight: 30,
+    color: colors.text,
+    textAlign: 'left',
+    marginBottom: rpx(12),
+  },
   bottom: { marginTop: rpx(30) },
   button: {
     marginTop: rpx(50),
@@ -147,5 +126,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: fontSizes.medium },
 });

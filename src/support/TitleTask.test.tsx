@@ -9,6 +9,7 @@ import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { supportMember } from '@standin/supportState';
 
+const SECOND = { mobile: '13912345678', password: 'zhangwei88', userId: 10002 };
 const TASK = { isFinishedDaShi: false, couCount: 0, huzhu: 0, huzhu_jr: 0, invite: 0, toChouCount: 0 };
 const VIP = { levelId: 4, levelType: 2, bangCount: 0, chouCount: 0, leveMoney: 3200.5 };
 
@@ -95,7 +96,7 @@ describe('TitleTask', () => {
     expect(screen.getByText('0')).toBeTruthy();
   });
 
-  it('with all setup rows done and no progress hides "未完成" and lets the upgrade go, then stays as it was', async () => {
+  it('with all setup rows done and no progress hides "未完成" and lets the upgrade go, once per tap', async () => {
     answerSum({ real: 1, isContract: true, isAccount: true, typeName: '普通会员' });
     const bodies: string[] = [];
     mswServer.use(
@@ -108,15 +109,48 @@ describe('TitleTask', () => {
     expect(screen.queryByText('未完成')).toBeNull();
     expect(screen.queryByTestId('title-task-unfinished')).toBeNull();
     expect(levelUp()).toBeEnabled();
+    // A second tap while the first is on its way sends nothing.
+    fireEvent.press(levelUp());
     fireEvent.press(levelUp());
     expect(await screen.findByText('升级成功')).toBeTruthy();
-    fireEvent.press(levelUp());
-    await waitFor(() => expect(bodies).toEqual(['', '']));
-    // The page never reloads: the title and rows stay as first loaded.
-    expect(sums()).toBe(1);
-    expect(screen.getByText('普通会员')).toBeTruthy();
+    expect(bodies).toEqual(['']);
+    await waitFor(() => expect(sums()).toBe(2));
     // The heading and one button per row.
     expect(within(screen.getByTestId('title-task-finished')).getAllByText('已完成')).toHaveLength(4);
+  });
+
+  it('after "升级成功" shows the new title and weight, and the next tasks with the button grey', async () => {
+    await loginAsSeedUser(SECOND.mobile, SECOND.password);
+    Object.assign(supportMember(standin.state, SECOND.userId), { signed: true, account: { text: 'x' } });
+    renderRoute('TitleTask');
+    await waitFor(() => expect(levelUp()).toBeEnabled());
+    expect(screen.getByText('未激活')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    fireEvent.press(levelUp());
+    expect(await screen.findByText('升级成功')).toBeTruthy();
+    expect(await screen.findByText('爱心会员')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.queryByText('未激活')).toBeNull();
+    expect(levelUp()).toBeDisabled();
+    expect(
+      within(screen.getByTestId('title-task-unfinished')).getByText('帮扶捐助一位随机的帮扶用户'),
+    ).toBeTruthy();
+  });
+
+  it('a summary read again after signing on the agreement page shows the task done', async () => {
+    await loginAsSeedUser(SECOND.mobile, SECOND.password);
+    renderRoute('TitleTask');
+    await waitFor(() => expect(goButton('同意并签署帮扶协议')).toBeTruthy());
+    fireEvent.press(goButton('同意并签署帮扶协议'));
+    await waitFor(() => expect(currentRoute()).toBe('SupportAgreement'));
+    fireEvent.press(await screen.findByTestId('agreement-sign'));
+    expect(await screen.findByText('签署成功')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('title-task-finished')).getByText('同意并签署帮扶协议')).toBeTruthy(),
+    );
+    expect(within(screen.getByTestId('title-task-unfinished')).queryByText('同意并签署帮扶协议')).toBeNull();
+    expect(received('bangaccount/sum')).toHaveLength(2);
   });
 
   it.each([
@@ -125,8 +159,9 @@ describe('TitleTask', () => {
       () => HttpResponse.json({ errcode: 1, errmsg: '您还有未完成的任务，暂不能升级' }),
       '您还有未完成的任务，暂不能升级',
     ],
-    ['no reply shows nothing', () => HttpResponse.error(), null],
-  ])('upgrade: %s', async (_n, answer, text) => {
+    ['a refusal without errmsg says it failed', () => HttpResponse.json({ errcode: 1 }), '操作失败'],
+    ['no reply says so', () => HttpResponse.error(), '网络连接失败，请稍后重试'],
+  ])('upgrade: %s, and the page stays as it was', async (_n, answer, text) => {
     answerSum({ real: 1, isContract: true, isAccount: true, typeName: '普通会员' });
     let asked = 0;
     mswServer.use(
@@ -138,9 +173,10 @@ describe('TitleTask', () => {
     await openPage();
     fireEvent.press(levelUp());
     await waitFor(() => expect(asked).toBe(1));
-    await settle();
-    if (text) expect(await screen.findByText(text)).toBeTruthy();
-    else expectNoOverlay();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(sums()).toBe(1);
+    expect(screen.getByText('普通会员')).toBeTruthy();
+    expect(levelUp()).toBeEnabled();
   });
 
   it.each([

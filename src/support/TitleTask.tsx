@@ -1,18 +1,20 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
-import { BangAccountEntry, type Task, type Vip } from '@/core/model/BangAccountEntity';
-import { tryParse } from '@/core/model/reader';
+import type { BangAccountBean, Task, Vip } from '@/core/model/BangAccountEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { hud, showSubmitOutcome } from '@/core/ui/hud';
+import { Button } from '@/core/ui/Button';
+import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
+import { useLoad } from '@/core/ui/useLoad';
+import { useSubmit } from '@/core/ui/useSubmit';
 import { push } from '@/navigation/navigationRef';
+import { levelUp, supportSummary } from '@/support/api';
 import { hasTaskFinish } from '@/support/TitleTaskJudge';
 import { TitleTasks, type TitleTaskEntry } from '@/support/TitleTasks';
 
@@ -49,10 +51,9 @@ const INITIAL: TitleTaskState = {
   canLevelUp: false,
 };
 
-/** The summary's figures, judged against this page's own table; null when the reply holds none. */
-function stateOf(data: unknown, levels: TitleTasks): TitleTaskState | null {
-  const r = tryParse(BangAccountEntry, data)?.result;
-  if (!r) return null;
+/** The summary's figures, judged against a fresh copy of the table (the judge extends its texts). */
+function stateOf(r: BangAccountBean): TitleTaskState {
+  const levels = new TitleTasks();
   const levelType = r.vip?.levelType ?? 0;
   const level = levels.levels[levelType];
   const { finished, unfinished } = hasTaskFinish(level, r);
@@ -73,29 +74,22 @@ function stateOf(data: unknown, levels: TitleTasks): TitleTaskState | null {
   };
 }
 
-async function _accountLevelUp(): Promise<void> {
-  log.info('立即激活');
-  const reply = await DioUtils.post('BangAccount/levelup');
-  if (reply) showSubmitOutcome(reply.data, '升级成功');
-}
-
 /** The current title and weight, the tasks of the next title, and the upgrade once they are done. */
 export function TitleTask() {
-  const [levels] = useState(() => new TitleTasks());
-  const [s, setS] = useState<TitleTaskState>(INITIAL);
-
-  useEffect(() => {
-    let open = true;
-    // One load per page: the table's texts are extended once, by the reply that is applied.
-    void DioUtils.get('bangaccount/sum').then((reply) => {
-      if (!open || !reply) return;
-      const next = stateOf(reply.data, levels);
-      if (next) setS(next);
-    });
-    return () => {
-      open = false;
-    };
-  }, [levels]);
+  // Until a summary comes, and after one that fails, the page shows its first form.
+  const load = useLoad(supportSummary.with());
+  const summary = load.value;
+  const s = useMemo(() => (summary ? stateOf(summary) : INITIAL), [summary]);
+  const { reload } = load;
+  const upgrade = useSubmit(levelUp, {
+    success: '升级成功',
+    // This page shows the summary the upgrade changed: it reads it again at once.
+    onDone: () => reload({ quiet: true }),
+  });
+  const _accountLevelUp = () => {
+    log.info('立即激活');
+    void upgrade.send();
+  };
 
   const toFinish = useCallback(
     (t: TitleTaskEntry) => {
@@ -129,7 +123,13 @@ export function TitleTask() {
     <View style={styles.page}>
       <AppBar title="称号任务" right={<TelButton onPress={() => void _call()} />} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <TopArea typeName={s.typeName} weight={s.weight} canLevelUp={s.canLevelUp} />
+        <TopArea
+          typeName={s.typeName}
+          weight={s.weight}
+          canLevelUp={s.canLevelUp}
+          busy={upgrade.busy}
+          onLevelUp={_accountLevelUp}
+        />
         <View style={styles.tasks}>
           {s.unfinished.length > 0 && (
             <View testID="title-task-unfinished">
@@ -158,10 +158,14 @@ function TopArea({
   typeName,
   weight,
   canLevelUp,
+  busy,
+  onLevelUp,
 }: {
   typeName: string;
   weight: number;
   canLevelUp: boolean;
+  busy: boolean;
+  onLevelUp: () => void;
 }) {
   return (
     <View>
@@ -182,17 +186,17 @@ function TopArea({
         <Text style={[styles.headText, styles.weight]}>
           权重：<Text style={styles.red}>{weight}</Text>
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canLevelUp }}
-          onPress={() => {
-            if (canLevelUp) void _accountLevelUp();
-          }}
-          style={[styles.pill, styles.levelUp, canLevelUp ? styles.orange : styles.grey]}
+        <Button
+          title="立即激活"
+          color={colors.orange}
+          disabledColor={colors.greyBar}
+          disabled={!canLevelUp}
+          busy={busy}
+          onPress={onLevelUp}
+          style={[styles.pill, styles.levelUp]}
+          textStyle={styles.pillText}
           testID="title-task-levelup"
-        >
-          <Text style={styles.pillText}>立即激活</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -220,14 +224,14 @@ function BuildListView({ tasks, onGo }: { tasks: TitleTaskEntry[]; onGo?: (t: Ti
             <Text style={styles.desc}>{t.desc}</Text>
           </View>
           {onGo ? (
-            <Pressable
-              accessibilityRole="button"
-              testID={`title-task-go-${t.name}`}
+            <Button
+              title="去完成"
+              color={colors.orange}
               onPress={() => onGo(t)}
-              style={[styles.pill, styles.orange]}
-            >
-              <Text style={styles.pillText}>去完成</Text>
-            </Pressable>
+              style={styles.pill}
+              textStyle={styles.pillText}
+              testID={`title-task-go-${t.name}`}
+            />
           ) : (
             <View style={[styles.pill, styles.lightOrange]}>
               <Text style={[styles.pillText, styles.doneText]}>已完成</Text>
@@ -260,11 +264,6 @@ function BottomArea() {
   );
 }
 
-const RED = '#E5483D';
-const ORANGE = '#FF8A1F';
-const LIGHT_ORANGE = '#FFE6CC';
-const GREY = '#C8C8C8';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: rpx(40) },
@@ -277,14 +276,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  headText: { fontSize: 15, color: colors.text },
+  headText: { fontSize: fontSizes.body, color: colors.text },
   weight: { marginLeft: rpx(40) },
-  red: { color: RED, fontWeight: '600' },
+  red: { color: colors.red, fontWeight: '600' },
   levelUp: { marginLeft: 'auto' },
   tasks: { paddingHorizontal: rpx(30) },
   title: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(34), marginBottom: rpx(6) },
-  titleBar: { width: rpx(7), height: rpx(30), borderRadius: rpx(4), backgroundColor: RED },
-  titleText: { marginLeft: rpx(14), fontSize: 16, fontWeight: '700', color: colors.text },
+  titleBar: { width: rpx(7), height: rpx(30), borderRadius: rpx(4), backgroundColor: colors.red },
+  titleText: { marginLeft: rpx(14), fontSize: fontSizes.medium, fontWeight: '700', color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -293,8 +292,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   rowText: { flex: 1, marginRight: rpx(20) },
-  name: { fontSize: 15, color: colors.text },
-  desc: { marginTop: rpx(8), fontSize: 12, color: colors.textMuted },
+  name: { fontSize: fontSizes.body, color: colors.text },
+  desc: { marginTop: rpx(8), fontSize: fontSizes.caption, color: colors.textMuted },
   pill: {
     minWidth: rpx(130),
     height: rpx(52),
@@ -303,14 +302,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  orange: { backgroundColor: ORANGE },
-  lightOrange: { backgroundColor: LIGHT_ORANGE },
-  grey: { backgroundColor: GREY },
-  pillText: { fontSize: 13, color: colors.white },
-  doneText: { color: ORANGE },
-  tip: { marginTop: rpx(16), fontSize: 12, lineHeight: 18, color: colors.textMuted },
+  lightOrange: { backgroundColor: colors.orangePale },
+  pillText: { fontSize: fontSizes.footnote, color: colors.white },
+  doneText: { color: colors.orange },
+  tip: { marginTop: rpx(16), fontSize: fontSizes.caption, lineHeight: 18, color: colors.textMuted },
   gap: { height: rpx(20), marginTop: rpx(34), backgroundColor: colors.pageGrey },
   rules: { paddingHorizontal: rpx(30), paddingTop: rpx(30) },
-  rulesTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: rpx(16) },
-  rule: { fontSize: 13, lineHeight: 21, color: colors.textSecondary, marginBottom: rpx(6) },
+  rulesTitle: { fontSize: fontSizes.medium, fontWeight: '700', color: colors.text, marginBottom: rpx(16) },
+  rule: { fontSize: fontSizes.footnote, lineHeight: 21, color: colors.textSecondary, marginBottom: rpx(6) },
 });

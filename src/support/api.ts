@@ -1,0 +1,72 @@
+import { getEndpoint, noValue, postEndpoint } from '@/core/api/endpoint';
+import { replyRules, resultOf } from '@/core/api/replyRules';
+import { BangAccountEntry } from '@/core/model/BangAccountEntity';
+
+// The support programme's requests. What each load shows is tagged, so that a change made on one
+// page (an upgrade, a signature, a saved account) brings the pages that show it up to date.
+
+/** The member's title, weight, quota and setup steps ("bangaccount/sum"). */
+export const SUMMARY_TAG = 'supportSummary';
+/** The identity and signing time on the agreement. */
+export const CONTRACT_TAG = 'supportContract';
+
+/** The support summary; its "result" is shown whatever "errcode" says. */
+export const supportSummary = getEndpoint({
+  path: 'bangaccount/sum',
+  read: (body) => BangAccountEntry.fromJson(body).result!,
+  rule: replyRules.resultShown,
+  tags: [SUMMARY_TAG],
+});
+
+/** Rises to the next title once its tasks are done. */
+export const levelUp = postEndpoint({
+  path: 'BangAccount/levelup',
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [SUMMARY_TAG],
+});
+
+// The agreement's replies are read as plain maps: a missing or odd value reads as none.
+function field(v: unknown, key: string): unknown {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+    ? (v as Record<string, unknown>)[key]
+    : undefined;
+}
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const timeOf = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+const isMap = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export type ContractInfo = {
+  realName: string;
+  cardId: string;
+  /** When it was signed (seconds); null when the service holds no signature. */
+  signTime: number | null;
+};
+
+/** The verified identity shown on the agreement, and the signature if there is one. */
+export const contractInfo = getEndpoint({
+  path: 'bangaccount/contract_info',
+  read: (body): ContractInfo => {
+    const result = resultOf(body);
+    const real = field(result, 'real');
+    const info = field(result, 'info');
+    return {
+      realName: textOf(field(real, 'realName')),
+      cardId: textOf(field(real, 'cardId')),
+      signTime: isMap(info) ? timeOf(field(info, 'createTime')) : null,
+    };
+  },
+  rule: replyRules.accepted,
+  tags: [CONTRACT_TAG],
+});
+
+/** Signs the agreement; the value is the signing time, null when the reply carries no record. */
+export const signContract = postEndpoint({
+  path: 'bangaccount/contract',
+  read: (body): number | null => {
+    const result = resultOf(body);
+    return isMap(result) ? timeOf(field(result, 'createTime')) : null;
+  },
+  rule: replyRules.accepted,
+  invalidates: [SUMMARY_TAG, CONTRACT_TAG],
+});
