@@ -1,15 +1,21 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
+import { USER_TAG, userRecord } from '@/core/api/coreEndpoints';
+import { watchInvalidations } from '@/core/api/endpoint';
 import { createStore } from '@/core/common/store';
 import { UsersEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 
-// The cached user record ("user_info") behind one subscription, so that every page showing it,
-// on the stack or opened later, shows the same state after the user changed something. The text
-// itself stays in the preferences; the store only counts the writes, so that readers look again.
+/**
+ * The cached user record ("user_info") behind one subscription, so that every page showing it,
+ * on the stack or opened later, shows the same state after the user changed something. The text
+ * itself stays in the preferences; the store only counts the writes, so that readers look again.
+ *
+ * A change made anywhere that alters the record (a recharge, a new nickname, ...) says so with
+ * `invalidates: [USER_TAG]` on its endpoint, or `invalidate(USER_TAG)`: while someone is logged in
+ * the record is then asked for again, and every reader of `useUserRecord` follows.
+ */
 const writes = createStore(0);
 
 /** The stored record, or null when nobody is logged in or it no longer reads. */
@@ -31,20 +37,35 @@ export async function storeUser(user: UsersEntry | null): Promise<void> {
 export async function refreshUserRecord(): Promise<UsersEntry | null> {
   if (!prefs.has(PrefKey.loginInfo)) return null;
   const loginBefore = prefs.getString(PrefKey.loginInfo);
-  const r = await DioUtils.get('auth/check');
+  const outcome = await userRecord();
   if (!prefs.has(PrefKey.loginInfo) || prefs.getString(PrefKey.loginInfo) !== loginBefore) return null;
-  const { errcode, result } = envelopeOf(r?.data);
-  if (errcode !== 0) return null;
-  const raw = result && typeof result === 'object' ? (result as { user?: unknown }).user : null;
-  let user: UsersEntry;
-  try {
-    user = UsersEntry.fromJson(raw);
-  } catch {
-    return null;
-  }
-  await storeUser(user);
-  return user;
+  if (!outcome.ok) return null;
+  await storeUser(outcome.value);
+  return outcome.value;
 }
+
+// One refresh for a change at a time; changes heard meanwhile ask once more when it is done, so
+// the last record stored is never older than the last change.
+let refreshing = false;
+let askAgain = false;
+function refreshForChange(): void {
+  if (refreshing) {
+    askAgain = true;
+    return;
+  }
+  refreshing = true;
+  void refreshUserRecord().finally(() => {
+    refreshing = false;
+    if (askAgain) {
+      askAgain = false;
+      refreshForChange();
+    }
+  });
+}
+
+watchInvalidations((tags) => {
+  if (tags.includes(USER_TAG) && prefs.has(PrefKey.loginInfo)) refreshForChange();
+});
 
 /** The cached user record, read again whenever it is stored anew. */
 export function useUserRecord(): UsersEntry | null {

@@ -1,3 +1,4 @@
+import { watchInvalidations } from '@/core/api/endpoint';
 import {
   memoText,
   PaymentFlow,
@@ -229,6 +230,83 @@ describe('PaymentFlow roads', () => {
     expect(hud.current.kind).toBe('none');
     await expect(flow.order(async () => ({ data: { errcode: 0, result: {} } }), read)).resolves.toBeNull();
     expect(hud.current).toMatchObject({ kind: 'error', text: '订单创建失败' });
+  });
+});
+
+describe('what a payment makes stale', () => {
+  const ok = (result: unknown) => async () => ({ data: { errcode: 0, errmsg: '', result } });
+  let marked: string[];
+  let stop: () => void;
+  beforeEach(() => {
+    marked = [];
+    stop = watchInvalidations((tags) => marked.push(...tags));
+  });
+  afterEach(() => stop());
+
+  it.each<[string, PayRoute, (s: ReturnType<typeof scriptedLayer>) => void, string[]]>([
+    ['WeChat paid', 'wechat', (s) => s.emit({ errCode: 0 }), ['account', 'case:7']],
+    ['WeChat cancelled', 'wechat', (s) => s.emit({ errCode: -2 }), []],
+    [
+      'Alipay paid',
+      'alipay',
+      (s) => s.alipayPays[0].resolve({ resultStatus: '9000', memo: '' }),
+      ['account', 'case:7'],
+    ],
+    ['Alipay refused', 'alipay', (s) => s.alipayPays[0].resolve({ resultStatus: '4000', memo: '' }), []],
+    ['a charge by the service', 'service', () => undefined, ['account', 'case:7']],
+  ])('%s', async (_, route, answer, stale) => {
+    const s = scriptedLayer();
+    const flow = new PaymentFlow(s.layer);
+    const done = flow.pay({ route, request: ok(resultFor(route)), invalidates: ['account', 'case:7'] });
+    await flush();
+    answer(s);
+    await flush();
+    await done;
+    expect(marked).toEqual(stale);
+    flow.close();
+  });
+
+  it('a refused order makes nothing stale', async () => {
+    const flow = new PaymentFlow(scriptedLayer().layer);
+    await flow.pay({
+      route: 'service',
+      request: async () => ({ data: { errcode: 1, errmsg: '余额不足' } }),
+      invalidates: ['account'],
+    });
+    expect(marked).toEqual([]);
+  });
+
+  it.each<[string, PayRoute, (s: ReturnType<typeof scriptedLayer>, r: Deferred<{ data: unknown }>) => void]>([
+    ['the service charged', 'service', (_, r) => r.resolve({ data: { errcode: 0, result: null } })],
+    ['Alipay paid', 'alipay', (s) => s.alipayPays[0].resolve({ resultStatus: '9000', memo: '' })],
+  ])('a page closed before %s still has what it showed marked stale', async (_, route, answer) => {
+    const s = scriptedLayer();
+    const flow = new PaymentFlow(s.layer);
+    const reply = deferred<{ data: unknown }>();
+    const done = flow.pay({ route, request: () => reply.promise, invalidates: ['account'] });
+    if (route === 'alipay') {
+      reply.resolve({ data: { errcode: 0, result: resultFor('alipay') } });
+      await flush();
+    }
+    flow.close();
+    answer(s, reply);
+    await flush();
+    await expect(done).resolves.toBeNull();
+    expect(marked).toEqual(['account']);
+  });
+
+  it('a second payment after a failed one marks only its own tags', async () => {
+    const s = scriptedLayer();
+    const flow = new PaymentFlow(s.layer);
+    const first = flow.pay({ route: 'wechat', request: ok(ORDER), invalidates: ['first'] });
+    await flush();
+    s.emit({ errCode: -1 });
+    await flush();
+    await first;
+    const second = flow.pay({ route: 'service', request: ok(null) });
+    await flush();
+    await expect(second).resolves.toEqual({ kind: 'paid' });
+    expect(marked).toEqual([]);
   });
 });
 

@@ -1,13 +1,21 @@
+/**
+ * The one road that moves money. A page owns one flow (`usePaymentFlow`); while a step of it runs,
+ * or after it paid, the flow refuses every new step, so no tap, key or late event can order or pay twice.
+ *
+ *   const paid = await flow.pay({ route: 'wechat', request: () => createOrder(...), invalidates: ['account'] });
+ *
+ * `invalidates` names the data a payment that went through makes stale (see `invalidate` in
+ * endpoint.ts): it is marked when the service or the SDK says paid, even if the page closed meanwhile,
+ * so every page showing it loads it again when seen.
+ */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { invalidate, type Tag } from '@/core/api/endpoint';
 import { envelopeOf } from '@/core/api/envelope';
 import { payments as appPayments } from '@/core/platform/payments';
 import type { Payments, WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
 import { endLoading, hud } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
-
-// The one road that moves money. A page owns one flow; while a step of it runs, or after it paid,
-// the flow refuses every new step, so no tap, key or late event can order or pay twice.
 
 /** How an order is paid: by an SDK with the service's signed order, or by the service itself (balance, card). */
 export type PayRoute = 'wechat' | 'alipay' | 'service';
@@ -20,6 +28,8 @@ export type PayIntent = {
   route: PayRoute;
   /** Asks the service for the order to pay (or, for 'service', to charge it); sent once per intent. */
   request: () => Promise<Reply>;
+  /** What a payment that went through makes stale. */
+  invalidates?: readonly Tag[];
 };
 
 type FlowState = 'idle' | 'running' | 'paid' | 'closed';
@@ -72,6 +82,7 @@ export class PaymentFlow {
   private settle: ((o: PayOutcome | null) => void) | null = null;
   private stopListening: (() => void) | null = null;
   private overlay: object | undefined;
+  private stale: readonly Tag[] = [];
 
   constructor(private readonly layer: Payments = appPayments) {}
 
@@ -172,6 +183,7 @@ export class PaymentFlow {
       return Promise.resolve({ kind: 'failed', message: '有一笔微信支付尚未完成' });
     }
     this.enter('running');
+    this.stale = intent.invalidates ?? [];
     return new Promise<PayOutcome | null>((resolve) => {
       this.settle = resolve;
       void this.run(intent);
@@ -182,9 +194,16 @@ export class PaymentFlow {
     endLoading(this.overlay);
   }
 
+  // Money moved whether or not the page is still there to hear it.
+  private markStale(): void {
+    if (this.stale.length > 0) invalidate(...this.stale);
+    this.stale = [];
+  }
+
   private finish(outcome: PayOutcome): void {
     this.stopWaiting();
     this.endLoading();
+    if (outcome.kind === 'paid') this.markStale();
     if (this.closed() || !this.settle) return;
     if (outcome.kind === 'cancelled') hud.toast('支付已取消', true);
     this.enter(outcome.kind === 'paid' ? 'paid' : 'idle');
@@ -217,6 +236,7 @@ export class PaymentFlow {
     }
     if (this.closed()) {
       this.endLoading();
+      if (intent.route === 'service' && reply && envelopeOf(reply.data).errcode === 0) this.markStale();
       return;
     }
     if (!reply) {
