@@ -3,13 +3,11 @@ import { useEffect, useState, type ComponentProps, type ComponentType } from 're
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils } from '@/core/api/DioUtils';
+import { appUpdate } from '@/core/api/coreEndpoints';
 import { isLoggedIn } from '@/core/common/helper';
 import { refreshUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
-import { AppVersionEntry } from '@/core/model/AppVersionEntry';
-import { tryParse } from '@/core/model/reader';
 import { isInstallablePackageUrl, isNewerVersion, updater } from '@/core/platform/updater';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { showUpdateDialog, UpdateDialogHost, type UpdateData } from '@/core/ui/UpdateDialog';
@@ -30,10 +28,10 @@ export type TabPages = readonly [home: ComponentType, family: ComponentType, min
 export async function _checkAppInfo(): Promise<UpdateData | null> {
   const installed = updater.getInstalledVersion();
   const ios = Platform.OS === 'ios';
-  const r = await DioUtils.get('app/update', { platform: ios ? 'ios' : 'android' });
-  if (!r) return null;
-  const v = tryParse(AppVersionEntry, r.data);
-  if (!v || !isNewerVersion(v.version ?? '', installed)) return null;
+  const reply = await appUpdate(ios ? 'ios' : 'android');
+  if (!reply.ok) return null;
+  const v = reply.value;
+  if (!isNewerVersion(v.version ?? '', installed)) return null;
   const apkDownloadUrl = v.apkDownloadUrl ?? '';
   // An offer that could only be installed from an unverified address is no offer.
   if (!ios && apkDownloadUrl && !isInstallablePackageUrl(apkDownloadUrl)) {
