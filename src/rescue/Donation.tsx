@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
+import { invalidate } from '@/core/api/endpoint';
 import { log } from '@/core/log';
 import { parseAmount, yuanText } from '@/core/model/money';
 import { usePaymentFlow, type PayRoute } from '@/core/platform/paymentFlow';
@@ -13,6 +13,7 @@ import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { popWith } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
+import { donatedTags, donationOrder, rechargeOrder } from '@/rescue/api';
 import { DonationSheet } from '@/rescue/DonationSheet';
 
 export type PayMethod = '微信' | '支付宝' | '余额';
@@ -88,12 +89,11 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
     }
     const money = yuanText(typed.cents);
     const request =
-      mode === 1
-        ? () =>
-            DioUtils.post('BangChou/item', { Money: money, payType: method, OrderId: caseId, from: 'app' })
-        : () => DioUtils.get('fee/recharge', { val: money, type: method, from: 'app' });
+      mode === 1 ? () => donationOrder(money, method, caseId) : () => rechargeOrder(money, method);
     const outcome = await flow.pay({ route: ROUTES[method], request });
     if (outcome?.kind !== 'paid') return;
+    // The case's sums, the lists showing it and the member's donations are out of date now.
+    if (mode === 1 && caseId !== null) invalidate(...donatedTags(caseId));
     // Every method ends alike: the page closes with true, so a paid donation cannot be sent again.
     if (method === '余额') hud.success('感谢您的捐赠！');
     else hud.toast(texts.paidText, true);

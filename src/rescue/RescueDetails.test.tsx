@@ -208,6 +208,23 @@ describe('RescueDetails', () => {
     expect(received('BangChou/info')).toHaveLength(1);
   });
 
+  it('after a paid donation the case shows its new raised sum when seen again', async () => {
+    editCase(OPEN, ROOM);
+    await loginAsSeedUser();
+    await open();
+    expect(screen.getByText('1200.00元')).toBeTruthy();
+    fireEvent.press(screen.getByText('我来帮他/她'));
+    await waitFor(() => expect(currentRoute()).toBe('Donation'));
+    fireEvent.press(screen.getByTestId('donation-method'));
+    fireEvent.press(within(await screen.findByTestId('donation-sheet')).getByLabelText('余额'));
+    fireEvent.changeText(screen.getByTestId('donation-amount'), '10');
+    fireEvent.press(screen.getByTestId('donation-confirm'));
+    await waitFor(() => expect(currentRoute()).toBe('RescueDetails'));
+    expect(await screen.findByText('1210.00元')).toBeTruthy();
+    expect(screen.queryByText('1200.00元')).toBeNull();
+    expect(received('BangChou/info')).toHaveLength(2);
+  });
+
   it('"救助款已发放，点击查看" opens the fund notice over the case, and back closes only the notice', async () => {
     editCase(
       {

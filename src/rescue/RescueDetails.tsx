@@ -4,22 +4,19 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
 import { Helper } from '@/core/common/helper';
 import { log } from '@/core/log';
-import { ParseError } from '@/core/model/reader';
-import { RescueBean } from '@/core/model/RescueEntry';
+import type { RescueBean } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatMoney, shortDecimal } from '@/core/ui/formatDate';
-import { LoadError, NO_REPLY_TEXT, REFUSED_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
-import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { useFuture } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
+import { rescueCase } from '@/rescue/api';
 import { RescueFundNotice } from '@/rescue/RescueFundNotice';
 import { pictureAddress, pictureKeys } from '@/rescue/RescueFigures';
 import { RescuePicture } from '@/rescue/RescuePicture';
@@ -29,21 +26,6 @@ const ICON_STAR = require('../../assets/images/icons/icon_star.png');
 const ICON_HELP = require('../../assets/images/icons/icon_help.png');
 const ICON_MONEY = require('../../assets/images/icons/icon_money.png');
 const ICON_SHARE = require('../../assets/images/icons/icon_share.png');
-
-/** The case with its launcher and level; "errcode" is not looked at, only the "result" object. */
-export async function _getData(id: number): Promise<RescueBean> {
-  const reply = await DioUtils.get('BangChou/info', { id });
-  if (!reply) throw new LoadError(NO_REPLY_TEXT);
-  const { result, errmsg } = envelopeOf(reply.data);
-  if (result === null || typeof result !== 'object' || Array.isArray(result))
-    throw new LoadError(errmsg || REFUSED_TEXT);
-  try {
-    return RescueBean.fromJson(result);
-  } catch (e) {
-    if (e instanceof ParseError) throw new LoadError(UNREADABLE_TEXT);
-    throw e;
-  }
-}
 
 export type RescueBars = { review: boolean; funded: boolean; drawn: boolean; donate: boolean };
 
@@ -264,14 +246,77 @@ function Bar({
   );
 }
 
-/** "捐助详情": one rescue case; with `origin` 2 the launcher's own summary without the bars. */
+/** The case's areas and, unless it is the launcher's own summary, its bottom bars. */
+function CaseBody({
+  bean,
+  origin,
+  onNotice,
+  onDonate,
+}: {
+  bean: RescueBean;
+  origin: number | undefined;
+  onNotice: (html: string) => void;
+  onDonate: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const own = origin === 2;
+  const bars = own ? null : barsOf(bean);
+  const showBars = bars !== null && (bars.review || bars.funded || bars.drawn || bars.donate);
+  return (
+    <>
+      <ScrollView style={styles.flex} testID="rescue-details">
+        {topArea(bean, origin)}
+        {sizedBox()}
+        {contentArea(bean)}
+        {!own && sizedBox()}
+        {!own && materialArea(bean)}
+      </ScrollView>
+      {showBars && (
+        <View style={{ paddingBottom: insets.bottom }} testID="rescue-bars">
+          {bars.review && (
+            <Bar tone="grey">
+              <Text style={styles.barText}>审核中</Text>
+            </Bar>
+          )}
+          {bars.funded && (
+            <Bar tone="grey">
+              <Text style={styles.barText}>已筹够金额</Text>
+            </Bar>
+          )}
+          {bars.drawn && (
+            <Bar tone="blue" onPress={() => onNotice(bean.cInfo?.result ?? '')}>
+              <Text style={styles.barTextOn}>救助款已发放，点击查看</Text>
+            </Bar>
+          )}
+          {bars.donate && (
+            <View style={styles.donateRow}>
+              <Pressable style={styles.share} onPress={() => log.info('分享')} accessibilityRole="button">
+                <Image source={ICON_SHARE} style={styles.shareIcon} contentFit="contain" />
+                <Text style={styles.shareText}>分享</Text>
+              </Pressable>
+              <Pressable
+                style={({ pressed }) => [styles.help, pressed && styles.helpPressed]}
+                onPress={onDonate}
+                accessibilityRole="button"
+              >
+                <Text style={styles.barTextOn}>我来帮他/她</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      )}
+    </>
+  );
+}
+
+/**
+ * "捐助详情": one rescue case; with `origin` 2 the launcher's own summary without the bars. Shown
+ * again after a donation to it, it loads the case anew.
+ */
 export function RescueDetails({ route }: ScreenProps<'RescueDetails'>) {
   const { id, origin } = route.params;
-  const insets = useSafeAreaInsets();
-  const future = useFuture(() => _getData(id));
+  const load = useLoad(rescueCase, id);
   const [notice, setNotice] = useState<string | null>(null);
-
-  const _mutualHelpProcess = (html: string) => setNotice(html);
 
   const donate = () =>
     Helper.checkLoginNavigator(null, () => {
@@ -279,65 +324,12 @@ export function RescueDetails({ route }: ScreenProps<'RescueDetails'>) {
       push('Donation', { type: 1, id });
     });
 
-  let body: ReactNode;
-  if (future.status === 'pending') body = <CenteredSpinner />;
-  else if (future.status === 'failed') body = <LoadFailed text={`ERROR:${future.error}`} />;
-  else {
-    const bean = future.value;
-    const own = origin === 2;
-    const bars = own ? null : barsOf(bean);
-    const showBars = bars !== null && (bars.review || bars.funded || bars.drawn || bars.donate);
-    body = (
-      <>
-        <ScrollView style={styles.flex} testID="rescue-details">
-          {topArea(bean, origin)}
-          {sizedBox()}
-          {contentArea(bean)}
-          {!own && sizedBox()}
-          {!own && materialArea(bean)}
-        </ScrollView>
-        {showBars && (
-          <View style={{ paddingBottom: insets.bottom }} testID="rescue-bars">
-            {bars.review && (
-              <Bar tone="grey">
-                <Text style={styles.barText}>审核中</Text>
-              </Bar>
-            )}
-            {bars.funded && (
-              <Bar tone="grey">
-                <Text style={styles.barText}>已筹够金额</Text>
-              </Bar>
-            )}
-            {bars.drawn && (
-              <Bar tone="blue" onPress={() => _mutualHelpProcess(bean.cInfo?.result ?? '')}>
-                <Text style={styles.barTextOn}>救助款已发放，点击查看</Text>
-              </Bar>
-            )}
-            {bars.donate && (
-              <View style={styles.donateRow}>
-                <Pressable style={styles.share} onPress={() => log.info('分享')} accessibilityRole="button">
-                  <Image source={ICON_SHARE} style={styles.shareIcon} contentFit="contain" />
-                  <Text style={styles.shareText}>分享</Text>
-                </Pressable>
-                <Pressable
-                  style={({ pressed }) => [styles.help, pressed && styles.helpPressed]}
-                  onPress={donate}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.barTextOn}>我来帮他/她</Text>
-                </Pressable>
-              </View>
-            )}
-          </View>
-        )}
-      </>
-    );
-  }
-
   return (
     <View style={styles.page}>
       <AppBar title="捐助详情" right={<TelButton onPress={() => void _call()} />} />
-      {body}
+      <LoadView load={load} failedText={(text) => `ERROR:${text}`}>
+        {(bean) => <CaseBody bean={bean} origin={origin} onNotice={setNotice} onDonate={donate} />}
+      </LoadView>
       <RescueFundNotice html={notice} onClose={() => setNotice(null)} />
     </View>
   );
