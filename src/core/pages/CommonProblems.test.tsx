@@ -22,10 +22,10 @@ describe('CommonProblems', () => {
   it('asks for the article by its id, spins while waiting, then shows the text', async () => {
     standin.state.faults.set('articlewx/info', { delayMs: 80, times: 1 });
     renderRoute('CommonProblems', { id: 432, title: '会员公约' });
-    expect(await screen.findByTestId('loading')).toBeTruthy();
+    expect(await screen.findByTestId('page-loading')).toBeTruthy();
     expect(screen.getByText('会员公约')).toBeTruthy();
     expect(await screen.findByText(/第一条 本公约/)).toBeTruthy();
-    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
     const [req] = received('articlewx/info');
     expect(queryOf(req)).toEqual([['id', '432']]);
   });

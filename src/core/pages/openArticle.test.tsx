@@ -68,7 +68,7 @@ describe('the article-opening rule', () => {
     act(() => open());
     expect(currentPage()).toEqual(expected);
     // Let the opened page finish its own load before the test ends.
-    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('page-loading')).toBeNull());
   });
 
   it.each([
