@@ -12,18 +12,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
-import { ParseError } from '@/core/model/reader';
-import { RescueListEntry, type RescueEntry } from '@/core/model/RescueEntry';
+import type { RescueEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatMoney } from '@/core/ui/formatDate';
-import { LoadError, NO_REPLY_TEXT, REFUSED_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
 import { push } from '@/navigation/navigationRef';
+import { publicCases } from '@/rescue/api';
 import { avatarAddress, firstPictureKey, pictureAddress, progressOf } from '@/rescue/RescueFigures';
 
 /** The three public lists, in the order of their tabs, with the list type the service expects. */
@@ -32,24 +30,6 @@ export const RESCUE_TABS: readonly { title: string; type: number }[] = [
   { title: '权重排序', type: 2 },
   { title: '已完成', type: 3 },
 ];
-
-/**
- * One page of a public list. "errcode" is not looked at: a reply counts when it carries its
- * "result" list.
- */
-export async function getData(type: number, paging: QueryMap): Promise<RescueEntry[]> {
-  const reply = await DioUtils.get('BangChou/list', { type, ...paging });
-  if (!reply) throw new LoadError(NO_REPLY_TEXT);
-  let entity: RescueListEntry;
-  try {
-    entity = RescueListEntry.fromJson(reply.data);
-  } catch (e) {
-    if (e instanceof ParseError) throw new LoadError(UNREADABLE_TEXT);
-    throw e;
-  }
-  if (!entity.result) throw new LoadError(REFUSED_TEXT);
-  return entity.result;
-}
 
 function openCase(item: RescueEntry) {
   log.info(item.title ?? '');
@@ -121,8 +101,7 @@ const keyOf = (item: RescueEntry, index: number) => `${item.id ?? ''}-${index}`;
 
 /** One tab's list of cases, page by page from "pageIndex" 1. */
 export function RescuePublicTab({ type }: { type: number }) {
-  const fetchPage = useCallback((paging: QueryMap) => getData(type, paging), [type]);
-  const list = usePagedList<RescueEntry>({ fetchPage, mode: 'pageIndex' });
+  const list = usePagedList({ endpoint: publicCases, args: { type }, mode: 'pageIndex' });
   const { loadMore } = list;
   const onEnd = useCallback(() => {
     log.info('滑动到底部了');
