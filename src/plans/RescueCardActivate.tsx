@@ -11,8 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { accepted } from '@/core/api/envelope';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx1080 } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
@@ -31,6 +29,7 @@ import {
   CardSubmitButton,
   useCardSubmit,
 } from '@/plans/RescueCardForm';
+import { activateCard, sendCode } from '@/plans/api';
 import { activationEnables, ELEVEN_DIGITS, type ActivationEvent } from '@/plans/RescueCardRules';
 
 type Side = 'front' | 'back';
@@ -57,7 +56,7 @@ export function RescueCardActivate() {
   const countdown = useSmsCountdown({ suffix: 's', holdFirstSecond: true });
   const photos = useUploadSlots<Side>();
   const open = usePageOpen();
-  const submit = useCardSubmit();
+  const submit = useCardSubmit(activateCard);
 
   const test = (event: ActivationEvent) => {
     if (!open.current) return;
@@ -80,8 +79,8 @@ export function RescueCardActivate() {
 
   const _sendCode = () =>
     void countdown.request(async () => {
-      const reply = await DioUtils.get('auth/sendCode', { phoneNumbers: live.current.texts.mobile });
-      return !!reply && open.current && accepted(reply.data);
+      const outcome = await sendCode(live.current.texts.mobile);
+      return outcome.ok && open.current;
     });
 
   const _bottomActionSheetShow = (side: Side) => {
@@ -125,7 +124,7 @@ export function RescueCardActivate() {
       city: a.city,
       county: a.county,
     };
-    void submit.send('card', body);
+    submit.send(body);
   };
 
   return (

@@ -1,22 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { forwardRef, useCallback, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
+import type { Outcome } from '@/core/api/replyRules';
 import { AppBar } from '@/core/ui/AppBar';
-import { hud } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
+import { Button } from '@/core/ui/Button';
 import { rpx1080 } from '@/core/ui/rpx';
 import { NO_FOCUS_RING } from '@/core/ui/TextField';
-import { colors } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
-import { replaceTop } from '@/navigation/navigationRef';
-
-/** The blue of the rescue-card forms, full while a button can act and pale while it cannot. */
-export const CARD_BLUE = '#5788FF';
-export const CARD_BLUE_PALE = '#ABC4FF';
+import { colors, fontSizes } from '@/core/ui/theme';
+import { useSubmit } from '@/core/ui/useSubmit';
 
 /** The forms' title bar: the shared bar, white on the forms' blue. */
 export function CardFormBar({ title }: { title: string }) {
@@ -100,17 +93,18 @@ export function CardSubmitButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled || locked, busy: locked }}
-      onPress={() => {
-        if (enabled && !locked) onPress();
-      }}
-      style={[styles.submit, { backgroundColor: enabled ? CARD_BLUE : CARD_BLUE_PALE }]}
+    <Button
+      title={text}
+      onPress={onPress}
+      color={colors.cardBlue}
+      // While the submission runs it announces itself disabled but keeps its blue.
+      disabled={!enabled || locked}
+      disabledColor={enabled ? colors.cardBlue : colors.cardBluePale}
+      busy={locked}
+      style={styles.submit}
+      textStyle={styles.submitText}
       testID="card-submit"
-    >
-      <Text style={styles.submitText}>{text}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -120,7 +114,7 @@ export const cardFormStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: CARD_BLUE },
+  bar: { backgroundColor: colors.cardBlue },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,57 +142,21 @@ const styles = StyleSheet.create({
     borderRadius: 22.5,
     marginHorizontal: rpx1080(60),
     marginTop: rpx1080(90),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  submitText: { color: colors.white, fontSize: 17 },
+  submitText: { fontSize: fontSizes.title },
   eye: { paddingLeft: rpx1080(24), paddingVertical: rpx1080(24) },
 });
 
 /**
- * Sends a card form and ends it on the success page in its place, or says why not: the refusal, or
- * that no reply came. A form closed meanwhile is left alone: the success page must not replace
- * whatever page is on top now.
+ * A card form's one submission, ending on the success page in the form's place: taps while it runs
+ * do nothing, and once the service took the card the form never sends it again (a tap while the
+ * success page slides in included). A refusal or a lost reply frees it, so that a corrected entry
+ * can go at once; a form closed meanwhile is left alone.
  */
-export async function submitCardForm(
-  path: string,
-  body: Record<string, unknown>,
-  open: { readonly current: boolean },
-): Promise<boolean> {
-  const reply = await hud.withLoading('提交中...', () => DioUtils.post(path, body));
-  if (!open.current) return false;
-  if (!reply) {
-    hud.toast(NO_REPLY_TEXT);
-    return false;
-  }
-  const { errcode, errmsg } = envelopeOf(reply.data);
-  if (errcode === 0) replaceTop('SubmitFankui');
-  else hud.error(errmsg || '操作失败');
-  return errcode === 0;
-}
-
-/**
- * A card form's one submission: taps while it runs do nothing, and once the service took the card
- * the form never sends it again (a tap while the success page slides in included). A refusal or a
- * lost reply frees it, so that a corrected entry can go at once.
- */
-export function useCardSubmit(): {
-  send: (path: string, body: Record<string, unknown>) => Promise<void>;
+export function useCardSubmit<A>(endpoint: (args: A) => Promise<Outcome<undefined>>): {
+  send: (args: A) => void;
   locked: boolean;
 } {
-  const open = usePageOpen();
-  const phase = useRef<'idle' | 'running' | 'done'>('idle');
-  const [locked, setLocked] = useState(false);
-  const send = useCallback(
-    async (path: string, body: Record<string, unknown>) => {
-      if (phase.current !== 'idle') return;
-      phase.current = 'running';
-      setLocked(true);
-      const accepted = await submitCardForm(path, body, open);
-      phase.current = accepted ? 'done' : 'idle';
-      if (!accepted && open.current) setLocked(false);
-    },
-    [open],
-  );
-  return { send, locked };
+  const submit = useSubmit(endpoint, { then: { replace: true, page: 'SubmitFankui' } });
+  return { send: (args) => void submit.send(args), locked: submit.busy };
 }

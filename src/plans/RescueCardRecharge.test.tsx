@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { watchInvalidations } from '@/core/api/endpoint';
 import { hud } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { submitColor } from '@/plans/rescueCardTestKit';
@@ -47,6 +48,27 @@ describe('RescueCardRecharge', () => {
     expect(standin.ctx.users()[0].mymoney).toBeCloseTo(before + CARD_TO_RECHARGE.value);
     fireEvent.press(screen.getByText('返回'));
     await waitFor(() => expect(currentRoute()).toBe('RescueCard'));
+  });
+
+  it('marks the account stale only when the card was credited, so the balance pages load it again', async () => {
+    const marked: string[] = [];
+    const stop = watchInvalidations((tags) => marked.push(...tags));
+    try {
+      await openForm();
+      type('卡号', CARD_USED.cardNo);
+      type('激活码', CARD_USED.secret);
+      fireEvent.press(screen.getByText('确认提交'));
+      expect(await screen.findByText('该救助卡已被使用')).toBeTruthy();
+      expect(marked).not.toContain('account');
+
+      type('卡号', CARD_TO_RECHARGE.cardNo);
+      type('激活码', CARD_TO_RECHARGE.secret);
+      fireEvent.press(screen.getByText('确认提交'));
+      await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+      expect(marked).toEqual(['account']);
+    } finally {
+      stop();
+    }
   });
 
   it('after a refusal keeps the entries and the active button, which stays active when a field is cleared', async () => {

@@ -11,6 +11,7 @@ import {
   CardSubmitButton,
   useCardSubmit,
 } from '@/plans/RescueCardForm';
+import { rechargeCard } from '@/plans/api';
 import { cardPairComplete } from '@/plans/RescueCardRules';
 
 /** Credits the value of a rescue card to the account balance. */
@@ -19,7 +20,7 @@ export function RescueCardRecharge() {
   const [cardSecret, setCardSecret] = useState('');
   const [enabled, setEnabled] = useState(false);
   const live = useRef({ cardNo: '', cardSecret: '' });
-  const submit = useCardSubmit();
+  const submit = useCardSubmit(rechargeCard);
 
   const change = (key: 'cardNo' | 'cardSecret', text: string) => {
     live.current = { ...live.current, [key]: text };
@@ -29,7 +30,7 @@ export function RescueCardRecharge() {
 
   const _submitData = () => {
     const body = { cardNo: live.current.cardNo, cardSecret: live.current.cardSecret };
-    void submit.send('card/recharge', body);
+    submit.send(body);
   };
 
   return (

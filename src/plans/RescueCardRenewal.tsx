@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
 import { hud } from '@/core/ui/hud';
 import { usePageOpen } from '@/core/ui/useFuture';
 import {
@@ -15,6 +13,7 @@ import {
   CardSubmitButton,
   useCardSubmit,
 } from '@/plans/RescueCardForm';
+import { cardHolder, renewCard } from '@/plans/api';
 import { cardPairComplete } from '@/plans/RescueCardRules';
 
 /** The public-edition plan, the only one a rescue card renews. */
@@ -25,12 +24,6 @@ const NO_TEXT: Texts = { idCard: '', cardNo: '', cardSecret: '' };
 
 /** A holder the service named, and the identity-card number it named them for. */
 type Holder = { idCard: string; name: string };
-
-/** The holder's name in a lookup reply, as the service sends it under "result". */
-function holderNameOf(result: unknown): string | null {
-  const name = (result as { realName?: unknown } | null | undefined)?.realName;
-  return typeof name === 'string' && name !== '' ? name : null;
-}
 
 /** The name to show and send: only the one looked up for the number now in the field. */
 const nameFor = (holder: Holder | null, idCard: string) =>
@@ -45,7 +38,7 @@ export function RescueCardRenewal() {
   // Lookups go out on every keystroke past 18 characters; only the latest one may fill the name.
   const lookupSeq = useRef(0);
   const open = usePageOpen();
-  const submit = useCardSubmit();
+  const submit = useCardSubmit(renewCard);
 
   const putTexts = (next: Partial<Texts>) => {
     live.current.texts = { ...live.current.texts, ...next };
@@ -65,14 +58,14 @@ export function RescueCardRenewal() {
 
   const _getUserByCard = async (cardid: string) => {
     const seq = ++lookupSeq.current;
-    const reply = await DioUtils.get('card/getuser_bycard', { huzhuid: HUZHU_ID, cardid });
-    if (!reply || !open.current || seq !== lookupSeq.current) return;
-    const { errcode, errmsg, result } = envelopeOf(reply.data);
-    if (errcode !== 0) {
-      hud.error(errmsg || '操作失败');
+    const outcome = await cardHolder({ huzhuid: HUZHU_ID, cardid });
+    if (!open.current || seq !== lookupSeq.current) return;
+    if (!outcome.ok) {
+      // A lookup that got no reply says nothing: the form simply stays without a name.
+      if (outcome.kind !== 'noReply') hud.error(outcome.text);
       return;
     }
-    const name = holderNameOf(result);
+    const name = outcome.value;
     if (name !== null && live.current.texts.idCard === cardid) putHolder({ idCard: cardid, name });
   };
 
@@ -98,7 +91,7 @@ export function RescueCardRenewal() {
     const realName = nameFor(h, t.idCard);
     if (realName === '') return;
     const body = { cardNo: t.cardNo, cardSecret: t.cardSecret, realName, idCardNo: t.idCard };
-    void submit.send('card/renew', body);
+    submit.send(body);
   };
 
   return (

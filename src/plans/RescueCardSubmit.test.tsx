@@ -95,7 +95,7 @@ describe.each(FORMS)('the $name form', (form) => {
     fireEvent.press(button);
     await waitFor(() => expect(screen.getByTestId('card-submit')).toBeDisabled());
     fireEvent.press(screen.getByText(form.button));
-    await waitFor(() => expect(replace).toHaveBeenCalledWith('SubmitFankui'));
+    await waitFor(() => expect(replace.mock.calls[0]?.[0]).toBe('SubmitFankui'));
     await waitFor(() => expect(overlay().kind).toBe('none'));
     fireEvent.press(screen.getByText(form.button));
     await settle();

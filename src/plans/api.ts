@@ -1,0 +1,155 @@
+import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import {
+  deleteEndpoint,
+  getEndpoint,
+  listIn,
+  noValue,
+  postEndpoint,
+  resultEntity,
+} from '@/core/api/endpoint';
+import { replyRules, resultOf, UNREADABLE_TEXT } from '@/core/api/replyRules';
+import { FamilyListEntry, type FamilyEntry } from '@/core/model/familyEntry';
+import { HuzhuDetail } from '@/core/model/modelEntry';
+import { MutualHelpListEntry, StrengthListEntry } from '@/core/model/RescueEntry';
+
+// The plans' requests, each once. What a change makes stale is named by tag: the family list,
+// the user's memberships, the account (its balance) and the published cases.
+
+export const FAMILY_TAG = 'family';
+export const STRENGTH_TAG = 'strength';
+/** Shared with the account pages: the balance and what is read with it. */
+export const ACCOUNT_TAG = 'account';
+
+/** The family; "errcode" is not looked at, and a reply without a list is an empty family. */
+export const familyList = getEndpoint({
+  path: 'family/list',
+  read: (body) => FamilyListEntry.fromJson(body).result ?? [],
+  rule: replyRules.readable,
+  tags: [FAMILY_TAG],
+});
+
+/** Adds a member; the body keys in the order the service reads them. */
+export const addFamilyMember = postEndpoint({
+  path: 'family',
+  body: (m: { name: string; guanxi: string | null; realCard: string }) => ({
+    name: m.name,
+    guanxi: m.guanxi,
+    realCard: m.realCard,
+  }),
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [FAMILY_TAG],
+});
+
+/** Changes a member: the member entity itself is the body. */
+export const updateFamilyMember = postEndpoint({
+  path: 'family',
+  body: (member: FamilyEntry) => member,
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [FAMILY_TAG],
+});
+
+export const deleteFamilyMember = deleteEndpoint({
+  path: 'family',
+  query: (fid: number | null) => ({ fid }),
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [FAMILY_TAG],
+});
+
+/** A plan's details: its "result" as one record, whatever "errcode" says. */
+export const planInfo = getEndpoint({
+  path: 'huzhu/info',
+  query: (id: number) => ({ id }),
+  read: resultEntity(HuzhuDetail),
+  rule: replyRules.recordShown,
+  fallbackText: UNREADABLE_TEXT,
+  tags: (id) => [`plan:${id}`],
+});
+
+/** The user's memberships; "errcode" is not looked at, but a reply must carry the list. */
+export const memberships = getEndpoint({
+  path: 'huzhu/canyu',
+  read: listIn(StrengthListEntry),
+  rule: replyRules.resultShown,
+  fallbackText: UNREADABLE_TEXT,
+  tags: [STRENGTH_TAG],
+});
+
+/** One page of the published relief cases; `paging` is "skip" and "pageSize". */
+export const publishedCases = getEndpoint({
+  path: 'gonshi/list',
+  query: ({ paging }: { paging: QueryMap }) => paging,
+  read: listIn(MutualHelpListEntry),
+  rule: replyRules.notRefusedResult,
+});
+
+/** Files a relief application (the body is built by `reliefBody`). */
+export const saveRelief = postEndpoint({
+  path: 'gonshi/save',
+  body: (body: Record<string, unknown>) => body,
+  read: noValue,
+  rule: replyRules.accepted,
+  fallbackText: '提交失败',
+});
+
+// The rescue cards. Their codes go only into the bodies and queries the service expects.
+
+/** Activation joins the card's holder to its plan. */
+export const activateCard = postEndpoint({
+  path: 'card',
+  body: (body: Record<string, unknown>) => body,
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [STRENGTH_TAG],
+});
+
+export const renewCard = postEndpoint({
+  path: 'card/renew',
+  body: (body: { cardNo: string; cardSecret: string; realName: string; idCardNo: string }) => body,
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [STRENGTH_TAG],
+});
+
+/** Credits the card's value to the account balance. */
+export const rechargeCard = postEndpoint({
+  path: 'card/recharge',
+  body: (body: { cardNo: string; cardSecret: string }) => body,
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [ACCOUNT_TAG],
+});
+
+/** The holder's name for an identity number, on the renewal plan's cards; null when none is known. */
+export const cardHolder = getEndpoint({
+  path: 'card/getuser_bycard',
+  query: ({ huzhuid, cardid }: { huzhuid: number; cardid: string }) => ({ huzhuid, cardid }),
+  read: (body) => {
+    const name = (resultOf(body) as { realName?: unknown } | null | undefined)?.realName;
+    return typeof name === 'string' && name !== '' ? name : null;
+  },
+  rule: replyRules.accepted,
+});
+
+/** The activation form's SMS code. */
+export const sendCode = getEndpoint({
+  path: 'auth/sendCode',
+  query: (phoneNumbers: string) => ({ phoneNumbers }),
+  read: noValue,
+  rule: replyRules.accepted,
+});
+
+// Orders and payments: sent only through the payment flow, which reads their replies itself.
+
+/** Places the join order for the chosen members ("7,12") and the amount per member. */
+export const placeJoinOrder = (q: { id: number; fids: string; val: number }) => DioUtils.get('huzhu/join', q);
+
+/** Asks for an order's payment by one route; `card` charges a rescue card for it. */
+export const payOrder = {
+  wechat: (ordersn: string) => DioUtils.get('fee/weixin_pay', { ordersn, from: 'app' }),
+  alipay: (ordersn: string) => DioUtils.get('fee/alipay_active', { ordersn, from: 'app' }),
+  balance: (ordersn: string) => DioUtils.get('fee/yu_pay', { ordersn }),
+  card: (q: { CardNo: string; CardSecret: string; ordersn: string }) => DioUtils.get('fee/card_pay', q),
+};
