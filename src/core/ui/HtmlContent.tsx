@@ -1,6 +1,5 @@
 import { memo, useMemo } from 'react';
 
-import { openTel } from '@/core/platform/serviceCall';
 import { loadOnDemand } from '@/core/ui/loadOnDemand';
 
 /**
@@ -15,11 +14,6 @@ export function absolutizeImageSources(html: string, siteRoot: string): string {
     if (!s || /^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//')) return whole;
     return `${lead}${quote}${root}${s.replace(/^\/+/, '')}${quote}`;
   });
-}
-
-/** Only "tel:" links do something (the dialler); other links and images stay inert. */
-export function onHtmlLinkPress(href: string): void {
-  if (href.startsWith('tel:')) void openTel(href);
 }
 
 /** What a tapped link of the HTML does: nothing at all, or the dialler for "tel:" links only. */

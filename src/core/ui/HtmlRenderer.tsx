@@ -1,8 +1,14 @@
 import RenderHTML, { type RenderersProps } from '@native-html/render';
 import { memo } from 'react';
 
-import { onHtmlLinkPress, type HtmlLinks } from '@/core/ui/HtmlContent';
+import { openTel } from '@/core/platform/serviceCall';
+import type { HtmlLinks } from '@/core/ui/HtmlContent';
 import { colors } from '@/core/ui/theme';
+
+/** Only "tel:" links do something (the dialler); other links and images stay inert. */
+function onHtmlLinkPress(href: string): void {
+  if (href.startsWith('tel:')) void openTel(href);
+}
 
 // Kept at module level: the renderer re-renders everything when these objects change. Without a
 // handler of ours the renderer would open every link itself, so "none" takes its handler away.

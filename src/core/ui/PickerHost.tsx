@@ -63,7 +63,7 @@ const Wheels = loadOnDemand(
 export function PickerHost() {
   const sheet = useStore(current);
   if (!sheet) return null;
-  return <Wheels key={sheet.id} sheet={sheet} />;
+  return <Wheels key={sheet.id} sheet={sheet} onClose={() => closeSheet(sheet.id)} />;
 }
 
 const styles = StyleSheet.create({

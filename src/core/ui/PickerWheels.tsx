@@ -3,7 +3,7 @@ import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { closeSheet, type OpenSheet, type PickerAdapter } from '@/core/ui/PickerHost';
+import type { OpenSheet, PickerAdapter } from '@/core/ui/PickerHost';
 import { Sheet } from '@/core/ui/Sheet';
 import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
 
@@ -71,8 +71,8 @@ function WheelColumn(props: {
   );
 }
 
-/** The open picker sheet: its wheels, "取消" and "确定". */
-export function PickerWheels({ sheet }: { sheet: OpenSheet }) {
+/** The open picker sheet: its wheels, "取消" and "确定"; `onClose` takes it down. */
+export function PickerWheels({ sheet, onClose }: { sheet: OpenSheet; onClose: () => void }) {
   const { adapter } = sheet;
   // The wheel stays clear of the home indicator; a host outside any safe-area provider gets none.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -81,9 +81,6 @@ export function PickerWheels({ sheet }: { sheet: OpenSheet }) {
   const pending = useRef<(number | undefined)[]>([]);
   const columns = useMemo(() => adapter.columns(sel), [adapter, sel]);
 
-  const close = () => {
-    closeSheet(sheet.id);
-  };
   const onChanging = useCallback((column: number, row: number) => {
     pending.current[column] = row;
   }, []);
@@ -104,15 +101,15 @@ export function PickerWheels({ sheet }: { sheet: OpenSheet }) {
         break;
       }
     }
-    close();
+    onClose();
     if (columns.every((rows) => rows.length > 0)) sheet.onConfirm(chosen);
   };
 
   return (
-    <Sheet visible onClose={close} backdropLabel="关闭" backdropTestID="picker-backdrop">
+    <Sheet visible onClose={onClose} backdropLabel="关闭" backdropTestID="picker-backdrop">
       <View style={[styles.sheet, { paddingBottom: bottomInset }]} accessibilityViewIsModal>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={close} style={styles.action}>
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.action}>
             <Text style={styles.actionText}>取消</Text>
           </Pressable>
           <Text style={styles.title} numberOfLines={1}>
