@@ -4,21 +4,22 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import {
+  homeArticles,
+  homeBanners,
+  homeFundProjects,
+  homePlans,
+  joinedCount,
+  latestRelief,
+  notices,
+  skillBanners,
+  skillMenu,
+} from '@/core/api/homeFeedEndpoints';
+import type { Outcome } from '@/core/api/replyRules';
 import { requestLogin } from '@/core/common/loginReply';
 import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
 import { refreshUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
-import { FundProjectList } from '@/core/model/FundProjectEntity';
-import {
-  BannerListEntry,
-  CountEntry,
-  HomeListEntry,
-  HuzhuListEntry,
-  NoticeListEntry,
-} from '@/core/model/modelEntry';
-import { MutualHelpListEntry } from '@/core/model/RescueEntry';
-import { SkillBannerListEntry, SkillMenuListEntry } from '@/core/model/SkillBannerListEntry';
 import { exitApp, useExited } from '@/core/platform/exitApp';
 import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
@@ -32,62 +33,31 @@ const LAUNCH_PICTURE = require('../../../assets/images/icons/launch_page_bg.png'
 /** The pause of an ordinary start, after the prefetch and before the automatic login. */
 export const START_PAUSE_MS = 2000;
 
-type Readable<T> = { fromJson(json: unknown): T };
 /** A loaded section; null when its request failed or its entity could not read the reply. */
 type Loaded = { value: unknown } | null;
 
-async function fetchEntity<T>(cls: Readable<T>, path: string, query?: QueryMap): Promise<T | null> {
-  const r = await DioUtils.get(path, query);
-  if (!r) return null;
-  try {
-    return cls.fromJson(r.data);
-  } catch {
-    return null;
-  }
-}
-
-async function section<T extends { result: unknown }>(
-  cls: Readable<T>,
-  path: string,
-  query?: QueryMap,
-): Promise<Loaded> {
-  const e = await fetchEntity(cls, path, query);
-  return e ? { value: e.result } : null;
-}
-
-export const _getCount = async (): Promise<Loaded> => {
-  const e = await fetchEntity(CountEntry, 'huzhu/count');
-  return e ? { value: e } : null;
+const section = async (request: Promise<Outcome<unknown>>): Promise<Loaded> => {
+  const outcome = await request;
+  return outcome.ok ? { value: outcome.value } : null;
 };
-export const _getBanner = () => section(BannerListEntry, 'aimg/list', { key: 'huzhu_index' });
-export const _getNotice = () => section(NoticeListEntry, 'articlewx/notify');
-export const _getHuzhu = () => section(HuzhuListEntry, 'huzhu/list');
-export const _getArticleList = () => section(HomeListEntry, 'articlewx/home_list');
-export const _getFundProjects = () =>
-  section(FundProjectList, 'articlewx/list', { cid: 69, skip: 0, pageSize: 10 });
-export const _getSkillsAscension = (key: 'skill' | 'nong') =>
-  section(SkillBannerListEntry, 'aimg/list', { key });
-export const _getSkillsMenu = (pid: 70 | 71) =>
-  section(SkillMenuListEntry, 'articlewx/child_ctg', { pid, isIndex: 0 });
-export const _getGongshi = () => section(MutualHelpListEntry, 'gonshi/list', { skip: 0, pageSize: 1 });
 
 /** The eleven home-feed sections, in their fixed order; nothing unless every one of them loaded. */
 export async function getDatas(): Promise<unknown[] | null> {
   const loaders = [
-    _getCount,
-    _getBanner,
-    _getNotice,
-    _getHuzhu,
-    _getArticleList,
-    _getFundProjects,
-    () => _getSkillsAscension('skill'),
-    () => _getSkillsMenu(70),
-    () => _getSkillsAscension('nong'),
-    () => _getSkillsMenu(71),
-    _getGongshi,
+    () => joinedCount(),
+    () => homeBanners(),
+    () => notices(),
+    () => homePlans(),
+    () => homeArticles(),
+    () => homeFundProjects(),
+    () => skillBanners('skill'),
+    () => skillMenu(70),
+    () => skillBanners('nong'),
+    () => skillMenu(71),
+    () => latestRelief(),
   ];
   // All start at once; each result keeps its place whatever order the replies come in.
-  const results = await Promise.all(loaders.map((load) => load().catch((): Loaded => null)));
+  const results = await Promise.all(loaders.map((load) => section(load()).catch((): Loaded => null)));
   if (results.some((r) => r === null)) return null;
   return results.map((r) => r!.value);
 }
@@ -147,9 +117,10 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
   }
 
   async function prevInit(): Promise<void> {
-    const probe = await DioUtils.get('huzhu/count');
+    const probe = await joinedCount();
     if (closed) return;
-    if (!probe) return ask({ kind: 'connection' });
+    // Any answer at all shows the service is there; only no reply asks to try again.
+    if (!probe.ok && probe.kind === 'noReply') return ask({ kind: 'connection' });
     await prefs.loadAsync();
     const datas = await getDatas();
     if (closed) return;
