@@ -6,7 +6,6 @@ import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
-import { expectNoOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute, stackNames } from '@testing/renderApp';
 import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
@@ -109,20 +108,22 @@ describe('the programme gate', () => {
       () => answerMyInvite({ errcode: 3, errmsg: '帮扶服务暂未开放' }),
       '帮扶服务暂未开放',
     ],
-    ['no reply shows nothing', () => standin.state.faults.set('account/my_invite', { drop: true }), null],
     [
-      'a server error shows nothing',
+      'no reply says so',
+      () => standin.state.faults.set('account/my_invite', { drop: true }),
+      '网络连接失败，请稍后重试',
+    ],
+    [
+      'a server error says so',
       () => standin.state.faults.set('account/my_invite', { status: 502 }),
-      null,
+      '网络连接失败，请稍后重试',
     ],
   ])('%s and opens nothing', async (_n, arrange, text) => {
     await openSupport();
     arrange();
     await start();
     await waitFor(() => expect(received('account/my_invite').length + myInviteAnswers).toBe(1));
-    await settle();
-    if (text) expect(await screen.findByText(text)).toBeTruthy();
-    else expectNoOverlay();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(currentRoute()).toBe('SupportMain');
     expect(screen.queryByText('完善邀请人')).toBeNull();
     expect(stored()).toBe('');
@@ -177,7 +178,11 @@ describe('InviteDialog', () => {
 
   it.each([
     ['a refused code', () => undefined, '邀请码不存在'],
-    ['no reply', () => standin.state.faults.set('account/set_invite', { drop: true }), null],
+    [
+      'no reply',
+      () => standin.state.faults.set('account/set_invite', { drop: true }),
+      '网络连接失败，请稍后重试',
+    ],
   ])(
     'after %s the code is lost and the next start asks again with an empty field',
     async (_n, arrange, text) => {
@@ -186,9 +191,7 @@ describe('InviteDialog', () => {
       fireEvent.changeText(screen.getByPlaceholderText('请输入邀请码'), '999999');
       fireEvent.press(screen.getByText('确认完善'));
       await waitFor(() => expect(received('account/set_invite')).toHaveLength(1));
-      await settle();
-      if (text) expect(await screen.findByText(text)).toBeTruthy();
-      else expectNoOverlay();
+      expect(await screen.findByText(text)).toBeTruthy();
       expect(stored()).toBe('');
       hud.dismiss();
       await start();

@@ -1,23 +1,20 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
 import { currentUser } from '@/core/common/userRecord';
 import { log } from '@/core/log';
 import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { useDialogTurn } from '@/core/ui/Dialog';
-import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
+import { showFailure, useSubmit } from '@/core/ui/useSubmit';
 import { push } from '@/navigation/navigationRef';
+import { myInvite, setInvite } from '@/support/api';
 
 /** Whether the page that asked is still open: the title tasks open only on top of it. */
 type PageOpen = { readonly current: boolean };
-
-const refused = (errmsg: string) => hud.error(errmsg || '操作失败');
 
 /**
  * Who is asked: the logged-in member, by user id and by the login's mobile number, so that a
@@ -77,37 +74,37 @@ export async function openProgrammeGate(showInviteDialog: () => void, open: Page
     push('TitleTask');
     return;
   }
-  const reply = await DioUtils.get('account/my_invite');
-  if (!reply || !open.current) return;
-  const { errcode, errmsg, result } = envelopeOf(reply.data);
-  if (errcode !== 0) refused(errmsg);
-  else if (result == null) showInviteDialog();
+  const outcome = await myInvite();
+  if (!open.current) return;
+  if (!outcome.ok) showFailure(outcome);
+  else if (outcome.value === null) showInviteDialog();
   else push('TitleTask');
 }
 
-/** Records the inviter's code as entered; only an accepted code settles the question. */
-async function _submitData(code: string, open: PageOpen): Promise<void> {
+/**
+ * Records the inviter's code as entered; only an accepted code settles the question. Held by the
+ * page, as the dialog is gone before the reply comes.
+ */
+export function useInviteCode(): (code: string) => void {
+  const submit = useSubmit(setInvite, {
+    onDone: async (_none, { member }) => {
+      await settle(member);
+      push('TitleTask');
+    },
+  });
   // The member who answered, even if the reply comes after a change of login.
-  const member = memberKeys();
-  const reply = await DioUtils.get('account/set_invite', { code });
-  if (!reply) return;
-  const { errcode, errmsg } = envelopeOf(reply.data);
-  if (errcode !== 0) {
-    refused(errmsg);
-    return;
-  }
-  await settle(member);
-  if (open.current) push('TitleTask');
+  return (code) => void submit.send({ code, member: memberKeys() });
 }
 
 type Props = {
   /** Takes the dialog away; the page mounts a new one, with an empty field, for the next showing. */
   onClose: () => void;
-  pageOpen: PageOpen;
+  /** Sends the code (see `useInviteCode`). */
+  onConfirm: (code: string) => void;
 };
 
 /** "完善邀请人": the inviter's code, or "无邀请人". */
-export function InviteDialog({ onClose, pageOpen }: Props) {
+export function InviteDialog({ onClose, onConfirm }: Props) {
   const [code, setCode] = useState('');
   // Mounted only while wanted, so its fade-out is timed from the unmount; it still waits for any
   // dialog on screen or fading out.
@@ -123,7 +120,7 @@ export function InviteDialog({ onClose, pageOpen }: Props) {
   const confirm = () => {
     log.info('确认完善');
     onClose();
-    void _submitData(code, pageOpen);
+    onConfirm(code);
   };
 
   return (

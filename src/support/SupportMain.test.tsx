@@ -194,4 +194,20 @@ describe('SupportMain', () => {
     expect(currentRoute()).toBe('SupportMain');
     expect(sums()).toBe(1);
   });
+
+  it('after an upgrade on the title page shows the new title and weight when seen again', async () => {
+    await loginAsSeedUser('13912345678', 'zhangwei88');
+    Object.assign(supportMember(standin.state, 10002), { signed: true, account: { text: 'x' } });
+    renderRoute('SupportMain');
+    expect(await screen.findByText('权重0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('support-title-row'));
+    await waitFor(() => expect(currentRoute()).toBe('TitleTask'));
+    const levelUp = await screen.findByTestId('title-task-levelup');
+    await waitFor(() => expect(levelUp).toBeEnabled());
+    fireEvent.press(levelUp);
+    expect(await screen.findByText('升级成功')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('权重2')).toBeTruthy();
+    expect(screen.getByText('爱心会员')).toBeTruthy();
+  });
 });

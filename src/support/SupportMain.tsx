@@ -1,23 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
 import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
-import { BangAccountEntry } from '@/core/model/BangAccountEntity';
-import { tryParse } from '@/core/model/reader';
+import type { BangAccountBean } from '@/core/model/BangAccountEntity';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar } from '@/core/ui/AppBar';
 import { Avatar } from '@/core/ui/Avatar';
+import { Button } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
-import { InviteDialog, openProgrammeGate } from '@/support/InviteDialog';
+import { supportSummary } from '@/support/api';
+import { InviteDialog, openProgrammeGate, useInviteCode } from '@/support/InviteDialog';
 
 const HEAD_BASE = require('../../assets/images/support_head_bg.png');
 const HEAD_PATH = 'img/headBg.2ada835d.png';
@@ -49,10 +50,8 @@ export function wanOf(yuan: number): string {
   return Number.isInteger(q) ? q.toFixed(1) : String(q);
 }
 
-/** The starting values overwritten by what the summary holds; null when the reply holds none. */
-function stateOf(data: unknown): SupportMainState | null {
-  const r = tryParse(BangAccountEntry, data)?.result;
-  if (!r) return null;
+/** The starting values overwritten by what the summary holds. */
+function stateOf(r: BangAccountBean): SupportMainState {
   const next = {
     ...INITIAL,
     name: r.realName ?? '',
@@ -71,21 +70,13 @@ function stateOf(data: unknown): SupportMainState | null {
 /** The support programme's home: whether it is activated, the title and quota, its pages and rules. */
 export function SupportMain() {
   const user = useUserRecord();
-  const [s, setS] = useState<SupportMainState>(INITIAL);
+  // Until a summary comes, and after one that fails, the page shows its starting values.
+  const summary = useLoad(supportSummary.with()).value;
+  const s = useMemo(() => (summary ? stateOf(summary) : INITIAL), [summary]);
   // A new dialog for every showing, so the code field always starts empty.
   const [inviteShown, setInviteShown] = useState(false);
   const open = usePageOpen();
-
-  useEffect(() => {
-    let live = true;
-    void DioUtils.get('bangaccount/sum').then((reply) => {
-      const next = reply && live ? stateOf(reply.data) : null;
-      if (next) setS(next);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const sendInviteCode = useInviteCode();
 
   const start = () => {
     log.info('开启帮扶');
@@ -115,7 +106,7 @@ export function SupportMain() {
           <AgreementArea isContract={s.isContract} />
         </View>
       </ScrollView>
-      {inviteShown && <InviteDialog onClose={() => setInviteShown(false)} pageOpen={open} />}
+      {inviteShown && <InviteDialog onClose={() => setInviteShown(false)} onConfirm={sendInviteCode} />}
     </View>
   );
 }
@@ -131,13 +122,14 @@ function InactiveTop({ s, onStart }: { s: SupportMainState; onStart: () => void 
           {s.typeName}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        title="开启帮扶"
+        variant="plain"
         onPress={onStart}
-        style={({ pressed }) => [styles.startButton, pressed && styles.pressedLight]}
-      >
-        <Text style={styles.startText}>开启帮扶</Text>
-      </Pressable>
+        style={styles.startButton}
+        textStyle={styles.startText}
+        pressedStyle={styles.pressedLight}
+      />
       <Text style={styles.whiteLine}>点击激活列入帮扶名单，享受捐助与被捐助</Text>
     </>
   );
@@ -266,36 +258,32 @@ function SizeBox() {
   return <View style={styles.divider} />;
 }
 
-const GOLD = '#FFD36B';
 const HEADER_HEIGHT = rpx(600);
 const OVERLAP = rpx(90);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { paddingBottom: rpx(40) },
-  header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: '#E8473B' },
+  header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colors.supportRed },
   headBody: { flex: 1, alignItems: 'center', paddingTop: rpx(110) },
   nameRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: rpx(22), maxWidth: '86%' },
-  name: { color: colors.white, fontSize: 17, fontWeight: '600', flexShrink: 1 },
+  name: { color: colors.white, fontSize: fontSizes.title, fontWeight: '600', flexShrink: 1 },
   nameAlone: { marginTop: rpx(22), maxWidth: '86%' },
-  typeNameSmall: { color: colors.white, fontSize: 13, marginLeft: rpx(24), opacity: 0.92 },
+  typeNameSmall: { color: colors.white, fontSize: fontSizes.footnote, marginLeft: rpx(24), opacity: 0.92 },
   startButton: {
     marginTop: rpx(26),
     height: rpx(62),
     paddingHorizontal: rpx(56),
     borderRadius: rpx(31),
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  startText: { color: colors.black, fontSize: 14, fontWeight: '500' },
+  startText: { color: colors.black, fontSize: fontSizes.small, fontWeight: '500' },
   pressedLight: { opacity: 0.85 },
-  whiteLine: { marginTop: rpx(18), color: colors.white, fontSize: 13 },
-  whiteSmall: { marginTop: rpx(6), color: colors.white, fontSize: 11, opacity: 0.9 },
+  whiteLine: { marginTop: rpx(18), color: colors.white, fontSize: fontSizes.footnote },
+  whiteSmall: { marginTop: rpx(6), color: colors.white, fontSize: fontSizes.mini, opacity: 0.9 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(14) },
   talent: { width: rpx(40), height: rpx(40), marginRight: rpx(8) },
-  gold: { color: GOLD, fontSize: 15, fontWeight: '700' },
-  goldLight: { color: GOLD, fontSize: 14 },
+  gold: { color: colors.goldLight, fontSize: fontSizes.body, fontWeight: '700' },
+  goldLight: { color: colors.goldLight, fontSize: fontSizes.small },
   weight: { marginLeft: rpx(20) },
   content: { marginTop: -OVERLAP },
   card: {
@@ -303,7 +291,7 @@ const styles = StyleSheet.create({
     paddingVertical: rpx(16),
     borderRadius: rpx(16),
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -312,10 +300,10 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row' },
   tile: { flex: 1, alignItems: 'center', paddingVertical: rpx(18), borderRadius: rpx(12) },
   tileIcon: { width: rpx(84), height: rpx(84) },
-  tileLabel: { marginTop: rpx(12), fontSize: 13, color: colors.text },
+  tileLabel: { marginTop: rpx(12), fontSize: fontSizes.footnote, color: colors.text },
   pressed: { backgroundColor: colors.pageGrey },
   links: { marginTop: rpx(30), paddingHorizontal: rpx(30) },
   link: { height: rpx(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  linkText: { fontSize: 15, color: colors.black },
+  linkText: { fontSize: fontSizes.body, color: colors.black },
   divider: { height: 1, backgroundColor: colors.divider },
 });

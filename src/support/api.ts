@@ -70,3 +70,18 @@ export const signContract = postEndpoint({
   rule: replyRules.accepted,
   invalidates: [SUMMARY_TAG, CONTRACT_TAG],
 });
+
+/** Who invited the member: "result" is null while no inviter is on record. */
+export const myInvite = getEndpoint({
+  path: 'account/my_invite',
+  read: (body): unknown => resultOf(body) ?? null,
+  rule: replyRules.accepted,
+});
+
+/** Records the inviter's code as entered; `member` is who answered, for the caller's own use. */
+export const setInvite = getEndpoint({
+  path: 'account/set_invite',
+  query: ({ code }: { code: string; member: string[] }) => ({ code }),
+  read: noValue,
+  rule: replyRules.accepted,
+});
