@@ -213,15 +213,40 @@ describe('FamilyPage', () => {
     expect(overlay()).toEqual({ kind: 'success', text: '添加成功' });
   });
 
-  it('a change lost in transport shows nothing and leaves the form as it was', async () => {
+  it.each([
+    ['dropped', { drop: true }],
+    ['HTTP 500', { status: 500 }],
+    ['malformed', { malformed: true }],
+  ])('a %s add says that no reply came and leaves the form as it was', async (_case, fault) => {
     await openTab();
-    standin.state.faults.set('family', { drop: true });
+    standin.state.faults.set('family', { ...fault, times: 1 });
     fillAdd('李春燕', '330106199205180027', '姐妹');
     fireEvent.press(screen.getByText('确认添加'));
-    await waitFor(() => expect(posts()).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expectNoOverlay();
+    expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
     expect(screen.getByLabelText('姓名').props.value).toBe('李春燕');
+    expect(screen.getByLabelText('身份证').props.value).toBe('330106199205180027');
+    expect(received('family/list')).toHaveLength(1);
+    // Nothing went through, so the same entry may go again.
+    fireEvent.press(screen.getByText('确认添加'));
+    expect(await screen.findByText('李春燕（姐妹）')).toBeTruthy();
+    expect(posts()).toHaveLength(2);
+  });
+
+  it.each([
+    ['edit', '修改'],
+    ['delete', '删除'],
+  ] as const)('a lost %s says that no reply came and keeps the list', async (_case, row) => {
+    await openTab();
+    standin.state.faults.set('family', { status: 500, times: 1 });
+    await openMemberSheet('王雨涵', row);
+    fireEvent.press(
+      row === '修改'
+        ? await screen.findByText('确认')
+        : within(await screen.findByTestId('family-delete')).getByText('确认'),
+    );
+    expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('王雨涵（儿女）')).toBeTruthy();
+    expect(received('family/list')).toHaveLength(1);
   });
 
   it('an empty list shows the form and the heading only', async () => {

@@ -1,20 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { accepted } from '@/core/api/envelope';
-import { FamilyEntry, FamilyListEntry } from '@/core/model/familyEntry';
-import { tryParse } from '@/core/model/reader';
+import { FamilyEntry } from '@/core/model/familyEntry';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { Dialog } from '@/core/ui/Dialog';
-import { hud, showSubmitOutcome } from '@/core/ui/hud';
+import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
+import { useSubmit } from '@/core/ui/useSubmit';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
+import { addFamilyMember, deleteFamilyMember, familyList, updateFamilyMember } from '@/plans/api';
 import { FamilyEdit, FamilyFormRow, FamilyRelationField, type FamilyEditValues } from '@/plans/FamilyEdit';
 
 export const FAMILY_RELATIONS = ['配偶', '父母', '兄弟', '姐妹', '儿女', '祖父母', '儿孙辈'] as const;
@@ -24,80 +23,52 @@ function pickRelation(onPicked: (text: string) => void): void {
   UxPickerTool.showStringPicker(null, (_i, text) => onPicked(text), FAMILY_RELATIONS, '');
 }
 
-/** "family/list"; null when nothing usable came back, so that the list on screen stays. */
-async function loadFamily(): Promise<FamilyEntry[] | null> {
-  const r = await DioUtils.get('family/list');
-  if (!r) return null;
-  const list = tryParse(FamilyListEntry, r.data);
-  return list ? (list.result ?? []) : null;
-}
-
 /** The family tab: the persons plans are joined for, with the add form, edit sheet and delete. */
 export function FamilyPage() {
   const insets = useSafeAreaInsets();
-  const open = usePageOpen();
   const nameRef = useRef<TextInput>(null);
   const cardRef = useRef<TextInput>(null);
-  const [members, setMembers] = useState<FamilyEntry[]>([]);
+  // A failed load shows no failure here: the form stands, and the list shown before stays.
+  const family = useLoad(familyList.with());
+  const members = family.value ?? [];
   const [name, setName] = useState('');
   const [realCard, setRealCard] = useState('');
   const [relation, setRelation] = useState<string | null>(null);
-  // A second tap while the add is on its way would store the member twice.
-  const adding = useRef(false);
   const [editing, setEditing] = useState<FamilyEntry | null>(null);
   const [edit, setEdit] = useState<FamilyEditValues>({ name: '', realCard: '', guanxi: null });
   const [deleteId, setDeleteId] = useState<number | null>(null);
+  const reload = () => family.reload({ quiet: true });
 
-  const getData = () =>
-    loadFamily().then((list) => {
-      if (list && open.current) setMembers(list);
-    });
-
-  useEffect(() => {
-    void getData();
-    // The list loads when the tab opens; later renders never start it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A second tap while the add is on its way would store the member twice.
+  const adding = useSubmit(addFamilyMember, {
+    overlay: false,
+    success: '添加成功',
+    onDone: () => {
+      cardRef.current?.blur();
+      nameRef.current?.blur();
+      Keyboard.dismiss();
+      setName('');
+      setRelation(null);
+      setRealCard('');
+      reload();
+    },
+  });
+  const updating = useSubmit(updateFamilyMember, { overlay: false, success: '修改成功', onDone: reload });
+  const removing = useSubmit(deleteFamilyMember, {
+    overlay: false,
+    success: '删除成功',
+    refusedText: '删除失败',
+    onDone: reload,
+  });
 
   const verify = () => name !== '' && realCard !== '' && relation != null;
 
-  const submit = async () => {
+  const submit = () => {
     if (!verify()) {
       hud.toast('请完善资料');
       return;
     }
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      const r = await DioUtils.post('family', { name, guanxi: relation, realCard });
-      if (!r || !open.current) return;
-      if (showSubmitOutcome(r.data, '添加成功')) {
-        cardRef.current?.blur();
-        nameRef.current?.blur();
-        Keyboard.dismiss();
-        setName('');
-        setRelation(null);
-        setRealCard('');
-        void getData();
-      }
-    } finally {
-      adding.current = false;
-    }
-  };
-
-  const update = async (member: FamilyEntry) => {
-    const r = await DioUtils.post('family', member);
-    if (!r || !open.current) return;
-    if (showSubmitOutcome(r.data, '修改成功')) void getData();
-  };
-
-  const remove = async (id: number | null) => {
-    const r = await DioUtils.delete('family', { fid: id });
-    if (!r || !open.current) return;
-    if (accepted(r.data)) {
-      hud.success('删除成功');
-      void getData();
-    } else hud.error('删除失败');
+    void adding.send({ name, guanxi: relation, realCard });
   };
 
   const showModalBottomSheet = (member: FamilyEntry) => {
@@ -114,7 +85,7 @@ export function FamilyPage() {
     const member = editing;
     setEditing(null);
     if (!member) return;
-    void update(
+    void updating.send(
       new FamilyEntry({ id: member.id, guanxi: edit.guanxi, name: edit.name, realCard: edit.realCard }),
     );
   };
@@ -168,7 +139,7 @@ export function FamilyPage() {
         </FamilyFormRow>
         <Pressable
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={() => void submit()}
+          onPress={submit}
           accessibilityRole="button"
         >
           <Text style={styles.buttonText}>确认添加</Text>
@@ -214,7 +185,7 @@ export function FamilyPage() {
           {
             text: '确认',
             onPress: () => {
-              void remove(deleteId);
+              void removing.send(deleteId);
               setDeleteId(null);
             },
           },
