@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
 import { DESCRIPTION_HINT, imgsOf } from '@/rescue/LaunchRescue';
-import { expectNoOverlay, NO_OVERLAY, overlay } from '@testing/overlay';
+import { expectNoOverlay, overlay } from '@testing/overlay';
 import { acceptNativeFileParts, galleryGives, pickAndUpload } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
@@ -153,7 +153,7 @@ describe('LaunchRescue form', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a dropped launch', () => standin.state.faults.set('BangChou/info', { drop: true, times: 1 }), 'none'],
+    ['a dropped launch', () => standin.state.faults.set('BangChou/info', { drop: true, times: 1 }), 'toast'],
     // Blanks are text to the form, not to the service.
     ['a refused launch', () => fireEvent.changeText(titleField(), '   '), '请填写帮扶筹款标题'],
   ])('after %s the form is as it was and can be sent again', async (_n, arrange, shown) => {
@@ -164,7 +164,11 @@ describe('LaunchRescue form', () => {
     submit();
     await waitFor(() => expect(launches()).toHaveLength(1));
     await waitFor(() =>
-      expect(overlay()).toEqual(shown === 'none' ? NO_OVERLAY : { kind: 'error', text: shown }),
+      expect(overlay()).toEqual(
+        shown === 'toast'
+          ? { kind: 'toast', text: '网络连接失败，请稍后重试' }
+          : { kind: 'error', text: shown },
+      ),
     );
     expect(amountField().props.value).toBe('100');
     expect(submitButton()).not.toBeDisabled();

@@ -11,20 +11,21 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
 import { centsOf, parseAmount, yuanOf } from '@/core/model/money';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { hud, showSubmitOutcome } from '@/core/ui/hud';
+import { hud } from '@/core/ui/hud';
 import { pickImage, showPickSheet, useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import type { PickImageType } from '@/core/ui/UploadImageItem';
 import { UploadTileList } from '@/core/ui/UploadTileList';
 import { usePageOpen } from '@/core/ui/useFuture';
+import { useSubmit } from '@/core/ui/useSubmit';
 import type { ScreenProps } from '@/navigation/routes';
+import { launchCase } from '@/rescue/api';
 
 export const MAX_PICTURES = 9;
 const UPLOADING_TEXT = '图片上传中...';
@@ -59,12 +60,15 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
   const { add, waitForUploads } = tiles;
   const open = usePageOpen();
   // One case per form: locked while it is being sent, and for good once the service took it.
-  const [sendState, setSendState] = useState<'idle' | 'sending' | 'sent'>('idle');
-  const sending = useRef<'idle' | 'sending' | 'sent'>('idle');
-  const setSend = (next: 'idle' | 'sending' | 'sent') => {
-    sending.current = next;
-    setSendState(next);
+  const launch = useSubmit(launchCase, { success: '发起成功,请耐心等待审核', once: true });
+  // The pictures still uploading are waited for before the send: the form is locked meanwhile too.
+  const [preparing, setPreparing] = useState(false);
+  const preparingNow = useRef(false);
+  const setPrepare = (on: boolean) => {
+    preparingNow.current = on;
+    setPreparing(on);
   };
+  const locked = preparing || launch.busy;
 
   const greyHint = (field: Field) => setHints((h) => (h[field] ? h : { ...h, [field]: true }));
 
@@ -92,7 +96,7 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
 
   const _submitData = async () => {
     log.info('提交');
-    if (sending.current !== 'idle') return;
+    if (preparingNow.current || launch.busy) return;
     if (amount === '' || title === '' || content === '') {
       setHints(ALL_RED);
       hud.toast('请填写必填项');
@@ -107,17 +111,17 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
       hud.toast('期望金额超过你的剩余额度');
       return;
     }
-    setSend('sending');
+    setPrepare(true);
     // A picture still uploading is waited for, so that the case carries every picture shown.
     if (tiles.isUploading()) await hud.withLoading(UPLOADING_TEXT, tiles.waitForUploads);
     if (!open.current) return;
     const keys = tiles.keys();
     if (keys.length === 0) {
-      setSend('idle');
+      setPrepare(false);
       hud.toast('请至少上传一张图片');
       return;
     }
-    const body = {
+    await launch.send({
       money: yuanOf(typed.cents),
       title,
       content,
@@ -125,11 +129,8 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
       Nmobile: '-',
       type: 'rf',
       price: '',
-    };
-    const reply = await hud.withLoading('提交中...', () => DioUtils.post('BangChou/info', body));
-    if (!open.current) return;
-    const launched = reply !== null && showSubmitOutcome(reply.data, '发起成功,请耐心等待审核');
-    setSend(launched ? 'sent' : 'idle');
+    });
+    if (open.current) setPrepare(false);
   };
 
   const fieldProps = (field: Field): Partial<TextInputProps> => ({
@@ -212,15 +213,11 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
             2.按照平台要求，您所填写的花费、家庭经济状况和其他补充说明将被公示。
           </Text>
           <Pressable
-            style={({ pressed }) => [
-              styles.submit,
-              sendState !== 'idle' && styles.submitLocked,
-              pressed && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.submit, locked && styles.submitLocked, pressed && styles.pressed]}
             onPress={() => void _submitData()}
-            disabled={sendState !== 'idle'}
+            disabled={locked}
             accessibilityRole="button"
-            accessibilityState={{ disabled: sendState !== 'idle' }}
+            accessibilityState={{ disabled: locked }}
             testID="launch-submit"
           >
             <Text style={styles.submitText}>提交</Text>
