@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { hud } from '@/core/ui/hud';
 import { pickerSheet } from '@/core/ui/PickerHost';
-import { expectNoOverlay, overlay } from '@testing/overlay';
+import { overlay } from '@testing/overlay';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { familyOf, validIdCard } from '@standin/routes/family';
