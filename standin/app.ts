@@ -26,11 +26,15 @@ export type RouteCtx = {
   siteRoot: string;
   /** The logged-in user of the request, from "Authorization: Bearer" or the "token" cookie. */
   userOf(c: Context): StandinUser | null;
+  /** A handler for members only: a request without a session is refused with "请先登录". */
+  forMember(handler: MemberHandler): (c: Context) => Response | Promise<Response>;
   /** Starts a session and sets the token cookie on the reply. */
   login(c: Context, user: StandinUser): string;
   logout(c: Context): void;
   users(): StandinUser[];
 };
+
+export type MemberHandler = (c: Context, user: StandinUser) => Response | Promise<Response>;
 
 export const API_BASE = '/api/';
 /** Marks a reply whose connection the server adapter must cut without answering. */
@@ -68,6 +72,10 @@ export function createStandin(opts: StandinOptions) {
       if (!token) return null;
       const id = state.sessions.get(token);
       return id === undefined ? null : (ctx.users().find((u) => u.userId === id) ?? null);
+    },
+    forMember: (handler) => (c) => {
+      const user = ctx.userOf(c);
+      return user ? handler(c, user) : refuse(c, 401, '请先登录');
     },
     login(c, user) {
       const token = randomBytes(18).toString('hex');
@@ -168,27 +176,28 @@ export function createStandin(opts: StandinOptions) {
   });
   // Only a member may store pictures, and only real PNG or JPEG ones: the type comes from the
   // bytes, never from the name or type the client sent, so nothing else is ever served back.
-  api.post('/Upload', async (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
-    const file = form.file;
-    if (!(file instanceof File)) return refuse(c, 1, '请选择文件');
-    if (file.size > MAX_UPLOAD_BYTES) return refuse(c, 1, '图片不能超过20M');
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const picture = pictureTypeOf(bytes);
-    if (!picture) return refuse(c, 1, '只能上传PNG或JPG格式的图片');
-    const key = `photos/upload/${randomBytes(12).toString('hex')}${picture.ext}`;
-    state.uploads.set(key, {
-      key,
-      name: file.name,
-      size: bytes.length,
-      type: picture.type,
-      bytes,
-      owner: u.userId,
-    });
-    return c.json({ errcode: 0, errmsg: '', result: { key, name: file.name } });
-  });
+  api.post(
+    '/Upload',
+    ctx.forMember(async (c, u) => {
+      const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+      const file = form.file;
+      if (!(file instanceof File)) return refuse(c, 1, '请选择文件');
+      if (file.size > MAX_UPLOAD_BYTES) return refuse(c, 1, '图片不能超过20M');
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const picture = pictureTypeOf(bytes);
+      if (!picture) return refuse(c, 1, '只能上传PNG或JPG格式的图片');
+      const key = `photos/upload/${randomBytes(12).toString('hex')}${picture.ext}`;
+      state.uploads.set(key, {
+        key,
+        name: file.name,
+        size: bytes.length,
+        type: picture.type,
+        bytes,
+        owner: u.userId,
+      });
+      return c.json({ errcode: 0, errmsg: '', result: { key, name: file.name } });
+    }),
+  );
   registerRoutes(api, ctx);
   api.notFound((c) => c.json({ errcode: 404, errmsg: '接口不存在' }, 404));
   app.route(API_BASE.replace(/\/$/, ''), api);

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 
-import type { RouteCtx } from '../app';
+import type { MemberHandler, RouteCtx } from '../app';
 import { jsonBody, ok, refuse } from '../envelope';
 import { useSms } from '../sms';
 import type { StandinState } from '../state';
@@ -79,71 +79,82 @@ function cardFor(c: Context, slice: CardSlice, b: Record<string, unknown>) {
 
 export function registerCardRoutes(api: Hono, ctx: RouteCtx): void {
   const slice = () => cardsOf(ctx.state);
+  // The code is masked in the log first, whether or not the request is then refused.
+  const masked = (path: string, handler: MemberHandler) => {
+    const forMember = ctx.forMember(handler);
+    return (c: Context) => {
+      maskSecret(ctx.state, path);
+      return forMember(c);
+    };
+  };
 
-  api.post('/card', async (c) => {
-    maskSecret(ctx.state, 'card');
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const b = await jsonBody(c);
-    const mobile = str(b.mobile);
-    if (str(b.realName).trim() === '') return refuse(c, 1, '请填写真实姓名');
-    if (!ID_CARD.test(str(b.idCardNo))) return refuse(c, 1, '身份证号码格式不正确');
-    const photos = [str(b.idCardFront), str(b.idCardReverse)];
-    if (photos.some((k) => !isOwnUpload(ctx.state, u.userId, k)))
-      return refuse(c, 1, '请上传身份证正反面照片');
-    if (str(b.area) === '' || int(b.county) === 0) return refuse(c, 1, '请选择服务中心所在地');
-    const card = slice().cards[str(b.cardNo).trim()];
-    if (!card || card.secret !== str(b.cardSecret)) return refuse(c, 1, '救助卡卡号或激活码错误');
-    if (card.used) return refuse(c, 1, '该救助卡已被使用');
-    // The code is spent only by a request that is otherwise whole.
-    const wrong = useSms(ctx.state, mobile, str(b.captcha));
-    if (wrong) return refuse(c, 1, wrong);
-    card.used = true;
-    card.usedFor = 'activate';
-    slice().activations.push({
-      cardNo: str(b.cardNo).trim(),
-      realName: str(b.realName),
-      idCardNo: str(b.idCardNo),
-      mobile,
-      area: str(b.area),
-      userId: u.userId,
-      photos,
-    });
-    return ok(c);
-  });
+  api.post(
+    '/card',
+    masked('card', async (c, u) => {
+      const b = await jsonBody(c);
+      const mobile = str(b.mobile);
+      if (str(b.realName).trim() === '') return refuse(c, 1, '请填写真实姓名');
+      if (!ID_CARD.test(str(b.idCardNo))) return refuse(c, 1, '身份证号码格式不正确');
+      const photos = [str(b.idCardFront), str(b.idCardReverse)];
+      if (photos.some((k) => !isOwnUpload(ctx.state, u.userId, k)))
+        return refuse(c, 1, '请上传身份证正反面照片');
+      if (str(b.area) === '' || int(b.county) === 0) return refuse(c, 1, '请选择服务中心所在地');
+      const card = slice().cards[str(b.cardNo).trim()];
+      if (!card || card.secret !== str(b.cardSecret)) return refuse(c, 1, '救助卡卡号或激活码错误');
+      if (card.used) return refuse(c, 1, '该救助卡已被使用');
+      // The code is spent only by a request that is otherwise whole.
+      const wrong = useSms(ctx.state, mobile, str(b.captcha));
+      if (wrong) return refuse(c, 1, wrong);
+      card.used = true;
+      card.usedFor = 'activate';
+      slice().activations.push({
+        cardNo: str(b.cardNo).trim(),
+        realName: str(b.realName),
+        idCardNo: str(b.idCardNo),
+        mobile,
+        area: str(b.area),
+        userId: u.userId,
+        photos,
+      });
+      return ok(c);
+    }),
+  );
 
-  api.post('/card/recharge', async (c) => {
-    maskSecret(ctx.state, 'card/recharge');
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const found = cardFor(c, slice(), await jsonBody(c));
-    if (found.refusal) return found.refusal;
-    found.card.used = true;
-    found.card.usedFor = 'recharge';
-    u.mymoney = Math.round((u.mymoney + found.card.value) * 100) / 100;
-    return ok(c);
-  });
+  api.post(
+    '/card/recharge',
+    masked('card/recharge', async (c, u) => {
+      const found = cardFor(c, slice(), await jsonBody(c));
+      if (found.refusal) return found.refusal;
+      found.card.used = true;
+      found.card.usedFor = 'recharge';
+      u.mymoney = Math.round((u.mymoney + found.card.value) * 100) / 100;
+      return ok(c);
+    }),
+  );
 
-  api.get('/card/getuser_bycard', (c) => {
-    if (!ctx.userOf(c)) return refuse(c, 401, '请先登录');
-    if (c.req.query('huzhuid') !== String(RENEW_PLAN_ID)) return refuse(c, 1, '计划不存在');
-    const holder = HOLDERS.find((h) => h.idCardNo === (c.req.query('cardid') ?? ''));
-    if (!holder) return refuse(c, 1, '未查询到该身份证的参保信息');
-    return ok(c, { realName: holder.realName });
-  });
+  api.get(
+    '/card/getuser_bycard',
+    ctx.forMember((c) => {
+      if (c.req.query('huzhuid') !== String(RENEW_PLAN_ID)) return refuse(c, 1, '计划不存在');
+      const holder = HOLDERS.find((h) => h.idCardNo === (c.req.query('cardid') ?? ''));
+      if (!holder) return refuse(c, 1, '未查询到该身份证的参保信息');
+      return ok(c, { realName: holder.realName });
+    }),
+  );
 
-  api.post('/card/renew', async (c) => {
-    maskSecret(ctx.state, 'card/renew');
-    if (!ctx.userOf(c)) return refuse(c, 401, '请先登录');
-    const b = await jsonBody(c);
-    const holder = HOLDERS.find((h) => h.idCardNo === str(b.idCardNo));
-    if (!holder || holder.realName !== str(b.realName)) return refuse(c, 1, '持卡人信息不符');
-    const found = cardFor(c, slice(), b);
-    if (found.refusal) return found.refusal;
-    found.card.used = true;
-    found.card.usedFor = 'renew';
-    const s = slice();
-    s.renewals[holder.idCardNo] = (s.renewals[holder.idCardNo] ?? 0) + 1;
-    return ok(c);
-  });
+  api.post(
+    '/card/renew',
+    masked('card/renew', async (c) => {
+      const b = await jsonBody(c);
+      const holder = HOLDERS.find((h) => h.idCardNo === str(b.idCardNo));
+      if (!holder || holder.realName !== str(b.realName)) return refuse(c, 1, '持卡人信息不符');
+      const found = cardFor(c, slice(), b);
+      if (found.refusal) return found.refusal;
+      found.card.used = true;
+      found.card.usedFor = 'renew';
+      const s = slice();
+      s.renewals[holder.idCardNo] = (s.renewals[holder.idCardNo] ?? 0) + 1;
+      return ok(c);
+    }),
+  );
 }

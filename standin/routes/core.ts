@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import type { RouteCtx } from '../app';
-import { ok, refuse, type Json } from '../envelope';
+import { ok, type Json } from '../envelope';
 
 export const JOINED_COUNT = 1286453;
 
@@ -20,24 +20,25 @@ export function registerCoreRoutes(api: Hono, ctx: RouteCtx): void {
 
   api.get('/huzhu/count', (c) => ok(c, JOINED_COUNT));
 
-  api.get('/auth/check', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const user = {
-      status: u.status,
-      isDelete: u.isDelete,
-      nickname: u.nickname,
-      mobilePhone: u.mobile,
-      userId: u.userId,
-      headimg: u.headimg,
-      moneyUcount: u.moneyUcount,
-      mymoney: u.mymoney,
-      isReal: u.isReal,
-      isSalesmen: u.isSalesmen,
-      area_fullname: u.area_fullname,
-    };
-    return ok(c, { user });
-  });
+  api.get(
+    '/auth/check',
+    ctx.forMember((c, u) => {
+      const user = {
+        status: u.status,
+        isDelete: u.isDelete,
+        nickname: u.nickname,
+        mobilePhone: u.mobile,
+        userId: u.userId,
+        headimg: u.headimg,
+        moneyUcount: u.moneyUcount,
+        mymoney: u.mymoney,
+        isReal: u.isReal,
+        isSalesmen: u.isSalesmen,
+        area_fullname: u.area_fullname,
+      };
+      return ok(c, { user });
+    }),
+  );
 
   // Answers the bare version record, without the envelope.
   api.get('/app/update', (c) => c.json(core().version));

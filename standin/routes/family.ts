@@ -63,45 +63,46 @@ function refusalOf(list: Json[], m: { name: string; guanxi: string; realCard: st
 }
 
 export function registerFamilyRoutes(api: Hono, ctx: RouteCtx): void {
-  api.get('/family/list', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    return ok(c, familyOf(ctx.state, u.userId));
-  });
+  api.get(
+    '/family/list',
+    ctx.forMember((c, u) => ok(c, familyOf(ctx.state, u.userId))),
+  );
 
   // One path adds (no "id") and updates (with the member's "id").
-  api.post('/family', async (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const b = await jsonBody(c);
-    const list = familyOf(ctx.state, u.userId);
-    const m = { name: str(b.name).trim(), guanxi: str(b.guanxi), realCard: str(b.realCard) };
-    if (b.id !== undefined && b.id !== null) {
-      const at = list.findIndex((x) => x.id === b.id);
-      if (at < 0) return refuse(c, 1, '家属不存在或已删除');
-      if (list[at].guanxi === '本人') return refuse(c, 1, '本人信息不能修改');
-      const why = refusalOf(list, m, b.id as number);
+  api.post(
+    '/family',
+    ctx.forMember(async (c, u) => {
+      const b = await jsonBody(c);
+      const list = familyOf(ctx.state, u.userId);
+      const m = { name: str(b.name).trim(), guanxi: str(b.guanxi), realCard: str(b.realCard) };
+      if (b.id !== undefined && b.id !== null) {
+        const at = list.findIndex((x) => x.id === b.id);
+        if (at < 0) return refuse(c, 1, '家属不存在或已删除');
+        if (list[at].guanxi === '本人') return refuse(c, 1, '本人信息不能修改');
+        const why = refusalOf(list, m, b.id as number);
+        if (why) return refuse(c, 1, why);
+        list[at] = member(b.id as number, m.name, m.realCard.trim().toUpperCase(), m.guanxi);
+        return ok(c);
+      }
+      const why = refusalOf(list, m);
       if (why) return refuse(c, 1, why);
-      list[at] = member(b.id as number, m.name, m.realCard.trim().toUpperCase(), m.guanxi);
+      const s = slice(ctx.state);
+      s.nextId += 1;
+      list.push(member(s.nextId, m.name, m.realCard.trim().toUpperCase(), m.guanxi));
       return ok(c);
-    }
-    const why = refusalOf(list, m);
-    if (why) return refuse(c, 1, why);
-    const s = slice(ctx.state);
-    s.nextId += 1;
-    list.push(member(s.nextId, m.name, m.realCard.trim().toUpperCase(), m.guanxi));
-    return ok(c);
-  });
+    }),
+  );
 
-  api.delete('/family', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const fid = intParam(c, 'fid', -1);
-    const list = familyOf(ctx.state, u.userId);
-    const at = list.findIndex((x) => x.id === fid);
-    if (at < 0) return refuse(c, 1, '家属不存在或已删除');
-    if (list[at].guanxi === '本人') return refuse(c, 1, '本人信息不能删除');
-    list.splice(at, 1);
-    return ok(c);
-  });
+  api.delete(
+    '/family',
+    ctx.forMember((c, u) => {
+      const fid = intParam(c, 'fid', -1);
+      const list = familyOf(ctx.state, u.userId);
+      const at = list.findIndex((x) => x.id === fid);
+      if (at < 0) return refuse(c, 1, '家属不存在或已删除');
+      if (list[at].guanxi === '本人') return refuse(c, 1, '本人信息不能删除');
+      list.splice(at, 1);
+      return ok(c);
+    }),
+  );
 }

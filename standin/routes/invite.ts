@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import type { RouteCtx } from '../app';
-import { ok, paging, refuse, type Json } from '../envelope';
+import { ok, paging, type Json } from '../envelope';
 import { encodePng } from '../png';
 import type { StandinState } from '../state';
 
@@ -99,43 +99,45 @@ export function qrLikePng(text: string, scale = 8): Buffer {
 }
 
 export function registerInviteRoutes(api: Hono, ctx: RouteCtx): void {
-  api.get('/account/invite', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const code = sceneStrOf(u.userId);
-    const key = qrKeyOf(u.userId);
-    // The site serves stored pictures under /photos/; the code is drawn on first asking.
-    if (!ctx.state.uploads.has(key)) {
-      const bytes = qrLikePng(code);
-      ctx.state.uploads.set(key, {
-        key,
-        name: `invite_${u.userId}.png`,
-        size: bytes.length,
-        type: 'image/png',
-        bytes,
-        owner: null,
+  api.get(
+    '/account/invite',
+    ctx.forMember((c, u) => {
+      const code = sceneStrOf(u.userId);
+      const key = qrKeyOf(u.userId);
+      // The site serves stored pictures under /photos/; the code is drawn on first asking.
+      if (!ctx.state.uploads.has(key)) {
+        const bytes = qrLikePng(code);
+        ctx.state.uploads.set(key, {
+          key,
+          name: `invite_${u.userId}.png`,
+          size: bytes.length,
+          type: 'image/png',
+          bytes,
+          owner: null,
+        });
+      }
+      // This reply carries no "errmsg".
+      return c.json({
+        errcode: 0,
+        result: {
+          nickname: u.nickname,
+          headimgurl: u.headimg,
+          avatar: u.headimg,
+          mobilePhone: u.mobile,
+          sceneImg: key,
+          sceneStr: code,
+        },
       });
-    }
-    // This reply carries no "errmsg".
-    return c.json({
-      errcode: 0,
-      result: {
-        nickname: u.nickname,
-        headimgurl: u.headimg,
-        avatar: u.headimg,
-        mobilePhone: u.mobile,
-        sceneImg: key,
-        sceneStr: code,
-      },
-    });
-  });
+    }),
+  );
 
-  api.get('/account/invite_join_list', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const { skip, pageSize } = paging(c);
-    const all = inviteOf(ctx.state, ctx.siteRoot).invited[u.userId] ?? [];
-    // Rows go out as stored, so that a test can plant one of the wrong shape.
-    return ok(c, all.slice(skip, skip + pageSize));
-  });
+  api.get(
+    '/account/invite_join_list',
+    ctx.forMember((c, u) => {
+      const { skip, pageSize } = paging(c);
+      const all = inviteOf(ctx.state, ctx.siteRoot).invited[u.userId] ?? [];
+      // Rows go out as stored, so that a test can plant one of the wrong shape.
+      return ok(c, all.slice(skip, skip + pageSize));
+    }),
+  );
 }

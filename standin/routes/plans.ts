@@ -125,44 +125,42 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
     return ok(c, detailOf(plan));
   });
 
-  api.get('/huzhu/join', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const planId = wholeNumberOf(c.req.query('id') ?? '');
-    if (planId === null || !plans().some((p) => p.id === planId)) return refuse(c, 1, '计划不存在');
-    const fids = (c.req.query('fids') ?? '').split(',');
-    if (fids.some((s) => !/^[1-9]\d*$/.test(s))) return refuse(c, 1, '请选择加入计划的家人');
-    const family = new Set(familyOf(ctx.state, u.userId).map((m) => m.id));
-    if (fids.some((s) => !family.has(Number(s)))) return refuse(c, 1, '家庭成员不存在');
-    if (new Set(fids).size !== fids.length) return refuse(c, 1, '家庭成员重复');
-    // The amount per person is one of the plan's chips, written as a whole number and nothing else.
-    const val = wholeNumberOf(c.req.query('val') ?? '');
-    if (val === null || !JOIN_AMOUNTS.includes(val)) return refuse(c, 1, '请选择充值金额');
-    const ordersn = `HZ${Date.now()}${ctx.state.nextId()}`;
-    const time = Math.floor(Date.now() / 1000);
-    for (const fid of fids.map(Number))
-      planSlice(ctx.state).orders.push({
-        ordersn,
-        userId: u.userId,
-        planId,
-        fid,
-        amount: val,
-        paid: false,
-        payType: '',
-        time,
-      });
-    return ok(c, { ordersn });
-  });
+  api.get(
+    '/huzhu/join',
+    ctx.forMember((c, u) => {
+      const planId = wholeNumberOf(c.req.query('id') ?? '');
+      if (planId === null || !plans().some((p) => p.id === planId)) return refuse(c, 1, '计划不存在');
+      const fids = (c.req.query('fids') ?? '').split(',');
+      if (fids.some((s) => !/^[1-9]\d*$/.test(s))) return refuse(c, 1, '请选择加入计划的家人');
+      const family = new Set(familyOf(ctx.state, u.userId).map((m) => m.id));
+      if (fids.some((s) => !family.has(Number(s)))) return refuse(c, 1, '家庭成员不存在');
+      if (new Set(fids).size !== fids.length) return refuse(c, 1, '家庭成员重复');
+      // The amount per person is one of the plan's chips, written as a whole number and nothing else.
+      const val = wholeNumberOf(c.req.query('val') ?? '');
+      if (val === null || !JOIN_AMOUNTS.includes(val)) return refuse(c, 1, '请选择充值金额');
+      const ordersn = `HZ${Date.now()}${ctx.state.nextId()}`;
+      const time = Math.floor(Date.now() / 1000);
+      for (const fid of fids.map(Number))
+        planSlice(ctx.state).orders.push({
+          ordersn,
+          userId: u.userId,
+          planId,
+          fid,
+          amount: val,
+          paid: false,
+          payType: '',
+          time,
+        });
+      return ok(c, { ordersn });
+    }),
+  );
 
-  type Payable =
-    { refusal: Response } | { refusal: null; u: StandinUser; rows: JoinedOrder[]; total: number };
-  const payable = (c: Context): Payable => {
-    const u = ctx.userOf(c);
-    if (!u) return { refusal: refuse(c, 401, '请先登录') };
+  type Payable = { refusal: Response } | { refusal: null; rows: JoinedOrder[]; total: number };
+  const payable = (c: Context, u: StandinUser): Payable => {
     const order = unpaidJoinOrder(ctx.state, u.userId, c.req.query('ordersn') ?? '');
     if (order.refusal !== null) return { refusal: refuse(c, 1, order.refusal) };
     const { rows } = order;
-    return { refusal: null, u, rows, total: rows.reduce((s, r) => s + r.amount, 0) };
+    return { refusal: null, rows, total: rows.reduce((s, r) => s + r.amount, 0) };
   };
   const markPaid = (rows: JoinedOrder[], payType: string) =>
     rows.forEach((r) => {
@@ -171,42 +169,51 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
     });
 
   // The fake SDKs pay whatever they are handed, so an order is counted paid once it is signed.
-  api.get('/fee/weixin_pay', (c) => {
-    const p = payable(c);
-    if (p.refusal) return p.refusal;
-    markPaid(p.rows, '微信');
-    const n = ctx.state.nextId();
-    return ok(c, {
-      appid: 'wx0000000000000000',
-      partnerId: 1600000001,
-      prepayId: `wx${Date.now().toString(36)}${n}`,
-      package: 'Sign=WXPay',
-      nonceStr: `n${(n * 7919).toString(36)}${p.total * 100}`,
-      timeStamp: String(Math.floor(Date.now() / 1000)),
-      paySign: `S${(n * 104729).toString(16).toUpperCase()}`,
-    });
-  });
+  api.get(
+    '/fee/weixin_pay',
+    ctx.forMember((c, u) => {
+      const p = payable(c, u);
+      if (p.refusal) return p.refusal;
+      markPaid(p.rows, '微信');
+      const n = ctx.state.nextId();
+      return ok(c, {
+        appid: 'wx0000000000000000',
+        partnerId: 1600000001,
+        prepayId: `wx${Date.now().toString(36)}${n}`,
+        package: 'Sign=WXPay',
+        nonceStr: `n${(n * 7919).toString(36)}${p.total * 100}`,
+        timeStamp: String(Math.floor(Date.now() / 1000)),
+        paySign: `S${(n * 104729).toString(16).toUpperCase()}`,
+      });
+    }),
+  );
 
-  api.get('/fee/alipay_active', (c) => {
-    const p = payable(c);
-    if (p.refusal) return p.refusal;
-    markPaid(p.rows, '支付宝');
-    const content = JSON.stringify({
-      out_trade_no: p.rows[0].ordersn,
-      total_amount: p.total.toFixed(2),
-      subject: '禾川公益互助计划',
-    });
-    return ok(c, {
-      body: `app_id=2021000000000000&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=stand-in${ctx.state.nextId()}`,
-    });
-  });
+  api.get(
+    '/fee/alipay_active',
+    ctx.forMember((c, u) => {
+      const p = payable(c, u);
+      if (p.refusal) return p.refusal;
+      markPaid(p.rows, '支付宝');
+      const content = JSON.stringify({
+        out_trade_no: p.rows[0].ordersn,
+        total_amount: p.total.toFixed(2),
+        subject: '禾川公益互助计划',
+      });
+      return ok(c, {
+        body: `app_id=2021000000000000&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=stand-in${ctx.state.nextId()}`,
+      });
+    }),
+  );
 
-  api.get('/fee/yu_pay', (c) => {
-    const p = payable(c);
-    if (p.refusal) return p.refusal;
-    if (centsOf(p.u.mymoney) < centsOf(p.total)) return refuse(c, 1, '账户余额不足');
-    p.u.mymoney = (centsOf(p.u.mymoney) - centsOf(p.total)) / 100;
-    markPaid(p.rows, '余额');
-    return ok(c);
-  });
+  api.get(
+    '/fee/yu_pay',
+    ctx.forMember((c, u) => {
+      const p = payable(c, u);
+      if (p.refusal) return p.refusal;
+      if (centsOf(u.mymoney) < centsOf(p.total)) return refuse(c, 1, '账户余额不足');
+      u.mymoney = (centsOf(u.mymoney) - centsOf(p.total)) / 100;
+      markPaid(p.rows, '余额');
+      return ok(c);
+    }),
+  );
 }

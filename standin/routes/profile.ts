@@ -55,59 +55,61 @@ function avatarAllowed(ctx: RouteCtx, u: StandinUser, headimg: string): boolean 
 }
 
 export function registerProfileRoutes(api: Hono, ctx: RouteCtx): void {
-  api.get('/account', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    return ok(c, accountInfoOf(u));
-  });
+  api.get(
+    '/account',
+    ctx.forMember((c, u) => ok(c, accountInfoOf(u))),
+  );
 
   // The profile save: the client sends the whole record back; only the four fields the profile page
   // edits are taken over. The balances, the number, the account state and the service area (which
   // only the real-name review sets) stay the service's, whatever the body says.
-  api.post('/account/base', async (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const b = await jsonBody(c);
-    const nickname = typeof b.nickname === 'string' ? b.nickname.trim() : '';
-    if (nickname === '') return refuse(c, 1, '昵称不能为空');
-    if (nickname.length > NICKNAME_MAX) return refuse(c, 1, `昵称不能超过${NICKNAME_MAX}个字`);
-    if (typeof b.headimg !== 'string' || !avatarAllowed(ctx, u, b.headimg))
-      return refuse(c, 1, '头像地址不正确');
-    if (b.sex !== 1 && b.sex !== 2) return refuse(c, 1, '性别不正确');
-    // A birthday sent back unchanged is no change, whatever form it was stored in.
-    if (
-      typeof b.birthday !== 'string' ||
-      (b.birthday !== '' && b.birthday !== u.birthday && !isPastDate(b.birthday))
-    )
-      return refuse(c, 1, '出生日期格式不正确');
-    u.nickname = nickname;
-    u.headimg = b.headimg;
-    u.sex = b.sex;
-    u.birthday = b.birthday;
-    return ok(c);
-  });
+  api.post(
+    '/account/base',
+    ctx.forMember(async (c, u) => {
+      const b = await jsonBody(c);
+      const nickname = typeof b.nickname === 'string' ? b.nickname.trim() : '';
+      if (nickname === '') return refuse(c, 1, '昵称不能为空');
+      if (nickname.length > NICKNAME_MAX) return refuse(c, 1, `昵称不能超过${NICKNAME_MAX}个字`);
+      if (typeof b.headimg !== 'string' || !avatarAllowed(ctx, u, b.headimg))
+        return refuse(c, 1, '头像地址不正确');
+      if (b.sex !== 1 && b.sex !== 2) return refuse(c, 1, '性别不正确');
+      // A birthday sent back unchanged is no change, whatever form it was stored in.
+      if (
+        typeof b.birthday !== 'string' ||
+        (b.birthday !== '' && b.birthday !== u.birthday && !isPastDate(b.birthday))
+      )
+        return refuse(c, 1, '出生日期格式不正确');
+      u.nickname = nickname;
+      u.headimg = b.headimg;
+      u.sex = b.sex;
+      u.birthday = b.birthday;
+      return ok(c);
+    }),
+  );
 
   // The code went to the number on record ("auth/sendCode" with "type" "mobileupdate").
-  api.get('/account/update_mobile', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const mobile = c.req.query('mobile') ?? '';
-    const sms = c.req.query('sms') ?? '';
-    if (!MOBILE.test(mobile)) return refuse(c, 1, '手机号码格式不正确');
-    if (mobile === u.mobile) return refuse(c, 1, '新手机号与原手机号相同');
-    if (ctx.users().some((o) => o.mobile === mobile)) return refuse(c, 1, '该手机号已被绑定');
-    const wrong = useSms(ctx.state, u.mobile, sms);
-    if (wrong) return refuse(c, 1, wrong);
-    u.mobile = mobile;
-    return ok(c);
-  });
+  api.get(
+    '/account/update_mobile',
+    ctx.forMember((c, u) => {
+      const mobile = c.req.query('mobile') ?? '';
+      const sms = c.req.query('sms') ?? '';
+      if (!MOBILE.test(mobile)) return refuse(c, 1, '手机号码格式不正确');
+      if (mobile === u.mobile) return refuse(c, 1, '新手机号与原手机号相同');
+      if (ctx.users().some((o) => o.mobile === mobile)) return refuse(c, 1, '该手机号已被绑定');
+      const wrong = useSms(ctx.state, u.mobile, sms);
+      if (wrong) return refuse(c, 1, wrong);
+      u.mobile = mobile;
+      return ok(c);
+    }),
+  );
 
-  api.get('/account/update_pwd', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const pwd = c.req.query('pwd') ?? '';
-    if (pwd.length < 6 || pwd.length > 16) return refuse(c, 1, '密码长度应为6~16位');
-    u.password = pwd;
-    return ok(c);
-  });
+  api.get(
+    '/account/update_pwd',
+    ctx.forMember((c, u) => {
+      const pwd = c.req.query('pwd') ?? '';
+      if (pwd.length < 6 || pwd.length > 16) return refuse(c, 1, '密码长度应为6~16位');
+      u.password = pwd;
+      return ok(c);
+    }),
+  );
 }

@@ -322,63 +322,67 @@ export function registerRecordRoutes(api: Hono, ctx: RouteCtx): void {
   const rec = () => recordsOf(ctx.state);
 
   // A user who never applied has no record: the reply then carries no "result".
-  api.get('/realName', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const r = rec().realNames[u.userId];
-    return c.json(r ? { errcode: 0, result: r } : { errcode: 0 });
-  });
+  api.get(
+    '/realName',
+    ctx.forMember((c, u) => {
+      const r = rec().realNames[u.userId];
+      return c.json(r ? { errcode: 0, result: r } : { errcode: 0 });
+    }),
+  );
 
-  api.post('/realName', async (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    return submitRealName(c, ctx.state, u, rec(), await jsonBody(c));
-  });
+  api.post(
+    '/realName',
+    ctx.forMember(async (c, u) => submitRealName(c, ctx.state, u, rec(), await jsonBody(c))),
+  );
 
-  api.get('/fee/list', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const { skip, pageSize } = paging(c);
-    const all = rec().fees[u.userId] ?? [];
-    return c.json({ errcode: 0, result: all.slice(skip, skip + pageSize) });
-  });
+  api.get(
+    '/fee/list',
+    ctx.forMember((c, u) => {
+      const { skip, pageSize } = paging(c);
+      const all = rec().fees[u.userId] ?? [];
+      return c.json({ errcode: 0, result: all.slice(skip, skip + pageSize) });
+    }),
+  );
 
-  api.get('/message/list', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const { skip, pageSize } = paging(c);
-    const all = rec().messages[u.userId] ?? [];
-    return ok(c, all.slice(skip, skip + pageSize));
-  });
+  api.get(
+    '/message/list',
+    ctx.forMember((c, u) => {
+      const { skip, pageSize } = paging(c);
+      const all = rec().messages[u.userId] ?? [];
+      return ok(c, all.slice(skip, skip + pageSize));
+    }),
+  );
 
-  api.delete('/message/del', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const id = intParam(c, 'id', -1);
-    const list = rec().messages[u.userId] ?? [];
-    const at = list.findIndex((m) => m.id === id);
-    if (at < 0) return refuse(c, 1, '消息不存在或已删除');
-    list.splice(at, 1);
-    return ok(c);
-  });
+  api.delete(
+    '/message/del',
+    ctx.forMember((c, u) => {
+      const id = intParam(c, 'id', -1);
+      const list = rec().messages[u.userId] ?? [];
+      const at = list.findIndex((m) => m.id === id);
+      if (at < 0) return refuse(c, 1, '消息不存在或已删除');
+      list.splice(at, 1);
+      return ok(c);
+    }),
+  );
 
-  api.post('/fankui', async (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const b = await jsonBody(c);
-    const title = str(b.title);
-    const content = str(b.content);
-    if (title === '' || content === '') return refuse(c, 1, '标题和内容不能为空');
-    if (title.length > 100) return refuse(c, 1, '标题不能超过100个字');
-    if (!ownUploadList(ctx.state, u.userId, str(b.imgs))) return refuse(c, 1, '图片不存在，请重新上传');
-    rec().fankui.push({
-      userId: u.userId,
-      title,
-      content,
-      type: str(b.type),
-      imgs: str(b.imgs),
-      time: Date.now(),
-    });
-    return ok(c);
-  });
+  api.post(
+    '/fankui',
+    ctx.forMember(async (c, u) => {
+      const b = await jsonBody(c);
+      const title = str(b.title);
+      const content = str(b.content);
+      if (title === '' || content === '') return refuse(c, 1, '标题和内容不能为空');
+      if (title.length > 100) return refuse(c, 1, '标题不能超过100个字');
+      if (!ownUploadList(ctx.state, u.userId, str(b.imgs))) return refuse(c, 1, '图片不存在，请重新上传');
+      rec().fankui.push({
+        userId: u.userId,
+        title,
+        content,
+        type: str(b.type),
+        imgs: str(b.imgs),
+        time: Date.now(),
+      });
+      return ok(c);
+    }),
+  );
 }

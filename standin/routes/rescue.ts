@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import type { RouteCtx } from '../app';
 import { intParam, jsonBody, ok, refuse, type Json } from '../envelope';
@@ -241,61 +241,63 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
     return ok(c, { cInfo: found.cInfo, uInfo: found.uInfo, vInfo: found.vInfo });
   });
 
-  api.post('/BangChou/item', async (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const b = await jsonBody(c);
-    const money = typeof b.Money === 'string' ? yuanOf(b.Money) : null;
-    const payType = typeof b.payType === 'string' ? b.payType : '';
-    if (money === null) return refuse(c, 1, '请输入正确的金额');
-    if (money < MIN_DONATION) return refuse(c, 1, `最小帮助金额${MIN_DONATION}元`);
-    if (!PAY_TYPES.includes(payType)) return refuse(c, 1, '请选择支付方式');
-    const s = slice();
-    const found = s.cases.find((k) => k.cInfo.id === b.OrderId);
-    if (!found) return refuse(c, 1, '救助信息不存在');
-    if (!isOpen(found)) return refuse(c, 1, '该求助已结束，感谢您的爱心');
-    const since = Math.floor(Date.now() / 1000) - DAY;
-    const mine = s.orders.filter((o) => o.userId === u.userId && o.kind === 'donation' && o.time > since);
-    if (payType === '微信' && mine.filter((o) => o.payType === '微信').length >= WECHAT_DAY_COUNT)
-      return refuse(c, 1, '由于微信限制，使用微信支付捐助24小时限捐3笔');
-    const now = Math.floor(Date.now() / 1000);
+  api.post(
+    '/BangChou/item',
+    ctx.forMember(async (c, u) => {
+      const b = await jsonBody(c);
+      const money = typeof b.Money === 'string' ? yuanOf(b.Money) : null;
+      const payType = typeof b.payType === 'string' ? b.payType : '';
+      if (money === null) return refuse(c, 1, '请输入正确的金额');
+      if (money < MIN_DONATION) return refuse(c, 1, `最小帮助金额${MIN_DONATION}元`);
+      if (!PAY_TYPES.includes(payType)) return refuse(c, 1, '请选择支付方式');
+      const s = slice();
+      const found = s.cases.find((k) => k.cInfo.id === b.OrderId);
+      if (!found) return refuse(c, 1, '救助信息不存在');
+      if (!isOpen(found)) return refuse(c, 1, '该求助已结束，感谢您的爱心');
+      const since = Math.floor(Date.now() / 1000) - DAY;
+      const mine = s.orders.filter((o) => o.userId === u.userId && o.kind === 'donation' && o.time > since);
+      if (payType === '微信' && mine.filter((o) => o.payType === '微信').length >= WECHAT_DAY_COUNT)
+        return refuse(c, 1, '由于微信限制，使用微信支付捐助24小时限捐3笔');
+      const now = Math.floor(Date.now() / 1000);
 
-    if (payType === '余额') {
-      const spentCents = s.donations
-        .filter((d) => d.userId === u.userId && d.payType === '余额' && d.time > since)
-        .reduce((sum, d) => sum + centsOf(d.money), 0);
-      if (spentCents + centsOf(money) > centsOf(BALANCE_DAY_LIMIT))
-        return refuse(c, 1, '余额支付24小时限额100元');
-      if (centsOf(u.mymoney) < centsOf(money)) return refuse(c, 1, '账户余额不足');
-      u.mymoney = (centsOf(u.mymoney) - centsOf(money)) / 100;
-      s.donations.push({ userId: u.userId, caseId: found.cInfo.id as number, money, payType, time: now });
-      found.cInfo.accessMoney = (centsOf(num(found.cInfo.accessMoney)) + centsOf(money)) / 100;
-      found.cInfo.accessNum = num(found.cInfo.accessNum) + 1;
-      return ok(c);
-    }
-    s.orders.push({ userId: u.userId, kind: 'donation', money, payType, time: now });
-    return payType === '微信'
-      ? ok(c, wechatOrder(ctx.state, money))
-      : ok(c, alipayOrder(ctx.state, money, String(found.cInfo.title)));
-  });
+      if (payType === '余额') {
+        const spentCents = s.donations
+          .filter((d) => d.userId === u.userId && d.payType === '余额' && d.time > since)
+          .reduce((sum, d) => sum + centsOf(d.money), 0);
+        if (spentCents + centsOf(money) > centsOf(BALANCE_DAY_LIMIT))
+          return refuse(c, 1, '余额支付24小时限额100元');
+        if (centsOf(u.mymoney) < centsOf(money)) return refuse(c, 1, '账户余额不足');
+        u.mymoney = (centsOf(u.mymoney) - centsOf(money)) / 100;
+        s.donations.push({ userId: u.userId, caseId: found.cInfo.id as number, money, payType, time: now });
+        found.cInfo.accessMoney = (centsOf(num(found.cInfo.accessMoney)) + centsOf(money)) / 100;
+        found.cInfo.accessNum = num(found.cInfo.accessNum) + 1;
+        return ok(c);
+      }
+      s.orders.push({ userId: u.userId, kind: 'donation', money, payType, time: now });
+      return payType === '微信'
+        ? ok(c, wechatOrder(ctx.state, money))
+        : ok(c, alipayOrder(ctx.state, money, String(found.cInfo.title)));
+    }),
+  );
 
-  api.get('/fee/recharge', (c: Context) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const money = yuanOf(c.req.query('val'));
-    const type = c.req.query('type') ?? '';
-    if (money === null) return refuse(c, 1, '请输入正确的充值金额');
-    if (money < MIN_RECHARGE) return refuse(c, 1, `最小充值金额${MIN_RECHARGE}元`);
-    if (type !== '微信' && type !== '支付宝') return refuse(c, 1, '请选择支付方式');
-    slice().orders.push({
-      userId: u.userId,
-      kind: 'recharge',
-      money,
-      payType: type,
-      time: Math.floor(Date.now() / 1000),
-    });
-    return type === '微信'
-      ? ok(c, wechatOrder(ctx.state, money))
-      : ok(c, alipayOrder(ctx.state, money, '禾川公益余额充值'));
-  });
+  api.get(
+    '/fee/recharge',
+    ctx.forMember((c, u) => {
+      const money = yuanOf(c.req.query('val'));
+      const type = c.req.query('type') ?? '';
+      if (money === null) return refuse(c, 1, '请输入正确的充值金额');
+      if (money < MIN_RECHARGE) return refuse(c, 1, `最小充值金额${MIN_RECHARGE}元`);
+      if (type !== '微信' && type !== '支付宝') return refuse(c, 1, '请选择支付方式');
+      slice().orders.push({
+        userId: u.userId,
+        kind: 'recharge',
+        money,
+        payType: type,
+        time: Math.floor(Date.now() / 1000),
+      });
+      return type === '微信'
+        ? ok(c, wechatOrder(ctx.state, money))
+        : ok(c, alipayOrder(ctx.state, money, '禾川公益余额充值'));
+    }),
+  );
 }

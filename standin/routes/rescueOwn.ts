@@ -213,67 +213,70 @@ export function registerRescueOwnRoutes(api: Hono, ctx: RouteCtx): void {
   const own = () => rescueOwnOf(ctx.state);
 
   // Launching a case; the reading of a case ("BangChou/info" GET) belongs to the public routes.
-  api.post('/BangChou/info', async (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const b = await jsonBody(c);
-    const money = b.money;
-    const title = str(b.title);
-    const content = str(b.content);
-    const imgs = str(b.imgs);
-    if (typeof money !== 'number' || !Number.isFinite(money)) return refuse(c, 1, '请填写救助金额');
-    if (money <= 0) return refuse(c, 1, '救助金额必须大于0');
-    if (yuanOf(money) === null) return refuse(c, 1, '请输入正确的救助金额');
-    if (title.trim() === '') return refuse(c, 1, '请填写帮扶筹款标题');
-    if (title.length > 60) return refuse(c, 1, '标题不能超过60个字');
-    if (content.trim() === '') return refuse(c, 1, '请填写救助说明');
-    const pictures = pictureKeys(imgs);
-    if (pictures.length === 0) return refuse(c, 1, '请至少上传一张图片');
-    if (pictures.length > MAX_PICTURES) return refuse(c, 1, '最多上传9张图片');
-    if (pictures.some((k) => !isOwnUpload(ctx.state, u.userId, k)))
-      return refuse(c, 1, '图片不存在，请重新上传');
-    if (b.type !== 'rf') return refuse(c, 1, '参数错误');
+  api.post(
+    '/BangChou/info',
+    ctx.forMember(async (c, u) => {
+      const b = await jsonBody(c);
+      const money = b.money;
+      const title = str(b.title);
+      const content = str(b.content);
+      const imgs = str(b.imgs);
+      if (typeof money !== 'number' || !Number.isFinite(money)) return refuse(c, 1, '请填写救助金额');
+      if (money <= 0) return refuse(c, 1, '救助金额必须大于0');
+      if (yuanOf(money) === null) return refuse(c, 1, '请输入正确的救助金额');
+      if (title.trim() === '') return refuse(c, 1, '请填写帮扶筹款标题');
+      if (title.length > 60) return refuse(c, 1, '标题不能超过60个字');
+      if (content.trim() === '') return refuse(c, 1, '请填写救助说明');
+      const pictures = pictureKeys(imgs);
+      if (pictures.length === 0) return refuse(c, 1, '请至少上传一张图片');
+      if (pictures.length > MAX_PICTURES) return refuse(c, 1, '最多上传9张图片');
+      if (pictures.some((k) => !isOwnUpload(ctx.state, u.userId, k)))
+        return refuse(c, 1, '图片不存在，请重新上传');
+      if (b.type !== 'rf') return refuse(c, 1, '参数错误');
 
-    const slice = own();
-    const id = slice.nextId++;
-    slice.cases.push({
-      id,
-      userId: u.userId,
-      title,
-      content,
-      money,
-      imgs: pictures.map((k) => `${k},`).join(''),
-      isCheck: 0,
-      status: 0,
-      accessMoney: 0,
-      accessNum: 0,
-      isDraw: 0,
-      createTime: Math.floor(Date.now() / 1000),
-      result: '',
-    });
-    // The title tasks count the requests a member published.
-    const progress = supportProgress(ctx.state, u.userId);
-    if (progress) progress.couCount += 1;
-    return ok(c, { id });
-  });
+      const slice = own();
+      const id = slice.nextId++;
+      slice.cases.push({
+        id,
+        userId: u.userId,
+        title,
+        content,
+        money,
+        imgs: pictures.map((k) => `${k},`).join(''),
+        isCheck: 0,
+        status: 0,
+        accessMoney: 0,
+        accessNum: 0,
+        isDraw: 0,
+        createTime: Math.floor(Date.now() / 1000),
+        result: '',
+      });
+      // The title tasks count the requests a member published.
+      const progress = supportProgress(ctx.state, u.userId);
+      if (progress) progress.couCount += 1;
+      return ok(c, { id });
+    }),
+  );
 
-  api.get('/BangChou/my_list', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const mine = own()
-      .cases.filter((x) => x.userId === u.userId)
-      .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
-    return ok(c, mine.map(listRow));
-  });
+  api.get(
+    '/BangChou/my_list',
+    ctx.forMember((c, u) => {
+      const mine = own()
+        .cases.filter((x) => x.userId === u.userId)
+        .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+      return ok(c, mine.map(listRow));
+    }),
+  );
 
   // The app asks for the whole list; "skip"/"pageSize", when given, cut one page of it.
-  api.get('/BangChou/send_list', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const all = own().sent[u.userId] ?? [];
-    if (c.req.query('skip') === undefined && c.req.query('pageSize') === undefined) return ok(c, all);
-    const skip = Math.max(0, intParam(c, 'skip', 0));
-    const pageSize = Math.max(1, intParam(c, 'pageSize', 20));
-    return ok(c, all.slice(skip, skip + pageSize));
-  });
+  api.get(
+    '/BangChou/send_list',
+    ctx.forMember((c, u) => {
+      const all = own().sent[u.userId] ?? [];
+      if (c.req.query('skip') === undefined && c.req.query('pageSize') === undefined) return ok(c, all);
+      const skip = Math.max(0, intParam(c, 'skip', 0));
+      const pageSize = Math.max(1, intParam(c, 'pageSize', 20));
+      return ok(c, all.slice(skip, skip + pageSize));
+    }),
+  );
 }

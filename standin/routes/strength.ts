@@ -172,20 +172,18 @@ function joinedMemberships(state: StandinState, userId: number, siteRoot: string
 }
 
 export function registerStrengthRoutes(api: Hono, ctx: RouteCtx): void {
-  api.get('/huzhu/canyu', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    return ok(c, [
-      ...joinedMemberships(ctx.state, u.userId, ctx.siteRoot),
-      ...strengthOf(ctx.state, u.userId),
-    ]);
-  });
+  api.get(
+    '/huzhu/canyu',
+    ctx.forMember((c, u) => {
+      return ok(c, [
+        ...joinedMemberships(ctx.state, u.userId, ctx.siteRoot),
+        ...strengthOf(ctx.state, u.userId),
+      ]);
+    }),
+  );
 
-  api.get('/fee/card_pay', (c) => {
+  const cardPay = ctx.forMember((c, u) => {
     const q = new Map(orderedQuery(c));
-    maskCardSecret(ctx.state, c);
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
     const cardNo = (q.get('CardNo') ?? '').trim();
     const secret = q.get('CardSecret') ?? '';
     const orderSn = (q.get('ordersn') ?? '').trim();
@@ -200,5 +198,10 @@ export function registerStrengthRoutes(api: Hono, ctx: RouteCtx): void {
     s.cardPaid[orderSn] = cardNo;
     payJoinOrder(ctx.state, u.userId, orderSn, '救助卡');
     return ok(c);
+  });
+  api.get('/fee/card_pay', (c) => {
+    // The secret leaves the log first, whether or not the payment is then refused.
+    maskCardSecret(ctx.state, c);
+    return cardPay(c);
   });
 }

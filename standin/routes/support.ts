@@ -159,51 +159,53 @@ function mayRise(ctx: RouteCtx, u: StandinUser, p: SupportProgress | undefined):
 const maskMobile = (m: string) => (m.length === 11 ? `${m.slice(0, 3)}****${m.slice(7)}` : m);
 
 export function registerSupportRoutes(api: Hono, ctx: RouteCtx): void {
-  api.get('/bangaccount/sum', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    return ok(c, supportSummary(ctx, u));
-  });
+  api.get(
+    '/bangaccount/sum',
+    ctx.forMember((c, u) => ok(c, supportSummary(ctx, u))),
+  );
 
   // The service upgrades only when every task of the next title is done.
-  api.post('/BangAccount/levelup', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const p = supportProgress(ctx.state, u.userId);
-    const levelType = p?.levelType ?? 0;
-    if (levelType >= SUPPORT_LEVELS.length - 1) return refuse(c, 1, '您已获得最高称号');
-    if (!mayRise(ctx, u, p)) return refuse(c, 1, '您还有未完成的任务，暂不能升级');
-    const record = ensureSupportProgress(ctx.state, u.userId);
-    const before = SUPPORT_LEVELS[record.levelType].newpayout;
-    record.levelType += 1;
-    record.leveMoney += SUPPORT_LEVELS[record.levelType].newpayout - before;
-    return ok(c);
-  });
+  api.post(
+    '/BangAccount/levelup',
+    ctx.forMember((c, u) => {
+      const p = supportProgress(ctx.state, u.userId);
+      const levelType = p?.levelType ?? 0;
+      if (levelType >= SUPPORT_LEVELS.length - 1) return refuse(c, 1, '您已获得最高称号');
+      if (!mayRise(ctx, u, p)) return refuse(c, 1, '您还有未完成的任务，暂不能升级');
+      const record = ensureSupportProgress(ctx.state, u.userId);
+      const before = SUPPORT_LEVELS[record.levelType].newpayout;
+      record.levelType += 1;
+      record.leveMoney += SUPPORT_LEVELS[record.levelType].newpayout - before;
+      return ok(c);
+    }),
+  );
 
-  api.get('/account/my_invite', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    if (!u.invite) return ok(c, null);
-    const inviter = ctx.users().find((x) => sceneStrOf(x.userId) === u.invite);
-    return ok(c, {
-      sceneStr: u.invite,
-      nickname: inviter?.nickname ?? '',
-      mobilePhone: inviter ? maskMobile(inviter.mobile) : '',
-    });
-  });
+  api.get(
+    '/account/my_invite',
+    ctx.forMember((c, u) => {
+      if (!u.invite) return ok(c, null);
+      const inviter = ctx.users().find((x) => sceneStrOf(x.userId) === u.invite);
+      return ok(c, {
+        sceneStr: u.invite,
+        nickname: inviter?.nickname ?? '',
+        mobilePhone: inviter ? maskMobile(inviter.mobile) : '',
+      });
+    }),
+  );
 
-  api.get('/account/set_invite', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const sent = (c.req.query('code') ?? '').trim().toUpperCase();
-    if (sent === '') return refuse(c, 1, '请输入邀请码');
-    // The app's field has the number keyboard, so the digits alone name the code as well.
-    const code = /^\d+$/.test(sent) ? `HC${sent}` : sent;
-    if (u.invite) return refuse(c, 1, '您已填写过邀请人');
-    if (code === sceneStrOf(u.userId)) return refuse(c, 1, '不能填写自己的邀请码');
-    const inviter = ctx.users().find((x) => sceneStrOf(x.userId) === code);
-    if (!inviter) return refuse(c, 1, '邀请码不存在');
-    u.invite = sceneStrOf(inviter.userId);
-    return ok(c);
-  });
+  api.get(
+    '/account/set_invite',
+    ctx.forMember((c, u) => {
+      const sent = (c.req.query('code') ?? '').trim().toUpperCase();
+      if (sent === '') return refuse(c, 1, '请输入邀请码');
+      // The app's field has the number keyboard, so the digits alone name the code as well.
+      const code = /^\d+$/.test(sent) ? `HC${sent}` : sent;
+      if (u.invite) return refuse(c, 1, '您已填写过邀请人');
+      if (code === sceneStrOf(u.userId)) return refuse(c, 1, '不能填写自己的邀请码');
+      const inviter = ctx.users().find((x) => sceneStrOf(x.userId) === code);
+      if (!inviter) return refuse(c, 1, '邀请码不存在');
+      u.invite = sceneStrOf(inviter.userId);
+      return ok(c);
+    }),
+  );
 }

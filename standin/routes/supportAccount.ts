@@ -45,99 +45,105 @@ function realRecord(real: Json, nulled: string[]): Json {
 }
 
 export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
-  api.get('/bangaccount/contract_info', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const real = realNameOf(ctx.state, u.userId);
-    const member = supportMember(ctx.state, u.userId);
-    const times = contractsOf(ctx.state).signedAt;
-    // A member marked signed elsewhere (a seed) gets a time on first sight, then keeps it.
-    if (member.signed) times[u.userId] ??= now();
-    return ok(c, {
-      real: real ? { realName: real.realName ?? '', cardId: real.cardId ?? '' } : null,
-      info: member.signed ? { userId: u.userId, createTime: times[u.userId] } : null,
-    });
-  });
+  api.get(
+    '/bangaccount/contract_info',
+    ctx.forMember((c, u) => {
+      const real = realNameOf(ctx.state, u.userId);
+      const member = supportMember(ctx.state, u.userId);
+      const times = contractsOf(ctx.state).signedAt;
+      // A member marked signed elsewhere (a seed) gets a time on first sight, then keeps it.
+      if (member.signed) times[u.userId] ??= now();
+      return ok(c, {
+        real: real ? { realName: real.realName ?? '', cardId: real.cardId ?? '' } : null,
+        info: member.signed ? { userId: u.userId, createTime: times[u.userId] } : null,
+      });
+    }),
+  );
 
   // Signing again keeps the first signature and its time.
-  api.post('/bangaccount/contract', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const member = supportMember(ctx.state, u.userId);
-    const times = contractsOf(ctx.state).signedAt;
-    if (!member.signed || !times[u.userId]) times[u.userId] = now();
-    member.signed = true;
-    return ok(c, { userId: u.userId, createTime: times[u.userId] });
-  });
+  api.post(
+    '/bangaccount/contract',
+    ctx.forMember((c, u) => {
+      const member = supportMember(ctx.state, u.userId);
+      const times = contractsOf(ctx.state).signedAt;
+      if (!member.signed || !times[u.userId]) times[u.userId] = now();
+      member.signed = true;
+      return ok(c, { userId: u.userId, createTime: times[u.userId] });
+    }),
+  );
 
-  api.get('/bangaccount/info', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const real = realNameOf(ctx.state, u.userId);
-    const account = supportMember(ctx.state, u.userId).account;
-    // The service sends "calldata" of this record as null, whatever the record holds.
-    const record = real ? realRecord(real, ['calldata']) : null;
-    return c.json({ errcode: 0, result: { real: record, ...(account ? { info: account } : {}) } });
-  });
+  api.get(
+    '/bangaccount/info',
+    ctx.forMember((c, u) => {
+      const real = realNameOf(ctx.state, u.userId);
+      const account = supportMember(ctx.state, u.userId).account;
+      // The service sends "calldata" of this record as null, whatever the record holds.
+      const record = real ? realRecord(real, ['calldata']) : null;
+      return c.json({ errcode: 0, result: { real: record, ...(account ? { info: account } : {}) } });
+    }),
+  );
 
-  api.post('/bangaccount/base', async (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const b = await jsonBody(c);
-    const text = str(b.text).trim();
-    const accountType = str(b.accountType);
-    if (text === '') return refuse(c, 1, '请输入收款账号');
-    if (!['微信', '银行卡', '支付宝'].includes(accountType)) return refuse(c, 1, '请选择账户类型');
-    const member = supportMember(ctx.state, u.userId);
-    // The payment code is a picture the member uploaded (or the one already on record); the
-    // account is always the caller's own, whatever "userId" the body carries.
-    const accountPic = str(b.accountPic);
-    if (
-      accountPic !== '' &&
-      accountPic !== member.account?.accountPic &&
-      !isOwnUpload(ctx.state, u.userId, accountPic)
-    )
-      return refuse(c, 1, '图片不存在，请重新上传');
-    member.account = {
-      userId: u.userId,
-      accountPic,
-      accountType,
-      text,
-      createTime: member.account?.createTime ?? now(),
-    };
-    return ok(c);
-  });
+  api.post(
+    '/bangaccount/base',
+    ctx.forMember(async (c, u) => {
+      const b = await jsonBody(c);
+      const text = str(b.text).trim();
+      const accountType = str(b.accountType);
+      if (text === '') return refuse(c, 1, '请输入收款账号');
+      if (!['微信', '银行卡', '支付宝'].includes(accountType)) return refuse(c, 1, '请选择账户类型');
+      const member = supportMember(ctx.state, u.userId);
+      // The payment code is a picture the member uploaded (or the one already on record); the
+      // account is always the caller's own, whatever "userId" the body carries.
+      const accountPic = str(b.accountPic);
+      if (
+        accountPic !== '' &&
+        accountPic !== member.account?.accountPic &&
+        !isOwnUpload(ctx.state, u.userId, accountPic)
+      )
+        return refuse(c, 1, '图片不存在，请重新上传');
+      member.account = {
+        userId: u.userId,
+        accountPic,
+        accountType,
+        text,
+        createTime: member.account?.createTime ?? now(),
+      };
+      return ok(c);
+    }),
+  );
 
-  api.get('/UserBank/info', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const real = realNameOf(ctx.state, u.userId);
-    const bank = supportMember(ctx.state, u.userId).bank;
-    const record = real ? realRecord(real, ['readTime', 'log', 'calldata']) : null;
-    return c.json({ errcode: 0, result: { real: record, info: bank } });
-  });
+  api.get(
+    '/UserBank/info',
+    ctx.forMember((c, u) => {
+      const real = realNameOf(ctx.state, u.userId);
+      const bank = supportMember(ctx.state, u.userId).bank;
+      const record = real ? realRecord(real, ['readTime', 'log', 'calldata']) : null;
+      return c.json({ errcode: 0, result: { real: record, info: bank } });
+    }),
+  );
 
-  api.post('/UserBank/info', async (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const b: Json = await jsonBody(c);
-    const bankname = str(b.bankname).trim();
-    const banksn = str(b.banksn).replace(/\s+/g, '');
-    if (bankname === '' || banksn === '') return refuse(c, 1, '请填写完整的银行卡信息');
-    if (!/^\d{12,19}$/.test(banksn)) return refuse(c, 1, '银行卡号格式不正确');
-    const member = supportMember(ctx.state, u.userId);
-    member.bank = {
-      id: member.bank?.id ?? 3000 + ctx.state.nextId(),
-      uid: u.userId,
-      pass: null,
-      bankname,
-      bankaddress: null,
-      uname: realNameOf(ctx.state, u.userId)?.realName ?? '',
-      banksn,
-      uptime: now(),
-      fenhangname: null,
-      isSelect: null,
-    };
-    return ok(c);
-  });
+  api.post(
+    '/UserBank/info',
+    ctx.forMember(async (c, u) => {
+      const b: Json = await jsonBody(c);
+      const bankname = str(b.bankname).trim();
+      const banksn = str(b.banksn).replace(/\s+/g, '');
+      if (bankname === '' || banksn === '') return refuse(c, 1, '请填写完整的银行卡信息');
+      if (!/^\d{12,19}$/.test(banksn)) return refuse(c, 1, '银行卡号格式不正确');
+      const member = supportMember(ctx.state, u.userId);
+      member.bank = {
+        id: member.bank?.id ?? 3000 + ctx.state.nextId(),
+        uid: u.userId,
+        pass: null,
+        bankname,
+        bankaddress: null,
+        uname: realNameOf(ctx.state, u.userId)?.realName ?? '',
+        banksn,
+        uptime: now(),
+        fenhangname: null,
+        isSelect: null,
+      };
+      return ok(c);
+    }),
+  );
 }

@@ -170,76 +170,81 @@ export function registerSupportDonationRoutes(api: Hono, ctx: RouteCtx): void {
 
   // With id 0 the service names the donation the member is to make now (result null: none);
   // with an id it answers that donation and its receiver.
-  api.get('/BangDonation/info', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const s = slice();
-    const id = intParam(c, 'id', 0);
-    if (id === 0) {
-      const type = c.req.query('type') ?? '';
-      const current = s.current[u.userId]?.[type === 'dashi' ? 'dashi' : ''];
-      if (current === undefined) return c.json({ errcode: 1, errmsg: '暂无可帮扶的用户', result: null });
-      return ok(c, current);
-    }
-    const d = ownDonation(c, s, u);
-    if (!d) return refuse(c, 1, '捐助记录不存在');
-    return ok(c, { dInfo: d.dInfo, touser: touserOf(ctx.state, d) });
-  });
+  api.get(
+    '/BangDonation/info',
+    ctx.forMember((c, u) => {
+      const s = slice();
+      const id = intParam(c, 'id', 0);
+      if (id === 0) {
+        const type = c.req.query('type') ?? '';
+        const current = s.current[u.userId]?.[type === 'dashi' ? 'dashi' : ''];
+        if (current === undefined) return c.json({ errcode: 1, errmsg: '暂无可帮扶的用户', result: null });
+        return ok(c, current);
+      }
+      const d = ownDonation(c, s, u);
+      if (!d) return refuse(c, 1, '捐助记录不存在');
+      return ok(c, { dInfo: d.dInfo, touser: touserOf(ctx.state, d) });
+    }),
+  );
 
-  api.get('/BangDonation/qr_overdue_notify', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const d = ownDonation(c, slice(), u);
-    if (!d) return refuse(c, 1, '捐助记录不存在');
-    d.notified += 1;
-    return ok(c);
-  });
+  api.get(
+    '/BangDonation/qr_overdue_notify',
+    ctx.forMember((c, u) => {
+      const d = ownDonation(c, slice(), u);
+      if (!d) return refuse(c, 1, '捐助记录不存在');
+      d.notified += 1;
+      return ok(c);
+    }),
+  );
 
   // The screenshot goes on record and the donation waits for the receiver's confirmation,
   // listed among the member's sent donations as not confirmed.
-  api.get('/BangDonation/update_img', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const s = slice();
-    const d = ownDonation(c, s, u);
-    if (!d) return refuse(c, 1, '捐助记录不存在');
-    const img = c.req.query('img') ?? '';
-    if (!isOwnUpload(ctx.state, u.userId, img)) return refuse(c, 1, '请上传转账截图');
-    const first = d.dInfo.donationNum === 0;
-    d.dInfo.transferImg = img;
-    d.dInfo.transferTime = Math.floor(Date.now() / 1000);
-    d.dInfo.donationNum = 1;
-    const sent = (s.sent[u.userId] ??= []);
-    const record = sent.find((r) => r.id === d.dInfo.id);
-    if (record) record.transferImg = img;
-    else if (first)
-      sent.unshift({
-        money: Number(d.dInfo.money),
-        status: 0,
-        donationNum: 1,
-        createTime: Math.floor(Date.now() / 1000),
-        id: Number(d.dInfo.id),
-        transferImg: img,
-        userId: u.userId,
-        realName: String(d.touser.nickname),
-      });
-    return ok(c);
-  });
+  api.get(
+    '/BangDonation/update_img',
+    ctx.forMember((c, u) => {
+      const s = slice();
+      const d = ownDonation(c, s, u);
+      if (!d) return refuse(c, 1, '捐助记录不存在');
+      const img = c.req.query('img') ?? '';
+      if (!isOwnUpload(ctx.state, u.userId, img)) return refuse(c, 1, '请上传转账截图');
+      const first = d.dInfo.donationNum === 0;
+      d.dInfo.transferImg = img;
+      d.dInfo.transferTime = Math.floor(Date.now() / 1000);
+      d.dInfo.donationNum = 1;
+      const sent = (s.sent[u.userId] ??= []);
+      const record = sent.find((r) => r.id === d.dInfo.id);
+      if (record) record.transferImg = img;
+      else if (first)
+        sent.unshift({
+          money: Number(d.dInfo.money),
+          status: 0,
+          donationNum: 1,
+          createTime: Math.floor(Date.now() / 1000),
+          id: Number(d.dInfo.id),
+          transferImg: img,
+          userId: u.userId,
+          realName: String(d.touser.nickname),
+        });
+      return ok(c);
+    }),
+  );
 
-  api.get('/BangDonation/receive_list', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const s = slice();
-    const list = s.received[u.userId] ?? [];
-    const val = moneyOf(list.filter((r) => r.status === 1));
-    return ok(c, list, { sum: { val, max: s.quota[u.userId] ?? 20000 } });
-  });
+  api.get(
+    '/BangDonation/receive_list',
+    ctx.forMember((c, u) => {
+      const s = slice();
+      const list = s.received[u.userId] ?? [];
+      const val = moneyOf(list.filter((r) => r.status === 1));
+      return ok(c, list, { sum: { val, max: s.quota[u.userId] ?? 20000 } });
+    }),
+  );
 
-  api.get('/BangDonation/send_list', (c) => {
-    const u = ctx.userOf(c);
-    if (!u) return refuse(c, 401, '请先登录');
-    const s = slice();
-    const list = s.sent[u.userId] ?? [];
-    return ok(c, list, { sum: { val: moneyOf(list), max: s.quota[u.userId] ?? 20000 } });
-  });
+  api.get(
+    '/BangDonation/send_list',
+    ctx.forMember((c, u) => {
+      const s = slice();
+      const list = s.sent[u.userId] ?? [];
+      return ok(c, list, { sum: { val: moneyOf(list), max: s.quota[u.userId] ?? 20000 } });
+    }),
+  );
 }
