@@ -1,18 +1,13 @@
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
-import { AccounRecordList, type AccountRecordBean } from '@/core/model/AccountRecord';
+import { accountMovements } from '@/accounts/api';
+import type { AccountRecordBean } from '@/core/model/AccountRecord';
 import { AppBar } from '@/core/ui/AppBar';
 import { EmptyState } from '@/core/ui/EmptyState';
 import { formatMoney } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { fetchPageItems, PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
-
-/** One page of the balance movements; "type" is always sent empty. */
-export function getData(paging: QueryMap): Promise<AccountRecordBean[]> {
-  return fetchPageItems(DioUtils.get('fee/list', { type: '', ...paging }), AccounRecordList);
-}
+import { PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
 
 const renderItem: ListRenderItem<AccountRecordBean> = ({ item }) => (
   <View style={styles.row}>
@@ -30,7 +25,7 @@ const keyOf = (item: AccountRecordBean, index: number) => `${item.cid ?? ''}-${i
 
 /** The balance movements, page by page. */
 export function AccountRecord() {
-  const list = usePagedList<AccountRecordBean>({ fetchPage: getData });
+  const list = usePagedList({ endpoint: accountMovements, args: {} });
   return (
     <View style={styles.page}>
       <AppBar title="账户记录" />

@@ -4,7 +4,7 @@ import { FlatList, Linking } from 'react-native';
 import { MessageEntity } from '@/core/model/MessageEntity';
 import { hud } from '@/core/ui/hud';
 import { navigationRef, push } from '@/navigation/navigationRef';
-import { expectNoOverlay } from '@testing/overlay';
+import { waitForOverlay } from '@testing/overlay';
 import { scrollToEnd } from '@testing/pagedList';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, serverTimeOf, standin } from '@testing/standinMsw';
@@ -106,15 +106,25 @@ describe('Message', () => {
   it.each([
     ['no connection', { drop: true }],
     ['a server error', { status: 500 }],
-  ])('an unanswered deletion (%s) shows nothing and keeps the list', async (_n, fault) => {
+  ])('an unanswered deletion (%s) says so and keeps the list', async (_n, fault) => {
     await openPage([message(5, '一条消息', serverTimeOf(2026, 12, 1, 12, 0))]);
     await screen.findByText('一条消息');
     standin.state.faults.set('message/del', fault);
     fireEvent.press(screen.getByText('删除'));
-    await waitFor(() => expect(received('message/del')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expectNoOverlay();
+    await waitForOverlay('toast', '网络连接失败，请稍后重试');
+    expect(received('message/del')).toHaveLength(1);
+    expect(screen.getByText('一条消息')).toBeTruthy();
     expect(received('message/list')).toHaveLength(1);
+  });
+
+  it('a second tap on the same "删除" while its deletion runs sends nothing', async () => {
+    await openPage([message(5, '一条消息', serverTimeOf(2026, 12, 1, 12, 0))]);
+    await screen.findByText('一条消息');
+    standin.state.faults.set('message/del', { delayMs: 100, times: 1 });
+    fireEvent.press(screen.getByText('删除'));
+    fireEvent.press(screen.getByText('删除'));
+    expect(await screen.findByText('删除成功')).toBeTruthy();
+    expect(received('message/del')).toHaveLength(1);
   });
 
   it('a deletion answered after the page was closed reloads nothing', async () => {

@@ -1,64 +1,26 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
-import { accepted } from '@/core/api/envelope';
-import { MessageListEntry, type MessageEntity } from '@/core/model/MessageEntity';
+import { deleteMessage, messages } from '@/accounts/api';
+import type { MessageEntity } from '@/core/model/MessageEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatServerTime } from '@/core/ui/formatDate';
-import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { fetchPageItems, PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
-
-export function getData(paging: QueryMap): Promise<MessageEntity[]> {
-  return fetchPageItems(DioUtils.get('message/list', paging), MessageListEntry);
-}
+import { PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
+import { useSubmit } from '@/core/ui/useSubmit';
 
 const keyOf = (item: MessageEntity, index: number) => `${item.id ?? ''}-${index}`;
 
 /** The system messages of the user, page by page, each with its own delete button. */
 export function Message() {
-  const list = usePagedList<MessageEntity>({ fetchPage: getData });
+  const list = usePagedList({ endpoint: messages, args: {} });
   const { refresh } = list;
 
-  // No confirmation; every tap sends its own request. An unanswered one changes nothing.
-  const _delete = useCallback(
-    async (id: number | null) => {
-      const reply = await DioUtils.delete('message/del', { id });
-      if (!reply) return;
-      if (accepted(reply.data)) {
-        hud.success('删除成功');
-        void refresh();
-      } else {
-        hud.error('删除失败');
-      }
-    },
-    [refresh],
-  );
-
   const renderItem: ListRenderItem<MessageEntity> = useCallback(
-    ({ item }) => (
-      <View style={styles.card}>
-        <Text style={styles.sender}>系统</Text>
-        <Text style={styles.time}>{formatServerTime(item.createTime, 'yyyy-mm-dd HH:nn')}</Text>
-        <View style={styles.line} />
-        <Text style={styles.content}>{item.content ?? ''}</Text>
-        <View style={styles.line} />
-        <View style={styles.actions}>
-          <Pressable
-            style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
-            accessibilityRole="button"
-            hitSlop={6}
-            onPress={() => void _delete(item.id)}
-          >
-            <Text style={styles.deleteText}>删除</Text>
-          </Pressable>
-        </View>
-      </View>
-    ),
-    [_delete],
+    ({ item }) => <MessageCard item={item} onDeleted={refresh} />,
+    [refresh],
   );
 
   return (
@@ -71,6 +33,35 @@ export function Message() {
         keyExtractor={keyOf}
         contentContainerStyle={styles.content0}
       />
+    </View>
+  );
+}
+
+// No confirmation. Each card deletes on its own, so taps on two cards send two requests.
+function MessageCard({ item, onDeleted }: { item: MessageEntity; onDeleted: () => Promise<void> }) {
+  const remove = useSubmit(deleteMessage, {
+    overlay: false,
+    success: '删除成功',
+    refusedText: '删除失败',
+    onDone: () => void onDeleted(),
+  });
+  return (
+    <View style={styles.card}>
+      <Text style={styles.sender}>系统</Text>
+      <Text style={styles.time}>{formatServerTime(item.createTime, 'yyyy-mm-dd HH:nn')}</Text>
+      <View style={styles.line} />
+      <Text style={styles.content}>{item.content ?? ''}</Text>
+      <View style={styles.line} />
+      <View style={styles.actions}>
+        <Pressable
+          style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
+          accessibilityRole="button"
+          hitSlop={6}
+          onPress={() => void remove.send(item.id)}
+        >
+          <Text style={styles.deleteText}>删除</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
