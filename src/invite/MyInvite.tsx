@@ -1,23 +1,19 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
-import { MineInviteEntity, type MineInviteBean } from '@/core/model/MineInviteEntity';
+import type { MineInviteBean } from '@/core/model/MineInviteEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { EmptyState } from '@/core/ui/EmptyState';
 import { formatServerTime } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { fetchPageItems, PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
+import { PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
+import { invitedUsers } from '@/invite/api';
 import { InviteAvatar } from '@/invite/InviteAvatar';
 
 export const END_OF_INVITED = '以上是您所推荐的用户';
-
-export function getData(paging: QueryMap): Promise<MineInviteBean[]> {
-  return fetchPageItems(DioUtils.get('account/invite_join_list', paging), MineInviteEntity);
-}
 
 const keyOf = (item: MineInviteBean, index: number) => `${item.createTime ?? 0}-${index}`;
 
@@ -37,7 +33,7 @@ const renderItem: ListRenderItem<MineInviteBean> = ({ item }) => (
 
 /** The users who registered with the member's recommendation code, page by page. */
 export function MyInvite() {
-  const paged = usePagedList<MineInviteBean>({ fetchPage: getData });
+  const paged = usePagedList({ endpoint: invitedUsers, args: {} });
   const { loadMore } = paged;
   const onEnd = useCallback(() => {
     log.info('滑动到底部了');
