@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { hud } from '@/core/ui/hud';
-import { expectNoOverlay } from '@testing/overlay';
+import { waitForOverlay } from '@testing/overlay';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { supportMember } from '@standin/supportState';
@@ -86,14 +86,14 @@ describe('BankCard', () => {
     expect(screen.queryByText('银行卡号格式不正确')).toBeNull();
   });
 
-  it('a dropped save shows nothing and keeps the inputs', async () => {
+  it('a dropped save says so and keeps the inputs; a tap while it runs sends nothing', async () => {
     await openPage();
     standin.state.faults.set('UserBank/info', { drop: true });
     fireEvent.changeText(bankField(), '中国银行');
     save();
-    await waitFor(() => expect(saves()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expectNoOverlay();
+    save();
+    await waitForOverlay('toast', '网络连接失败，请稍后重试');
+    expect(saves()).toHaveLength(1);
     expect(bankField().props.value).toBe('中国银行');
   });
 

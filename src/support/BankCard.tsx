@@ -1,46 +1,30 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { accepted } from '@/core/api/envelope';
-import { tryParse } from '@/core/model/reader';
-import { UserBankEntity } from '@/core/model/UserBankEntity';
+import type { UserBankEntry } from '@/core/model/UserBankEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { hud } from '@/core/ui/hud';
+import { Button } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
-
-const TIP_RED = '#E5483D';
+import { TextField } from '@/core/ui/TextField';
+import { colors, fontSizes } from '@/core/ui/theme';
+import { useLoad } from '@/core/ui/useLoad';
+import { useSubmit } from '@/core/ui/useSubmit';
+import { bankCard, saveBankCard } from '@/support/api';
 
 /** The bank card onto which the platform pays out what the member's rescue cases collected. */
 export function BankCard() {
-  const [name, setName] = useState('');
-  const [bankname, setBankname] = useState('');
-  const [banksn, setBanksn] = useState('');
-  const open = usePageOpen();
+  const load = useLoad(bankCard.with());
+  // The stored card replaces whatever was typed before it came; a failed load leaves the form empty.
+  return <BankCardForm key={load.state} stored={load.value ?? null} />;
+}
 
-  useEffect(() => {
-    const _getData = async () => {
-      const reply = await DioUtils.get('UserBank/info');
-      const result = reply ? tryParse(UserBankEntity, reply.data)?.result : null;
-      if (!result || !open.current) return;
-      if (result.info) {
-        setBankname(result.info.bankname ?? '');
-        setBanksn(result.info.banksn ?? '');
-      }
-      if (result.real) setName(result.real.realName ?? '');
-    };
-    void _getData();
-  }, [open]);
-
-  const _submitData = async () => {
-    const reply = await DioUtils.post('UserBank/info', { bankname, banksn });
-    if (!reply) return;
-    if (accepted(reply.data)) hud.success('保存成功');
-    else hud.error('保存失败');
-  };
+function BankCardForm({ stored }: { stored: UserBankEntry | null }) {
+  const name = stored?.real?.realName ?? '';
+  const [bankname, setBankname] = useState(stored?.info?.bankname ?? '');
+  const [banksn, setBanksn] = useState(stored?.info?.banksn ?? '');
+  const save = useSubmit(saveBankCard, { success: '保存成功', refusedText: '保存失败' });
+  const _submitData = () => void save.send({ bankname, banksn });
 
   const _lineView = <View style={styles.line} />;
 
@@ -61,27 +45,23 @@ export function BankCard() {
       {_lineView}
       <View style={styles.row}>
         <Text style={styles.label}>银行</Text>
-        <TextInput
+        <TextField
+          label="银行"
           style={styles.field}
           value={bankname}
           onChangeText={setBankname}
           placeholder="请输入所属银行"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="银行"
         />
       </View>
       {_lineView}
       <View style={styles.row}>
         <Text style={styles.label}>卡号</Text>
-        <TextInput
+        <TextField
+          label="卡号"
           style={styles.field}
           value={banksn}
           onChangeText={setBanksn}
           placeholder="请输入银行卡号"
-          placeholderTextColor={colors.textMuted}
-          autoCorrect={false}
-          autoComplete="off"
-          accessibilityLabel="卡号"
         />
       </View>
       {_lineView}
@@ -89,9 +69,14 @@ export function BankCard() {
   );
 
   const _buttonArea = (
-    <Pressable onPress={() => void _submitData()} accessibilityRole="button" style={styles.save}>
-      <Text style={styles.saveText}>保存</Text>
-    </Pressable>
+    <Button
+      title="保存"
+      color={colors.red}
+      busy={save.busy}
+      onPress={_submitData}
+      style={styles.save}
+      textStyle={styles.saveText}
+    />
   );
 
   return (
@@ -108,21 +93,24 @@ export function BankCard() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  tip: { backgroundColor: '#FFF6DD', paddingVertical: rpx(20), paddingHorizontal: rpx(30) },
-  tipText: { color: TIP_RED, fontSize: 15, textAlign: 'center' },
+  tip: { backgroundColor: colors.tipBand, paddingVertical: rpx(20), paddingHorizontal: rpx(30) },
+  tipText: { color: colors.red, fontSize: fontSizes.body, textAlign: 'center' },
   inputs: { paddingHorizontal: rpx(30) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: rpx(100) },
-  label: { fontSize: 15, color: colors.text, width: rpx(110) },
-  field: { flex: 1, fontSize: 15, color: colors.black, paddingVertical: rpx(16), paddingHorizontal: 0 },
+  label: { fontSize: fontSizes.body, color: colors.text, width: rpx(110) },
+  field: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    color: colors.black,
+    paddingVertical: rpx(16),
+    paddingHorizontal: 0,
+  },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   save: {
     marginHorizontal: rpx(30),
     marginTop: rpx(80),
     height: rpx(88),
     borderRadius: rpx(44),
-    backgroundColor: TIP_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  saveText: { color: colors.white, fontSize: 16 },
+  saveText: { color: colors.white, fontSize: fontSizes.medium },
 });

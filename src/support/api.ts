@@ -1,6 +1,7 @@
 import { getEndpoint, noValue, postEndpoint } from '@/core/api/endpoint';
 import { replyRules, resultOf } from '@/core/api/replyRules';
 import { BangAccountEntry } from '@/core/model/BangAccountEntity';
+import { UserBankEntity } from '@/core/model/UserBankEntity';
 
 // The support programme's requests. What each load shows is tagged, so that a change made on one
 // page (an upgrade, a signature, a saved account) brings the pages that show it up to date.
@@ -9,6 +10,8 @@ import { BangAccountEntry } from '@/core/model/BangAccountEntity';
 export const SUMMARY_TAG = 'supportSummary';
 /** The identity and signing time on the agreement. */
 export const CONTRACT_TAG = 'supportContract';
+/** The payout bank card. */
+export const BANK_CARD_TAG = 'bankCard';
 
 /** The support summary; its "result" is shown whatever "errcode" says. */
 export const supportSummary = getEndpoint({
@@ -84,4 +87,21 @@ export const setInvite = getEndpoint({
   query: ({ code }: { code: string; member: string[] }) => ({ code }),
   read: noValue,
   rule: replyRules.accepted,
+});
+
+/** The payout bank card and the holder's name; its "result" is shown whatever "errcode" says. */
+export const bankCard = getEndpoint({
+  path: 'UserBank/info',
+  read: (body) => UserBankEntity.fromJson(body).result!,
+  rule: replyRules.resultShown,
+  tags: [BANK_CARD_TAG],
+});
+
+/** Saves the payout bank card, the texts as typed. */
+export const saveBankCard = postEndpoint({
+  path: 'UserBank/info',
+  body: (card: { bankname: string; banksn: string }) => ({ bankname: card.bankname, banksn: card.banksn }),
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [BANK_CARD_TAG],
 });
