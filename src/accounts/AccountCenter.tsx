@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { tryParse } from '@/core/model/reader';
-import { AccountEntry } from '@/core/model/userEntry';
+import { ACCOUNT_TAG, accountRecord } from '@/accounts/api';
+import { invalidate } from '@/core/api/endpoint';
 import { AppBar } from '@/core/ui/AppBar';
 import { formatMoney } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
+import { useLoad } from '@/core/ui/useLoad';
 import { pushForResult } from '@/navigation/navigationRef';
 import type { Nav } from '@/navigation/routes';
 
@@ -21,23 +21,9 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export function AccountCenter() {
   const nav = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
-  const [balance, setBalance] = useState(0);
-  const open = useRef(true);
-
-  // No reply, or one without "result", leaves the balance as it was.
-  const _getData = useCallback(async () => {
-    const reply = await DioUtils.get('account');
-    const mymoney = reply ? tryParse(AccountEntry, reply.data)?.result?.mymoney : null;
-    if (open.current && mymoney != null) setBalance(mymoney);
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void _getData();
-    return () => {
-      open.current = false;
-    };
-  }, [_getData]);
+  // 0.00 until the record comes; a failed reload keeps the balance shown.
+  const load = useLoad(accountRecord, undefined);
+  const balance = load.state === 'done' ? (load.value.mymoney ?? 0) : 0;
 
   return (
     <View style={styles.page}>
@@ -55,14 +41,17 @@ export function AccountCenter() {
         onPress={() => nav.push('AccountRecord')}
       />
       <View style={styles.line} />
-      {/* Only a paid top-up closes the payment page with true; then the balance is asked for again. */}
+      {/* Only a paid top-up closes the payment page with true; then the balance is asked for again,
+          here at once and on the pages below when they are seen again. */}
       <Row
         icon="wallet-outline"
         tint="#F29B38"
         label="充值"
         onPress={() =>
           void pushForResult('Donation', { type: 0 }).then((paid) => {
-            if (paid === true) void _getData();
+            if (paid !== true) return;
+            invalidate(ACCOUNT_TAG);
+            load.reload({ quiet: true });
           })
         }
       />

@@ -5,6 +5,7 @@ import { settings } from '@/core/config';
 import { pop } from '@/navigation/navigationRef';
 import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
+import { CARD_TO_RECHARGE } from '@standin/routes/cards';
 
 // The tab shell is another page's concern; here the stack's shell route shows this tab alone.
 jest.mock('@/core/pages/MainTabPage', () => ({
@@ -72,6 +73,31 @@ describe('MinePage', () => {
     });
     expect(sent).toBe(1);
     expect(screen.getByTestId('mine-balance')).toHaveTextContent('456.80');
+  });
+
+  it('shows the balance a rescue card added once the user is back on the tab, and other visits load nothing', async () => {
+    await openTab();
+    await screen.findByText('356.80');
+    fireEvent.press(screen.getByText('救助卡激活'));
+    fireEvent.press(await screen.findByText('救助卡充值到账户余额'));
+    fireEvent.changeText(await screen.findByLabelText('卡号'), CARD_TO_RECHARGE.cardNo);
+    fireEvent.changeText(screen.getByLabelText('激活码'), CARD_TO_RECHARGE.secret);
+    fireEvent.press(screen.getByText('确认提交'));
+    await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+    fireEvent.press(screen.getByText('返回'));
+    await waitFor(() => expect(currentRoute()).toBe('RescueCard'));
+    act(() => pop());
+    await waitFor(() => expect(currentRoute()).toBe('MainTabPage'));
+    const credited = (356.8 + CARD_TO_RECHARGE.value).toFixed(2);
+    await waitFor(() => expect(screen.getByTestId('mine-balance')).toHaveTextContent(credited));
+    expect(received('account')).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('消息'));
+    await waitFor(() => expect(currentRoute()).toBe('Message'));
+    act(() => pop());
+    await waitFor(() => expect(currentRoute()).toBe('MainTabPage'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(received('account')).toHaveLength(2);
   });
 
   it('fetches the balance afresh each time the tab is built again', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Image as RNImage,
   Pressable,
@@ -11,14 +11,13 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { accountRecord } from '@/accounts/api';
 import { UserHeader } from '@/accounts/UserHeader';
-import { DioUtils } from '@/core/api/DioUtils';
 import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
-import { tryParse } from '@/core/model/reader';
-import { AccountEntry } from '@/core/model/userEntry';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
+import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import { openRescueDialog } from '@/plans/public';
 
@@ -78,42 +77,28 @@ const GRID: { label: string; icon: ImageSourcePropType; onPress: () => void }[] 
 export function MinePage() {
   const navigation = useNavigation();
   const user = useUserRecord();
-  const [balance, setBalance] = useState(0);
-  const latest = useRef(0);
   const backFromAccountCenter = useRef(false);
+  const reload = useRef<(options: { quiet: true }) => void>(() => undefined);
 
-  // The balance of the latest "account" reply; an older reply arriving late is dropped.
-  const getData = useCallback(async (): Promise<number | null> => {
-    const ticket = ++latest.current;
-    const reply = await DioUtils.get('account');
-    if (!reply || reply.data == null || ticket !== latest.current) return null;
-    const money = tryParse(AccountEntry, reply.data)?.result?.mymoney;
-    return typeof money === 'number' ? money : null;
-  }, []);
-
-  const mounted = useRef(true);
-  const show = useCallback((money: number | null) => {
-    if (mounted.current && money !== null) setBalance(money);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void getData().then(show);
-    return () => {
-      mounted.current = false;
-    };
-  }, [getData, show]);
-
-  // Only the account centre can change the balance, so only coming back from it loads it again.
+  // Back from the account centre the balance is asked for again. Heard before the load's own
+  // check for a changed balance (a recharge elsewhere), so that the two never ask twice.
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         if (!backFromAccountCenter.current) return;
         backFromAccountCenter.current = false;
-        void getData().then(show);
+        reload.current({ quiet: true });
       }),
-    [navigation, getData, show],
+    [navigation],
   );
+
+  // 0.00 until the balance comes; a failed reload keeps the balance shown.
+  const load = useLoad(accountRecord, undefined);
+  useEffect(() => {
+    reload.current = load.reload;
+  });
+  const money = load.state === 'done' ? load.value.mymoney : null;
+  const balance = typeof money === 'number' ? money : 0;
 
   const openAccountCenter = () => {
     backFromAccountCenter.current = true;

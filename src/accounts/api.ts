@@ -15,11 +15,11 @@ export const ACCOUNT_TAG: Tag = 'account';
 export const REAL_NAME_TAG: Tag = 'realName';
 export const MESSAGES_TAG: Tag = 'messages';
 
-/** The account record ("result" of "account"); null when the reply carries none. */
+/** The account record, the "result" of "account"; a reply without one is a refusal. */
 export const accountRecord = getEndpoint({
   path: 'account',
-  read: (body) => AccountEntry.fromJson(body).result,
-  rule: replyRules.notRefused,
+  read: (body) => AccountEntry.fromJson(body).result!,
+  rule: replyRules.notRefusedResult,
   tags: [ACCOUNT_TAG],
 });
 
