@@ -4,6 +4,8 @@ import * as MediaLibrary from 'expo-media-library';
 import { StyleSheet } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { USER_TAG } from '@/core/api/coreEndpoints';
+import { invalidate } from '@/core/api/endpoint';
 import { settings } from '@/core/config';
 import { hud } from '@/core/ui/hud';
 import { PICTURE_WAIT_MS } from '@/invite/Invite';
@@ -13,10 +15,13 @@ import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 import { sceneStrOf } from '@standin/routes/invite';
+import { SEED_MOBILE, usersOf } from '@standin/users';
 
 const CODE = sceneStrOf(10001);
 const capture = jest.mocked(captureRef);
 const createAsset = jest.mocked(MediaLibrary.Asset.create);
+
+const seedUser = () => usersOf(standin.state, ORIGIN + '/').find((u) => u.mobile === SEED_MOBILE)!;
 
 async function openPage() {
   await loginAsSeedUser();
@@ -220,6 +225,20 @@ describe('Invite', () => {
     jest.restoreAllMocks();
     expect(capture).not.toHaveBeenCalled();
     expect(createAsset).not.toHaveBeenCalled();
+  });
+
+  it('shows the new nickname when seen again after the user record changed', async () => {
+    await openPage();
+    expect(await screen.findByText(CODE)).toBeTruthy();
+    const before = screen.getByText(seedUser().nickname);
+    expect(before).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('我的邀请'));
+    await waitFor(() => expect(currentRoute()).toBe('MyInvite'));
+    seedUser().nickname = '改过的昵称';
+    act(() => invalidate(USER_TAG));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('改过的昵称')).toBeTruthy();
+    expect(received('account/invite')).toHaveLength(2);
   });
 
   it('keeps a long nickname to one line, ending in an ellipsis', async () => {

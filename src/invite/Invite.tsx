@@ -1,20 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
-import { InviteInfoEntity } from '@/core/model/InviteInfoEntity';
-import { tryParse } from '@/core/model/reader';
+import type { InviteInfoBean } from '@/core/model/InviteInfoEntity';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { requestSavePermission, saveImage } from '@/core/platform/saveImage';
 import { AppBar } from '@/core/ui/AppBar';
+import { Button, minHitSlop, useMinHitSlop } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { colors, fontSizes } from '@/core/ui/theme';
+import { useLoad } from '@/core/ui/useLoad';
+import { inviteCard } from '@/invite/api';
 import { capturePoster } from '@/invite/capturePoster';
 import { push } from '@/navigation/navigationRef';
 
@@ -49,10 +49,9 @@ function picturesLoaded(loads: PictureLoads, uris: string[]): Promise<void> {
   });
 }
 
-/** The poster's values from an "account/invite" reply; null when it holds none. */
-export function posterOf(data: unknown): Poster | null {
-  const r = tryParse(InviteInfoEntity, data)?.result;
-  if (!r) return null;
+/** The poster's values from the invitation card; the empty poster when there is none. */
+export function posterOf(r: InviteInfoBean | null | undefined): Poster {
+  if (!r) return EMPTY;
   return {
     code: r.sceneStr ?? '',
     nickname: r.nickname ?? '',
@@ -62,16 +61,12 @@ export function posterOf(data: unknown): Poster | null {
   };
 }
 
-/** Loads the member's poster values; null when there is no reply or it holds none. */
-async function _getInviteInfo(): Promise<Poster | null> {
-  const reply = await DioUtils.get('account/invite');
-  return reply ? posterOf(reply.data) : null;
-}
-
 /** The member's invitation poster; "立即邀请好友" saves what the screen shows to the gallery. */
 export function Invite() {
-  const open = usePageOpen();
-  const [poster, setPoster] = useState<Poster>(EMPTY);
+  // The poster stands from the start; its values fill in once the card is in, and stay empty without it.
+  const card = useLoad(inviteCard.with());
+  const loaded = card.state === 'done' ? card.value : null;
+  const poster = useMemo(() => posterOf(loaded), [loaded]);
   const captureArea = useRef<View>(null);
   const areaSize = useRef({ width: 0, height: 0 });
   const loads = useRef<PictureLoads>(new Map());
@@ -89,12 +84,9 @@ export function Invite() {
   }, [capturing]);
 
   useEffect(() => {
-    _getInviteInfo().then((next) => {
-      if (next && open.current) setPoster(next);
-    });
     // Asked up front so the system dialog is out of the way; the save is tried whatever the answer.
     void requestSavePermission();
-  }, [open]);
+  }, []);
 
   const _capturePng = useCallback(async () => {
     log.info('立即邀请好友');
@@ -138,7 +130,7 @@ export function Invite() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="我的邀请"
-            hitSlop={10}
+            hitSlop={PEOPLE_HIT_SLOP}
             onPress={() => push('MyInvite')}
           >
             <Ionicons name="people-outline" size={22} color={colors.black} />
@@ -174,12 +166,16 @@ function BgImgArea() {
   return <Image source={BG} style={styles.bg} contentFit="fill" />;
 }
 
+const PEOPLE_HIT_SLOP = minHitSlop(22, 22);
+
 function RulesArea({ hidden }: { hidden: boolean }) {
+  const { hitSlop, onLayout } = useMinHitSlop(styles.rules);
   return (
     <Pressable
       style={[styles.rules, hidden && styles.hidden]}
       accessibilityRole="button"
-      hitSlop={6}
+      hitSlop={hitSlop}
+      onLayout={onLayout}
       onPress={() => openFixedArticle(FixedArticles.inviteRules)}
     >
       <Text style={styles.rulesText}>活动规则</Text>
@@ -251,13 +247,14 @@ function MyInviteCodeArea({ code }: { code: string }) {
 
 function ButtonArea({ onPress, hidden }: { onPress: () => void; hidden: boolean }) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, hidden && styles.hidden]}
-      accessibilityRole="button"
+    <Button
+      title="立即邀请好友"
+      color={colors.posterYellow}
       onPress={onPress}
-    >
-      <Text style={styles.buttonText}>立即邀请好友</Text>
-    </Pressable>
+      style={[styles.button, hidden && styles.hidden]}
+      pressedStyle={styles.buttonPressed}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
@@ -265,29 +262,24 @@ function TipArea() {
   return <Text style={styles.tip}>将自己的邀请码分享给好友，好友通过邀请链接注册即可获得奖励</Text>;
 }
 
-const POSTER_RED = '#D9251F';
-const DARK_RED = '#A8101A';
-const CORAL = '#FF7F5C';
-const YELLOW = '#FFD23F';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: POSTER_RED },
-  captureArea: { flex: 1, backgroundColor: POSTER_RED },
+  page: { flex: 1, backgroundColor: colors.posterRed },
+  captureArea: { flex: 1, backgroundColor: colors.posterRed },
   scroll: { flex: 1 },
-  poster: { width: rpx(750), alignSelf: 'center', backgroundColor: POSTER_RED },
+  poster: { width: rpx(750), alignSelf: 'center', backgroundColor: colors.posterRed },
   bg: { width: rpx(750), height: rpx(1334) },
   rules: {
     position: 'absolute',
     right: 0,
     top: rpx(30),
-    backgroundColor: CORAL,
+    backgroundColor: colors.posterCoral,
     paddingLeft: rpx(22),
     paddingRight: rpx(16),
     paddingVertical: rpx(10),
     borderTopLeftRadius: rpx(30),
     borderBottomLeftRadius: rpx(30),
   },
-  rulesText: { color: colors.white, fontSize: 13 },
+  rulesText: { color: colors.white, fontSize: fontSizes.footnote },
   card: {
     position: 'absolute',
     left: rpx(20),
@@ -295,7 +287,7 @@ const styles = StyleSheet.create({
     top: rpx(300),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.86)',
+    backgroundColor: colors.frosted,
     borderRadius: rpx(16),
     paddingVertical: rpx(12),
     paddingHorizontal: rpx(20),
@@ -312,11 +304,11 @@ const styles = StyleSheet.create({
   nickname: {
     flex: 1,
     marginLeft: rpx(15),
-    fontSize: 15,
+    fontSize: fontSizes.body,
     fontWeight: '600',
     color: colors.text,
   },
-  cardLine: { fontSize: 10, lineHeight: 15, color: colors.textSecondary },
+  cardLine: { fontSize: fontSizes.tiny, lineHeight: 15, color: colors.textSecondary },
   cardRight: { flex: 1, alignItems: 'flex-end' },
   qr: { width: rpx(120), height: rpx(120), backgroundColor: colors.white },
   codeBox: {
@@ -325,12 +317,19 @@ const styles = StyleSheet.create({
     right: rpx(40),
     top: rpx(480),
     alignItems: 'center',
-    backgroundColor: '#FFF4DC',
+    backgroundColor: colors.posterCode,
     borderRadius: rpx(16),
     paddingVertical: rpx(8),
   },
-  codeLabel: { fontSize: 13, color: '#8C4B2A' },
-  code: { fontSize: 24, lineHeight: 30, minHeight: 30, fontWeight: '700', color: DARK_RED, letterSpacing: 2 },
+  codeLabel: { fontSize: fontSizes.footnote, color: colors.posterCodeLabel },
+  code: {
+    fontSize: fontSizes.amount,
+    lineHeight: 30,
+    minHeight: 30,
+    fontWeight: '700',
+    color: colors.posterDarkRed,
+    letterSpacing: 2,
+  },
   button: {
     position: 'absolute',
     left: rpx(60),
@@ -340,18 +339,17 @@ const styles = StyleSheet.create({
     borderRadius: rpx(31),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: YELLOW,
   },
-  buttonPressed: { backgroundColor: '#F2C12E' },
+  buttonPressed: { backgroundColor: colors.posterYellowPressed },
   hidden: { opacity: 0 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: DARK_RED },
+  buttonText: { fontSize: fontSizes.medium, fontWeight: '700', color: colors.posterDarkRed },
   tip: {
     position: 'absolute',
     left: rpx(80),
     right: rpx(80),
     top: rpx(670),
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     lineHeight: 17,
     color: colors.white,
   },
