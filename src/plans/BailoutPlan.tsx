@@ -13,25 +13,22 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
 import { isLoggedIn } from '@/core/common/helper';
 import { currentUser } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { HuzhuDetail } from '@/core/model/modelEntry';
-import { ParseError } from '@/core/model/reader';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Dialog } from '@/core/ui/Dialog';
 import { formatMoney } from '@/core/ui/formatDate';
 import { HtmlContent } from '@/core/ui/HtmlContent';
-import { CenteredSpinner } from '@/core/ui/LoadStates';
-import { LoadError, NO_REPLY_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
+import { LoadView } from '@/core/ui/LoadView';
 import { colors } from '@/core/ui/theme';
-import { useFuture } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
+import { planInfo } from '@/plans/api';
 
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
 
@@ -42,20 +39,6 @@ const PANEL_MS = 200;
 export function plainDecimal(v: number | null | undefined): string {
   const n = v ?? 0;
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-/** The plan's "result"; no reply or no readable plan fails the load ("errcode" is not consulted). */
-export async function _getHuzhuInfo(id: number): Promise<HuzhuDetail> {
-  const reply = await DioUtils.get('huzhu/info', { id });
-  if (!reply) throw new LoadError(NO_REPLY_TEXT);
-  const { result } = envelopeOf(reply.data);
-  if (!result || typeof result !== 'object' || Array.isArray(result)) throw new LoadError(UNREADABLE_TEXT);
-  try {
-    return HuzhuDetail.fromJson(result);
-  } catch (e) {
-    if (e instanceof ParseError) throw new LoadError(UNREADABLE_TEXT);
-    throw e;
-  }
 }
 
 type PanelDef = {
@@ -102,7 +85,7 @@ export function joinGate(planId: number, askRealName: () => void): void {
 
 export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
   const id = route.params.id;
-  const plan = useFuture(() => _getHuzhuInfo(id));
+  const plan = useLoad(planInfo, id);
   const [open, setOpen] = useState<boolean[]>(() => Array(7).fill(false));
   const [dialog, setDialog] = useState(false);
   const insets = useSafeAreaInsets();
@@ -187,20 +170,14 @@ export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
     </>
   );
 
-  let body: ReactNode;
-  if (plan.status === 'pending') body = <CenteredSpinner />;
-  else if (plan.status === 'failed')
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error} accessibilityRole="alert">{`ERROR:${plan.error}`}</Text>
-      </View>
-    );
-  else body = <ScrollView style={styles.flex}>{centerContent(plan.value)}</ScrollView>;
-
   return (
     <View style={styles.page}>
       <AppBar title="救助计划" right={<TelButton onPress={() => void _call()} />} />
-      <View style={styles.flex}>{body}</View>
+      <View style={styles.flex}>
+        <LoadView load={plan} failedText={(text) => `ERROR:${text}`}>
+          {(p) => <ScrollView style={styles.flex}>{centerContent(p)}</ScrollView>}
+        </LoadView>
+      </View>
       <Pressable
         style={({ pressed }) => [
           styles.button,

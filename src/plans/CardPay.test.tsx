@@ -105,6 +105,17 @@ describe('CardPay', () => {
     expect(received('fee/card_pay')[0].query).not.toContain(SEED_CARD.secret);
   });
 
+  it('the memberships page under it loads its list again once the card paid', async () => {
+    await openPage();
+    expect(received('huzhu/canyu')).toHaveLength(1);
+    type('卡号', SEED_CARD.cardNo);
+    type('激活码', SEED_CARD.secret);
+    pay();
+    await waitFor(() => expect(currentRoute()).toBe('MyStrength'));
+    await waitFor(() => expect(received('huzhu/canyu')).toHaveLength(2));
+    expect(screen.getByTestId('strength-list')).toBeTruthy();
+  });
+
   it.each([
     ['a spent card', USED_CARD.cardNo, USED_CARD.secret, '该救助卡已被使用'],
     ['an unknown card', 'HCK209900000000', '12345678', '救助卡卡号或激活码错误'],

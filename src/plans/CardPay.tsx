@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils } from '@/core/api/DioUtils';
 import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
@@ -11,6 +10,7 @@ import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { popWith } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
+import { payOrder, STRENGTH_TAG } from '@/plans/api';
 
 const CARD_NO_MIN = 15;
 const SECRET_MIN = 8;
@@ -43,7 +43,8 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
     // The secret goes only into the query the service expects; it is never logged.
     const outcome = await flow.pay({
       route: 'service',
-      request: () => DioUtils.get('fee/card_pay', { CardNo: cardNo, CardSecret: secret, ordersn: orderSn }),
+      request: () => payOrder.card({ CardNo: cardNo, CardSecret: secret, ordersn: orderSn }),
+      invalidates: [STRENGTH_TAG],
     });
     if (outcome?.kind !== 'paid') return;
     hud.success('支付成功');

@@ -1,22 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
-import { FamilyListEntry, type FamilyEntry } from '@/core/model/familyEntry';
+import type { FamilyEntry } from '@/core/model/familyEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
 import { colors } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
 import { pushForResult, replaceTop } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
-import { _getHuzhuInfo } from '@/plans/BailoutPlan';
+import { ACCOUNT_TAG, familyList, payOrder, placeJoinOrder, planInfo, STRENGTH_TAG } from '@/plans/api';
 import { JoinMemberSheet, MemberLines } from '@/plans/JoinMemberSheet';
 import { PlanPaySheet, type PlanPayMethod } from '@/plans/PlanPaySheet';
 
@@ -38,19 +37,20 @@ function readOrderSn(result: unknown): string | null {
 
 export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
   const { id, fid } = route.params;
-  const [members, setMembers] = useState<FamilyEntry[]>([]);
   const [ticked, setTicked] = useState<number[]>([]);
   const [chosen, setChosen] = useState<FamilyEntry[]>([]);
   const [amount, setAmount] = useState(0);
   const [agreed, setAgreed] = useState(false);
-  const [logo, setLogo] = useState('');
   const [memberSheet, setMemberSheet] = useState(false);
   const [paySheet, setPaySheet] = useState(false);
   // Read by the handlers, which may run before the sheet's change is drawn.
   const sheetUp = useRef(false);
   const orderSn = useRef('');
   const { flow, busy } = usePaymentFlow();
-  const open = usePageOpen();
+  const plan = useLoad(planInfo, id);
+  const family = useLoad(familyList.with());
+  const logo = plan.value?.logoImg ?? '';
+  const members = family.value ?? [];
   const insets = useSafeAreaInsets();
 
   const enabled = chosen.length >= 1 && agreed && amount !== 0;
@@ -60,37 +60,21 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
     setPaySheet(up);
   }, []);
 
-  useEffect(() => {
-    _getHuzhuInfo(id).then(
-      (p) => open.current && setLogo(p.logoImg ?? ''),
-      () => undefined,
-    );
-    void DioUtils.get('family/list').then((reply) => {
-      if (!reply || !open.current) return;
-      let list: FamilyEntry[];
-      try {
-        list = FamilyListEntry.fromJson(reply.data).result ?? [];
-      } catch {
-        return;
-      }
-      setMembers(list);
-      if (fid != null) {
-        const at = list.flatMap((m, i) => (m.id === fid ? [i] : []));
-        setChosen(at.map((i) => list[i]));
-        setTicked(at);
-      }
-    });
-    // The plan and the family are loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The family chosen by the page that opened this one is ticked once, when the family first arrives.
+  const [preselected, setPreselected] = useState(false);
+  if (family.state === 'done' && !preselected) {
+    setPreselected(true);
+    if (fid != null) {
+      const at = family.value.flatMap((m, i) => (m.id === fid ? [i] : []));
+      setChosen(at.map((i) => family.value[i]));
+      setTicked(at);
+    }
+  }
 
   const _submitJoinData = async () => {
     // The sheet covers the button, but a tap can slip in before it is drawn.
     if (!enabled || flow.busy || sheetUp.current) return;
-    const sn = await flow.order(
-      () => DioUtils.get('huzhu/join', { id, fids: fidsOf(chosen), val: amount }),
-      readOrderSn,
-    );
+    const sn = await flow.order(() => placeJoinOrder({ id, fids: fidsOf(chosen), val: amount }), readOrderSn);
     if (sn === null) return;
     orderSn.current = sn;
     showPaySheet(true);
@@ -103,14 +87,18 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
     replaceTop('MyStrength');
   };
 
-  const payBy = async (route: 'wechat' | 'alipay' | 'service', path: string, query: QueryMap) => {
-    const outcome = await flow.pay({ route, request: () => DioUtils.get(path, query) });
+  // A payment that went through changes the user's memberships, and the balance when paid from it.
+  const payBy = async (
+    route: 'wechat' | 'alipay' | 'service',
+    request: () => ReturnType<typeof payOrder.wechat>,
+  ) => {
+    const outcome = await flow.pay({ route, request, invalidates: [STRENGTH_TAG, ACCOUNT_TAG] });
     if (outcome?.kind === 'paid') joined();
   };
 
-  const _weixinPay = () => payBy('wechat', 'fee/weixin_pay', { ordersn: orderSn.current, from: 'app' });
-  const _aliPay = () => payBy('alipay', 'fee/alipay_active', { ordersn: orderSn.current, from: 'app' });
-  const _balancePay = () => payBy('service', 'fee/yu_pay', { ordersn: orderSn.current });
+  const _weixinPay = () => payBy('wechat', () => payOrder.wechat(orderSn.current));
+  const _aliPay = () => payBy('alipay', () => payOrder.alipay(orderSn.current));
+  const _balancePay = () => payBy('service', () => payOrder.balance(orderSn.current));
 
   const _cardPay = async () => {
     const paid = await pushForResult('CardPay', { orderSn: orderSn.current });

@@ -1,60 +1,35 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
-import { ParseError } from '@/core/model/reader';
-import { StrengthListEntry, type StrengthEntry } from '@/core/model/RescueEntry';
+import type { StrengthEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { EmptyState } from '@/core/ui/EmptyState';
 import { formatDate, formatMoney } from '@/core/ui/formatDate';
-import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
-import { LoadError, NO_REPLY_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
+import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { useFuture } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
+import { memberships } from '@/plans/api';
 import { daysLeftOf, reliefLimitOf, startOf } from '@/plans/StrengthFigures';
 
-/** "huzhu/canyu" read whole; errcode is not looked at, but a reply without a list is a failed load. */
-export async function loadStrength(): Promise<StrengthEntry[]> {
-  const reply = await DioUtils.get('huzhu/canyu');
-  if (!reply) throw new LoadError(NO_REPLY_TEXT);
-  const body = reply.data as { result?: unknown; errmsg?: unknown } | null;
-  if (!body || typeof body !== 'object' || !Array.isArray(body.result)) {
-    // A refusal carries no list; its message says more than "unreadable".
-    const msg = body && typeof body === 'object' && typeof body.errmsg === 'string' ? body.errmsg : '';
-    throw new LoadError(msg || UNREADABLE_TEXT);
-  }
-  try {
-    return StrengthListEntry.fromJson(body).result ?? [];
-  } catch (e) {
-    if (e instanceof ParseError) throw new LoadError(UNREADABLE_TEXT);
-    throw e;
-  }
-}
-
 export function MyStrength() {
-  const future = useFuture(loadStrength);
+  const load = useLoad(memberships.with());
   return (
     <View style={styles.page}>
       <AppBar title="我的救助计划" right={<TelButton onPress={() => void _call()} />} />
-      {future.status === 'pending' ? (
-        <CenteredSpinner />
-      ) : future.status === 'failed' ? (
-        <LoadFailed text={future.error} />
-      ) : future.value.length === 0 ? (
-        <EmptyState />
-      ) : (
-        <FlatList
-          testID="strength-list"
-          data={future.value}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <LoadView load={load} isEmpty={(list) => list.length === 0}>
+        {(list) => (
+          <FlatList
+            testID="strength-list"
+            data={list}
+            keyExtractor={keyOf}
+            renderItem={renderCard}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </LoadView>
     </View>
   );
 }
