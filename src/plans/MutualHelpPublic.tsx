@@ -1,24 +1,19 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
-import { MutualHelpListEntry, type MutualHelpEntry } from '@/core/model/RescueEntry';
+import type { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatMoney, formatServerTime } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
-import { fetchPageItems, PagedFlatList, usePagedList, type PagedList } from '@/core/ui/usePagedList';
+import { PagedFlatList, usePagedList, type PagedList } from '@/core/ui/usePagedList';
 import { push } from '@/navigation/navigationRef';
+import { publishedCases } from '@/plans/api';
 
 /** "status" of a case whose settlement is still open. */
 const UNSETTLED = 10;
-
-/** One page of published relief cases; `paging` holds "skip" and "pageSize". */
-export function _getData(paging: QueryMap): Promise<MutualHelpEntry[]> {
-  return fetchPageItems(DioUtils.get('gonshi/list', paging), MutualHelpListEntry);
-}
 
 /** An amount in its shortest form, a whole number with one decimal kept (5000 → 5000.0). */
 export function shortestDecimal(v: number): string {
@@ -94,7 +89,7 @@ const renderItem: ListRenderItem<MutualHelpEntry> = ({ item }) => <CaseCard item
 
 /** "互助公示": the relief cases the platform publishes, twenty to a page. */
 export function MutualHelpPublic() {
-  const paged = usePagedList<MutualHelpEntry>({ fetchPage: _getData, mode: 'page' });
+  const paged = usePagedList({ endpoint: publishedCases, args: {}, mode: 'page' });
   const { loadMore } = paged;
   const onEnd = useCallback(() => {
     log.info('滑动到底部了');
