@@ -1,11 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Keyboard } from 'react-native';
 
 import { log } from '@/core/log';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { hud } from '@/core/ui/hud';
-import { expectNoOverlay, overlay } from '@testing/overlay';
+import { navigationRef } from '@/navigation/navigationRef';
+import { expectNoOverlay, overlay, waitForOverlay } from '@testing/overlay';
 import { acceptNativeFileParts, cameraGives, galleryGives, pickAndUpload } from '@testing/photos';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin, uploadKeyOf } from '@testing/standinMsw';
@@ -211,15 +212,29 @@ describe('BangAccount', () => {
     expect(supportMember(standin.state, SECOND.userId).account).toBeNull();
   });
 
-  it('a dropped save shows nothing', async () => {
+  it('a dropped save says so and keeps the form; a tap while it runs sends nothing', async () => {
     await openPage();
     standin.state.faults.set('bangaccount/base', { drop: true });
     fireEvent.changeText(accountInput(), 'zhangwei_wx');
     save();
-    await waitFor(() => expect(saves()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expectNoOverlay();
+    save();
+    await waitForOverlay('toast', '网络连接失败，请稍后重试');
+    expect(saves()).toHaveLength(1);
     expect(accountInput().props.value).toBe('zhangwei_wx');
+  });
+
+  it('a saved account shows on the support home when it is seen again', async () => {
+    await loginAsSeedUser(SECOND.mobile, SECOND.password);
+    renderRoute('SupportMain');
+    expect(await screen.findByText('开启帮扶')).toBeTruthy();
+    fireEvent.press(screen.getByText('帮扶账户'));
+    await waitFor(() => expect(screen.queryByText('--')).toBeNull());
+    fireEvent.changeText(accountInput(), 'zhangwei_wx');
+    save();
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('权重0')).toBeTruthy();
+    expect(screen.queryByText('开启帮扶')).toBeNull();
   });
 
   it.each([

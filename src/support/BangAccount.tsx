@@ -14,21 +14,21 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
+import { failure } from '@/core/api/replyRules';
 import { settings } from '@/core/config';
+import type { BangAccountBean } from '@/core/model/BangAccountInfo';
 import { log } from '@/core/log';
-import { BangAccountInfo } from '@/core/model/BangAccountInfo';
-import { tryParse } from '@/core/model/reader';
 import { AppBar } from '@/core/ui/AppBar';
-import { hud, showSubmitOutcome } from '@/core/ui/hud';
+import { Button } from '@/core/ui/Button';
 import { showPickSheet, useUploadSlots } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { TextField } from '@/core/ui/TextField';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { PickImageType } from '@/core/ui/UploadImageItem';
 import { usePageOpen } from '@/core/ui/useFuture';
-
-const ORANGE = '#FFAF21';
-const TIP_RED = '#E5483D';
+import { useLoad } from '@/core/ui/useLoad';
+import { useSubmit } from '@/core/ui/useSubmit';
+import { saveSupportAccount, supportAccount } from '@/support/api';
 
 type AccountType = { value: number; text: string; icon: ImageSourcePropType };
 
@@ -44,44 +44,36 @@ function typeTextOf(value: number): string {
 
 /** The account on which other members pay their support donations to this member. */
 export function BangAccount() {
-  const [name, setName] = useState('--');
-  const [cardId, setCardId] = useState('');
-  const [groupValue, setGroupValue] = useState(1);
-  const [accountType, setAccountType] = useState('微信');
-  const [account, setAccount] = useState('');
-  const [userId, setUserId] = useState<number | null>(null);
+  const load = useLoad(supportAccount.with());
+  // What is on record replaces what was typed or picked before it came.
+  return <AccountForm key={load.state} stored={load.value ?? null} />;
+}
+
+function AccountForm({ stored }: { stored: BangAccountBean | null }) {
+  const real = stored?.real ?? null;
+  const info = stored?.info ?? null;
+  const storedType = ACCOUNT_TYPES.find((t) => t.text === info?.accountType);
+  const name = real ? (real.realName ?? '') : '--';
+  const cardId = real?.cardId ?? '';
+  const [groupValue, setGroupValue] = useState(storedType?.value ?? 1);
+  const [accountType, setAccountType] = useState(storedType?.text ?? '微信');
+  const [account, setAccount] = useState(info?.text ?? '');
+  const userId = info?.userId ?? null;
   const inputRef = useRef<TextInput>(null);
   const photos = useUploadSlots<'pic'>();
   const open = usePageOpen();
   const pictureKey = photos.slot('pic').key;
   const uploading = photos.slot('pic').status === 'uploading';
+  const { setKey } = photos;
+  const storedPic = info ? (info.accountPic ?? '') : null;
+  useEffect(() => {
+    if (storedPic !== null) setKey('pic', storedPic);
+  }, [storedPic, setKey]);
 
   const updateGroupValue = (value: number) => {
     setGroupValue(value);
     setAccountType(typeTextOf(value));
   };
-
-  useEffect(() => {
-    const _getData = async () => {
-      const reply = await DioUtils.get('bangaccount/info');
-      const result = reply ? tryParse(BangAccountInfo, reply.data)?.result : null;
-      if (!result || !open.current) return;
-      const { real, info } = result;
-      if (real) {
-        setName(real.realName ?? '');
-        setCardId(real.cardId ?? '');
-      }
-      if (!info) return;
-      photos.setKey('pic', info.accountPic ?? '');
-      setUserId(info.userId);
-      setAccount(info.text ?? '');
-      const stored = ACCOUNT_TYPES.find((t) => t.text === info.accountType);
-      if (stored) updateGroupValue(stored.value);
-    };
-    void _getData();
-    // The account is read once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const _getImage = (type: PickImageType) => {
     void photos.pick('pic', type);
@@ -102,23 +94,20 @@ export function BangAccount() {
     });
   };
 
-  const _submitData = async () => {
-    // A picture still on its way is the one the member means to save: wait for its key.
-    if (photos.isUploading()) await hud.withLoading('', photos.waitForUploads);
-    if (!open.current) return;
-    const reply = await DioUtils.post('bangaccount/base', {
-      accountPic: photos.keyOf('pic'),
-      accountType,
-      text: account,
-      userId,
-    });
-    if (!reply) return;
-    showSubmitOutcome(reply.data, '保存成功');
-  };
+  const save = useSubmit(
+    async (_: void) => {
+      // A picture still on its way is the one the member means to save: wait for its key.
+      if (photos.isUploading()) await photos.waitForUploads();
+      // Left meanwhile: nothing is sent, and nothing is said on a page that is gone.
+      if (!open.current) return failure('refused');
+      return saveSupportAccount({ accountPic: photos.keyOf('pic'), accountType, text: account, userId });
+    },
+    { success: '保存成功' },
+  );
 
   const _tipTop = (
     <View style={styles.tip}>
-      <Ionicons name="volume-medium" size={18} color={ORANGE} />
+      <Ionicons name="volume-medium" size={18} color={colors.gold} />
       <Text style={styles.tipText}>请填写认证人收款账号，禁止使用他人账户</Text>
     </View>
   );
@@ -137,7 +126,7 @@ export function BangAccount() {
         <Ionicons
           name={selected ? 'radio-button-on' : 'radio-button-off'}
           size={20}
-          color={selected ? ORANGE : colors.textMuted}
+          color={selected ? colors.gold : colors.textMuted}
         />
         <RNImage source={t.icon} style={styles.choiceIcon} />
         <Text style={styles.choiceText}>{t.text}</Text>
@@ -163,16 +152,13 @@ export function BangAccount() {
       <View style={styles.line} />
 
       <Text style={styles.heading}>账户：（微信号/支付宝号/银行卡号）</Text>
-      <TextInput
+      <TextField
         ref={inputRef}
+        label="账号"
         style={styles.input}
         value={account}
         onChangeText={setAccount}
         placeholder="请输入账号"
-        placeholderTextColor={colors.textMuted}
-        autoCorrect={false}
-        autoComplete="off"
-        accessibilityLabel="账号"
       />
       <View style={styles.line} />
 
@@ -209,16 +195,17 @@ export function BangAccount() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         {_tipTop}
         {_accountArea}
-        <Pressable
+        <Button
+          title="保存"
+          color={colors.gold}
+          busy={save.busy}
           onPress={() => {
             log.info('保存');
-            void _submitData();
+            void save.send();
           }}
-          accessibilityRole="button"
           style={styles.save}
-        >
-          <Text style={styles.saveText}>保存</Text>
-        </Pressable>
+          textStyle={styles.saveText}
+        />
       </ScrollView>
     </View>
   );
@@ -250,23 +237,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#FFF6DD',
+    backgroundColor: colors.tipBand,
     paddingHorizontal: rpx(30),
     paddingVertical: rpx(18),
   },
-  tipText: { flex: 1, color: TIP_RED, fontSize: 13 },
+  tipText: { flex: 1, color: colors.red, fontSize: fontSizes.footnote },
   card: { backgroundColor: colors.white, paddingHorizontal: rpx(30), paddingVertical: rpx(20) },
-  identity: { fontSize: 15, color: colors.textSecondary },
+  identity: { fontSize: fontSizes.body, color: colors.textSecondary },
   identityNext: { marginTop: rpx(16) },
   value: { color: colors.text },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: rpx(24) },
-  heading: { fontSize: 15, color: colors.text, fontWeight: '600', marginBottom: rpx(16) },
+  heading: { fontSize: fontSizes.body, color: colors.text, fontWeight: '600', marginBottom: rpx(16) },
   choices: { gap: rpx(20) },
   choiceRow: { flexDirection: 'row' },
   choice: { flexDirection: 'row', alignItems: 'center', width: '50%', paddingVertical: 2 },
   choiceIcon: { width: 20, height: 20, marginLeft: 8, marginRight: 6 },
-  choiceText: { fontSize: 15, color: colors.text },
-  input: { fontSize: 15, color: colors.black, paddingVertical: rpx(10), paddingHorizontal: 0 },
+  choiceText: { fontSize: fontSizes.body, color: colors.text },
+  input: { fontSize: fontSizes.body, color: colors.black, paddingVertical: rpx(10), paddingHorizontal: 0 },
   picture: { width: rpx(225), height: rpx(225), marginTop: rpx(4) },
   addBox: {
     flex: 1,
@@ -282,7 +269,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -291,9 +278,6 @@ const styles = StyleSheet.create({
     marginTop: rpx(50),
     height: rpx(88),
     borderRadius: rpx(30),
-    backgroundColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  saveText: { color: colors.white, fontSize: 16 },
+  saveText: { color: colors.white, fontSize: fontSizes.medium },
 });

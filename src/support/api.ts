@@ -1,6 +1,7 @@
 import { getEndpoint, noValue, postEndpoint } from '@/core/api/endpoint';
 import { replyRules, resultOf } from '@/core/api/replyRules';
 import { BangAccountEntry } from '@/core/model/BangAccountEntity';
+import { BangAccountInfo } from '@/core/model/BangAccountInfo';
 import { UserBankEntity } from '@/core/model/UserBankEntity';
 
 // The support programme's requests. What each load shows is tagged, so that a change made on one
@@ -12,6 +13,8 @@ export const SUMMARY_TAG = 'supportSummary';
 export const CONTRACT_TAG = 'supportContract';
 /** The payout bank card. */
 export const BANK_CARD_TAG = 'bankCard';
+/** The receiving account of support donations. */
+export const ACCOUNT_TAG = 'supportAccount';
 
 /** The support summary; its "result" is shown whatever "errcode" says. */
 export const supportSummary = getEndpoint({
@@ -104,4 +107,33 @@ export const saveBankCard = postEndpoint({
   read: noValue,
   rule: replyRules.accepted,
   invalidates: [BANK_CARD_TAG],
+});
+
+/** The member's identity and the receiving account on record; "result" is shown whatever "errcode" says. */
+export const supportAccount = getEndpoint({
+  path: 'bangaccount/info',
+  read: (body) => BangAccountInfo.fromJson(body).result!,
+  rule: replyRules.resultShown,
+  tags: [ACCOUNT_TAG],
+});
+
+export type SupportAccountForm = {
+  accountPic: string;
+  accountType: string;
+  text: string;
+  userId: number | null;
+};
+
+/** Saves the receiving account; it is one of the setup steps the summary counts. */
+export const saveSupportAccount = postEndpoint({
+  path: 'bangaccount/base',
+  body: (f: SupportAccountForm) => ({
+    accountPic: f.accountPic,
+    accountType: f.accountType,
+    text: f.text,
+    userId: f.userId,
+  }),
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [ACCOUNT_TAG, SUMMARY_TAG],
 });
