@@ -83,13 +83,13 @@ describe('BindPhone', () => {
     });
 
     it.each([
-      ['refused', () => prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '1380013800' })), null],
       [
-        'unanswered',
-        () => standin.state.faults.set('auth/sendCode', { drop: true }),
-        '网络连接失败，请稍后重试',
+        'refused',
+        () => prefs.setEntity(PrefKey.loginInfo, new LoginEntry({ mobile: '1380013800' })),
+        'error' as const,
       ],
-    ])('starts no countdown when the request is %s', async (_name, arrange, message) => {
+      ['unanswered', () => standin.state.faults.set('auth/sendCode', { drop: true }), 'toast' as const],
+    ])('starts no countdown when the request is %s, and says so', async (_name, arrange, kind) => {
       await loginAsSeedUser();
       await arrange();
       renderRoute('BindPhone');
@@ -98,8 +98,8 @@ describe('BindPhone', () => {
       await waitFor(() => expect(received('auth/sendCode')).toHaveLength(1));
       await act(() => new Promise((r) => setTimeout(r, 50)));
       expect(label()).toBe('发送验证码');
-      if (message) expect(screen.getByText(message)).toBeTruthy();
-      else expect(screen.queryByTestId('hud-error')).toBeNull();
+      expect(overlay().kind).toBe(kind);
+      if (kind === 'toast') expect(screen.getByText('网络连接失败，请稍后重试')).toBeTruthy();
     });
 
     it('a second tap while the code request runs sends nothing', async () => {

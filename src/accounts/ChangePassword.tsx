@@ -1,79 +1,69 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { formRows, NO_FOCUS_RING } from '@/accounts/rowInputStyle';
-import { useOneAtATime } from '@/accounts/useOneAtATime';
-import { DioUtils } from '@/core/api/DioUtils';
+import { changePassword } from '@/accounts/api';
 import { rememberPassword } from '@/core/common/credentials';
-import { refreshUserRecord } from '@/core/common/userRecord';
 import { AppBar, AppBarTextButton } from '@/core/ui/AppBar';
-import { hud, showSubmitOutcome } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
-import { rpx, rpx1080 } from '@/core/ui/rpx';
+import { FormRow } from '@/core/ui/FormRow';
+import { hud } from '@/core/ui/hud';
+import { rpx } from '@/core/ui/rpx';
+import { TextField } from '@/core/ui/TextField';
 import { colors } from '@/core/ui/theme';
+import { useSubmit } from '@/core/ui/useSubmit';
 
 /** The password change: a new password typed twice; the stored password follows a successful change. */
 export function ChangePassword() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
 
-  const oneAtATime = useOneAtATime();
-  const submitData = () =>
-    oneAtATime(async () => {
-      if (password !== confirm) {
-        hud.error('前后两次密码不一致！');
-        return;
-      }
-      const reply = await DioUtils.get('account/update_pwd', { pwd: password });
-      if (!reply) {
-        hud.error(NO_REPLY_TEXT);
-        return;
-      }
-      if (!showSubmitOutcome(reply.data, '保存成功')) return;
-      // The automatic login at the next start must send the new password.
-      await rememberPassword(password);
-      await refreshUserRecord();
-    });
+  const save = useSubmit(changePassword, {
+    overlay: false,
+    success: '保存成功',
+    // The automatic login at the next start must send the new password.
+    onDone: (_none, pwd) => rememberPassword(pwd),
+  });
+  const submitData = () => {
+    if (save.busy) return;
+    if (password !== confirm) {
+      hud.error('前后两次密码不一致！');
+      return;
+    }
+    void save.send(password);
+  };
 
   return (
     <View style={styles.page}>
-      <AppBar title="密码修改" right={<AppBarTextButton label="保存" onPress={() => void submitData()} />} />
+      <AppBar title="密码修改" right={<AppBarTextButton label="保存" onPress={submitData} />} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={{ height: rpx1080(30) }} />
-        <View style={styles.row}>
-          <Text style={styles.label}>密码</Text>
-          <TextInput
-            style={[styles.input, NO_FOCUS_RING]}
+        <View style={styles.gap} />
+        <FormRow label="密码" labelWidth={LABEL_WIDTH}>
+          <TextField
+            label="密码"
             value={password}
             onChangeText={setPassword}
             placeholder="请输入密码"
-            placeholderTextColor={colors.textMuted}
             secureTextEntry
             autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="密码"
           />
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>确认密码</Text>
-          <TextInput
-            style={[styles.input, NO_FOCUS_RING]}
+        </FormRow>
+        <FormRow label="确认密码" labelWidth={LABEL_WIDTH}>
+          <TextField
+            label="确认密码"
             value={confirm}
             onChangeText={setConfirm}
             placeholder="请重复输入密码"
-            placeholderTextColor={colors.textMuted}
             secureTextEntry
             autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="确认密码"
           />
-        </View>
+        </FormRow>
       </ScrollView>
     </View>
   );
 }
 
+const LABEL_WIDTH = rpx(160);
+
 const styles = StyleSheet.create({
-  ...formRows,
-  label: { ...formRows.label, width: rpx(160) },
+  page: { flex: 1, backgroundColor: colors.white },
+  gap: { height: rpx(20.83) },
 });

@@ -70,13 +70,17 @@ export const sendSmsCode = getEndpoint({
   rule: replyRules.accepted,
 });
 
-/** Moves the account to a new number, proved by the code sent to the number on record. */
+/**
+ * Moves the account to a new number, proved by the code sent to the number on record. The page
+ * asks for the user record itself once the stored login holds the new number: a record asked for
+ * under the old login would be dropped.
+ */
 export const updateMobile = getEndpoint({
   path: 'account/update_mobile',
   query: ({ mobile, sms }: { mobile: string; sms: string }) => ({ mobile, sms }),
   read: noValue,
   rule: replyRules.accepted,
-  invalidates: [ACCOUNT_TAG, USER_TAG],
+  invalidates: [ACCOUNT_TAG],
 });
 
 export const register = getEndpoint({
