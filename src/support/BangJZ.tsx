@@ -1,41 +1,21 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
-import { BangDonationEntry, type BangDonationBean, type Sum } from '@/core/model/BangDonationEntity';
-import { tryParse } from '@/core/model/reader';
+import type { BangDonationBean, Sum } from '@/core/model/BangDonationEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { EmptyState } from '@/core/ui/EmptyState';
+import { Button } from '@/core/ui/Button';
 import { formatServerTime, shortDecimal } from '@/core/ui/formatDate';
 import { hud } from '@/core/ui/hud';
-import { LoadError, NO_REPLY_TEXT, UNREADABLE_TEXT } from '@/core/ui/loadEntity';
-import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
-import { useFuture } from '@/core/ui/useFuture';
+import { colors, fontSizes } from '@/core/ui/theme';
+import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
-import { sumOfAmounts } from '@/support/DonationFormat';
-
-const RECEIVED = 1;
-
-/** What the page shows of one reply: the records, the service's totals and the sent total. */
-type DonationRecords = { records: BangDonationBean[]; sum: Sum | null; sentTotal: number };
-
-/** Loads one direction of records; the reply is shown whatever its "errcode" (a refusal lists nothing). */
-export async function getDonationRecords(kind: number): Promise<DonationRecords> {
-  const path = kind === RECEIVED ? 'BangDonation/receive_list' : 'BangDonation/send_list';
-  const reply = await DioUtils.get(path);
-  if (!reply) throw new LoadError(NO_REPLY_TEXT);
-  const entry = tryParse(BangDonationEntry, reply.data);
-  if (!entry) throw new LoadError(UNREADABLE_TEXT);
-  const records = entry.result ?? [];
-  const sentTotal = kind === RECEIVED ? 0.0 : sumOfAmounts(records.map((r) => r.money));
-  return { records, sum: entry.sum, sentTotal };
-}
+import { donationRecords, RECEIVED } from '@/support/api';
 
 const figure = (v: number | null | undefined, text: (v: number) => string) => (v == null ? '--' : text(v));
 
@@ -72,7 +52,7 @@ const keyOf = (item: BangDonationBean, index: number) => `${item.id ?? ''}-${ind
 /** The member's support donations in one direction: received (kind 1) or sent, with their totals. */
 export function BangJZ({ route }: ScreenProps<'BangJZ'>) {
   const { title, kind } = route.params;
-  const future = useFuture(() => getDonationRecords(kind));
+  const load = useLoad(donationRecords, kind);
 
   const renderItem: ListRenderItem<BangDonationBean> = useCallback(
     ({ item }) => {
@@ -92,13 +72,14 @@ export function BangJZ({ route }: ScreenProps<'BangJZ'>) {
               {formatServerTime(item.createTime, 'yyyy-mm-dd HH:nn')}
             </Text>
             <View style={[styles.oneThird, styles.buttonCell]}>
-              <Pressable
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              <Button
+                title="转账截图"
+                variant="outline"
                 onPress={() => openScreenshot(item)}
-                accessibilityRole="button"
-              >
-                <Text style={styles.buttonText}>转账截图</Text>
-              </Pressable>
+                style={styles.button}
+                textStyle={styles.buttonText}
+                pressedStyle={styles.buttonPressed}
+              />
             </View>
           </View>
         </View>
@@ -107,33 +88,27 @@ export function BangJZ({ route }: ScreenProps<'BangJZ'>) {
     [kind],
   );
 
-  const _futureBuilder = () => {
-    if (future.status === 'pending') return <CenteredSpinner />;
-    if (future.status === 'failed') return <LoadFailed text={future.error} />;
-    const { records, sum, sentTotal } = future.value;
-    if (records.length === 0) return <EmptyState />;
-    return (
-      <View style={styles.fill}>
-        <SummaryBar kind={kind} sum={sum} sentTotal={sentTotal} />
-        <FlatList
-          testID="donation-records"
-          style={styles.fill}
-          data={records}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={Separator}
-          initialNumToRender={12}
-          windowSize={7}
-        />
-      </View>
-    );
-  };
-
   return (
     <View style={styles.page}>
       <AppBar title={title} right={<TelButton onPress={() => void _call()} />} />
-      {_futureBuilder()}
+      <LoadView load={load} isEmpty={(v) => v.records.length === 0}>
+        {({ records, sum, sentTotal }) => (
+          <View style={styles.fill}>
+            <SummaryBar kind={kind} sum={sum} sentTotal={sentTotal} />
+            <FlatList
+              testID="donation-records"
+              style={styles.fill}
+              data={records}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              ItemSeparatorComponent={Separator}
+              ListFooterComponent={Separator}
+              initialNumToRender={12}
+              windowSize={7}
+            />
+          </View>
+        )}
+      </LoadView>
     </View>
   );
 }
@@ -153,26 +128,23 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageGrey,
   },
   barSplit: { justifyContent: 'space-between' },
-  barText: { fontSize: 15, color: colors.text },
+  barText: { fontSize: fontSizes.body, color: colors.text },
   row: { paddingHorizontal: rpx(30), paddingVertical: rpx(22) },
   line: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: rpx(14) },
   twoThirds: { flex: 2 },
   oneThird: { flex: 1 },
   right: { textAlign: 'right' },
-  main: { fontSize: 15, color: colors.text },
-  grey: { fontSize: 13, color: colors.textMuted },
+  main: { fontSize: fontSizes.body, color: colors.text },
+  grey: { fontSize: fontSizes.footnote, color: colors.textMuted },
   buttonCell: { alignItems: 'flex-end' },
   button: {
     width: 90,
     height: 30,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  buttonPressed: { backgroundColor: '#EAF1FE' },
-  buttonText: { fontSize: 13, color: colors.primary },
+  buttonPressed: { backgroundColor: colors.primaryPressed },
+  buttonText: { fontSize: fontSizes.footnote, color: colors.primary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: rpx(30) },
 });

@@ -2,7 +2,9 @@ import { getEndpoint, noValue, postEndpoint } from '@/core/api/endpoint';
 import { replyRules, resultOf } from '@/core/api/replyRules';
 import { BangAccountEntry } from '@/core/model/BangAccountEntity';
 import { BangAccountInfo } from '@/core/model/BangAccountInfo';
+import { BangDonationEntry, type BangDonationBean, type Sum } from '@/core/model/BangDonationEntity';
 import { UserBankEntity } from '@/core/model/UserBankEntity';
+import { sumOfAmounts } from '@/support/DonationFormat';
 
 // The support programme's requests. What each load shows is tagged, so that a change made on one
 // page (an upgrade, a signature, a saved account) brings the pages that show it up to date.
@@ -15,6 +17,8 @@ export const CONTRACT_TAG = 'supportContract';
 export const BANK_CARD_TAG = 'bankCard';
 /** The receiving account of support donations. */
 export const ACCOUNT_TAG = 'supportAccount';
+/** The member's support donations, received and sent. */
+export const DONATIONS_TAG = 'supportDonations';
 
 /** The support summary; its "result" is shown whatever "errcode" says. */
 export const supportSummary = getEndpoint({
@@ -136,4 +140,23 @@ export const saveSupportAccount = postEndpoint({
   read: noValue,
   rule: replyRules.accepted,
   invalidates: [ACCOUNT_TAG, SUMMARY_TAG],
+});
+
+/** Received donations (kind 1) or sent ones (any other kind). */
+export const RECEIVED = 1;
+
+/** One direction of donation records: the records, the service's totals and the sent total. */
+export type DonationRecords = { records: BangDonationBean[]; sum: Sum | null; sentTotal: number };
+
+/** The member's donation records of one direction; shown whatever "errcode" says (a refusal lists nothing). */
+export const donationRecords = getEndpoint({
+  path: (kind: number) => (kind === RECEIVED ? 'BangDonation/receive_list' : 'BangDonation/send_list'),
+  read: (body, kind): DonationRecords => {
+    const entry = BangDonationEntry.fromJson(body);
+    const records = entry.result ?? [];
+    const sentTotal = kind === RECEIVED ? 0.0 : sumOfAmounts(records.map((r) => r.money));
+    return { records, sum: entry.sum, sentTotal };
+  },
+  rule: replyRules.readable,
+  tags: [DONATIONS_TAG],
 });
