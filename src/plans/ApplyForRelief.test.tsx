@@ -273,7 +273,8 @@ describe('ApplyForRelief', () => {
     standin.state.faults.set('gonshi/save', { drop: true, times: 1 });
     submit();
     await waitFor(() => expect(sent()).toHaveLength(2));
-    await waitFor(() => expect(overlay().kind).toBe('none'));
+    expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
+    expect(overlay().kind).toBe('toast');
     expect(currentRoute()).toBe('ApplyForRelief');
     expect(screen.getByDisplayValue('急性阑尾炎')).toBeTruthy();
   });

@@ -1,10 +1,8 @@
-import { createRef, useCallback, useEffect, useRef, useState } from 'react';
+import { createRef, useCallback, useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
 import { log } from '@/core/log';
-import { StrengthListEntry, type StrengthEntry } from '@/core/model/RescueEntry';
+import type { StrengthEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
@@ -12,9 +10,10 @@ import { showPickSheet, useTileList, type TileList } from '@/core/ui/imagePickin
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { UploadTileList } from '@/core/ui/UploadTileList';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
+import { useSubmit } from '@/core/ui/useSubmit';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
-import { replaceTop } from '@/navigation/navigationRef';
+import { memberships, saveRelief } from '@/plans/api';
 import {
   _getDiffDay,
   _validate,
@@ -43,10 +42,7 @@ export function ApplyForRelief() {
   // Set: the hint shows grey; cleared by a submission that found an empty field.
   const [touched, setTouched] = useState<boolean[]>(() => FIELDS.map(() => true));
   const [ybType, setYbType] = useState(0);
-  const [plans, setPlans] = useState<Plans>({ memberships: [], rows: [], days: [] });
   const [inputs] = useState(() => FIELDS.map(() => createRef<TextInput>()));
-  const sending = useRef(false);
-  const open = usePageOpen();
 
   const onUploadRefused = useCallback(() => hud.error('图片上传出错！'), []);
   const options = { onUploadRefused };
@@ -58,20 +54,15 @@ export function ApplyForRelief() {
   const slot6 = useTileList(1, options);
   const lists: Record<SlotNumber, TileList> = { 1: slot1, 2: slot2, 3: slot3, 4: slot4, 5: slot5, 6: slot6 };
 
-  useEffect(() => {
-    void (async () => {
-      const reply = await DioUtils.get('huzhu/canyu');
-      if (!reply || !open.current) return;
-      let memberships: StrengthEntry[];
-      try {
-        memberships = StrengthListEntry.fromJson(reply.data).result ?? [];
-      } catch {
-        return;
-      }
-      const days = memberships.map((m) => _getDiffDay(m));
-      setPlans({ memberships, days, rows: memberships.map((m, i) => planRowText(m, days[i])) });
-    })();
-  }, [open]);
+  // Without the memberships the plan picker is empty; the form says nothing more.
+  const load = useLoad(memberships.with());
+  const plans = useMemo<Plans>(() => {
+    const list = load.value ?? [];
+    const days = list.map((m) => _getDiffDay(m));
+    return { memberships: list, days, rows: list.map((m, i) => planRowText(m, days[i])) };
+  }, [load.value]);
+  // A second tap while the application is on its way would file it twice; once filed, the success page takes its place.
+  const filing = useSubmit(saveRelief, { then: { replace: true, page: 'SubmitFankui' } });
 
   const setText = (i: number, value: string) =>
     setTexts((t) => {
@@ -148,10 +139,9 @@ export function ApplyForRelief() {
     return REQUIRED_SLOTS.some((slot) => keyOf(slot) === '');
   };
 
-  const _submitData = async () => {
+  const _submitData = () => {
     log.info('提交');
-    // A second tap while the application is on its way would file it twice.
-    if (sending.current) return;
+    if (filing.busy) return;
     if (_emptyData()) {
       hud.toast('请填写必填项');
       return;
@@ -168,19 +158,7 @@ export function ApplyForRelief() {
       return;
     }
     const keys = { 1: keyOf(1), 2: keyOf(2), 3: keyOf(3), 4: keyOf(4), 5: keyOf(5), 6: keyOf(6) };
-    sending.current = true;
-    try {
-      const reply = await hud.withLoading('提交中...', () =>
-        DioUtils.post('gonshi/save', reliefBody(texts, ybType, keys)),
-      );
-      // Closed meanwhile: the success page must not replace whatever page is on top now.
-      if (!reply || !open.current) return;
-      const { errcode, errmsg } = envelopeOf(reply.data);
-      if (errcode === 0) replaceTop('SubmitFankui');
-      else hud.error(errmsg || '提交失败');
-    } finally {
-      sending.current = false;
-    }
+    void filing.send(reliefBody(texts, ybType, keys));
   };
 
   const pickers: Partial<Record<number, () => void>> = {
