@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { invalidate } from '@/core/api/endpoint';
 import { log } from '@/core/log';
@@ -8,9 +7,12 @@ import { parseAmount, yuanText } from '@/core/model/money';
 import { usePaymentFlow, type PayRoute } from '@/core/platform/paymentFlow';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
+import { FormRow } from '@/core/ui/FormRow';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { TextField } from '@/core/ui/TextField';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { popWith } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 import { donatedTags, donationOrder, rechargeOrder } from '@/rescue/api';
@@ -107,34 +109,32 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
         right={mode === 1 ? <TelButton onPress={() => void _call()} /> : undefined}
       />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
-        <Pressable
-          style={({ pressed }) => [styles.payRow, pressed && styles.pressed]}
+        <FormRow
+          label={texts.payLabel}
+          value={method}
+          chevron="forward"
           onPress={() => setSheetOpen(true)}
-          accessibilityRole="button"
+          line={false}
+          style={styles.payRow}
+          labelStyle={styles.label}
+          valueStyle={styles.method}
           accessibilityLabel={`${texts.payLabel} ${method}`}
           testID="donation-method"
-        >
-          <Text style={styles.label}>{texts.payLabel}</Text>
-          <View style={styles.chosen}>
-            <Text style={styles.method}>{method}</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-          </View>
-        </Pressable>
+        />
         <View style={styles.line} />
         <View style={styles.amountBlock}>
           <Text style={styles.label}>{texts.amountLabel}</Text>
           <View style={styles.amountRow}>
             <Text style={styles.yuan}>¥</Text>
-            <TextInput
+            <TextField
+              label={texts.amountLabel}
               style={styles.amount}
               value={amount}
               onChangeText={setAmount}
               placeholder={texts.hint}
-              placeholderTextColor={colors.textMuted}
               keyboardType="decimal-pad"
               inputMode="decimal"
               maxLength={12}
-              accessibilityLabel={texts.amountLabel}
               testID="donation-amount"
             />
           </View>
@@ -148,16 +148,13 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
             </Text>
           ))}
         </View>
-        <Pressable
-          style={({ pressed }) => [styles.button, busy && styles.buttonBusy, pressed && styles.buttonPressed]}
+        <Button
+          title={texts.button}
           onPress={() => void _handlePay()}
           disabled={busy}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          style={styles.button}
           testID="donation-confirm"
-        >
-          <Text style={styles.buttonText}>{texts.button}</Text>
-        </Pressable>
+        />
       </ScrollView>
       <DonationSheet
         visible={sheetOpen}
@@ -173,40 +170,24 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
   );
 }
 
-const BLUE = '#2F7BF6';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  payRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    height: rpx(120),
-  },
-  pressed: { backgroundColor: colors.pageGrey },
-  label: { fontSize: 18, fontWeight: '700', color: colors.text },
-  chosen: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  method: { fontSize: 18, color: colors.text },
+  payRow: { paddingHorizontal: 15, height: rpx(120) },
+  label: { fontSize: fontSizes.large, fontWeight: '700', color: colors.text },
+  method: { fontSize: fontSizes.large, color: colors.text, marginRight: 4 },
   line: { height: 1, backgroundColor: colors.divider, marginHorizontal: 15 },
   amountBlock: { paddingHorizontal: 15, paddingTop: 18, paddingBottom: 8 },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  yuan: { fontSize: 32, color: colors.text, fontWeight: '600', marginRight: 8 },
-  amount: { flex: 1, fontSize: 24, color: colors.text, paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
+  yuan: { fontSize: fontSizes.yuan, color: colors.text, fontWeight: '600', marginRight: 8 },
+  amount: { fontSize: fontSizes.amount, paddingVertical: 8, borderWidth: 0 },
   tips: { paddingHorizontal: 15, paddingVertical: 12, gap: 6 },
-  tip: { fontSize: 13, lineHeight: 19, color: colors.textMuted },
+  tip: { fontSize: fontSizes.footnote, lineHeight: 19, color: colors.textMuted },
   button: {
     marginHorizontal: 15,
     marginTop: 24,
     height: rpx(75),
     minHeight: 44,
     borderRadius: 8,
-    backgroundColor: BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  buttonPressed: { opacity: 0.85 },
-  buttonBusy: { opacity: 0.5 },
-  buttonText: { fontSize: 17, color: colors.white },
 });

@@ -7,7 +7,7 @@ import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatMoney, formatServerTime } from '@/core/ui/formatDate';
 import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { sentDonations } from '@/rescue/api';
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
   row: { paddingHorizontal: rpx(30), paddingTop: rpx(30) },
-  sentence: { fontSize: 14, lineHeight: 21, color: colors.text },
-  time: { fontSize: 12, color: colors.textMuted, marginTop: rpx(15) },
+  sentence: { fontSize: fontSizes.small, lineHeight: 21, color: colors.text },
+  time: { fontSize: fontSizes.caption, color: colors.textMuted, marginTop: rpx(15) },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginTop: rpx(10) },
 });

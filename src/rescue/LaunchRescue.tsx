@@ -6,8 +6,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInput,
   type TextInputProps,
 } from 'react-native';
 
@@ -16,10 +16,12 @@ import { centsOf, parseAmount, yuanOf } from '@/core/model/money';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { Button, useMinHitSlop } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { pickImage, showPickSheet, useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { TextField } from '@/core/ui/TextField';
+import { colors, fontSizes } from '@/core/ui/theme';
 import type { PickImageType } from '@/core/ui/UploadImageItem';
 import { UploadTileList } from '@/core/ui/UploadTileList';
 import { usePageOpen } from '@/core/ui/useFuture';
@@ -69,6 +71,7 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
     setPreparing(on);
   };
   const locked = preparing || launch.busy;
+  const linkTarget = useMinHitSlop(styles.link);
 
   const greyHint = (field: Field) => setHints((h) => (h[field] ? h : { ...h, [field]: true }));
 
@@ -149,13 +152,13 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
       >
         <View style={styles.section}>
           <Text style={styles.heading}>救助金额</Text>
-          <TextInput
+          <TextField
             ref={amountRef}
+            label="救助金额"
             style={styles.field}
             value={amount}
             onChangeText={setAmount}
             placeholder="填写期望获得的救助金额"
-            accessibilityLabel="救助金额"
             {...fieldProps('amount')}
           />
           <Text style={styles.quota}>
@@ -164,13 +167,13 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
           </Text>
 
           <Text style={styles.heading}>帮扶筹款标题</Text>
-          <TextInput
+          <TextField
             ref={titleRef}
+            label="帮扶筹款标题"
             style={styles.field}
             value={title}
             onChangeText={setTitle}
             placeholder="简单描述您的情况"
-            accessibilityLabel="帮扶筹款标题"
             {...fieldProps('title')}
           />
 
@@ -180,19 +183,20 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
               style={styles.link}
               onPress={() => openFixedArticle(FixedArticles.rescueLaunchRules)}
               accessibilityRole="link"
-              hitSlop={8}
+              hitSlop={linkTarget.hitSlop}
+              onLayout={linkTarget.onLayout}
             >
               <Ionicons name="help-circle-outline" size={16} color={colors.link} />
               <Text style={styles.linkText}>帮扶说明</Text>
             </Pressable>
           </View>
-          <TextInput
+          <TextField
             ref={contentRef}
+            label="填写救助说明"
             style={[styles.field, styles.description]}
             value={content}
             onChangeText={setContent}
             placeholder={DESCRIPTION_HINT}
-            accessibilityLabel="填写救助说明"
             multiline
             numberOfLines={5}
             textAlignVertical="top"
@@ -212,16 +216,13 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
           <Text style={styles.note}>
             2.按照平台要求，您所填写的花费、家庭经济状况和其他补充说明将被公示。
           </Text>
-          <Pressable
-            style={({ pressed }) => [styles.submit, locked && styles.submitLocked, pressed && styles.pressed]}
+          <Button
+            title="提交"
             onPress={() => void _submitData()}
             disabled={locked}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: locked }}
+            style={styles.submit}
             testID="launch-submit"
-          >
-            <Text style={styles.submitText}>提交</Text>
-          </Pressable>
+          />
         </View>
       </ScrollView>
     </View>
@@ -233,7 +234,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: rpx(60) },
   section: { paddingHorizontal: rpx(30) },
   heading: {
-    fontSize: 15,
+    fontSize: fontSizes.body,
     fontWeight: '600',
     color: colors.text,
     marginTop: rpx(36),
@@ -242,20 +243,22 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headingInRow: { flex: 1 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: rpx(20) },
-  linkText: { fontSize: 13, color: colors.link },
+  linkText: { fontSize: fontSizes.footnote, color: colors.link },
+  // Sized by its own text and padding, not stretched along the column.
   field: {
+    flex: 0,
     backgroundColor: colors.pageGrey,
     borderRadius: 6,
     paddingHorizontal: rpx(24),
     paddingVertical: rpx(18),
-    fontSize: 15,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
   // Five lines of text inside the field's own padding.
   description: { height: 5 * 21 + 2 * rpx(18), lineHeight: 21 },
-  quota: { fontSize: 13, color: colors.textMuted, marginTop: rpx(14) },
+  quota: { fontSize: fontSizes.footnote, color: colors.textMuted, marginTop: rpx(14) },
   quotaFigure: { color: colors.red },
-  grey: { fontSize: 13, color: colors.textMuted },
+  grey: { fontSize: fontSizes.footnote, color: colors.textMuted },
   // Full width, so that three tiles fit a row on a 375-wide phone.
   tiles: {
     gap: 10,
@@ -264,16 +267,10 @@ const styles = StyleSheet.create({
     marginTop: rpx(20),
     backgroundColor: colors.pageGrey,
   },
-  note: { fontSize: 12, lineHeight: 18, color: colors.textMuted, marginTop: rpx(20) },
+  note: { fontSize: fontSizes.caption, lineHeight: 18, color: colors.textMuted, marginTop: rpx(20) },
   submit: {
     marginTop: rpx(50),
     height: rpx(88),
     borderRadius: rpx(8),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  submitLocked: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
-  submitText: { color: colors.white, fontSize: 17 },
 });

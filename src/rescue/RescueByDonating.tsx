@@ -10,7 +10,7 @@ import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { shortDecimal } from '@/core/ui/formatDate';
 import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import { ownCases } from '@/rescue/api';
@@ -92,13 +92,13 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: rpx(30), paddingTop: rpx(30), backgroundColor: colors.white },
   pressed: { backgroundColor: colors.pageGrey },
   head: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 15, color: colors.text, marginRight: rpx(20) },
-  count: { fontSize: 13, color: colors.textMuted },
+  title: { flex: 1, fontSize: fontSizes.body, color: colors.text, marginRight: rpx(20) },
+  count: { fontSize: fontSizes.footnote, color: colors.textMuted },
   body: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(20) },
   picture: { width: rpx(60), height: rpx(80), backgroundColor: colors.pageGrey },
   sums: { flex: 1, marginLeft: rpx(25), justifyContent: 'space-between', gap: rpx(8) },
-  sum: { fontSize: 13, color: colors.text },
-  got: { fontSize: 13, color: colors.textMuted },
+  sum: { fontSize: fontSizes.footnote, color: colors.text },
+  got: { fontSize: fontSizes.footnote, color: colors.textMuted },
   red: { color: colors.red },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black, marginTop: rpx(10) },
   footer: {
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingVertical: rpx(40),
   },
-  footerText: { fontSize: 13, color: colors.textMuted },
+  footerText: { fontSize: fontSizes.footnote, color: colors.textMuted },
 });

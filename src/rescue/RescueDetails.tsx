@@ -9,10 +9,11 @@ import { log } from '@/core/log';
 import type { RescueBean } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { Button, useMinHitSlop } from '@/core/ui/Button';
 import { formatMoney, shortDecimal } from '@/core/ui/formatDate';
 import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
@@ -119,15 +120,17 @@ function topArea(bean: RescueBean, origin: number | undefined) {
 }
 
 function ReportLink() {
+  const { hitSlop, onLayout } = useMinHitSlop(styles.report);
   return (
     <Pressable
       style={styles.report}
       onPress={() => void _call()}
       accessibilityRole="button"
-      hitSlop={8}
+      hitSlop={hitSlop}
+      onLayout={onLayout}
       accessibilityLabel="质疑/举报"
     >
-      <Ionicons name="warning" size={15} color={ORANGE} />
+      <Ionicons name="warning" size={15} color={colors.caseOrange} />
       <Text style={styles.reportText}>质疑/举报</Text>
     </Pressable>
   );
@@ -152,7 +155,7 @@ function contentArea(bean: RescueBean) {
 function Tick({ text }: { text: string }) {
   return (
     <View style={styles.tick}>
-      <Ionicons name="checkmark-circle" size={14} color={GREEN} />
+      <Ionicons name="checkmark-circle" size={14} color={colors.green} />
       <Text style={styles.tickText}>{text}</Text>
     </View>
   );
@@ -193,13 +196,13 @@ function materialArea(bean: RescueBean) {
         <Text style={[styles.headingText, styles.bold]}>求助材料展示</Text>
         {verified && (
           <View style={styles.report}>
-            <Ionicons name="shield-checkmark" size={15} color={GREEN} />
+            <Ionicons name="shield-checkmark" size={15} color={colors.green} />
             <Text style={styles.verified}>已由平台核实</Text>
           </View>
         )}
         {review === 'reviewing' && (
           <View style={styles.report}>
-            <Ionicons name="time-outline" size={15} color={ORANGE} />
+            <Ionicons name="time-outline" size={15} color={colors.caseOrange} />
             <Text style={styles.reviewing}>审核中</Text>
           </View>
         )}
@@ -294,13 +297,12 @@ function CaseBody({
                 <Image source={ICON_SHARE} style={styles.shareIcon} contentFit="contain" />
                 <Text style={styles.shareText}>分享</Text>
               </Pressable>
-              <Pressable
-                style={({ pressed }) => [styles.help, pressed && styles.helpPressed]}
+              <Button
+                title="我来帮他/她"
                 onPress={onDonate}
-                accessibilityRole="button"
-              >
-                <Text style={styles.barTextOn}>我来帮他/她</Text>
-              </Pressable>
+                style={styles.help}
+                textStyle={styles.barTextOn}
+              />
             </View>
           )}
         </View>
@@ -335,10 +337,6 @@ export function RescueDetails({ route }: ScreenProps<'RescueDetails'>) {
   );
 }
 
-const ORANGE = '#F29B38';
-const GREEN = '#21B568';
-const BLUE = '#2F7BF6';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
@@ -347,43 +345,49 @@ const styles = StyleSheet.create({
   thinLine: { height: rpx(1), backgroundColor: colors.divider, marginVertical: 8 },
   launcher: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: { width: 25, height: 25, borderRadius: 12.5, backgroundColor: colors.pageGrey },
-  name: { fontSize: 14, color: colors.text, flexShrink: 1 },
-  typeName: { fontSize: 12, color: colors.textMuted, flexShrink: 1 },
-  weight: { fontSize: 12, color: colors.red },
+  name: { fontSize: fontSizes.small, color: colors.text, flexShrink: 1 },
+  typeName: { fontSize: fontSizes.caption, color: colors.textMuted, flexShrink: 1 },
+  weight: { fontSize: fontSizes.caption, color: colors.red },
   tag: {
     borderWidth: 1,
-    borderColor: ORANGE,
+    borderColor: colors.caseOrange,
     borderRadius: 3,
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  tagText: { fontSize: 11, color: ORANGE },
-  caseTitle: { fontSize: 18, color: colors.text, fontWeight: '500', marginTop: 12, lineHeight: 25 },
+  tagText: { fontSize: fontSizes.mini, color: colors.caseOrange },
+  caseTitle: {
+    fontSize: fontSizes.large,
+    color: colors.text,
+    fontWeight: '500',
+    marginTop: 12,
+    lineHeight: 25,
+  },
   figures: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
   figure: { alignItems: 'center', flex: 1 },
   figureIcon: { width: 35, height: 35 },
-  figureLabel: { fontSize: 12, color: colors.textMuted, marginTop: 6 },
-  figureValue: { fontSize: 13, color: colors.text, marginTop: 4 },
+  figureLabel: { fontSize: fontSizes.caption, color: colors.textMuted, marginTop: 6 },
+  figureValue: { fontSize: fontSizes.footnote, color: colors.text, marginTop: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  headingText: { fontSize: 16, color: colors.text },
+  headingText: { fontSize: fontSizes.medium, color: colors.text },
   bold: { fontWeight: '700' },
   report: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  reportText: { fontSize: 13, color: ORANGE },
-  verified: { fontSize: 13, color: GREEN },
-  reviewing: { fontSize: 13, color: ORANGE },
-  content: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
+  reportText: { fontSize: fontSizes.footnote, color: colors.caseOrange },
+  verified: { fontSize: fontSizes.footnote, color: colors.green },
+  reviewing: { fontSize: fontSizes.footnote, color: colors.caseOrange },
+  content: { fontSize: fontSizes.small, lineHeight: 22, color: colors.textSecondary },
   proof: { paddingVertical: 4 },
   proofRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
-  proofLabel: { width: 80, fontSize: 14, color: colors.textMuted },
-  proofValue: { flex: 1, fontSize: 14, color: colors.text },
+  proofLabel: { width: 80, fontSize: fontSizes.small, color: colors.textMuted },
+  proofValue: { flex: 1, fontSize: fontSizes.small, color: colors.text },
   tick: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 80, marginTop: 2 },
-  tickText: { fontSize: 13, color: colors.textSecondary },
+  tickText: { fontSize: fontSizes.footnote, color: colors.textSecondary },
   reportRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   bar: { height: rpx(100), alignItems: 'center', justifyContent: 'center' },
-  barGrey: { backgroundColor: '#C8C8C8' },
-  barBlue: { backgroundColor: BLUE },
-  barText: { fontSize: 16, color: colors.white },
-  barTextOn: { fontSize: 16, color: colors.white, fontWeight: '500' },
+  barGrey: { backgroundColor: colors.greyBar },
+  barBlue: { backgroundColor: colors.primary },
+  barText: { fontSize: fontSizes.medium, color: colors.white },
+  barTextOn: { fontSize: fontSizes.medium, color: colors.white, fontWeight: '500' },
   donateRow: { flexDirection: 'row', height: rpx(100) },
   share: {
     width: '32%',
@@ -396,7 +400,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   shareIcon: { width: 20, height: 20 },
-  shareText: { fontSize: 15, color: colors.text },
-  help: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BLUE },
-  helpPressed: { opacity: 0.85 },
+  shareText: { fontSize: fontSizes.body, color: colors.text },
+  help: { flex: 1 },
 });

@@ -1,10 +1,11 @@
-import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '@/core/config';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { useDialogTurn } from '@/core/ui/Dialog';
 import { HtmlContent } from '@/core/ui/HtmlContent';
+import { Sheet } from '@/core/ui/Sheet';
 import { colors } from '@/core/ui/theme';
 
 const MARGIN = 20;
@@ -18,7 +19,7 @@ export function RescueFundNotice({ html, onClose }: { html: string | null; onClo
   // A layer over the page like a dialog: it takes its turn with them.
   const { shown, faded } = useDialogTurn(html !== null);
   return (
-    <Modal visible={shown} animationType="slide" onRequestClose={onClose} onDismiss={faded}>
+    <Sheet visible={shown} placement="page" onClose={onClose} onDismiss={faded}>
       <View style={styles.page} testID="rescue-fund-notice">
         <AppBar title="捐助资金公示" onBack={onClose} right={<TelButton onPress={() => void _call()} />} />
         <ScrollView contentContainerStyle={styles.body}>
@@ -30,7 +31,7 @@ export function RescueFundNotice({ html, onClose }: { html: string | null; onClo
           />
         </ScrollView>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

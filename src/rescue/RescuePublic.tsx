@@ -18,7 +18,7 @@ import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatMoney } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
 import { push } from '@/navigation/navigationRef';
 import { publicCases } from '@/rescue/api';
@@ -185,8 +185,6 @@ export function RescuePublic() {
   );
 }
 
-const BLUE = '#2F7BF6';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   tabBar: {
@@ -197,7 +195,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  tabText: { fontSize: 15, color: colors.textMuted, paddingBottom: 10 },
+  tabText: { fontSize: fontSizes.body, color: colors.textMuted, paddingBottom: 10 },
   tabTextOn: { color: colors.black, fontWeight: '600' },
   indicator: { height: 3, borderRadius: 1.5, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: colors.red },
@@ -218,23 +216,23 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 2,
   },
-  cardPressed: { backgroundColor: '#FAFAFA' },
-  title: { fontSize: 15, lineHeight: 20, color: colors.text },
+  cardPressed: { backgroundColor: colors.cardPressed },
+  title: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   picture: { width: 60, height: 80, borderRadius: 4, backgroundColor: colors.pageGrey },
   figures: { flex: 1, marginLeft: rpx(25), justifyContent: 'space-between', height: 76 },
-  money: { fontSize: 18, color: BLUE, fontWeight: '500' },
+  money: { fontSize: fontSizes.large, color: colors.primary, fontWeight: '500' },
   line: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 15, height: 15, borderRadius: 7.5, marginRight: 5, backgroundColor: colors.pageGrey },
-  raised: { fontSize: 12, color: colors.textMuted },
+  raised: { fontSize: fontSizes.caption, color: colors.textMuted },
   track: {
     width: 150,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: '#E8EEF9',
+    backgroundColor: colors.rescueTag,
     overflow: 'hidden',
     marginRight: 8,
   },
-  bar: { height: 5, borderRadius: 2.5, backgroundColor: BLUE },
-  count: { fontSize: 13, color: colors.textMuted },
+  bar: { height: 5, borderRadius: 2.5, backgroundColor: colors.primary },
+  count: { fontSize: fontSizes.footnote, color: colors.textMuted },
 });
