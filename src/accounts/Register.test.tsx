@@ -231,16 +231,15 @@ describe('SMS-code countdown', () => {
 
   it.each([
     // The stand-in refuses a number that does not begin with 1.
-    ['refused', '23700001111', false, null],
-    ['not answered', NEW_PHONE, true, '网络连接失败，请稍后重试'],
-  ])('a code request that is %s starts no countdown', async (_what, phone, drop, message) => {
+    ['refused', '23700001111', false, { kind: 'error', text: '手机号码格式不正确' }],
+    ['not answered', NEW_PHONE, true, { kind: 'toast', text: '网络连接失败，请稍后重试' }],
+  ])('a code request that is %s starts no countdown, and says why', async (_what, phone, drop, shown) => {
     if (drop) standin.state.faults.set('auth/sendCode', { drop: true });
     await openRegister();
     fill({ phone });
     await tapCode();
     expect(received('auth/sendCode')).toHaveLength(1);
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    else expect(screen.queryByTestId('hud-error')).toBeNull();
+    expect(overlay()).toEqual(shown);
     await advanceSeconds(2);
     expect(codeLabel()).toBe('获取验证码');
   });

@@ -3,26 +3,22 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginField, SignInButton, SignInFrame } from '@/accounts/LoginField';
-import { useOneAtATime } from '@/accounts/useOneAtATime';
-import { DioUtils } from '@/core/api/DioUtils';
-import { accepted } from '@/core/api/envelope';
+import { register, sendSmsCode } from '@/accounts/api';
 import { settings } from '@/core/config';
-import { usePageOpen } from '@/core/ui/useFuture';
-import { hud, showSubmitOutcome } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
+import { hud } from '@/core/ui/hud';
 import { rpx, rpx1080 } from '@/core/ui/rpx';
 import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
 import { colors } from '@/core/ui/theme';
 import { useSmsCountdown } from '@/core/ui/useSmsCountdown';
+import { useSubmit } from '@/core/ui/useSubmit';
 import { push } from '@/navigation/navigationRef';
-import type { ScreenProps } from '@/navigation/routes';
 
 const ELEVEN_DIGITS = /^\d{11}$/;
 export const CONSENT_TEXT = '请先阅读并同意《会员公约》和《隐私政策》';
 
 type Field = 'phone' | 'code' | 'password' | 'invite';
 /** Registration with an SMS code; it logs nobody in. */
-export function Register({ navigation }: ScreenProps<'/register'>) {
+export function Register() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -30,7 +26,6 @@ export function Register({ navigation }: ScreenProps<'/register'>) {
   const [focus, setFocus] = useState<Field | null>(null);
   const [agreed, setAgreed] = useState(true);
   const countdown = useSmsCountdown({ startLabel: '获取验证码' });
-  const mounted = usePageOpen();
 
   const blurAll = () => {
     Keyboard.dismiss();
@@ -42,36 +37,23 @@ export function Register({ navigation }: ScreenProps<'/register'>) {
     countdown.setReady(ELEVEN_DIGITS.test(text));
   };
 
-  const codeOnce = useOneAtATime();
-  const _sendCode = () =>
-    codeOnce(() =>
-      countdown.request(async () => {
-        const r = await DioUtils.get('auth/sendCode', { phoneNumbers: phone });
-        if (!r && mounted.current) hud.error(NO_REPLY_TEXT);
-        return !!r && accepted(r.data);
-      }),
-    );
+  const codeRequest = useSubmit(sendSmsCode, { overlay: false });
+  const _sendCode = () => countdown.request(async () => (await codeRequest.send({ phone }))?.ok === true);
 
-  const registerOnce = useOneAtATime();
-  const registerSubmit = () =>
-    registerOnce(async () => {
-      if (!phone || !code || !password) {
-        hud.error('请填写注册信息');
-        return;
-      }
-      // An account is opened only for a user who agreed to the convention and the privacy policy.
-      if (!agreed) {
-        hud.toast(CONSENT_TEXT);
-        return;
-      }
-      const r = await DioUtils.get('auth/reg', { mobile: phone, captcha: code, password, invite });
-      if (!mounted.current) return;
-      if (!r) {
-        hud.error(NO_REPLY_TEXT);
-        return;
-      }
-      if (showSubmitOutcome(r.data, '注册成功')) navigation.goBack();
-    });
+  const registration = useSubmit(register, { overlay: false, success: '注册成功', then: 'pop' });
+  const registerSubmit = () => {
+    if (registration.busy) return;
+    if (!phone || !code || !password) {
+      hud.error('请填写注册信息');
+      return;
+    }
+    // An account is opened only for a user who agreed to the convention and the privacy policy.
+    if (!agreed) {
+      hud.toast(CONSENT_TEXT);
+      return;
+    }
+    void registration.send({ mobile: phone, captcha: code, password, invite });
+  };
 
   const field = (name: Field) => ({
     focused: focus === name,
