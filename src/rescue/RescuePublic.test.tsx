@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 import { RescueEntry } from '@/core/model/RescueEntry';
 import { scrollToEnd } from '@testing/pagedList';
 import { navigationRef } from '@/navigation/navigationRef';
-import { renderRoute } from '@testing/renderApp';
+import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { listOf, rescueOf } from '@standin/routes/rescue';
 
@@ -79,6 +79,27 @@ describe('RescuePublic', () => {
     ]);
     // No token is needed for the public lists.
     expect(received('BangChou/list')[0].headers.authorization).toBeUndefined();
+  });
+
+  it('after a paid donation to a listed case its row shows the new sum when the list is seen again', async () => {
+    const first = listOf(rescueOf(standin.state, ROOT), 1)[0].cInfo;
+    first.accessMoney = 1200;
+    await loginAsSeedUser();
+    renderRoute('RescuePublic');
+    const card = (await screen.findAllByTestId('rescue-row'))[0];
+    expect(within(card).getByText('现已筹集1200.00元')).toBeTruthy();
+    act(() => navigationRef.navigate('Donation', { type: 1, id: first.id as number }));
+    fireEvent.press(await screen.findByTestId('donation-method'));
+    fireEvent.press(within(await screen.findByTestId('donation-sheet')).getByLabelText('余额'));
+    fireEvent.changeText(screen.getByTestId('donation-amount'), '10');
+    fireEvent.press(screen.getByTestId('donation-confirm'));
+    await waitFor(() => expect(currentRoute()).toBe('RescuePublic'));
+    expect(await screen.findByText('现已筹集1210.00元')).toBeTruthy();
+    expect(listRequests()).toHaveLength(2);
+    expect(listRequests()[1]).toEqual([
+      ['type', '1'],
+      ['pageIndex', '1'],
+    ]);
   });
 
   it('shows a case row with its figures, picture, avatar and progress', async () => {
