@@ -8,8 +8,9 @@ import type { ArticleEntry, ArticleListEntry } from '@/core/model/modelEntry';
 import { openArticle } from '@/core/pages/openArticle';
 import { formatServerTime } from '@/core/ui/formatDate';
 import { loadOnDemand } from '@/core/ui/loadOnDemand';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { withoutQuery } from '@/home/homeFeed';
+import { TapTarget } from '@/home/TapTarget';
 import { push } from '@/navigation/navigationRef';
 
 type TabTitle = '公益资讯' | '视频资讯' | '平台公告';
@@ -65,9 +66,9 @@ function ArticlePage({
       {list.map((a, i) => (
         <ArticleRow key={`${a.articleId}-${i}`} article={a} ruled={ruled} onPress={() => onRow(a, i)} />
       ))}
-      <Pressable onPress={() => openMore(list, title)} accessibilityRole="link" style={styles.more}>
+      <TapTarget onPress={() => openMore(list, title)} accessibilityRole="link" style={styles.more}>
         <Text style={styles.moreText}>查看更多</Text>
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }
@@ -133,7 +134,7 @@ export function ArticleTabs({ articles }: { articles: ArticleListEntry | null })
         {_tabs.map((t, i) => {
           const selected = i === index;
           return (
-            <Pressable
+            <TapTarget
               key={t}
               style={styles.tab}
               onPress={() => setIndex(i)}
@@ -146,7 +147,7 @@ export function ArticleTabs({ articles }: { articles: ArticleListEntry | null })
                 <Text style={styles.tabLabel}>{t}</Text>
                 <View style={[styles.indicator, selected && styles.indicatorOn]} />
               </View>
-            </Pressable>
+            </TapTarget>
           );
         })}
       </View>
@@ -164,14 +165,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  tabLabel: { fontSize: 15, color: colors.text, paddingBottom: 7 },
+  tabLabel: { fontSize: fontSizes.body, color: colors.text, paddingBottom: 7 },
   indicator: { height: 2, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: colors.primary },
   video: {
     marginTop: 15,
     width: '100%',
     aspectRatio: 1.5,
-    backgroundColor: '#DDDDDD',
+    backgroundColor: colors.placeholder,
     overflow: 'hidden',
   },
   rows: { marginTop: 10 },
@@ -183,8 +184,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: 120, height: 80, backgroundColor: colors.pageGrey },
   rowText: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  title: { fontSize: 15, color: colors.text, lineHeight: 21 },
-  time: { fontSize: 12, color: colors.textMuted },
+  title: { fontSize: fontSizes.body, color: colors.text, lineHeight: 21 },
+  time: { fontSize: fontSizes.caption, color: colors.textMuted },
   more: { alignItems: 'center', paddingVertical: 10 },
-  moreText: { fontSize: 14, color: colors.link },
+  moreText: { fontSize: fontSizes.small, color: colors.link },
 });

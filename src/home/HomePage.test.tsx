@@ -8,9 +8,11 @@ import { BannerEntry } from '@/core/model/modelEntry';
 import { SkillBannerEntity } from '@/core/model/SkillBannerListEntry';
 import { getDatas } from '@/core/pages/SplashPage';
 import { hud, HudHost } from '@/core/ui/hud';
+import { MIN_HIT } from '@/core/ui/theme';
 import { _launchUrl, tenThousands } from '@/home/HomePage';
 import { expectNoOverlay, overlay } from '@testing/overlay';
 import { currentPage, currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { received, standin } from '@testing/standinMsw';
 
 const lines: string[] = [];
@@ -43,6 +45,13 @@ async function showWholePage() {
   await screen.findByText('京ICP备24681357号');
 }
 
+/** The pressable a text is drawn in. */
+function pressableAround(text: string) {
+  let el = screen.getByText(text);
+  while (!el.props.onPress && el.parent) el = el.parent;
+  return el;
+}
+
 beforeEach(() => {
   lines.length = 0;
   log.setSinks((l) => lines.push(l));
@@ -64,7 +73,7 @@ const launcher = (can: boolean, open: () => Promise<unknown> = async () => true)
 describe('HomePage', () => {
   it('shows every section of the start-up feed and asks the service for nothing itself', async () => {
     await openHome();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     // Only the shell's own update check went out: nobody is logged in, so it asks for no user record.
     expect([...new Set(received().map((r) => r.path))].sort()).toEqual(['app/update']);
 
@@ -296,6 +305,21 @@ describe('HomePage', () => {
       expect(screen.getByText('查看更多')).toBeTruthy();
       expect(screen.getByText('京ICP备24681357号')).toBeTruthy();
     });
+  });
+
+  it.each([
+    ['a footer link', () => screen.getByRole('link', { name: '公司营业执照' }), 72, 17],
+    ['a footer record number', () => pressableAround('京ICP备24681357号'), 140, 17],
+    ['a fund project action', () => screen.getAllByRole('button', { name: '查看项目' })[0], 150, 30],
+    ['an article tab', () => screen.getByRole('tab', { name: '公益资讯' }), 100, 38],
+    ['"查看更多"', () => screen.getAllByRole('link', { name: '查看更多' })[0], 345, 40],
+  ])('%s drawn small is still a 44-point target', async (_, find, width, height) => {
+    await openHome();
+    const control = find();
+    act(() => fireEvent(control, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+    const slop = find().props.hitSlop ?? { left: 0, right: 0, top: 0, bottom: 0 };
+    expect(width + slop.left + slop.right).toBeGreaterThanOrEqual(MIN_HIT);
+    expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(MIN_HIT);
   });
 
   it('coming back to the home tab selects "公益资讯" again', async () => {

@@ -12,11 +12,13 @@ import { isWebAddress } from '@/core/pages/Browser';
 import { FixedArticles, openBanner, openFixedArticle, type FixedArticle } from '@/core/pages/openArticle';
 import { hud } from '@/core/ui/hud';
 import { PagedCarousel } from '@/core/ui/PagedCarousel';
-import { colors } from '@/core/ui/theme';
+import { rpx } from '@/core/ui/rpx';
+import { colors, fontSizes, gradients } from '@/core/ui/theme';
 import { ArticleTabs } from '@/home/ArticleTabs';
-import { readHomeFeed, sh, sw, type HomeFeed } from '@/home/homeFeed';
+import { readHomeFeed, type HomeFeed } from '@/home/homeFeed';
 import { NoticeTicker } from '@/home/NoticeTicker';
 import { SkillSection } from '@/home/SkillSections';
+import { TapTarget } from '@/home/TapTarget';
 import { push } from '@/navigation/navigationRef';
 import { openRescueDialog } from '@/plans/public';
 
@@ -105,7 +107,7 @@ function swipeArea(banners: readonly BannerEntry[]) {
     <PagedCarousel
       label="首页轮播"
       data={banners}
-      height={sh(350)}
+      height={rpx(350)}
       renderPage={(b) => (
         <Image
           source={{ uri: settings.siteRoot + (b.img ?? '') }}
@@ -142,7 +144,7 @@ function midMenuArea() {
             contentFit="contain"
             cachePolicy="disk"
           />
-          <Text style={[styles.menuLabel, { marginTop: sh(10) }]}>{m.label}</Text>
+          <Text style={[styles.menuLabel, { marginTop: rpx(10) }]}>{m.label}</Text>
         </Pressable>
       ))}
     </View>
@@ -186,7 +188,7 @@ function contentArea(plans: readonly HuzhuEntry[]) {
   return (
     <View style={styles.plans}>
       {plans.map((p, i) => (
-        <View key={`${p.id}-${i}`} style={{ paddingTop: sh(30) }}>
+        <View key={`${p.id}-${i}`} style={{ paddingTop: rpx(30) }}>
           <PlanCard plan={p} />
         </View>
       ))}
@@ -208,8 +210,8 @@ function fundProjectItemBuilder(project: FundProject) {
         <Text style={styles.fundTitle} numberOfLines={1}>
           {project.articleTitle ?? ''}
         </Text>
-        <View style={[styles.fundActions, { marginTop: sh(12) }]}>
-          <Pressable
+        <View style={[styles.fundActions, { marginTop: rpx(12) }]}>
+          <TapTarget
             style={styles.fundAction}
             accessibilityRole="button"
             onPress={() => {
@@ -219,9 +221,9 @@ function fundProjectItemBuilder(project: FundProject) {
           >
             <Image source={VIEW_ICON} style={styles.fundIcon} />
             <Text style={styles.viewText}>查看项目</Text>
-          </Pressable>
+          </TapTarget>
           <View style={styles.fundDivider} />
-          <Pressable
+          <TapTarget
             style={styles.fundAction}
             accessibilityRole="button"
             onPress={() => {
@@ -231,7 +233,7 @@ function fundProjectItemBuilder(project: FundProject) {
           >
             <Image source={DONATE_ICON} style={styles.fundIcon} />
             <Text style={styles.donateText}>我要捐助</Text>
-          </Pressable>
+          </TapTarget>
         </View>
       </View>
     </View>
@@ -256,11 +258,11 @@ function introductionArea() {
   return (
     <View style={styles.badges}>
       {BADGES.map((b) => (
-        <View key={b.title} style={[styles.badge, { paddingVertical: sh(30) }]}>
-          <LinearGradient colors={['#D9E7FF', '#FFFFFF']} style={styles.badgeCircle}>
+        <View key={b.title} style={[styles.badge, { paddingVertical: rpx(30) }]}>
+          <LinearGradient colors={gradients.badge} style={styles.badgeCircle}>
             <Image source={b.icon} style={styles.badgeIcon} contentFit="contain" />
           </LinearGradient>
-          <Text style={[styles.badgeTitle, { marginTop: sh(10) }]}>{b.title}</Text>
+          <Text style={[styles.badgeTitle, { marginTop: rpx(10) }]}>{b.title}</Text>
           {b.lines.map((l) => (
             <Text key={l} style={styles.badgeLine}>
               {l}
@@ -274,16 +276,15 @@ function introductionArea() {
 
 function FooterLink({ text, article, line }: { text: string; article: FixedArticle; line?: string }) {
   return (
-    <Pressable
+    <TapTarget
       accessibilityRole="link"
-      hitSlop={6}
       onPress={() => {
         if (line) log.info(line);
         openFixedArticle(article);
       }}
     >
       <Text style={styles.footerLink}>{text}</Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -292,12 +293,12 @@ function bottomArea() {
     <View style={styles.footer}>
       <Text style={styles.footerText}>{settings.rightsNotice}</Text>
       <View style={styles.footerRow}>
-        <Pressable onPress={() => log.info('备案号')}>
+        <TapTarget onPress={() => log.info('备案号')}>
           <Text style={styles.footerText}>京ICP备24681357号</Text>
-        </Pressable>
-        <Pressable onPress={() => log.info('公安网备案号')}>
+        </TapTarget>
+        <TapTarget onPress={() => log.info('公安网备案号')}>
           <Text style={styles.footerText}>京公安网备13579246801357号</Text>
-        </Pressable>
+        </TapTarget>
       </View>
       <View style={styles.footerRow}>
         <FooterLink text="公司营业执照" article={FixedArticles.businessLicence} line="营业执照" />
@@ -311,8 +312,8 @@ function bottomArea() {
   );
 }
 
-const gap = (h: number) => <View style={{ height: sh(h) }} />;
-const band = (h: number) => <View style={[styles.band, { height: sh(h) }]} />;
+const gap = (h: number) => <View style={{ height: rpx(h) }} />;
+const band = (h: number) => <View style={[styles.band, { height: rpx(h) }]} />;
 const header = (text: string) => <Text style={styles.header}>{text}</Text>;
 
 /** The page's children in their order; each reads only its own part of the feed. */
@@ -375,14 +376,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   homeIcon: { width: 50, height: 50 },
-  count: { fontSize: 28, fontWeight: '600', color: colors.primary },
-  countText: { fontSize: 15, fontWeight: '400', color: colors.primaryLight },
+  count: { fontSize: fontSizes.figure, fontWeight: '600', color: colors.primary },
+  countText: { fontSize: fontSizes.body, fontWeight: '400', color: colors.primaryLight },
   menu: { flexDirection: 'row', justifyContent: 'space-evenly', marginHorizontal: 10 },
   menuEntry: { alignItems: 'center' },
   menuIcon: { width: 35, height: 35 },
-  menuLabel: { fontSize: 13, color: colors.text },
+  menuLabel: { fontSize: fontSizes.footnote, color: colors.text },
   band: { backgroundColor: colors.pageGrey },
-  header: { fontSize: 18, color: colors.textSecondary, marginLeft: 20, marginTop: 20 },
+  header: { fontSize: fontSizes.large, color: colors.textSecondary, marginLeft: 20, marginTop: 20 },
   plans: { marginHorizontal: 15, marginBottom: 15 },
   card: {
     flexDirection: 'row',
@@ -390,37 +391,37 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    shadowColor: '#B0B0B0',
+    shadowColor: colors.shadowSoft,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   planLogo: {
-    width: sw(280),
-    height: sw(216),
+    width: rpx(280),
+    height: rpx(216),
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
   },
   planText: {
-    width: sw(400),
+    width: rpx(400),
     flexShrink: 1,
-    height: sw(216),
+    height: rpx(216),
     paddingHorizontal: 5,
     justifyContent: 'space-evenly',
     alignItems: 'flex-start',
   },
-  planName: { fontSize: 14, fontWeight: '600', color: colors.primary },
-  planDesc: { fontSize: 12, color: colors.textSecondary },
+  planName: { fontSize: fontSizes.small, fontWeight: '600', color: colors.primary },
+  planDesc: { fontSize: fontSizes.caption, color: colors.textSecondary },
   planFoot: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  planMax: { fontSize: 11, color: colors.textSecondary },
+  planMax: { fontSize: fontSizes.mini, color: colors.textSecondary },
   join: { paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center' },
-  joinText: { fontSize: 11, color: colors.white },
+  joinText: { fontSize: fontSizes.mini, color: colors.white },
   fundPage: { flex: 1 },
   fundPicture: { position: 'absolute', top: 15, left: 15, right: 15, height: 185, borderRadius: 18 },
   fundPanel: {
@@ -431,22 +432,22 @@ const styles = StyleSheet.create({
     padding: 18,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.7)',
-    backgroundColor: 'rgba(255,255,255,0.86)',
-    shadowColor: '#7A8CA8',
+    borderColor: colors.frostedEdge,
+    backgroundColor: colors.frosted,
+    shadowColor: colors.shadowBlue,
     shadowOpacity: 0.22,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  fundHeading: { fontSize: 18, color: colors.text },
-  fundTitle: { marginTop: 4, fontSize: 14, color: colors.textSecondary },
+  fundHeading: { fontSize: fontSizes.large, color: colors.text },
+  fundTitle: { marginTop: 4, fontSize: fontSizes.small, color: colors.textSecondary },
   fundActions: { flexDirection: 'row', alignItems: 'center' },
   fundAction: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
   fundIcon: { width: 15, height: 15 },
   fundDivider: { width: 1, height: 30, backgroundColor: colors.border },
-  viewText: { fontSize: 14, color: colors.primary },
-  donateText: { fontSize: 14, color: colors.red },
+  viewText: { fontSize: fontSizes.small, color: colors.primary },
+  donateText: { fontSize: fontSizes.small, color: colors.red },
   badges: { flexDirection: 'row', marginHorizontal: 15 },
   badge: { flex: 1, alignItems: 'center' },
   badgeCircle: {
@@ -457,10 +458,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeIcon: { width: 30, height: 30 },
-  badgeTitle: { fontSize: 15, color: colors.text },
-  badgeLine: { marginTop: 3, fontSize: 11, color: colors.textMuted, textAlign: 'center' },
+  badgeTitle: { fontSize: fontSizes.body, color: colors.text },
+  badgeLine: { marginTop: 3, fontSize: fontSizes.mini, color: colors.textMuted, textAlign: 'center' },
   footer: { paddingBottom: 40, paddingHorizontal: 10, gap: 12, alignItems: 'stretch' },
   footerRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  footerText: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
-  footerLink: { fontSize: 12, color: colors.link },
+  footerText: { fontSize: fontSizes.caption, color: colors.textMuted, textAlign: 'center' },
+  footerLink: { fontSize: fontSizes.caption, color: colors.link },
 });

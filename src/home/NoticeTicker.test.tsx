@@ -7,7 +7,7 @@ import { NoticeEntry } from '@/core/model/modelEntry';
 import { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { getDatas } from '@/core/pages/SplashPage';
 import { shortDecimal } from '@/core/ui/formatDate';
-import { sh } from '@/home/homeFeed';
+import { rpx } from '@/core/ui/rpx';
 import { nextTickerStep, NoticeTicker, reliefLine, TICK_MS } from '@/home/NoticeTicker';
 import { currentPage, renderRoute } from '@testing/renderApp';
 
@@ -98,9 +98,9 @@ describe('ticker timer', () => {
   it('starts after the first frame, moves one visible height per tick, rests at the end, then starts over', () => {
     const notices = [1, 2, 3, 4, 5].map((i) => notice(i));
     renderTicker(<NoticeTicker notices={notices} relief={[reliefCase()]} />);
-    const line = sh(41);
-    const visible = Math.trunc(sh(57) - 10);
-    const end = 6 * line - (sh(57) - 10);
+    const line = rpx(41);
+    const visible = Math.trunc(rpx(57) - 10);
+    const end = 6 * line - (rpx(57) - 10);
     startSampling();
     expect(scrolls).toEqual([]);
 

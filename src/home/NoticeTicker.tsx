@@ -7,8 +7,8 @@ import type { NoticeEntry } from '@/core/model/modelEntry';
 import type { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { openNotice } from '@/core/pages/openArticle';
 import { formatServerTime, shortDecimal } from '@/core/ui/formatDate';
-import { colors } from '@/core/ui/theme';
-import { sh } from '@/home/homeFeed';
+import { rpx } from '@/core/ui/rpx';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 
 export const TICK_MS = 3000;
@@ -57,8 +57,8 @@ export function NoticeTicker({
     ],
     [notices, relief],
   );
-  const lineHeight = sh(41);
-  const inner = sh(57) - 10;
+  const lineHeight = rpx(41);
+  const inner = rpx(57) - 10;
   const listHeight = Math.min(lines.length * lineHeight, inner);
   const maxScroll = Math.max(0, lines.length * lineHeight - listHeight);
 
@@ -113,7 +113,7 @@ export function NoticeTicker({
   };
 
   return (
-    <View style={[styles.strip, { height: sh(57) }]}>
+    <View style={[styles.strip, { height: rpx(57) }]}>
       <Ionicons
         name="volume-medium"
         size={20}
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8 },
   list: { flex: 1, overflow: 'hidden' },
   line: { justifyContent: 'center' },
-  text: { fontSize: 14, color: colors.text },
+  text: { fontSize: fontSizes.small, color: colors.text },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/core/config';
 import { letFullScreenVideoTurn, lockPortrait } from '@/core/platform/orientation';
+import { colors } from '@/core/ui/theme';
 
 /** The sample video; it is prepared at once but starts only when the user asks for it. */
 export function SampleVideo() {
@@ -40,7 +41,7 @@ export function SampleVideo() {
             contentFit="cover"
             cachePolicy="disk"
           />
-          <Ionicons name="play-circle" size={56} color="rgba(255,255,255,0.92)" />
+          <Ionicons name="play-circle" size={56} color={colors.playIcon} />
         </Pressable>
       )}
     </>
@@ -48,5 +49,5 @@ export function SampleVideo() {
 }
 
 const styles = StyleSheet.create({
-  poster: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#DDDDDD' },
+  poster: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.placeholder },
 });

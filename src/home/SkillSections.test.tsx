@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { log } from '@/core/log';
 import { SkillBannerEntity, SkillsMenuEntity } from '@/core/model/SkillBannerListEntry';
-import { sh } from '@/home/homeFeed';
+import { rpx } from '@/core/ui/rpx';
 import { nongRows } from '@/home/SkillSections';
 import { currentPage, currentRoute, renderRoute } from '@testing/renderApp';
 
@@ -96,7 +96,7 @@ describe('section taps', () => {
   it('a section with categories and no banners keeps the empty carousel area', async () => {
     await open({ title: '技能提升', banners: [], menus: [A, B] });
     expect(screen.getByTestId('技能提升轮播').props.style).toEqual(
-      expect.arrayContaining([{ height: sh(320) }]),
+      expect.arrayContaining([{ height: rpx(320) }]),
     );
     expect(screen.getByText('B')).toBeTruthy();
   });

@@ -7,8 +7,9 @@ import { log } from '@/core/log';
 import type { SkillBannerEntity, SkillsMenuEntity } from '@/core/model/SkillBannerListEntry';
 import { openBanner } from '@/core/pages/openArticle';
 import { PagedCarousel } from '@/core/ui/PagedCarousel';
-import { colors } from '@/core/ui/theme';
-import { sh, sw, withoutQuery } from '@/home/homeFeed';
+import { rpx } from '@/core/ui/rpx';
+import { colors, fontSizes } from '@/core/ui/theme';
+import { withoutQuery } from '@/home/homeFeed';
 import { push } from '@/navigation/navigationRef';
 
 type SectionTitle = '技能提升' | '爱心助农';
@@ -55,7 +56,7 @@ export function _skillAscension(banners: readonly SkillBannerEntity[], label: st
     <PagedCarousel
       label={label}
       data={banners}
-      height={sh(320)}
+      height={rpx(320)}
       pageWidth={Dimensions.get('window').width - 40}
       style={styles.carousel}
       renderPage={(b) => <BannerPage banner={b} />}
@@ -82,7 +83,7 @@ export function _skillAscensionMenu(menus: readonly SkillsMenuEntity[]) {
         >
           <Image
             source={{ uri: settings.siteRoot + (m.catImg ?? '') }}
-            style={{ width: sw(100), height: sh(100) }}
+            style={{ width: rpx(100), height: rpx(100) }}
             contentFit="contain"
             cachePolicy="disk"
           />
@@ -105,7 +106,7 @@ function NongTile({ menu }: { menu: SkillsMenuEntity }) {
     >
       <Image
         source={{ uri: settings.siteRoot + (menu.catImg ?? '') }}
-        style={{ width: sw(320), height: sw(320) / ratio }}
+        style={{ width: rpx(320), height: rpx(320) / ratio }}
         contentFit="fill"
         cachePolicy="disk"
         onLoad={(e) => {
@@ -150,7 +151,7 @@ export function SkillSection({
 }) {
   return (
     <View>
-      <View style={[styles.band, { height: sh(5) }]} />
+      <View style={[styles.band, { height: rpx(5) }]} />
       <Text style={styles.header}>{title}</Text>
       {_skillAscension(banners, `${title}轮播`)}
       {title === '技能提升' ? _skillAscensionMenu(menus) : _nongMenu(menus)}
@@ -160,7 +161,7 @@ export function SkillSection({
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.pageGrey },
-  header: { fontSize: 18, color: colors.textSecondary, marginLeft: 20, marginTop: 20 },
+  header: { fontSize: fontSizes.large, color: colors.textSecondary, marginLeft: 20, marginTop: 20 },
   carousel: { marginHorizontal: 20, marginTop: 15, marginBottom: 10 },
   bannerBox: {
     flex: 1,
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
   skillScroll: { flexGrow: 0 },
   skillRow: { flexGrow: 1, justifyContent: 'space-around', padding: 20 },
   skillTile: { alignItems: 'center', paddingHorizontal: 4 },
-  skillTitle: { marginTop: 5, fontSize: 13, color: colors.text },
+  skillTitle: { marginTop: 5, fontSize: fontSizes.footnote, color: colors.text },
   nong: { marginHorizontal: 20, marginBottom: 10 },
   nongRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   nongTile: {

@@ -1,11 +1,8 @@
-import { Dimensions, PixelRatio } from 'react-native';
-
 import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
 import { FundProject } from '@/core/model/FundProjectEntity';
 import { ArticleListEntry, BannerEntry, CountEntry, HuzhuEntry, NoticeEntry } from '@/core/model/modelEntry';
 import { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { SkillBannerEntity, SkillsMenuEntity } from '@/core/model/SkillBannerListEntry';
-import { rpx } from '@/core/ui/rpx';
 
 /** The home feed as the home tab shows it; a slot that is missing or of another kind reads as empty. */
 export type HomeFeed = {
@@ -47,14 +44,6 @@ export function readHomeFeed(homeData = TransferDataSingleton.transSingletonData
     nongMenus: listOf(d[9], SkillsMenuEntity),
     relief: listOf(d[10], MutualHelpEntry),
   };
-}
-
-/** Widths of the home design (750 across) follow the window's width. */
-export const sw = (n: number): number => rpx(n);
-
-/** Heights of the home design (1334 high) follow the window's height. */
-export function sh(n: number): number {
-  return PixelRatio.roundToNearestPixel((n * Dimensions.get('window').height) / 1334);
 }
 
 /** What the console may show of a link: no query string. */

@@ -8,7 +8,7 @@ import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { EmptyState } from '@/core/ui/EmptyState';
 import { formatServerTime } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
 import { invitedUsers } from '@/invite/api';
 import { InviteAvatar } from '@/invite/InviteAvatar';
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   who: { flex: 2, flexDirection: 'row', alignItems: 'center' },
-  nickname: { flex: 1, marginLeft: rpx(15), fontSize: 15, color: colors.text },
-  time: { flex: 1, textAlign: 'right', fontSize: 12, color: colors.textMuted },
+  nickname: { flex: 1, marginLeft: rpx(15), fontSize: fontSizes.body, color: colors.text },
+  time: { flex: 1, textAlign: 'right', fontSize: fontSizes.caption, color: colors.textMuted },
 });

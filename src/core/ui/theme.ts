@@ -112,6 +112,8 @@ export const colors = {
   frostedEdge: 'rgba(255,255,255,0.7)',
   avatarRing: 'rgba(255,255,255,0.8)',
   avatarEmpty: 'rgba(255,255,255,0.3)',
+  /** The play mark over a video's poster. */
+  playIcon: 'rgba(255,255,255,0.92)',
   white: '#FFFFFF',
   black: '#000000',
   gradientTop: '#2F7BF6',
