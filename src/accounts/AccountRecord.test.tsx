@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 
 import { reportEndOfShortList, scrollToEnd } from '@testing/pagedList';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { queryOf, received, skipsSent, standin } from '@testing/standinMsw';
 import { recordsOf, seedFees } from '@standin/routes/records';
 
@@ -67,7 +68,7 @@ describe('AccountRecord', () => {
     await openPage(6);
     await waitFor(() => expect(rows()).toBe(6));
     reportEndOfShortList('account-records');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(skips()).toEqual([0]);
     expect(screen.queryByText(END)).toBeNull();
   });

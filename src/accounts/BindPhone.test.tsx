@@ -11,7 +11,7 @@ import { colors } from '@/core/ui/theme';
 import { secureItems } from '@testing/deviceStores';
 import { expectNoOverlay, overlay, waitForOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { advanceSeconds, flush } from '@testing/settle';
+import { advanceSeconds, flush, settle } from '@testing/settle';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_MOBILE } from '@standin/users';
 
@@ -96,7 +96,7 @@ describe('BindPhone', () => {
       await screen.findByText('保存');
       fireEvent.press(codeButton());
       await waitFor(() => expect(received('auth/sendCode')).toHaveLength(1));
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await settle();
       expect(label()).toBe('发送验证码');
       expect(overlay().kind).toBe(kind);
       if (kind === 'toast') expect(screen.getByText('网络连接失败，请稍后重试')).toBeTruthy();

@@ -6,6 +6,7 @@ import { navigationRef, push } from '@/navigation/navigationRef';
 import { expectNoOverlay } from '@testing/overlay';
 import { acceptNativeFileParts, galleryGives, pickAndUpload } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { recordsOf } from '@standin/routes/records';
 
@@ -182,7 +183,7 @@ describe('LeaveMessage', () => {
     fireEvent.press(screen.getByText('提交'));
     await waitFor(() => expect(posts()).toHaveLength(1));
     act(() => navigationRef.goBack());
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await settle(250);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['AccountCenter']);
     expectNoOverlay();
   });

@@ -7,6 +7,7 @@ import { navigationRef, push } from '@/navigation/navigationRef';
 import { waitForOverlay } from '@testing/overlay';
 import { scrollToEnd } from '@testing/pagedList';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { queryOf, received, serverTimeOf, standin } from '@testing/standinMsw';
 import { recordsOf, seedMessages } from '@standin/routes/records';
 
@@ -138,7 +139,7 @@ describe('Message', () => {
     fireEvent.press(screen.getAllByText('删除')[0]);
     await waitFor(() => expect(received('message/del')).toHaveLength(1));
     act(() => navigationRef.goBack());
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await settle(250);
     expect(currentRoute()).toBe('AccountCenter');
     expect(received('message/list')).toHaveLength(1);
   });
@@ -186,7 +187,7 @@ describe('Message', () => {
       }),
     ]);
     fireEvent.press(await screen.findByText('“暖冬助学”项目已上线'));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle(30);
     expect(currentRoute()).toBe('Message');
     expect(received().filter((r) => r.path !== 'message/list' && r.path.startsWith('message'))).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { refreshUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { pop } from '@/navigation/navigationRef';
 import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { received, standin } from '@testing/standinMsw';
 import { CARD_TO_RECHARGE } from '@standin/routes/cards';
 
@@ -29,13 +30,13 @@ async function openTab() {
 async function viaAccountCenter(meanwhile: () => void = () => undefined) {
   fireEvent.press(screen.getByText('账户中心'));
   await waitFor(() => expect(currentRoute()).toBe('AccountCenter'));
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await settle();
   const before = received('account').length;
   meanwhile();
   act(() => pop());
   await waitFor(() => expect(currentRoute()).toBe('MainTabPage'));
   await waitFor(() => expect(received('account').length).toBeGreaterThan(before));
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await settle();
   return received('account').length - before;
 }
 
@@ -96,7 +97,7 @@ describe('MinePage', () => {
     await waitFor(() => expect(currentRoute()).toBe('Message'));
     act(() => pop());
     await waitFor(() => expect(currentRoute()).toBe('MainTabPage'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(received('account')).toHaveLength(2);
   });
 
@@ -126,7 +127,7 @@ describe('MinePage', () => {
     standin.state.sessions.clear();
     renderRoute('MainTabPage');
     await waitFor(() => expect(received('account')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(screen.getByTestId('mine-balance')).toHaveTextContent('0.00');
   });
 

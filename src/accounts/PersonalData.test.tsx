@@ -10,6 +10,7 @@ import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { expectNoOverlay, overlay, waitForOverlay } from '@testing/overlay';
 import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { received, standin } from '@testing/standinMsw';
 import type { StandinUser } from '@standin/users';
 
@@ -210,13 +211,13 @@ describe('PersonalData', () => {
     standin.state.faults.set('account', { drop: true });
     renderRoute('PersonalData');
     await waitFor(() => expect(received('account')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(shows('性别')).toBe('选择性别');
     expect(shows('出生日期')).toBe('选择出生日期');
     expect(shows('服务中心所在地')).toBe('北京市 北京市 东城区');
     expect(avatarUri()).toBe(seed().headimg);
     save();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(received('account/base')).toHaveLength(0);
   });
 
@@ -268,7 +269,7 @@ describe('PersonalData', () => {
       arrange();
       await pickFromSheet('相册');
       await waitFor(() => expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalled());
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await settle(100);
       expect(avatarUri()).toBe(seed().headimg);
       expectNoOverlay();
     });

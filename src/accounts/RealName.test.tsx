@@ -14,6 +14,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { expectNoOverlay, overlay } from '@testing/overlay';
 import { acceptNativeFileParts, galleryGives } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { recordsOf } from '@standin/routes/records';
 
@@ -240,7 +241,7 @@ describe('RealName', () => {
       expect(await screen.findByText('请上传身份证正面')).toBeTruthy();
       await pickInto('证明', 'veteran.jpg');
       submit();
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await settle();
       expect(screen.getByText('请上传身份证正面')).toBeTruthy();
       expect(received('realName').filter((r) => r.method === 'POST')).toHaveLength(0);
     },
@@ -360,7 +361,7 @@ describe('RealName', () => {
     submit();
     await waitFor(() => expect(received('realName').filter((r) => r.method === 'POST')).toHaveLength(1));
     act(() => navigationRef.goBack());
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await settle(250);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['RealNameAuthentication']);
     expectNoOverlay();
   });

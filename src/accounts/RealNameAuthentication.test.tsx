@@ -6,6 +6,7 @@ import { currentUser } from '@/core/common/userRecord';
 import { RealNameBean } from '@/core/model/RealNameEntry';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { recordsOf } from '@standin/routes/records';
 
@@ -165,7 +166,7 @@ describe('RealNameAuthentication', () => {
     const sent = received('realName').length;
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRoute()).toBe('RealNameAuthentication'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(received('realName')).toHaveLength(sent);
   });
 
@@ -177,7 +178,7 @@ describe('RealNameAuthentication', () => {
     standin.state.faults.set('realName', { drop: true });
     act(() => navigationRef.goBack());
     await waitFor(() => expect(received('realName')).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(screen.getByText('已实名')).toBeTruthy();
     expect(screen.queryByTestId('page-failed')).toBeNull();
   });
@@ -195,7 +196,7 @@ describe('RealNameAuthentication', () => {
     const before = received('auth/check').length;
     renderRoute('RealNameAuthentication');
     await screen.findByTestId('real-name-status');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(received('auth/check').length - before).toBe(checks);
     expect(currentUser()?.isReal).toBe(status === 1 ? 1 : 0);
   });

@@ -7,6 +7,7 @@ import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { ArticleEntry, ArticleListEntry } from '@/core/model/modelEntry';
 import { currentPage, currentRoute, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 2 },
@@ -143,7 +144,7 @@ describe('article tabs', () => {
     expect(screen.queryByText(/2025-/)).toBeNull();
     fireEvent.press(screen.getByText('查看更多'));
     expect(lines).toEqual(['查看更多']);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle(30);
     expect(currentRoute()).toBe('MainTabPage');
   });
 

@@ -4,9 +4,10 @@ import { FlatList, Linking } from 'react-native';
 
 import { log } from '@/core/log';
 import { ArticleEntry } from '@/core/model/modelEntry';
-import { scrollToEnd } from '@testing/pagedList';
 import { navigationRef } from '@/navigation/navigationRef';
+import { scrollToEnd } from '@testing/pagedList';
 import { renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 
 const MANY = 60; // 27 articles in the stand-in's seed
@@ -42,9 +43,7 @@ describe('SkillListView', () => {
     open(MANY);
     await waitFor(() => expect(rows()).toBe(20));
     scrollToEnd('skill-list');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await settle();
     expect(rows()).toBe(20);
     expect(received('articlewx/list')).toHaveLength(1);
     expect(screen.queryByText('--没有更多了--')).toBeNull();

@@ -81,7 +81,7 @@ describe('JoinThePlan: members, amounts, order', () => {
     fireEvent.press(screen.getByLabelText('删除王建国'));
     expect(submitEnabled()).toBe(false);
     fireEvent.press(screen.getByTestId('join-submit'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(received('huzhu/join')).toHaveLength(0);
   });
 

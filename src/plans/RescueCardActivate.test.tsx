@@ -23,6 +23,7 @@ import {
   submitColor,
 } from '@/plans/rescueCardTestKit';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { CARD_TO_ACTIVATE, CARD_USED, cardsOf } from '@standin/routes/cards';
 
@@ -255,7 +256,7 @@ describe('RescueCardActivate', () => {
     fireEvent.press(screen.getByText('确认激活'));
     if (colour === BLUE) await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
     else {
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      await settle(20);
       expect(postedCard()).toHaveLength(0);
     }
   });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { hud } from '@/core/ui/hud';
 import { submitColor } from '@/plans/rescueCardTestKit';
 import { expectNoOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { queryOf, received, standin } from '@testing/standinMsw';
 import { CARD_TO_RENEW, RENEW_HOLDER, cardsOf } from '@standin/routes/cards';
 
@@ -75,9 +76,7 @@ describe('RescueCardRenewal', () => {
     type('身份证', RENEW_HOLDER.idCardNo);
     type('身份证', '11010119920516382X');
     await waitFor(() => expect(nameField().props.value).toBe('李娟'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
+    await settle(400);
     expect(lookups()).toHaveLength(2);
     expect(nameField().props.value).toBe('李娟');
   });
@@ -100,12 +99,12 @@ describe('RescueCardRenewal', () => {
       // Cleared at once, before any answer.
       expect(nameField().props.value).toBe('');
       if (refusal) expect(await screen.findByText(refusal)).toBeTruthy();
-      await act(() => new Promise((r) => setTimeout(r, 30)));
+      await settle(30);
       expect(nameField().props.value).toBe(newName);
       fireEvent.press(screen.getByText('确认提交'));
       if (newName === '') {
         expect(submitColor()).toBe('#ABC4FF');
-        await act(() => new Promise((r) => setTimeout(r, 30)));
+        await settle(30);
         expect(received('card/renew')).toHaveLength(0);
       } else {
         await waitFor(() => expect(received('card/renew')).toHaveLength(1));
@@ -122,11 +121,11 @@ describe('RescueCardRenewal', () => {
     type('身份证', RENEW_HOLDER.idCardNo.slice(0, 17));
     type('卡号', CARD_TO_RENEW.cardNo);
     type('激活码', CARD_TO_RENEW.secret);
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await settle(250);
     expect(lookups()).toHaveLength(1);
     expect(nameField().props.value).toBe('');
     fireEvent.press(screen.getByText('确认提交'));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle(30);
     expect(received('card/renew')).toHaveLength(0);
   });
 
@@ -135,9 +134,7 @@ describe('RescueCardRenewal', () => {
     standin.state.faults.set('card/getuser_bycard', { drop: true, times: 1 });
     type('身份证', RENEW_HOLDER.idCardNo);
     await waitFor(() => expect(lookups()).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await settle();
     expect(nameField().props.value).toBe('');
     expectNoOverlay();
   });

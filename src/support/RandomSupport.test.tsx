@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { http, HttpResponse } from 'msw';
 import { Linking, StyleSheet } from 'react-native';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { expectNoOverlay } from '@testing/overlay';
 import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { DASHI_DONATION_ID, donationsOf, ORDINARY_DONATION_ID } from '@standin/routes/supportDonation';
 
@@ -34,7 +35,7 @@ async function openPage(params: RootStackParamList['RandomSupport'] = {}, expect
   await waitFor(() => expect(received('BangDonation/info').length).toBeGreaterThan(0));
   if (expectRecord) await waitFor(() => expect(received('BangDonation/info')).toHaveLength(2));
   // Let the last reply land and redraw.
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await settle(20);
 }
 
 const amountLine = () => screen.getByTestId('donation-amount');
@@ -50,7 +51,7 @@ async function uploadFromGallery(fileName: string | null) {
   fireEvent.press(screen.getByText('相册'));
   await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
   if (fileName !== null) await waitFor(() => expect(received('Upload')).toHaveLength(before + 1));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await settle(20);
 }
 
 describe('RandomSupport: opening', () => {
@@ -109,7 +110,7 @@ describe('RandomSupport: opening', () => {
     await loginAsSeedUser();
     renderRoute('RandomSupport', {});
     expect(await screen.findByText('暂无可捐助的帮扶用户')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle(30);
     expect(screen.queryByText('如对方收款方式失效，点击通知对方更换')).toBeNull();
     expect(screen.queryByTestId('screenshot-area')).toBeNull();
     expect(screen.queryByTestId('confirm-upload')).toBeNull();
@@ -148,7 +149,7 @@ describe('RandomSupport: opening', () => {
     await loginAsSeedUser();
     renderRoute('RandomSupport', {});
     await waitFor(() => expect(calls).toBe(which === 'first' ? 1 : 2));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle(30);
     expect(calls).toBe(which === 'first' ? 1 : 2);
     expectNoOverlay();
     if (which === 'first') {
@@ -183,7 +184,7 @@ describe('RandomSupport: opening', () => {
     expect(screen.queryByText('点击上传')).toBeNull();
     expect(confirmColour()).toBe('#FDDF8B');
     fireEvent.press(confirmButton());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settle(20);
     expect(received('BangDonation/update_img')).toHaveLength(0);
     expectNoOverlay();
   });
@@ -219,13 +220,13 @@ describe('RandomSupport: notifying the receiver', () => {
     ]);
   });
 
-  it('a notification without an answer shows nothing', async () => {
+  it('a notification without an answer says so; a tap while it runs sends nothing', async () => {
     await openPage();
     standin.state.faults.set('BangDonation/qr_overdue_notify', { status: 500 });
     fireEvent.press(screen.getByText('如对方收款方式失效，点击通知对方更换'));
-    await waitFor(() => expect(received('BangDonation/qr_overdue_notify')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
-    expectNoOverlay();
+    fireEvent.press(screen.getByText('如对方收款方式失效，点击通知对方更换'));
+    await waitForOverlay('toast', '网络连接失败，请稍后重试');
+    expect(received('BangDonation/qr_overdue_notify')).toHaveLength(1);
   });
 });
 
@@ -233,7 +234,7 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
   it('does nothing on the pale button, then uploads and confirms, once per screenshot', async () => {
     await openPage();
     fireEvent.press(confirmButton());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settle(20);
     expect(received('BangDonation/update_img')).toHaveLength(0);
 
     await uploadFromGallery('transfer.png');
@@ -257,7 +258,7 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
     expect(received('BangDonation/info')).toHaveLength(2);
     expect(confirmColour()).toBe('#FDDF8B');
     fireEvent.press(confirmButton());
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle(30);
     expect(received('BangDonation/update_img')).toHaveLength(1);
     // A new screenshot can be confirmed in its place.
     await uploadFromGallery('better.png');
@@ -301,14 +302,14 @@ describe('RandomSupport: the screenshot and its confirmation', () => {
   it.each([
     ['a dropped connection', { drop: true }],
     ['a refused status', { status: 503 }],
-  ])('confirming over %s takes the overlay down and shows nothing', async (_case, fault) => {
+  ])('confirming over %s takes the overlay down and says the connection failed', async (_case, fault) => {
     await openPage();
     await uploadFromGallery('transfer.png');
     standin.state.faults.set('BangDonation/update_img', fault);
     fireEvent.press(confirmButton());
-    await waitFor(() => expect(received('BangDonation/update_img')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
-    expectNoOverlay();
+    await waitForOverlay('toast', '网络连接失败，请稍后重试');
+    expect(received('BangDonation/update_img')).toHaveLength(1);
+    expect(confirmButton()).toBeEnabled();
   });
 
   it('a failed upload after a successful one keeps the first screenshot, and its key is confirmed', async () => {

@@ -169,9 +169,7 @@ describe('user record', () => {
     const asked = received('auth/check').length;
     await openShell();
     await waitFor(() => expect(received('auth/check')).toHaveLength(asked + 1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await settle();
     expect(prefs.has(PrefKey.userInfo)).toBe(false);
   });
 });

@@ -17,7 +17,7 @@ import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { flush } from '@testing/settle';
+import { flush, settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
@@ -108,9 +108,7 @@ describe('prefetch', () => {
     standin.state.faults.set('articlewx/notify', { delayMs: 40 });
     await AsyncStorage.setItem('init_tip', '1');
     renderRoute('SplashPage');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
+    await settle(300);
     const data = TransferDataSingleton.transSingletonData.homeData!;
     expect((data[1] as BannerEntry[])[0]).toBeInstanceOf(BannerEntry);
     expect((data[1] as BannerEntry[])[0].img).toContain('huzhu');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomActionSheet, SheetHost } from '@/core/ui/BottomActionSheet';
+import { settle } from '@testing/settle';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 667 },
@@ -72,7 +73,7 @@ describe('BottomActionSheet', () => {
     open(['相机', '相册'], callBack);
     tap();
     await waitFor(() => expect(screen.queryByText('相机')).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await settle(500);
     expect(callBack).not.toHaveBeenCalled();
   });
 
@@ -112,7 +113,7 @@ describe('BottomActionSheet', () => {
       sheet.props.onResponderMove(touch(400 + dy, 1 + ms));
       sheet.props.onResponderRelease(touch(400 + dy, 2 + ms));
     });
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await settle(500);
     expect(BottomActionSheet.isOpen).toBe(staysOpen);
     expect(screen.queryByText('相机') !== null).toBe(staysOpen);
     expect(callBack).not.toHaveBeenCalled();
@@ -126,7 +127,7 @@ describe('BottomActionSheet', () => {
     fireEvent.press(row);
     fireEvent.press(row);
     await waitFor(() => expect(callBack).toHaveBeenCalled());
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await settle(500);
     expect(callBack).toHaveBeenCalledTimes(1);
   });
 });

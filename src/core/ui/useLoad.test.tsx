@@ -11,6 +11,7 @@ import { LoadView } from '@/core/ui/LoadView';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { navigationRef } from '@/navigation/navigationRef';
+import { settle } from '@testing/settle';
 import { mswServer, ORIGIN } from '@testing/standinMsw';
 
 type Pending = { resolve: (o: Outcome<string>) => void };
@@ -226,9 +227,7 @@ describe('a page shown again after a change', () => {
     await screen.findByText('去看看');
     fireEvent.press(screen.getByText('去修改'));
     fireEvent.press(await screen.findByText('被拒'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await settle();
     expect(countRequests).toBe(1);
   });
 
