@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { hud } from '@/core/ui/hud';
 import { navigationRef, push } from '@/navigation/navigationRef';
-import { expectNoOverlay } from '@testing/overlay';
+import { expectNoOverlay, waitForOverlay } from '@testing/overlay';
 import { acceptNativeFileParts, galleryGives, pickAndUpload } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
@@ -191,15 +191,24 @@ describe('LeaveMessage', () => {
   it.each([
     ['no connection', { drop: true }],
     ['a server error', { status: 500 }],
-  ])('after %s shows nothing and stays as it was', async (_n, fault) => {
+  ])('after %s says so and stays as it was', async (_n, fault) => {
     await openPage();
     fill('标题', '内容');
     standin.state.faults.set('fankui', fault);
     fireEvent.press(screen.getByText('提交'));
-    await waitFor(() => expect(posts()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitForOverlay('toast', '网络连接失败，请稍后重试');
+    expect(posts()).toHaveLength(1);
     expect(currentRoute()).toBe('LeaveMessage');
-    expectNoOverlay();
     expect(titleField().props.value).toBe('标题');
+  });
+
+  it('a second tap on "提交" while the feedback is on its way sends nothing', async () => {
+    await openPage();
+    fill('标题', '内容');
+    standin.state.faults.set('fankui', { delayMs: 150, times: 1 });
+    fireEvent.press(screen.getByText('提交'));
+    fireEvent.press(screen.getByText('提交'));
+    await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+    expect(posts()).toHaveLength(1);
   });
 });

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
+import { sendFeedback } from '@/accounts/api';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
@@ -10,8 +9,7 @@ import { useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { UploadTileList } from '@/core/ui/UploadTileList';
-import { usePageOpen } from '@/core/ui/useFuture';
-import { replaceTop } from '@/navigation/navigationRef';
+import { useSubmit } from '@/core/ui/useSubmit';
 
 const HINT_GREY = colors.textMuted;
 const HINT_RED = '#E5483D';
@@ -27,19 +25,15 @@ export function LeaveMessage() {
   const [contentHint, setContentHint] = useState(true);
   const onUploadRefused = useCallback(() => hud.error('图片上传出错！'), []);
   const tiles = useTileList(1, { onUploadRefused });
-  const open = usePageOpen();
 
-  const _submitFankui = async () => {
-    // A picture still on its way is waited for, so that the feedback carries the picture shown.
-    if (tiles.isUploading()) await hud.withLoading('', tiles.waitForUploads);
-    const body = { title, content, type: 'pt', imgs: tiles.keys()[0] ?? '' };
-    const reply = await DioUtils.post('fankui', body);
-    // Closed meanwhile: the success page must not replace the page now on top.
-    if (!reply || !open.current) return;
-    const { errcode, errmsg } = envelopeOf(reply.data);
-    if (errcode === 0) replaceTop('SubmitFankui');
-    else hud.error(errmsg || '提交失败');
-  };
+  // A picture still on its way is waited for, so that the feedback carries the picture shown.
+  const feedback = useSubmit(
+    async (f: { title: string; content: string }) => {
+      if (tiles.isUploading()) await hud.withLoading('', tiles.waitForUploads);
+      return sendFeedback({ ...f, imgs: tiles.keys()[0] ?? '' });
+    },
+    { overlay: false, then: { replace: true, page: 'SubmitFankui' } },
+  );
 
   const submit = () => {
     const titleOk = title !== '';
@@ -50,7 +44,7 @@ export function LeaveMessage() {
       hud.toast('请填写必填项');
       return;
     }
-    void _submitFankui();
+    void feedback.send({ title, content });
   };
 
   return (
