@@ -1,77 +1,58 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DioUtils } from '@/core/api/DioUtils';
+import { accountRecord, realNameRecord } from '@/accounts/api';
+import { allOf } from '@/core/api/endpoint';
 import { showDateText } from '@/core/model/dates';
-import { RealNameEntry, type RealNameBean } from '@/core/model/RealNameEntry';
-import { AccountEntry, type AccountInfo } from '@/core/model/userEntry';
+import type { RealNameBean } from '@/core/model/RealNameEntry';
+import type { AccountInfo } from '@/core/model/userEntry';
 import { AppBar } from '@/core/ui/AppBar';
-import { fetchEntity } from '@/core/ui/loadEntity';
-import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
 import { colors } from '@/core/ui/theme';
-import { useFuture } from '@/core/ui/useFuture';
+import { useLoad } from '@/core/ui/useLoad';
 
-type Datas = { account: AccountInfo | null; realName: RealNameBean | null };
-
-async function _getAccount(): Promise<AccountInfo | null> {
-  return (await fetchEntity(DioUtils.get('account'), AccountEntry)).result;
-}
-
-async function _getRealNameInfo(): Promise<RealNameBean | null> {
-  return (await fetchEntity(DioUtils.get('realName'), RealNameEntry)).result;
-}
-
-/** Both records, asked for at the same time. */
-export async function getDatas(): Promise<Datas> {
-  const [account, realName] = await Promise.all([_getAccount(), _getRealNameInfo()]);
-  return { account, realName };
-}
-
-/** What the user submitted for the real-name verification; read only. */
+/** What the user submitted for the real-name verification; read only. Both records are asked for at once. */
 export function RealNameInfo() {
-  const load = useFuture(getDatas);
-  let body;
-  if (load.status === 'pending') body = <CenteredSpinner />;
-  else if (load.status === 'failed') body = <LoadFailed text={load.error} />;
-  else {
-    const { account, realName } = load.value;
-    const rows: [string, string][] = [
-      ['姓名', realName?.realName ?? ''],
-      ['证件类型', realName?.cardType ?? ''],
-      ['证件号码', realName?.cardId ?? ''],
-      ['生日', showDateText(account?.birthday)],
-      ['服务中心所在地', account?.area_fullname ?? ''],
-    ];
-    body = (
-      <ScrollView style={styles.list} testID="real-name-info">
-        {rows.map(([label, value]) => (
-          <View key={label}>
-            <View style={styles.row}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value} selectable testID={`value-${label}`}>
-                {value}
-              </Text>
-            </View>
-            <View style={styles.line} />
-          </View>
-        ))}
-        <View style={styles.photos}>
-          {realName?.cardA ? (
-            <ScanPicture pictureKey={realName.cardA} style={styles.photo} label="证件正面" />
-          ) : null}
-          {realName?.cardB ? (
-            <ScanPicture pictureKey={realName.cardB} style={styles.photo} label="证件反面" />
-          ) : null}
-        </View>
-      </ScrollView>
-    );
-  }
+  const load = useLoad(allOf({ account: accountRecord.with(), realName: realNameRecord.with() }));
   return (
     <View style={styles.page}>
       <AppBar title="认证资料" />
-      {body}
+      <LoadView load={load}>{(datas) => <Records {...datas} />}</LoadView>
     </View>
+  );
+}
+
+function Records({ account, realName }: { account: AccountInfo; realName: RealNameBean | null }) {
+  const rows: [string, string][] = [
+    ['姓名', realName?.realName ?? ''],
+    ['证件类型', realName?.cardType ?? ''],
+    ['证件号码', realName?.cardId ?? ''],
+    ['生日', showDateText(account.birthday)],
+    ['服务中心所在地', account.area_fullname ?? ''],
+  ];
+  return (
+    <ScrollView style={styles.list} testID="real-name-info">
+      {rows.map(([label, value]) => (
+        <View key={label}>
+          <View style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} selectable testID={`value-${label}`}>
+              {value}
+            </Text>
+          </View>
+          <View style={styles.line} />
+        </View>
+      ))}
+      <View style={styles.photos}>
+        {realName?.cardA ? (
+          <ScanPicture pictureKey={realName.cardA} style={styles.photo} label="证件正面" />
+        ) : null}
+        {realName?.cardB ? (
+          <ScanPicture pictureKey={realName.cardB} style={styles.photo} label="证件反面" />
+        ) : null}
+      </View>
+    </ScrollView>
   );
 }
 
