@@ -12,18 +12,17 @@ import {
 } from 'react-native';
 
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
-import { rpx1080 } from '@/core/ui/rpx';
+import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
 import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/useFuture';
 import { useSmsCountdown } from '@/core/ui/useSmsCountdown';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
+import { FormRow } from '@/core/ui/FormRow';
+import { TextField } from '@/core/ui/TextField';
 import {
   CardFormBar,
-  CardFormDivider,
-  CardFormInput,
-  CardFormRow,
   cardFormStyles,
   CardSecretInput,
   CardSubmitButton,
@@ -145,8 +144,8 @@ export function RescueCardActivate() {
           />
         </View>
 
-        <CardFormRow label="　手机号">
-          <CardFormInput
+        <FormRow label="　手机号" look="card">
+          <TextField
             ref={mobileRef}
             label="手机号"
             value={texts.mobile}
@@ -154,10 +153,9 @@ export function RescueCardActivate() {
             placeholder="请输入手机号码"
             keyboardType="phone-pad"
           />
-        </CardFormRow>
-        <CardFormDivider />
-        <CardFormRow label="　验证码">
-          <CardFormInput
+        </FormRow>
+        <FormRow label="　验证码" look="card">
+          <TextField
             ref={codeRef}
             label="验证码"
             value={texts.code}
@@ -172,51 +170,46 @@ export function RescueCardActivate() {
             onPress={_sendCode}
             readyColor="transparent"
             idleColor="transparent"
-            textColor={countdown.ready ? '#3CC77A' : '#BBBBBB'}
+            textColor={countdown.ready ? colors.codeReady : colors.codeWaiting}
             style={styles.codeButton}
           />
-        </CardFormRow>
-        <CardFormDivider />
-        <CardFormRow label="　　姓名">
-          <CardFormInput
+        </FormRow>
+        <FormRow label="　　姓名" look="card">
+          <TextField
             ref={nameRef}
             label="姓名"
             value={texts.name}
             onChangeText={(t) => change('name', t)}
             placeholder="请输入真实姓名"
           />
-        </CardFormRow>
-        <CardFormDivider />
-        <CardFormRow label="　身份证">
-          <CardFormInput
+        </FormRow>
+        <FormRow label="　身份证" look="card">
+          <TextField
             ref={idCardRef}
             label="身份证"
             value={texts.idCard}
             onChangeText={(t) => change('idCard', t)}
             placeholder="请填写身份证号"
           />
-        </CardFormRow>
-        <CardFormDivider />
-        <Pressable onPress={pickRegion} accessibilityRole="button" accessibilityLabel="服务中心">
-          <CardFormRow label="服务中心">
-            <Text style={[styles.areaText, area.text === '' && styles.placeholder]} numberOfLines={1}>
-              {area.text || '请填写服务中心所在地'}
-            </Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-          </CardFormRow>
-        </Pressable>
-        <CardFormDivider />
-        <CardFormRow label="　　卡号">
-          <CardFormInput
+        </FormRow>
+        <FormRow
+          label="服务中心"
+          look="card"
+          value={area.text}
+          placeholder="请填写服务中心所在地"
+          chevron="forward"
+          onPress={pickRegion}
+        />
+        <FormRow label="　　卡号" look="card">
+          <TextField
             ref={cardNoRef}
             label="卡号"
             value={texts.cardNo}
             onChangeText={(t) => change('cardNo', t)}
             placeholder="请输入激活卡卡号"
           />
-        </CardFormRow>
-        <CardFormDivider />
-        <CardFormRow label="　激活码">
+        </FormRow>
+        <FormRow label="　激活码" look="card">
           <CardSecretInput
             ref={cardSecretRef}
             label="激活码"
@@ -225,8 +218,7 @@ export function RescueCardActivate() {
             placeholder="请输入激活卡密码"
             keyboardType="number-pad"
           />
-        </CardFormRow>
-        <CardFormDivider />
+        </FormRow>
 
         <Text style={styles.note}>您的真实姓名、证件号码、证件照片、只做存档使用，仅用于信息核对</Text>
         <Text style={styles.note}>请如实提交，否则您申请救助时，将因信息不对无法通过</Text>
@@ -272,12 +264,12 @@ function IdCardSample({ side, slot, onPress }: { side: Side; slot: UploadSlot; o
             <View style={[styles.line, { width: '60%' }]} />
           </View>
           <View style={styles.portrait}>
-            <Ionicons name="person" size={rpx1080(90)} color="#B9CCF5" />
+            <Ionicons name="person" size={rpx(62.5)} color={colors.scanTilePortrait} />
           </View>
         </>
       ) : (
         <>
-          <Ionicons name="star" size={rpx1080(60)} color="#E8A33B" style={styles.emblem} />
+          <Ionicons name="star" size={rpx(41.67)} color={colors.scanTileEmblem} style={styles.emblem} />
           <View style={styles.sampleLines}>
             <View style={[styles.line, { width: '90%' }]} />
             <View style={[styles.line, { width: '75%' }]} />
@@ -288,7 +280,7 @@ function IdCardSample({ side, slot, onPress }: { side: Side; slot: UploadSlot; o
         {slot.status === 'uploading' ? (
           <ActivityIndicator color={colors.white} testID={`idcard-uploading-${side}`} />
         ) : (
-          <Ionicons name="camera" size={rpx1080(54)} color={colors.white} />
+          <Ionicons name="camera" size={rpx(37.5)} color={colors.white} />
         )}
       </View>
       {!slot.key && <Text style={styles.sampleWord}>{front ? '人像面' : '国徽面'}</Text>}
@@ -298,71 +290,69 @@ function IdCardSample({ side, slot, onPress }: { side: Side; slot: UploadSlot; o
 
 const styles = StyleSheet.create({
   photoLine: {
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.textSecondary,
-    paddingHorizontal: rpx1080(48),
-    paddingTop: rpx1080(40),
+    paddingHorizontal: rpx(33.33),
+    paddingTop: rpx(27.78),
   },
   samples: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    paddingHorizontal: rpx1080(48),
-    paddingVertical: rpx1080(36),
+    paddingHorizontal: rpx(33.33),
+    paddingVertical: rpx(25),
   },
   sample: {
-    width: rpx1080(420),
-    height: rpx1080(280),
-    borderRadius: rpx1080(16),
-    backgroundColor: '#EEF3FD',
+    width: rpx(291.67),
+    height: rpx(194.44),
+    borderRadius: rpx(11.11),
+    backgroundColor: colors.scanTile,
     borderWidth: 1,
-    borderColor: '#D5E1F8',
+    borderColor: colors.scanTileEdge,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: rpx1080(24),
+    paddingHorizontal: rpx(16.67),
     overflow: 'hidden',
   },
-  sampleLines: { flex: 1, gap: rpx1080(18) },
-  line: { height: rpx1080(12), borderRadius: rpx1080(6), backgroundColor: '#CCD9F2' },
+  sampleLines: { flex: 1, gap: rpx(12.5) },
+  line: { height: rpx(8.33), borderRadius: rpx(4.17), backgroundColor: colors.scanTileLine },
   portrait: {
-    width: rpx1080(120),
-    height: rpx1080(150),
-    borderRadius: rpx1080(8),
-    backgroundColor: '#DCE6FA',
+    width: rpx(83.33),
+    height: rpx(104.17),
+    borderRadius: rpx(5.56),
+    backgroundColor: colors.scanTileFace,
     alignItems: 'center',
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },
-  emblem: { marginRight: rpx1080(20) },
+  emblem: { marginRight: rpx(13.89) },
   camera: {
     position: 'absolute',
     left: '50%',
     top: '50%',
-    width: rpx1080(90),
-    height: rpx1080(90),
-    marginLeft: -rpx1080(45),
-    marginTop: -rpx1080(45),
-    borderRadius: rpx1080(45),
-    backgroundColor: 'rgba(87,136,255,0.85)',
+    width: rpx(62.5),
+    height: rpx(62.5),
+    marginLeft: -rpx(31.25),
+    marginTop: -rpx(31.25),
+    borderRadius: rpx(31.25),
+    backgroundColor: colors.scanTileBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sampleWord: {
     position: 'absolute',
-    bottom: rpx1080(10),
+    bottom: rpx(6.94),
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontSize: 11,
-    color: '#7C93C2',
+    fontSize: fontSizes.mini,
+    color: colors.scanTileText,
   },
   codeButton: { minWidth: 0, paddingHorizontal: 0 },
-  areaText: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: rpx1080(24) },
-  placeholder: { color: colors.textMuted },
   note: {
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     lineHeight: 18,
     color: colors.textMuted,
-    paddingHorizontal: rpx1080(48),
-    marginTop: rpx1080(24),
+    paddingHorizontal: rpx(33.33),
+    marginTop: rpx(16.67),
   },
 });

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { forwardRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { forwardRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Outcome } from '@/core/api/replyRules';
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
-import { rpx1080 } from '@/core/ui/rpx';
-import { NO_FOCUS_RING } from '@/core/ui/TextField';
+import { rpx } from '@/core/ui/rpx';
+import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useSubmit } from '@/core/ui/useSubmit';
 
@@ -21,44 +21,16 @@ export function CardFormBar({ title }: { title: string }) {
   );
 }
 
-/** A grey label on the left and its input on the right. */
-export function CardFormRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.value}>{children}</View>
-    </View>
-  );
-}
-
-/** A borderless field of a row; its label doubles as the field's accessible name. */
-export const CardFormInput = forwardRef<TextInput, TextInputProps & { label: string }>(function CardFormInput(
-  { label, style, ...props },
-  ref,
-) {
-  return (
-    <TextInput
-      ref={ref}
-      accessibilityLabel={label.trim()}
-      placeholderTextColor={colors.textMuted}
-      autoCorrect={false}
-      autoComplete="off"
-      style={[styles.input, NO_FOCUS_RING, style]}
-      {...props}
-    />
-  );
-});
-
 /**
  * The card code: hidden while typed, with an eye to show it to the one holding the phone. Its
  * text, like every field value, never reaches the log.
  */
-export const CardSecretInput = forwardRef<TextInput, TextInputProps & { label: string }>(
+export const CardSecretInput = forwardRef<TextInput, Omit<ComponentProps<typeof TextField>, 'ref'>>(
   function CardSecretInput(props, ref) {
     const [shown, setShown] = useState(false);
     return (
       <>
-        <CardFormInput ref={ref} {...props} secureTextEntry={!shown} importantForAutofill="no" />
+        <TextField ref={ref} {...props} secureTextEntry={!shown} importantForAutofill="no" />
         <Pressable
           onPress={() => setShown((s) => !s)}
           accessibilityRole="button"
@@ -72,10 +44,6 @@ export const CardSecretInput = forwardRef<TextInput, TextInputProps & { label: s
     );
   },
 );
-
-export function CardFormDivider() {
-  return <View style={styles.divider} />;
-}
 
 /**
  * Always tappable: while `enabled` is clear it is pale and a tap does nothing; while `locked` (the
@@ -110,41 +78,19 @@ export function CardSubmitButton({
 
 export const cardFormStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  scroll: { paddingBottom: rpx1080(80) },
+  scroll: { paddingBottom: rpx(55.56) },
 });
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.cardBlue },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: rpx1080(150),
-    paddingHorizontal: rpx1080(48),
-  },
-  label: { fontSize: 16, color: colors.textSecondary, width: rpx1080(230) },
-  value: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    fontSize: 16,
-    color: colors.text,
-    minWidth: 0,
-    // As tall as the row, so that the text sits on the label's line on every platform.
-    height: rpx1080(150),
-    paddingVertical: 0,
-  },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.border,
-    marginHorizontal: rpx1080(48),
-  },
   submit: {
     height: 45,
     borderRadius: 22.5,
-    marginHorizontal: rpx1080(60),
-    marginTop: rpx1080(90),
+    marginHorizontal: rpx(41.67),
+    marginTop: rpx(62.5),
   },
   submitText: { fontSize: fontSizes.title },
-  eye: { paddingLeft: rpx1080(24), paddingVertical: rpx1080(24) },
+  eye: { paddingLeft: rpx(16.67), paddingVertical: rpx(16.67) },
 });
 
 /**

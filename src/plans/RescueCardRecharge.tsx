@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { FormRow } from '@/core/ui/FormRow';
+import { TextField } from '@/core/ui/TextField';
 import {
   CardFormBar,
-  CardFormDivider,
-  CardFormInput,
-  CardFormRow,
   cardFormStyles,
   CardSecretInput,
   CardSubmitButton,
@@ -37,16 +36,15 @@ export function RescueCardRecharge() {
     <View style={cardFormStyles.page}>
       <CardFormBar title="救助卡充值到账户" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={cardFormStyles.scroll}>
-        <CardFormRow label="　卡号">
-          <CardFormInput
+        <FormRow label="　卡号" look="card">
+          <TextField
             label="卡号"
             value={cardNo}
             onChangeText={(t) => change('cardNo', t)}
             placeholder="请输入救助卡卡号"
           />
-        </CardFormRow>
-        <CardFormDivider />
-        <CardFormRow label="激活码">
+        </FormRow>
+        <FormRow label="激活码" look="card">
           <CardSecretInput
             label="激活码"
             value={cardSecret}
@@ -54,8 +52,7 @@ export function RescueCardRecharge() {
             placeholder="请输入救助卡密码"
             keyboardType="number-pad"
           />
-        </CardFormRow>
-        <CardFormDivider />
+        </FormRow>
         <CardSubmitButton text="确认提交" enabled={enabled} locked={submit.locked} onPress={_submitData} />
       </ScrollView>
     </View>

@@ -3,11 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { hud } from '@/core/ui/hud';
 import { usePageOpen } from '@/core/ui/useFuture';
+import { FormRow } from '@/core/ui/FormRow';
+import { TextField } from '@/core/ui/TextField';
 import {
   CardFormBar,
-  CardFormDivider,
-  CardFormInput,
-  CardFormRow,
   cardFormStyles,
   CardSecretInput,
   CardSubmitButton,
@@ -98,18 +97,17 @@ export function RescueCardRenewal() {
     <View style={cardFormStyles.page}>
       <CardFormBar title="救助卡续费" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={cardFormStyles.scroll}>
-        <CardFormRow label="身份证">
-          <CardFormInput
+        <FormRow label="身份证" look="card">
+          <TextField
             label="身份证"
             value={texts.idCard}
             onChangeText={changeIdCard}
             placeholder="请输入身份证号码"
           />
-        </CardFormRow>
-        <CardFormDivider />
-        <CardFormRow label="　姓名">
+        </FormRow>
+        <FormRow label="　姓名" look="card">
           <View style={styles.locked} pointerEvents="none">
-            <CardFormInput
+            <TextField
               label="姓名"
               value={shownName}
               placeholder="输入有效身份证后自动获取"
@@ -118,18 +116,16 @@ export function RescueCardRenewal() {
               focusable={false}
             />
           </View>
-        </CardFormRow>
-        <CardFormDivider />
-        <CardFormRow label="　卡号">
-          <CardFormInput
+        </FormRow>
+        <FormRow label="　卡号" look="card">
+          <TextField
             label="卡号"
             value={texts.cardNo}
             onChangeText={(t) => changeCard('cardNo', t)}
             placeholder="请输入激活卡卡号"
           />
-        </CardFormRow>
-        <CardFormDivider />
-        <CardFormRow label="激活码">
+        </FormRow>
+        <FormRow label="激活码" look="card">
           <CardSecretInput
             label="激活码"
             value={texts.cardSecret}
@@ -137,8 +133,7 @@ export function RescueCardRenewal() {
             placeholder="请输入激活卡密码"
             keyboardType="number-pad"
           />
-        </CardFormRow>
-        <CardFormDivider />
+        </FormRow>
         <CardSubmitButton text="确认提交" enabled={canSend} locked={submit.locked} onPress={_submitData} />
       </ScrollView>
     </View>

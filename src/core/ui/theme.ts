@@ -38,6 +38,9 @@ export const colors = {
   scanTileFace: '#DCE6FA',
   scanTileBadge: 'rgba(87,136,255,0.85)',
   scanTileText: '#7C93C2',
+  /** The portrait and the emblem of the sample identity card. */
+  scanTilePortrait: '#B9CCF5',
+  scanTileEmblem: '#E8A33B',
 
   // Reds and oranges.
   red: '#E5483D',
