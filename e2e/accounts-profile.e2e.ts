@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_MOBILE } from '../standin/users';
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { appErrors, openMine, openTab, scrollWheel, shot, useHarness, visible } from './harness';
 
 // The personal pages on the web build: profile editing seen again after reopening, and logout.
 async function openProfile(page: Page) {
@@ -13,22 +13,6 @@ async function openProfile(page: Page) {
     const input = Array.from(document.querySelectorAll<HTMLInputElement>('input[aria-label="昵称"]'));
     return input.some((i) => i.offsetParent !== null && i.value !== '');
   });
-}
-
-/** Scrolls a picker wheel by whole rows (negative: towards its first row), as a finger would. */
-async function scrollWheel(page: Page, column: number, rows: number) {
-  await page
-    .getByTestId(`picker-wheel-${column}`)
-    .filter({ visible: true })
-    .evaluate((wheel, by) => {
-      const scroller = [wheel, ...Array.from(wheel.querySelectorAll('*'))].find(
-        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-      ) as HTMLElement | undefined;
-      if (!scroller) throw new Error('no scrolling element in the wheel');
-      scroller.scrollTop += by * 40;
-      scroller.dispatchEvent(new Event('scroll'));
-    }, rows);
-  await page.waitForTimeout(500);
 }
 
 const nicknameField = (page: Page) => page.locator('input[aria-label="昵称"]').filter({ visible: true });
@@ -61,8 +45,8 @@ describe('the personal pages', () => {
     // Turn the month and day wheels back, so that both come out as single digits (today's month and day permitting).
     const month = new Date().getMonth() + 1;
     const day = new Date().getDate();
-    if (month > 3) await scrollWheel(page, 1, 3 - month);
-    if (day > 5) await scrollWheel(page, 2, 5 - day);
+    if (month > 3) await scrollWheel(page, 3 - month, 1);
+    if (day > 5) await scrollWheel(page, 5 - day, 2);
     await shot(page, 'accounts-PersonalData-datePicker');
     await visible(page, '确定').click();
     await page.waitForTimeout(500);
@@ -125,9 +109,7 @@ describe('the personal pages', () => {
     }
 
     await page.reload();
-    const tab = page.getByRole('tab', { name: '我的' });
-    await tab.waitFor({ timeout: 30000 });
-    await tab.click();
+    await openTab(page, '我的');
     await visible(page, '注册').waitFor();
     await visible(page, '登录').waitFor();
     assert.equal(await visible(page, '账户中心').count(), 0);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
 import { SEED_MOBILE } from '../standin/users';
-import { AGREED, appErrors, openMine, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, openMine, openTab, shot, useHarness, visible } from './harness';
 
 // The real-name, balance, message and feedback pages on the web build.
 /** Chooses a generated picture in the browser's file dialog that the gallery row opens. */
@@ -26,8 +26,6 @@ async function confirmPicker(page: Page) {
   await visible(page, '确定').click();
   await page.waitForTimeout(400);
 }
-
-type Logged = { method: string; path: string; query: string; body: string };
 
 describe('the real-name and records pages', () => {
   const h = useHarness();
@@ -63,9 +61,7 @@ describe('the real-name and records pages', () => {
     await visible(page, '操作成功').waitFor();
     await shot(page, 'records-SubmitFankui');
 
-    const sent = ((await h.control('requests')) as Logged[]).filter(
-      (r) => r.path === 'realName' && r.method === 'POST',
-    );
+    const sent = (await h.requests()).filter((r) => r.path === 'realName' && r.method === 'POST');
     assert.equal(sent.length, 1);
     const body = JSON.parse(sent[0].body);
     assert.equal(body.realName, '李春华');
@@ -112,9 +108,7 @@ describe('the real-name and records pages', () => {
     await end.waitFor();
     await shot(page, 'records-AccountRecord-end');
 
-    const skips = ((await h.control('requests')) as Logged[])
-      .filter((r) => r.path === 'fee/list')
-      .map((r) => new URLSearchParams(r.query).get('skip'));
+    const skips = (await h.requests('fee/list')).map((r) => new URLSearchParams(r.query).get('skip'));
     assert.deepEqual(skips, ['0', '20', '40', '60']);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
@@ -126,9 +120,7 @@ describe('the real-name and records pages', () => {
       'secure:account': '13912345678',
       'secure:password': 'zhangwei88',
     });
-    const tab = page.getByRole('tab', { name: '我的' });
-    await tab.waitFor({ timeout: 30000 });
-    await tab.click();
+    await openTab(page, '我的');
     await visible(page, '账户中心').click();
     await visible(page, '账户记录').click();
     await page.getByTestId('account-records').filter({ visible: true }).waitFor();
@@ -143,9 +135,11 @@ describe('the real-name and records pages', () => {
     await page.waitForTimeout(800);
 
     const skips = (path: string) =>
-      (h.control('requests') as Promise<Logged[]>).then((all) =>
-        all.filter((r) => r.path === path).map((r) => new URLSearchParams(r.query).get('skip')),
-      );
+      h
+        .requests()
+        .then((all) =>
+          all.filter((r) => r.path === path).map((r) => new URLSearchParams(r.query).get('skip')),
+        );
     assert.deepEqual(await skips('fee/list'), ['0']);
     assert.deepEqual(await skips('message/list'), ['0']);
     assert.deepEqual(appErrors(h.consoleErrors), []);
@@ -160,7 +154,7 @@ describe('the real-name and records pages', () => {
     await shot(page, 'records-Message');
     await page.getByText('删除', { exact: true }).filter({ visible: true }).first().click();
     await visible(page, '删除成功').waitFor();
-    const deleted = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'message/del');
+    const deleted = await h.requests('message/del');
     assert.equal(deleted.length, 1);
 
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
@@ -182,7 +176,7 @@ describe('the real-name and records pages', () => {
     await visible(page, '提交').click();
     await visible(page, '操作成功').waitFor();
 
-    const [fankui] = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'fankui');
+    const [fankui] = await h.requests('fankui');
     const body = JSON.parse(fankui.body);
     assert.equal(body.type, 'pt');
     assert.match(body.imgs, /^photos\/upload\/.+\.png$/);

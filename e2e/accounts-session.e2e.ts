@@ -4,16 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { sceneStrOf } from '../standin/routes/invite';
 import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { appErrors, openMine, shot, storageOf, useHarness, visible } from './harness';
 
 // The session in the browser: a logout leaves nothing of the user behind, and a change of password
 // or number keeps the user logged in at the next start.
-type Logged = { path: string; headers: Record<string, string>; time: number };
-
-const storageOf = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])),
-  );
 
 /** Reloads the app and waits for the shell. */
 async function restart(page: Page) {
@@ -23,7 +17,6 @@ async function restart(page: Page) {
 
 describe('the session in the browser', () => {
   const h = useHarness();
-  const requests = async () => (await h.control('requests')) as Logged[];
 
   it('a logout ends it: after a reload "我的" asks for a login and no page shows the old user', async () => {
     const page = h.page;
@@ -58,7 +51,7 @@ describe('the session in the browser', () => {
       assert.ok(!text.includes(old), `${old} is shown`);
 
     // Nothing the browser sent after the logout carried the old session cookie.
-    const after = (await requests()).filter((r) => r.time >= loggedOutAt);
+    const after = (await h.requests()).filter((r) => r.time >= loggedOutAt);
     assert.ok(after.length > 0);
     for (const r of after) assert.equal(r.headers.cookie, undefined, `${r.path} carried a cookie`);
     const stored = await storageOf(page);
@@ -84,7 +77,10 @@ describe('the session in the browser', () => {
     await visible(page, '账户中心').waitFor();
     await visible(page, '李春华').waitFor();
     await shot(page, 'session-after-password-change');
-    assert.equal((await requests()).filter((r) => r.path === 'auth/login' && r.time >= changedAt).length, 0);
+    assert.equal(
+      (await h.requests()).filter((r) => r.path === 'auth/login' && r.time >= changedAt).length,
+      0,
+    );
     const values = Object.values(await storageOf(page)).join('\n');
     for (const secret of [next, SEED_PASSWORD]) assert.ok(!values.includes(secret), 'a password is stored');
     assert.deepEqual(appErrors(h.consoleErrors), []);

@@ -4,16 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
 import { CARD_TO_ACTIVATE, CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from '../standin/routes/cards';
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { appErrors, field, openMine, shot, useHarness, visible } from './harness';
 
 // The rescue cards on the web build: the menu from the personal tab, an activation with the
 // SMS countdown and both identity-card photos, a recharge to the balance and a plan renewal.
-type Logged = { method: string; path: string; body: string };
 
 const MOBILE = '13700001111';
-
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** Takes one side's photo through "相册" and the browser's file dialog. */
 async function takePhoto(page: Page, side: '身份证正面' | '身份证反面', name: string) {
@@ -93,7 +89,7 @@ describe('the rescue cards', () => {
     await visible(page, '确认提交').click();
     await backToMenu(page);
 
-    const logged = (await h.control('requests')) as Logged[];
+    const logged = await h.requests();
     const card = JSON.parse(logged.find((r) => r.path === 'card' && r.method === 'POST')!.body);
     assert.equal(card.mobile, MOBILE);
     assert.match(card.idCardFront, /^photos\/upload\//);

@@ -2,26 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appErrors, LOGGED_IN, shot, useHarness, visible } from './harness';
+import { appErrors, LOGGED_IN, openTab, scrollWheel, shot, useHarness, visible } from './harness';
 
 // The family tab on the web build: add a member with the relation picker, edit it, delete it.
-type Logged = { method: string; path: string; query: string; body: string };
 
 /** Scrolls the relation wheel by whole rows, as a finger would, and confirms. */
 async function pickRow(page: Page, rows: number) {
   await visible(page, '确定').waitFor();
-  await page
-    .getByTestId('picker-wheel-0')
-    .filter({ visible: true })
-    .evaluate((wheel, by) => {
-      const scroller = [wheel, ...Array.from(wheel.querySelectorAll('*'))].find(
-        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-      ) as HTMLElement | undefined;
-      if (!scroller) throw new Error('no scrolling element in the wheel');
-      scroller.scrollTop += by * 40;
-      scroller.dispatchEvent(new Event('scroll'));
-    }, rows);
-  await page.waitForTimeout(500);
+  await scrollWheel(page, rows);
   await visible(page, '确定').click();
   await visible(page, '确定').waitFor({ state: 'hidden' });
 }
@@ -34,9 +22,7 @@ describe('the family tab', () => {
 
   it('adds a member with the picker, edits it and deletes it', async () => {
     const page = await h.open(LOGGED_IN);
-    const tab = page.getByRole('tab', { name: '家人' });
-    await tab.waitFor({ timeout: 30000 });
-    await tab.click();
+    await openTab(page, '家人');
     await visible(page, '王建国（配偶）').waitFor();
     await shot(page, 'family-FamilyPage');
 
@@ -79,7 +65,7 @@ describe('the family tab', () => {
     await visible(page, '李春梅（兄弟）').waitFor({ state: 'hidden' });
     await shot(page, 'family-FamilyPage-deleted');
 
-    const logged = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'family');
+    const logged = await h.requests('family');
     assert.deepEqual(
       logged.map((r) => r.method),
       ['POST', 'POST', 'DELETE'],

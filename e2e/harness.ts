@@ -4,7 +4,9 @@ import { join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
+import { pictureFor } from '../standin/png';
 import { startStandin, type RunningStandin } from '../standin/server';
+import type { LoggedRequest } from '../standin/state';
 import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
 
 // Browser tests: the stand-in serves the web export and the API from one 127.0.0.1 origin,
@@ -35,6 +37,8 @@ export type Harness = {
   consoleErrors: string[];
   /** Calls the stand-in's control interface. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /** What the stand-in received, oldest first; only this path (and method) when given. */
+  requests(path?: string, method?: string): Promise<LoggedRequest[]>;
   /** Opens the app; `storage` is put into localStorage first (an account and password become a session). */
   open(storage?: Record<string, string>): Promise<Page>;
 };
@@ -64,6 +68,10 @@ export function useHarness(): Harness {
       });
       return r.json();
     };
+    h.requests = async (path, method) =>
+      ((await h.control('requests')) as LoggedRequest[]).filter(
+        (r) => (path === undefined || r.path === path) && (method === undefined || r.method === method),
+      );
   });
   beforeEach(async () => {
     await h.control('reset');
@@ -150,12 +158,81 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
-/** Starts with stored credentials and opens the "我的" tab. */
-export async function openMine(h: Harness): Promise<Page> {
-  const page = await h.open(LOGGED_IN);
-  const tab = page.getByRole('tab', { name: '我的' });
+/** Waits for the tab shell (the start may take a while) and taps one of its tabs. */
+export async function openTab(page: Page, name: '首页' | '家人' | '我的'): Promise<void> {
+  const tab = page.getByRole('tab', { name });
   await tab.waitFor({ timeout: 30000 });
   await tab.click();
+}
+
+/** Starts with stored credentials (the seed user's unless given) and opens the "我的" tab. */
+export async function openMine(h: Harness, storage: Record<string, string> = LOGGED_IN): Promise<Page> {
+  const page = await h.open(storage);
+  await openTab(page, '我的');
   await visible(page, '账户中心').waitFor();
   return page;
 }
+
+/** The visible form field with exactly this label. */
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** Taps the title bar's back arrow of the page on top. */
+export const back = (page: Page) =>
+  page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+
+/** Scrolls a picker wheel by whole rows (negative: towards its first row), as a finger would. */
+export async function scrollWheel(page: Page, rows: number, column = 0): Promise<void> {
+  await page
+    .getByTestId(`picker-wheel-${column}`)
+    .filter({ visible: true })
+    .evaluate((wheel, by) => {
+      const scroller = [wheel, ...Array.from(wheel.querySelectorAll('*'))].find(
+        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      ) as HTMLElement | undefined;
+      if (!scroller) throw new Error('no scrolling element in the wheel');
+      scroller.scrollTop += by * 40;
+      scroller.dispatchEvent(new Event('scroll'));
+    }, rows);
+  await page.waitForTimeout(500);
+}
+
+/** Chooses a generated picture in the file dialog that the add tile's "相册" opens, and waits for its upload. */
+export async function addPicture(page: Page, name: string): Promise<void> {
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/Upload'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('上传', { exact: true }).filter({ visible: true }).click();
+  await visible(page, '相册').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pictureFor(name, 320, 240) });
+  if ((await uploaded).status() !== 200) throw new Error(`the upload of ${name} failed`);
+  await visible(page, '图片上传中...').waitFor({ state: 'hidden' });
+}
+
+/** Scrolls the home tab down until the entry with this text shows, then taps it. */
+export async function tapOnHome(page: Page, text: string): Promise<void> {
+  const entry = visible(page, text);
+  for (let i = 0; i < 20 && !(await entry.isVisible()); i++) {
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(250);
+  }
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+}
+
+/** Scrolls a paged list down until its end line (`endText`) shows. */
+export async function scrollToEnd(page: Page, endText: string): Promise<void> {
+  const end = visible(page, endText);
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    await page.mouse.move(187, 450);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(500);
+  }
+  await end.waitFor();
+}
+
+/** Everything the web build keeps in localStorage now. */
+export const storageOf = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])),
+  );

@@ -2,27 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
-import { AGREED, appErrors, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, shot, tapOnHome, useHarness, visible } from './harness';
 
 // The article lists and the fund-project page, opened from their entries on the home tab.
-type Logged = { path: string; query: string };
 
 async function openHome(page: Page, open: () => Promise<Page>) {
   await open();
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 });
   await page.getByTestId('home-page').filter({ visible: true }).waitFor();
-}
-
-/** Scrolls the home tab down until the entry with this text shows, then taps it. */
-async function tapOnHome(page: Page, text: string) {
-  const entry = visible(page, text);
-  for (let i = 0; i < 20 && !(await entry.isVisible()); i++) {
-    await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(250);
-  }
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
 }
 
 async function scrollToEnd(page: Page, until: () => Promise<boolean>) {
@@ -44,9 +31,7 @@ function answerList(page: Page, cid: number, result: unknown[]) {
 describe('the article lists and the fund-project page', () => {
   const h = useHarness();
   const sent = async (path: string) =>
-    ((await h.control('requests')) as Logged[])
-      .filter((r) => r.path === path)
-      .map((r) => new URLSearchParams(r.query));
+    (await h.requests()).filter((r) => r.path === path).map((r) => new URLSearchParams(r.query));
 
   it('"查看更多" opens the paged list of the news category and pages it to its end', async () => {
     const page = h.page;

@@ -11,7 +11,6 @@ import { sceneStrOf } from '../standin/routes/invite';
 import { appErrors, openMine, shot, useHarness, visible } from './harness';
 
 // The invitation poster and the invited-users list on the web build.
-type Logged = { path: string; query: string };
 
 /** Width and height of a PNG file, from its header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -210,9 +209,9 @@ describe('the invitation pages', () => {
     await end.waitFor();
     await shot(page, 'invite-MyInvite-end');
 
-    const skips = ((await h.control('requests')) as Logged[])
-      .filter((r) => r.path === 'account/invite_join_list')
-      .map((r) => new URLSearchParams(r.query).get('skip'));
+    const skips = (await h.requests('account/invite_join_list')).map((r) =>
+      new URLSearchParams(r.query).get('skip'),
+    );
     assert.deepEqual(skips, ['0', '20', '40', '60']);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });

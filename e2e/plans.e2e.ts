@@ -9,7 +9,6 @@ import { AGREED, appErrors, shot, useHarness, visible } from './harness';
 
 // The main road of the plans: a home plan card, the plan detail with its gate, the join page and
 // the payment of the order.
-type Logged = { method: string; path: string; query: string };
 
 /** The verified second user of the stand-in, logged in by the splash page. */
 const VERIFIED = { ...AGREED, 'secure:account': '13912345678', 'secure:password': 'zhangwei88' };
@@ -74,7 +73,7 @@ describe('joining a plan', () => {
     await visible(page, '参与成功').waitFor();
     await visible(page, '我的救助计划').waitFor();
     await shot(page, 'plans-MyStrength');
-    const sent = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'huzhu/join');
+    const sent = await h.requests('huzhu/join');
     assert.deepEqual(
       sent.map((r) => r.query),
       ['id=1&fids=601&val=100'],
@@ -91,7 +90,7 @@ describe('joining a plan', () => {
     await visible(page, '参与成功').waitFor();
     await visible(page, '我的救助计划').waitFor();
     await shot(page, 'plans-balance-paid');
-    const sent = (await h.control('requests')) as Logged[];
+    const sent = await h.requests();
     assert.deepEqual(
       sent.filter((r) => r.path === 'huzhu/join').map((r) => r.query),
       ['id=1&fids=601&val=30'],
@@ -120,7 +119,7 @@ describe('joining a plan', () => {
     await shot(page, 'plans-CardPay-shown');
     await page.getByRole('button', { name: '确认支付' }).filter({ visible: true }).dblclick();
     await visible(page, '我的救助计划').waitFor();
-    const sent = (await h.control('requests')) as Logged[];
+    const sent = await h.requests();
     assert.equal(sent.filter((r) => r.path === 'fee/card_pay').length, 1);
     await visible(page, '50.00').waitFor();
     await shot(page, 'plans-MyStrength-card');

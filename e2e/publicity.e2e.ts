@@ -2,23 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { appErrors, openMine, scrollToEnd, shot, useHarness, visible } from './harness';
 
 // The publicity chooser from the personal tab, the relief-case list paged to its end with a
 // case's two pages, and the chooser's other road to the rescue-case lists.
-type Logged = { method: string; path: string; query: string };
 
 const cards = (page: Page) => page.getByTestId('relief-case').filter({ visible: true });
-
-async function scrollToEnd(page: Page, endText: string) {
-  const end = visible(page, endText);
-  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-    await page.mouse.move(187, 450);
-    await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(500);
-  }
-  await end.waitFor();
-}
 
 /** Opens the chooser from "我的"; false while the tile does not open it yet. */
 async function openChooser(page: Page): Promise<boolean> {
@@ -48,7 +37,7 @@ describe('the publicity pages', () => {
     await scrollToEnd(page, '--没有更多了--');
     await shot(page, 'publicity-MutualHelpPublic-end');
     // The splash page's prefetch asks for the latest case alone (pageSize 1) before any of these.
-    const skips = ((await h.control('requests')) as Logged[])
+    const skips = (await h.requests())
       .filter((r) => r.path === 'gonshi/list' && r.query.endsWith('pageSize=20'))
       .map((r) => r.query);
     assert.deepEqual(skips, [

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { appErrors, openMine, shot, useHarness, visible } from './harness';
 
 // Pull-to-refresh in the browser, on the invited-users list (45 users, 20 a page).
-type Logged = { path: string; query: string };
 const END = '以上是您所推荐的用户';
 
 /** One finger put down at (x, y0), drawn down to y1 in small steps, then lifted unless told not to. */
@@ -31,9 +30,7 @@ describe('pull-to-refresh on web', () => {
   const h = useHarness();
 
   const skips = async () =>
-    ((await h.control('requests')) as Logged[])
-      .filter((r) => r.path === 'account/invite_join_list')
-      .map((r) => new URLSearchParams(r.query).get('skip'));
+    (await h.requests('account/invite_join_list')).map((r) => new URLSearchParams(r.query).get('skip'));
 
   async function openInvited(): Promise<Page> {
     const page = await openMine(h);

@@ -3,11 +3,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
-import { appErrors, openMine, shot, useHarness, visible, type Harness } from './harness';
+import { appErrors, field, type Harness, openMine, scrollWheel, shot, useHarness, visible } from './harness';
 
 // The relief application on the web build: a membership past its observation period, the
 // pickers, the four required documents through the browser's file chooser, and the success page.
-type Logged = { method: string; path: string; query: string; body: string };
 
 /** Opens the form from the personal tab; the home menu's entry serves while that one is not wired. */
 async function openRelief(h: Harness): Promise<Page> {
@@ -22,25 +21,6 @@ async function openRelief(h: Harness): Promise<Page> {
   }
   return page;
 }
-
-/** Scrolls a picker wheel by whole rows, as a finger would. */
-async function scrollWheel(page: Page, rows: number) {
-  await page
-    .getByTestId('picker-wheel-0')
-    .filter({ visible: true })
-    .evaluate((wheel, by) => {
-      const scroller = [wheel, ...Array.from(wheel.querySelectorAll('*'))].find(
-        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-      ) as HTMLElement | undefined;
-      if (!scroller) throw new Error('no scrolling element in the wheel');
-      scroller.scrollTop += by * 40;
-      scroller.dispatchEvent(new Event('scroll'));
-    }, rows);
-  await page.waitForTimeout(500);
-}
-
-const field = (page: Page, label: string) =>
-  page.locator(`[aria-label="${label}"]`).filter({ visible: true });
 
 async function pick(page: Page, label: string, rows = 0) {
   await field(page, label).click();
@@ -98,7 +78,7 @@ describe('the relief application', () => {
     await visible(page, '操作成功').waitFor();
     await shot(page, 'relief-SubmitFankui');
 
-    const requests = (await h.control('requests')) as Logged[];
+    const requests = await h.requests();
     const saves = requests.filter((r) => r.path === 'gonshi/save');
     assert.equal(saves.length, 1);
     const body = JSON.parse(saves[0].body) as Record<string, unknown>;

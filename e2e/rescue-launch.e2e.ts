@@ -1,30 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { pictureFor } from '../standin/png';
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { addPicture, appErrors, field, openMine, shot, useHarness, visible } from './harness';
 
 // A case is launched once and a donation paid once, however often the button is hit.
-type Logged = { method: string; path: string; query: string; body: string };
-
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-async function addPicture(page: Page, name: string) {
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/Upload'));
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('上传', { exact: true }).filter({ visible: true }).click();
-  await visible(page, '相册').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pictureFor(name, 320, 240) });
-  assert.equal((await uploaded).status(), 200);
-  await visible(page, '图片上传中...').waitFor({ state: 'hidden' });
-}
 
 describe('money and cases sent once', () => {
   const h = useHarness();
-  const logged = async (path: string, method = 'POST') =>
-    ((await h.control('requests')) as Logged[]).filter((r) => r.path === path && r.method === method);
 
   it('a double click on "提交" launches one case, and the form then sends nothing more', async () => {
     const page = h.page;
@@ -41,7 +23,7 @@ describe('money and cases sent once', () => {
     const submit = page.getByTestId('launch-submit').filter({ visible: true });
     await submit.click();
     await visible(page, '金额不能为负数').waitFor();
-    assert.equal((await logged('BangChou/info')).length, 0);
+    assert.equal((await h.requests('BangChou/info', 'POST')).length, 0);
 
     await field(page, '救助金额').fill('30000');
     await submit.dblclick();
@@ -51,7 +33,7 @@ describe('money and cases sent once', () => {
     await submit.click({ force: true });
     await page.waitForTimeout(400);
 
-    const launches = await logged('BangChou/info');
+    const launches = await h.requests('BangChou/info', 'POST');
     assert.equal(launches.length, 1);
     assert.equal(JSON.parse(launches[0].body).money, 30000);
     assert.equal(await field(page, '救助金额').inputValue(), '30000');
@@ -79,7 +61,7 @@ describe('money and cases sent once', () => {
     await shot(page, 'rescue-launch-Donation-paid');
     await page.waitForTimeout(400);
 
-    const items = await logged('BangChou/item');
+    const items = await h.requests('BangChou/item', 'POST');
     assert.equal(items.length, 1);
     assert.deepEqual(JSON.parse(items[0].body), {
       Money: '10.5',

@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { pictureFor } from '../standin/png';
 import { seedSent } from '../standin/routes/rescueOwn';
 import { formatServerTime } from '../src/core/ui/formatDate';
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { addPicture, appErrors, back, field, openMine, shot, useHarness, visible } from './harness';
 
 // Launching a rescue case, the member's own cases and the donations sent, on the web build.
-type Logged = { method: string; path: string; query: string; body: string };
 
 /** Opens the support home from the personal tab's "帮扶". */
 async function openSupportHome(page: Page) {
@@ -16,24 +14,11 @@ async function openSupportHome(page: Page) {
   await visible(page, '发起救助').waitFor();
 }
 
-/** Chooses a generated picture in the file dialog that the add tile's "相册" opens. */
-async function addPicture(page: Page, name: string) {
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/Upload'));
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('上传', { exact: true }).filter({ visible: true }).click();
-  await visible(page, '相册').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pictureFor(name, 320, 240) });
-  assert.equal((await uploaded).status(), 200);
-  await visible(page, '图片上传中...').waitFor({ state: 'hidden' });
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+/** Goes back, once the page below has slid in. */
+async function backAndWait(page: Page) {
+  await back(page);
   await page.waitForTimeout(400);
 }
-
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 describe('the own rescue-case pages', () => {
   const h = useHarness();
@@ -73,7 +58,7 @@ describe('the own rescue-case pages', () => {
     await visible(page, '发起成功,请耐心等待审核').waitFor();
     await shot(page, 'rescue-own-LaunchRescue-sent');
 
-    const logged = (await h.control('requests')) as Logged[];
+    const logged = await h.requests();
     const launch = logged.filter((r) => r.path === 'BangChou/info' && r.method === 'POST');
     assert.equal(launch.length, 1);
     const body = JSON.parse(launch[0].body);
@@ -84,7 +69,7 @@ describe('the own rescue-case pages', () => {
     // Still the form, with everything entered; back to the support home and into the own cases.
     await field(page, '救助金额').waitFor();
     assert.equal(await field(page, '救助金额').inputValue(), '30000');
-    await back(page);
+    await backAndWait(page);
     await visible(page, '救助被捐').click();
     await page.getByTestId('own-cases').filter({ visible: true }).waitFor();
     const firstTitle = page
@@ -99,8 +84,8 @@ describe('the own rescue-case pages', () => {
     await firstTitle.click();
     await visible(page, '捐助详情').waitFor();
     await shot(page, 'rescue-own-RescueDetails');
-    await back(page);
-    await back(page);
+    await backAndWait(page);
+    await backAndWait(page);
 
     await visible(page, '救助捐助').click();
     const sent = page.getByTestId('sent-donations').filter({ visible: true });
@@ -122,7 +107,7 @@ describe('the own rescue-case pages', () => {
     const box = await lastTime.boundingBox();
     assert.ok(box && box.y + box.height <= 667, 'the last donation is on screen');
 
-    const lists = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'BangChou/send_list');
+    const lists = await h.requests('BangChou/send_list');
     assert.deepEqual(
       lists.map((r) => r.query),
       [''],

@@ -2,22 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { appErrors, openMine, scrollToEnd, shot, useHarness, visible } from './harness';
 
 // The public rescue cases, a case's detail, a donation and the balance top-up on the web build.
-type Logged = { method: string; path: string; query: string; body: string };
 
 const rows = (page: Page) => page.getByTestId('rescue-row').filter({ visible: true });
-
-async function scrollToEnd(page: Page, endText: string) {
-  const end = visible(page, endText);
-  for (let i = 0; i < 15 && !(await end.isVisible()); i++) {
-    await page.mouse.move(187, 450);
-    await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(500);
-  }
-  await end.waitFor();
-}
 
 describe('the rescue-case pages', () => {
   const h = useHarness();
@@ -42,9 +31,7 @@ describe('the rescue-case pages', () => {
 
     await scrollToEnd(page, '--没有更多了--');
     await shot(page, 'rescue-RescuePublic-end');
-    const pages = ((await h.control('requests')) as Logged[])
-      .filter((r) => r.path === 'BangChou/list')
-      .map((r) => r.query);
+    const pages = (await h.requests('BangChou/list')).map((r) => r.query);
     assert.deepEqual(pages.slice(0, 3), ['type=1&pageIndex=1', 'type=1&pageIndex=2', 'type=1&pageIndex=3']);
 
     await page.getByRole('tab', { name: '已完成' }).click();
@@ -84,7 +71,7 @@ describe('the rescue-case pages', () => {
     await visible(page, '求助人的描述').waitFor();
     await shot(page, 'rescue-Donation-paid');
 
-    const items = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'BangChou/item');
+    const items = await h.requests('BangChou/item');
     assert.equal(items.length, 1);
     const body = JSON.parse(items[0].body);
     assert.equal(body.Money, '20');
@@ -98,8 +85,7 @@ describe('the rescue-case pages', () => {
     await openMine(h);
     await visible(page, '账户中心').click();
     await visible(page, '356.80').waitFor();
-    const accountLoads = async () =>
-      ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'account').length;
+    const accountLoads = async () => (await h.requests('account')).length;
     const before = await accountLoads();
     await visible(page, '充值').click();
     await visible(page, '确认充值').waitFor();
@@ -109,7 +95,7 @@ describe('the rescue-case pages', () => {
     await visible(page, '账户余额（元）').waitFor();
     await shot(page, 'rescue-AccountCenter-after-topup');
 
-    const sent = (await h.control('requests')) as Logged[];
+    const sent = await h.requests();
     const recharge = sent.filter((r) => r.path === 'fee/recharge');
     assert.equal(recharge.length, 1);
     assert.equal(decodeURIComponent(recharge[0].query), 'val=100&type=微信&from=app');

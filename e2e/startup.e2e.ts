@@ -3,31 +3,17 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
-import { AGREED, appErrors, shot, useHarness } from './harness';
+import { AGREED, appErrors, shot, storageOf, useHarness } from './harness';
 
 // The start of the app: probe and prefetch, the first-start agreement, registration with an SMS
 // code, log-in, and the automatic log-in of the next start.
-const storageOf = (page: Page) =>
-  page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      out[k] = localStorage.getItem(k)!;
-    }
-    return out;
-  });
 
 async function waitForShell(page: Page, timeout = 15000) {
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout });
 }
 
-type LoggedRequest = { path: string; query: string };
-
 describe('start-up', () => {
   const h = useHarness();
-
-  const requests = async (path: string) =>
-    ((await h.control('requests')) as LoggedRequest[]).filter((r) => r.path === path);
 
   it('first start: the agreement after the prefetch, then the tab shell at once', async () => {
     // A slow first answer keeps the launch picture alone on screen for a moment.
@@ -37,8 +23,8 @@ describe('start-up', () => {
     await shot(page, 'startup-splash');
     await page.getByText('服务协议和隐私策略').waitFor({ timeout: 15000 });
     await shot(page, 'startup-agreement');
-    assert.equal((await requests('huzhu/count')).length, 2);
-    assert.equal((await requests('aimg/list')).length, 3);
+    assert.equal((await h.requests('huzhu/count')).length, 2);
+    assert.equal((await h.requests('aimg/list')).length, 3);
 
     const agreedAt = Date.now();
     await page.getByText('同意', { exact: true }).click();
@@ -74,11 +60,11 @@ describe('start-up', () => {
     assert.equal(await dialog.count(), 1, 'the dialog stays until one of its buttons is used');
 
     // The browser may repeat a request whose connection was cut, so only growth is counted.
-    const before = (await requests('huzhu/count')).length;
+    const before = (await h.requests('huzhu/count')).length;
     await page.getByText('重试', { exact: true }).click();
     await page.waitForTimeout(500);
     await dialog.waitFor();
-    assert.ok((await requests('huzhu/count')).length > before, 'the retry probes again');
+    assert.ok((await h.requests('huzhu/count')).length > before, 'the retry probes again');
 
     await h.control('clear-faults');
     await page.getByText('重试', { exact: true }).click();
@@ -154,8 +140,8 @@ describe('start-up', () => {
     await page.getByTestId('splash').waitFor({ timeout: 20000 });
     await waitForShell(page);
     // The browser stays logged in by the service's session cookie, without logging in again.
-    assert.equal((await requests('auth/login')).length, 0);
-    assert.ok((await requests('auth/check')).length > 0);
+    assert.equal((await h.requests('auth/login')).length, 0);
+    assert.ok((await h.requests('auth/check')).length > 0);
     assert.equal(JSON.parse((await storageOf(page)).login_info).mobile, phone);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
@@ -177,7 +163,7 @@ describe('start-up', () => {
       Object.keys(stored).filter((k) => k.startsWith('secure:')),
       [],
     );
-    assert.equal((await requests('auth/check')).length, 1);
+    assert.equal((await h.requests('auth/check')).length, 1);
     await page.getByRole('tab', { name: '家人' }).click();
     await page.getByRole('button', { name: '注册' }).waitFor();
     assert.deepEqual(appErrors(h.consoleErrors), []);

@@ -5,7 +5,6 @@ import { SEED_CARD } from '../standin/routes/strength';
 import { appErrors, openMine, shot, useHarness, visible } from './harness';
 
 // The user's plans with their observation periods, and a join order paid with a rescue card.
-type Logged = { method: string; path: string; query: string };
 
 describe('my plans and the rescue-card payment', () => {
   const h = useHarness();
@@ -53,7 +52,7 @@ describe('my plans and the rescue-card payment', () => {
     await visible(page, '我的救助计划').waitFor();
     await shot(page, 'strength-CardPay-paid');
 
-    const pays = ((await h.control('requests')) as Logged[]).filter((r) => r.path === 'fee/card_pay');
+    const pays = await h.requests('fee/card_pay');
     assert.equal(pays.length, 1);
     assert.match(
       pays[0].query,

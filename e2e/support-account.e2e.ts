@@ -3,11 +3,10 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
-import { AGREED, appErrors, shot, useHarness, visible, type Harness } from './harness';
+import { AGREED, appErrors, back, type Harness, openMine, shot, useHarness, visible } from './harness';
 
 // The support agreement, the receiving account and the payout bank card on the web build: each
 // is saved, and shows what was saved when it is opened again from the support home.
-type Logged = { method: string; path: string; body: string };
 
 /** The member with a real-name record, logged in by the splash page, the inviter question settled. */
 const ZHANG_WEI = {
@@ -19,8 +18,6 @@ const ZHANG_WEI = {
 
 /** The success overlay has gone (it would cover the next screenshot). */
 const overlayGone = (page: Page) => page.getByTestId('hud-success').waitFor({ state: 'detached' });
-
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
 
 /** From the personal tab to the support home; false when this build's tab does not lead there. */
 async function toSupportHome(page: Page, t: TestContext): Promise<boolean> {
@@ -35,11 +32,7 @@ async function toSupportHome(page: Page, t: TestContext): Promise<boolean> {
 }
 
 async function openSupportHome(h: Harness, t: TestContext): Promise<Page | null> {
-  const page = await h.open(ZHANG_WEI);
-  const tab = page.getByRole('tab', { name: '我的' });
-  await tab.waitFor({ timeout: 30000 });
-  await tab.click();
-  await visible(page, '账户中心').waitFor();
+  const page = await openMine(h, ZHANG_WEI);
   return (await toSupportHome(page, t)) ? page : null;
 }
 
@@ -48,11 +41,6 @@ async function reopenSupportHome(page: Page, t: TestContext): Promise<boolean> {
   await back(page);
   await visible(page, '账户中心').waitFor();
   return toSupportHome(page, t);
-}
-
-async function requests(h: Harness, path: string, method = 'POST'): Promise<Logged[]> {
-  const all = (await h.control('requests')) as Logged[];
-  return all.filter((r) => r.path === path && r.method === method);
 }
 
 /** Waits until the picture inside the element with this test id has really loaded. */
@@ -92,7 +80,7 @@ describe('the support agreement, receiving account and payout card', () => {
     await page.getByText('签署时间：').filter({ visible: true }).scrollIntoViewIfNeeded();
     await shot(page, 'support-account-agreement-signed');
     await overlayGone(page);
-    assert.equal((await requests(h, 'bangaccount/contract')).length, 1);
+    assert.equal((await h.requests('bangaccount/contract', 'POST')).length, 1);
 
     // The support home reads the flag once; opened anew it passes "signed" to the agreement.
     await back(page);
@@ -102,7 +90,7 @@ describe('the support agreement, receiving account and payout card', () => {
     await time.waitFor();
     await visible(page, '签署').click();
     await page.waitForTimeout(300);
-    assert.equal((await requests(h, 'bangaccount/contract')).length, 1);
+    assert.equal((await h.requests('bangaccount/contract', 'POST')).length, 1);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 
@@ -134,7 +122,7 @@ describe('the support agreement, receiving account and payout card', () => {
     await visible(page, '保存成功').waitFor();
     await shot(page, 'support-account-saved');
     await overlayGone(page);
-    const [saved] = await requests(h, 'bangaccount/base');
+    const [saved] = await h.requests('bangaccount/base', 'POST');
     const body = JSON.parse(saved.body);
     assert.deepEqual(Object.keys(body), ['accountPic', 'accountType', 'text', 'userId']);
     assert.equal(body.accountType, '支付宝');
@@ -179,7 +167,7 @@ describe('the support agreement, receiving account and payout card', () => {
     await visible(page, '保存').click();
     await visible(page, '保存成功').waitFor();
     await overlayGone(page);
-    const [saved] = await requests(h, 'UserBank/info');
+    const [saved] = await h.requests('UserBank/info', 'POST');
     assert.equal(
       saved.body,
       JSON.stringify({ bankname: '中国工商银行南京玄武支行', banksn: '6222 0212 3456 7890 123' }),

@@ -5,19 +5,14 @@ import type { Page } from 'playwright-core';
 import { pictureFor } from '../standin/png';
 import { shortDecimal } from '../src/core/ui/formatDate';
 import { ORDINARY_DONATION_ID, seedDonationRecords } from '../standin/routes/supportDonation';
-import { appErrors, LOGGED_IN, shot, useHarness, visible, type Harness } from './harness';
+import { appErrors, back, type Harness, LOGGED_IN, openMine, shot, useHarness, visible } from './harness';
 
 // The support donation on the web build: a random donation proved with a transfer screenshot,
 // and both donation record lists scrolled to their last row.
-type Logged = { method: string; path: string; query: string; body: string };
 
 /** The seed user, with the inviter question settled on this device, on the support home. */
 async function openSupportHome(h: Harness, t: TestContext): Promise<Page | null> {
-  const page = await h.open({ ...LOGGED_IN, invite: 'true' });
-  const tab = page.getByRole('tab', { name: '我的' });
-  await tab.waitFor({ timeout: 30000 });
-  await tab.click();
-  await visible(page, '账户中心').waitFor();
+  const page = await openMine(h, { ...LOGGED_IN, invite: 'true' });
   await visible(page, '帮扶').click();
   try {
     await visible(page, '帮扶被捐').waitFor({ timeout: 5000 });
@@ -27,8 +22,6 @@ async function openSupportHome(h: Harness, t: TestContext): Promise<Page | null>
   }
   return page;
 }
-
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
 
 /** Whether the element showing `text` lies wholly inside the window (rendered rows may lie below it). */
 async function onScreen(page: Page, text: string): Promise<boolean> {
@@ -109,7 +102,7 @@ describe('the support donation', () => {
     await visible(page, '上传成功！').waitFor();
     await shot(page, 'donation-RandomSupport-confirmed');
 
-    const requests = (await h.control('requests')) as Logged[];
+    const requests = await h.requests();
     const upload = requests.filter((r) => r.path === 'BangDonation/update_img');
     assert.equal(upload.length, 1);
     const q = new URLSearchParams(upload[0].query);
@@ -166,7 +159,7 @@ describe('the support donation', () => {
       await back(page);
       await visible(page, '帮扶被捐').waitFor();
     }
-    const listed = ((await h.control('requests')) as Logged[]).filter((r) => /^BangDonation\//.test(r.path));
+    const listed = (await h.requests()).filter((r) => /^BangDonation\//.test(r.path));
     assert.deepEqual(
       listed.map((r) => r.path),
       ['BangDonation/receive_list', 'BangDonation/send_list'],

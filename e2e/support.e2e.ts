@@ -6,7 +6,6 @@ import { sceneStrOf } from '../standin/routes/invite';
 import { appErrors, openMine, shot, useHarness, visible } from './harness';
 
 // The support programme's home, its inviter question and the title tasks on the web build.
-type Logged = { method: string; path: string; query: string };
 
 /** Opens the support home from the personal tab's "帮扶" entry, once its summary is shown. */
 async function openSupport(page: Page, name = '李春华'): Promise<void> {
@@ -16,7 +15,6 @@ async function openSupport(page: Page, name = '李春华'): Promise<void> {
 
 describe('the support programme', () => {
   const h = useHarness();
-  const requests = async () => (await h.control('requests')) as Logged[];
 
   it('asks for the inviter once, then opens the title tasks of the next title', async () => {
     const page = h.page;
@@ -60,7 +58,7 @@ describe('the support programme', () => {
     await page.mouse.wheel(0, 2000);
     await shot(page, 'support-TitleTask-rules');
 
-    const sent = (await requests()).filter((r) => r.path === 'account/set_invite');
+    const sent = await h.requests('account/set_invite');
     assert.deepEqual(
       sent.map((r) => r.query),
       ['code=123', `code=${sceneStrOf(10002).slice(2)}`],
@@ -70,7 +68,7 @@ describe('the support programme', () => {
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await visible(page, '开启帮扶').click();
     await visible(page, '称号任务').waitFor();
-    const asked = (await requests()).filter((r) => r.path === 'account/my_invite');
+    const asked = await h.requests('account/my_invite');
     assert.equal(asked.length, 3);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
@@ -97,7 +95,7 @@ describe('the support programme', () => {
     await visible(page, '称号任务').waitFor();
     await visible(page, '已完成').waitFor();
     await shot(page, 'support-TitleTask-activated');
-    const asked = (await requests()).filter((r) => r.path === 'account/my_invite');
+    const asked = await h.requests('account/my_invite');
     assert.equal(asked.length, 0);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });

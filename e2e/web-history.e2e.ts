@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { AGREED, appErrors, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, shot, tapOnHome, useHarness, visible } from './harness';
 
 // The browser's own Back and Forward walk through the app's pages, each page with an address of
 // its own; a reload starts the app again and lands on the home tab.
@@ -10,18 +10,6 @@ const pathOf = (page: Page) => {
   const u = new URL(page.url());
   return decodeURIComponent(u.pathname + u.search);
 };
-
-/** Scrolls the home list until the entry shows, as a finger would, then taps it. */
-async function tapOnHome(page: Page, text: string) {
-  const entry = visible(page, text);
-  for (let i = 0; i < 20 && !(await entry.isVisible()); i++) {
-    await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(250);
-  }
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-}
 
 async function openHome(page: Page) {
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 });
