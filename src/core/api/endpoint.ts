@@ -58,6 +58,8 @@ export type Endpoint<A, T> = {
   invalidatesOf(args: A): readonly Tag[];
   /** The call with these arguments, for `useLoad` and `allOf`. */
   with(args: A): Call<T>;
+  /** Method and path as declared, e.g. "get account" ("(per call)" where the path depends on the arguments). */
+  readonly label: string;
 };
 
 function perArgs<A, V>(v: PerArgs<A, V> | undefined, args: A, none: V): V {
@@ -87,8 +89,9 @@ function makeEndpoint<A, T>(
     }
     return outcome;
   };
-  return Object.assign(call, {
+  const endpoint = Object.assign(call, {
     method,
+    label: `${method} ${typeof spec.path === 'string' ? spec.path : '(per call)'}`,
     pathOf,
     tagsOf,
     invalidatesOf,
@@ -98,6 +101,16 @@ function makeEndpoint<A, T>(
       run: () => call(args),
     }),
   });
+  declared.push(endpoint as Endpoint<never, unknown>);
+  return endpoint;
+}
+
+// Every endpoint made, in the order its module was loaded, so that a test can walk them all.
+const declared: Endpoint<never, unknown>[] = [];
+
+/** The endpoints declared so far (by the modules loaded so far). */
+export function declaredEndpoints(): readonly Endpoint<never, unknown>[] {
+  return [...declared];
 }
 
 /** A GET; `query` maps the arguments to the query, in the order it is sent. */
