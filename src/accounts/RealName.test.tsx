@@ -11,7 +11,7 @@ import { hud } from '@/core/ui/hud';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/routes';
-import { expectNoOverlay, overlay } from '@testing/overlay';
+import { expectNoOverlay, waitForOverlay } from '@testing/overlay';
 import { acceptNativeFileParts, galleryGives } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
@@ -193,6 +193,16 @@ describe('RealName', () => {
     expect(body.cardC).toBe('');
   });
 
+  it('a second tap on "完成" while the submission runs sends nothing', async () => {
+    await openForm({ type: 3, status: 1 }, 1);
+    await pickInto('证明', 'card.jpg');
+    standin.state.faults.set('realName', { delayMs: 150, times: 1 });
+    submit();
+    submit();
+    await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+    expect(received('realName').filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('with a passed record asks only for the proof and sends empty identity data', async () => {
     await openForm({ type: 3, status: 1 }, 1);
     submit();
@@ -297,13 +307,13 @@ describe('RealName', () => {
   it.each([
     ['no connection', { drop: true }],
     ['a server error', { status: 500 }],
-  ])('after %s closes the overlay and leaves the form as it was', async (_n, fault) => {
+  ])('after %s takes the overlay down, says so and leaves the form as it was', async (_n, fault) => {
     await openForm({ type: 2, status: 1 }, 1);
     await pickInto('证明', 'v.jpg');
     standin.state.faults.set('realName', fault);
     submit();
-    await waitFor(() => expect(received('realName')).toHaveLength(1));
-    await waitFor(() => expect(overlay().kind).toBe('none'));
+    await waitForOverlay('toast', '网络连接失败，请稍后重试');
+    expect(received('realName')).toHaveLength(1);
     expect(currentRoute()).toBe('RealName');
     expect(screen.getByLabelText('证明')).toBeTruthy();
   });

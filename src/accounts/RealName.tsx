@@ -14,18 +14,16 @@ import {
 
 import { RealNameCard } from '@/accounts/RealNameCard';
 import { TipBanner } from '@/accounts/RealNameAuthentication';
-import { DioUtils } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
-import { refreshUserRecord, useUserRecord } from '@/core/common/userRecord';
+import { submitRealName } from '@/accounts/api';
+import { useUserRecord } from '@/core/common/userRecord';
 import { AppBar } from '@/core/ui/AppBar';
 import { hud } from '@/core/ui/hud';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
 import { colors } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { useSubmit } from '@/core/ui/useSubmit';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
-import { replaceTop } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -80,7 +78,9 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
   const nameRef = useRef<TextInput>(null);
   const numberRef = useRef<TextInput>(null);
   const photos = useUploadSlots<Slot>();
-  const open = usePageOpen();
+  // The personal centre's badge and the plan gate follow the stored user record, which the
+  // submission makes stale. A page closed meanwhile (the back key) is not replaced.
+  const submission = useSubmit(submitRealName, { then: { replace: true, page: 'SubmitFankui' } });
 
   const unfocus = () => {
     nameRef.current?.blur();
@@ -111,7 +111,8 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
     );
   };
 
-  const _submitData = async () => {
+  const _submitData = () => {
+    if (submission.busy) return;
     const front = photos.keyOf('front');
     const back = photos.keyOf('back');
     const proof = photos.keyOf('proof');
@@ -155,17 +156,7 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
       studentCard,
       veteranCard,
     };
-    const reply = await hud.withLoading('提交中...', () => DioUtils.post('realName', body));
-    // Closed meanwhile (the back key): the success page must not replace the page now on top.
-    if (!reply || !open.current) return;
-    const { errcode, errmsg } = envelopeOf(reply.data);
-    if (errcode !== 0) {
-      hud.error(errmsg || '提交失败');
-      return;
-    }
-    replaceTop('SubmitFankui');
-    // The personal centre's badge and the plan gate read the stored user record.
-    void refreshUserRecord();
+    void submission.send(body);
   };
 
   return (
@@ -274,7 +265,7 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
           您的真实姓名、证件号、身份证照片只作为存档使用，仅用于身份核对，请如实填写信息，否则将会影响您的权益。
         </Text>
 
-        <Pressable onPress={() => void _submitData()} accessibilityRole="button" style={styles.submitWrap}>
+        <Pressable onPress={_submitData} accessibilityRole="button" style={styles.submitWrap}>
           <LinearGradient colors={identity.gradient} style={styles.submit}>
             <Text style={styles.submitText}>完成</Text>
           </LinearGradient>
