@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Linking } from 'react-native';
+import { FlatList, Linking, Text } from 'react-native';
 
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
@@ -7,9 +7,11 @@ import { BangDonationBean } from '@/core/model/BangDonationEntity';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
 import { expectNoOverlay } from '@testing/overlay';
+import { acceptNativeFileParts, galleryGives } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { received, serverTimeOf, standin } from '@testing/standinMsw';
-import { donationsOf } from '@standin/routes/supportDonation';
+import { donationsOf, ORDINARY_DONATION_ID } from '@standin/routes/supportDonation';
 
 const RECEIVED = { title: '帮扶被捐', kind: 1 };
 const SENT = { title: '帮扶捐助', kind: 2 };
@@ -210,5 +212,32 @@ describe('BangJZ: the transfer screenshot', () => {
     await screen.findByTestId('donation-records');
     fireEvent.press(screen.getByLabelText('联系客服'));
     await waitFor(() => expect(open).toHaveBeenCalledWith('tel:4006172839'));
+  });
+});
+
+describe('BangJZ after a donation', () => {
+  it('a donation confirmed on a page opened on top adds to the sent total when this page is seen again', async () => {
+    acceptNativeFileParts();
+    await loginAsSeedUser();
+    renderRoute('BangJZ', SENT);
+    await waitFor(() => expect(received('BangDonation/send_list')).toHaveLength(1));
+    await settle(20);
+    const total = (): string =>
+      screen.getByTestId('donation-summary', { includeHiddenElements: true }).findByType(Text).props.children;
+    const sum = (text: string) => Number(/捐助总额：([\d.]+)元/.exec(text)![1]);
+    const before = sum(total());
+    const money = Number(donationsOf(standin.state).donations[ORDINARY_DONATION_ID].dInfo.money);
+    expect(money).toBeGreaterThan(0);
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'RandomSupport', params: {} } }));
+    await waitFor(() => expect(received('BangDonation/info')).toHaveLength(2));
+    galleryGives('/storage/emulated/0/Pictures/transfer.png');
+    fireEvent.press(await screen.findByTestId('screenshot-area'));
+    fireEvent.press(screen.getByText('相册'));
+    await waitFor(() => expect(screen.getByTestId('confirm-upload')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('confirm-upload'));
+    expect(await screen.findByText('上传成功！')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(received('BangDonation/send_list')).toHaveLength(2));
+    await waitFor(() => expect(sum(total())).toBeCloseTo(before + money, 2));
   });
 });

@@ -7,7 +7,7 @@ import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
 import type { RootStackParamList } from '@/navigation/routes';
-import { expectNoOverlay } from '@testing/overlay';
+import { expectNoOverlay, waitForOverlay } from '@testing/overlay';
 import { acceptNativeFileParts, cameraGives, galleryGives } from '@testing/photos';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';

@@ -3,6 +3,8 @@ import { replyRules, resultOf } from '@/core/api/replyRules';
 import { BangAccountEntry } from '@/core/model/BangAccountEntity';
 import { BangAccountInfo } from '@/core/model/BangAccountInfo';
 import { BangDonationEntry, type BangDonationBean, type Sum } from '@/core/model/BangDonationEntity';
+import { BangDonationInfoEntity } from '@/core/model/BangDonationInfoEntity';
+import { ParseError } from '@/core/model/reader';
 import { UserBankEntity } from '@/core/model/UserBankEntity';
 import { sumOfAmounts } from '@/support/DonationFormat';
 
@@ -159,4 +161,48 @@ export const donationRecords = getEndpoint({
   },
   rule: replyRules.readable,
   tags: [DONATIONS_TAG],
+});
+
+/**
+ * The donation the service chooses for the member ("id" 0 asks for one; "type" "dashi" for an
+ * ambassador): its id, or null when there is none to give to.
+ */
+export const chosenDonation = getEndpoint({
+  path: 'BangDonation/info',
+  query: (type: 'dashi' | undefined) => ({ id: 0, type: type ?? null }),
+  read: (body): number | null => {
+    const result = resultOf(body);
+    // 0 is the id that asks for a record: as an answer it names none.
+    if (result == null || result === 0) return null;
+    if (typeof result === 'number' && Number.isInteger(result) && result > 0) return result;
+    throw new ParseError('BangDonation/info', 'result', 'a positive whole number', typeof result);
+  },
+  rule: replyRules.readable,
+  // Not tagged: the choice is made once per visit, and a changed record must not change the receiver.
+});
+
+/** One donation record and its receiver; "result" is shown whatever "errcode" says. */
+export const donationInfo = getEndpoint({
+  path: 'BangDonation/info',
+  query: (id: number) => ({ id }),
+  read: (body) => BangDonationInfoEntity.fromJson(body).result!,
+  rule: replyRules.resultShown,
+  tags: [DONATIONS_TAG],
+});
+
+/** Tells the receiver that their payment code no longer works. */
+export const notifyCodeOverdue = getEndpoint({
+  path: 'BangDonation/qr_overdue_notify',
+  query: (id: number) => ({ id }),
+  read: noValue,
+  rule: replyRules.accepted,
+});
+
+/** Confirms a donation with the key of its transfer screenshot; it counts as a donation made. */
+export const confirmDonation = getEndpoint({
+  path: 'BangDonation/update_img',
+  query: ({ id, img }: { id: number; img: string }) => ({ id, img }),
+  read: noValue,
+  rule: replyRules.accepted,
+  invalidates: [DONATIONS_TAG, SUMMARY_TAG],
 });
