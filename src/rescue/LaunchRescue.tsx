@@ -246,7 +246,9 @@ const styles = StyleSheet.create({
   linkText: { fontSize: fontSizes.footnote, color: colors.link },
   // Sized by its own text and padding, not stretched along the column.
   field: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     backgroundColor: colors.pageGrey,
     borderRadius: 6,
     paddingHorizontal: rpx(24),

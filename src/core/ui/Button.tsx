@@ -104,6 +104,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy }}
+      // The web build says "disabled" only for a disabled Pressable.
+      disabled={disabled}
       onPress={() => {
         if (!disabled && !busy) onPress();
       }}
