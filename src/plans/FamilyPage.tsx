@@ -6,15 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FamilyEntry } from '@/core/model/familyEntry';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
+import { Button } from '@/core/ui/Button';
 import { Dialog } from '@/core/ui/Dialog';
+import { FormRow } from '@/core/ui/FormRow';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
+import { TextField } from '@/core/ui/TextField';
 import { colors } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { addFamilyMember, deleteFamilyMember, familyList, updateFamilyMember } from '@/plans/api';
-import { FamilyEdit, FamilyFormRow, FamilyRelationField, type FamilyEditValues } from '@/plans/FamilyEdit';
+import { familyButton, FamilyEdit, FamilyRelationRow, type FamilyEditValues } from '@/plans/FamilyEdit';
 
 export const FAMILY_RELATIONS = ['配偶', '父母', '兄弟', '姐妹', '儿女', '祖父母', '儿孙辈'] as const;
 const SELF = '本人';
@@ -103,47 +106,35 @@ export function FamilyPage() {
             <View style={styles.indicator} />
           </View>
         </View>
-        <FamilyFormRow label="姓名">
-          <TextInput
+        <FormRow label="姓名" look="sheet">
+          <TextField
             ref={nameRef}
-            style={styles.input}
+            label="姓名"
             value={name}
             onChangeText={setName}
             placeholder="请填写真实姓名"
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="姓名"
           />
-        </FamilyFormRow>
-        <FamilyFormRow label="关系">
-          <FamilyRelationField
-            value={relation}
-            label="关系"
-            onPress={() => {
-              Keyboard.dismiss();
-              pickRelation(setRelation);
-            }}
-          />
-        </FamilyFormRow>
-        <FamilyFormRow label="身份证">
-          <TextInput
+        </FormRow>
+        <FamilyRelationRow
+          value={relation}
+          label="关系"
+          onPress={() => {
+            Keyboard.dismiss();
+            pickRelation(setRelation);
+          }}
+        />
+        <FormRow label="身份证" look="sheet">
+          <TextField
             ref={cardRef}
-            style={styles.input}
+            label="身份证"
             value={realCard}
             onChangeText={setRealCard}
             placeholder="请填写身份证"
-            placeholderTextColor={colors.textMuted}
             autoCapitalize="characters"
             maxLength={18}
-            accessibilityLabel="身份证"
           />
-        </FamilyFormRow>
-        <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={submit}
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>确认添加</Text>
-        </Pressable>
+        </FormRow>
+        <Button title="确认添加" onPress={submit} style={familyButton.frame} textStyle={familyButton.text} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         已添加家庭成员
@@ -205,10 +196,12 @@ function MemberRow({ member, onEdit }: { member: FamilyEntry; onEdit: (m: Family
         <Ionicons name="people" size={rpx(40)} color={colors.white} />
       </View>
       <View style={styles.memberText}>
-        <Text style={styles.memberName}>
+        <Text style={styles.memberName} numberOfLines={1}>
           {member.name ?? ''}（{member.guanxi ?? ''}）
         </Text>
-        <Text style={styles.memberCard}>{member.realCard ?? ''}</Text>
+        <Text style={styles.memberCard} numberOfLines={1}>
+          {member.realCard ?? ''}
+        </Text>
       </View>
       {member.guanxi !== SELF && (
         <Pressable
@@ -247,17 +240,6 @@ const styles = StyleSheet.create({
   tab: { paddingTop: rpx(28), alignItems: 'center' },
   tabText: { fontSize: rpx(32), fontWeight: '600', color: colors.primary, paddingBottom: rpx(20) },
   indicator: { height: 3, width: '100%', borderRadius: 2, backgroundColor: colors.primary },
-  input: { fontSize: rpx(30), color: colors.text, paddingVertical: rpx(20) },
-  button: {
-    marginTop: rpx(40),
-    height: rpx(88),
-    borderRadius: rpx(44),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { fontSize: rpx(32), color: colors.white, fontWeight: '600' },
   heading: {
     marginTop: rpx(40),
     marginBottom: rpx(10),
