@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appErrors, openMine, scrollToEnd, shot, useHarness, visible } from './harness';
@@ -9,25 +9,18 @@ import { appErrors, openMine, scrollToEnd, shot, useHarness, visible } from './h
 
 const cards = (page: Page) => page.getByTestId('relief-case').filter({ visible: true });
 
-/** Opens the chooser from "我的"; false while the tile does not open it yet. */
-async function openChooser(page: Page): Promise<boolean> {
+/** Opens the chooser from "我的". */
+async function openChooser(page: Page): Promise<void> {
   await visible(page, '救助公示').click();
-  return page
-    .getByTestId('rescue-dialog')
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
+  await page.getByTestId('rescue-dialog').waitFor();
 }
 
 describe('the publicity pages', () => {
   const h = useHarness();
 
-  it('pages the relief cases to their end and opens a case’s application and handling pages', async (t: TestContext) => {
+  it('pages the relief cases to their end and opens a case’s application and handling pages', async () => {
     const page = await openMine(h);
-    if (!(await openChooser(page))) {
-      t.skip('the personal tab does not open the publicity chooser yet');
-      return;
-    }
+    await openChooser(page);
     await shot(page, 'publicity-RescueDialog');
     await page.getByRole('button', { name: '互助公示' }).click();
     await page.getByTestId('rescue-dialog').waitFor({ state: 'detached' });
@@ -66,17 +59,14 @@ describe('the publicity pages', () => {
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 
-  it('"帮扶公示" leads to the rescue-case lists, and a tap beside the card only closes it', async (t: TestContext) => {
+  it('"帮扶公示" leads to the rescue-case lists, and a tap beside the card only closes it', async () => {
     const page = await openMine(h);
-    if (!(await openChooser(page))) {
-      t.skip('the personal tab does not open the publicity chooser yet');
-      return;
-    }
+    await openChooser(page);
     await page.mouse.click(20, 620);
     await page.getByTestId('rescue-dialog').waitFor({ state: 'detached' });
     await visible(page, '账户中心').waitFor();
 
-    assert.ok(await openChooser(page));
+    await openChooser(page);
     await page.getByRole('button', { name: '帮扶公示' }).click();
     await visible(page, '基金捐助').waitFor();
     await shot(page, 'publicity-RescuePublic');

@@ -8,17 +8,11 @@ import { appErrors, field, type Harness, openMine, scrollWheel, shot, useHarness
 // The relief application on the web build: a membership past its observation period, the
 // pickers, the four required documents through the browser's file chooser, and the success page.
 
-/** Opens the form from the personal tab; the home menu's entry serves while that one is not wired. */
+/** Opens the form from the personal tab. */
 async function openRelief(h: Harness): Promise<Page> {
   const page = await openMine(h);
   await visible(page, '互助申请').click();
-  try {
-    await visible(page, '申请救助').waitFor({ timeout: 4000 });
-  } catch {
-    await page.getByRole('tab', { name: '首页' }).click();
-    await visible(page, '互助申请').click();
-    await visible(page, '申请救助').waitFor();
-  }
+  await visible(page, '申请救助').waitFor();
   return page;
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
@@ -19,28 +19,23 @@ const ZHANG_WEI = {
 /** The success overlay has gone (it would cover the next screenshot). */
 const overlayGone = (page: Page) => page.getByTestId('hud-success').waitFor({ state: 'detached' });
 
-/** From the personal tab to the support home; false when this build's tab does not lead there. */
-async function toSupportHome(page: Page, t: TestContext): Promise<boolean> {
+/** From the personal tab to the support home. */
+async function toSupportHome(page: Page): Promise<void> {
   await visible(page, '帮扶').click();
-  try {
-    await visible(page, '受助银行卡').waitFor({ timeout: 5000 });
-    return true;
-  } catch {
-    t.skip('the personal tab does not open the support home in this build');
-    return false;
-  }
+  await visible(page, '受助银行卡').waitFor();
 }
 
-async function openSupportHome(h: Harness, t: TestContext): Promise<Page | null> {
+async function openSupportHome(h: Harness): Promise<Page> {
   const page = await openMine(h, ZHANG_WEI);
-  return (await toSupportHome(page, t)) ? page : null;
+  await toSupportHome(page);
+  return page;
 }
 
 /** Leaves the support home and opens it again, so that it reads the support summary anew. */
-async function reopenSupportHome(page: Page, t: TestContext): Promise<boolean> {
+async function reopenSupportHome(page: Page): Promise<void> {
   await back(page);
   await visible(page, '账户中心').waitFor();
-  return toSupportHome(page, t);
+  await toSupportHome(page);
 }
 
 /** Waits until the picture inside the element with this test id has really loaded. */
@@ -56,9 +51,8 @@ async function pictureLoaded(page: Page, testId: string) {
 describe('the support agreement, receiving account and payout card', () => {
   const h = useHarness();
 
-  it('signs the agreement, and opened again it shows the signing time', async (t) => {
-    const page = await openSupportHome(h, t);
-    if (!page) return;
+  it('signs the agreement, and opened again it shows the signing time', async () => {
+    const page = await openSupportHome(h);
     await visible(page, '帮扶协议').click();
     await visible(page, '用户：张伟').waitFor();
     await visible(page, '身份证号：320102197911031234').waitFor();
@@ -84,7 +78,7 @@ describe('the support agreement, receiving account and payout card', () => {
 
     // The support home reads the flag once; opened anew it passes "signed" to the agreement.
     await back(page);
-    if (!(await reopenSupportHome(page, t))) return;
+    await reopenSupportHome(page);
     await visible(page, '帮扶协议').click();
     const time = page.getByText(/^签署时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).filter({ visible: true });
     await time.waitFor();
@@ -94,9 +88,8 @@ describe('the support agreement, receiving account and payout card', () => {
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 
-  it('saves a receiving account with its picture, and opened again shows them', async (t) => {
-    const page = await openSupportHome(h, t);
-    if (!page) return;
+  it('saves a receiving account with its picture, and opened again shows them', async () => {
+    const page = await openSupportHome(h);
     await visible(page, '帮扶账户').click();
     await visible(page, '张伟').waitFor();
     await visible(page, '320102197911031234').waitFor();
@@ -155,9 +148,8 @@ describe('the support agreement, receiving account and payout card', () => {
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 
-  it('saves the payout bank card, and opened again shows it', async (t) => {
-    const page = await openSupportHome(h, t);
-    if (!page) return;
+  it('saves the payout bank card, and opened again shows it', async () => {
+    const page = await openSupportHome(h);
     await visible(page, '受助银行卡').click();
     await visible(page, '请填写认证人的银行卡号').waitFor();
     await visible(page, '张伟').waitFor();

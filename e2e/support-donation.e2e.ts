@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
@@ -11,15 +11,10 @@ import { appErrors, back, type Harness, LOGGED_IN, openMine, shot, useHarness, v
 // and both donation record lists scrolled to their last row.
 
 /** The seed user, with the inviter question settled on this device, on the support home. */
-async function openSupportHome(h: Harness, t: TestContext): Promise<Page | null> {
+async function openSupportHome(h: Harness): Promise<Page> {
   const page = await openMine(h, { ...LOGGED_IN, invite: 'true' });
   await visible(page, '帮扶').click();
-  try {
-    await visible(page, '帮扶被捐').waitFor({ timeout: 5000 });
-  } catch {
-    t.skip('the personal tab does not open the support home in this build');
-    return null;
-  }
+  await visible(page, '帮扶被捐').waitFor();
   return page;
 }
 
@@ -50,9 +45,8 @@ const rowOf = (r: Record<string, unknown>, kind: number) => {
 describe('the support donation', () => {
   const h = useHarness();
 
-  it('makes the donation the service chose with an uploaded transfer screenshot', async (t) => {
-    const page = await openSupportHome(h, t);
-    if (!page) return;
+  it('makes the donation the service chose with an uploaded transfer screenshot', async () => {
+    const page = await openSupportHome(h);
     // Activated or not, the seed user reaches the title tasks from the header.
     const start = visible(page, '开启帮扶');
     if (await start.isVisible()) await start.click();
@@ -119,9 +113,8 @@ describe('the support donation', () => {
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 
-  it('lists the received and the sent donations down to their last row', async (t) => {
-    const page = await openSupportHome(h, t);
-    if (!page) return;
+  it('lists the received and the sent donations down to their last row', async () => {
+    const page = await openSupportHome(h);
     const lists: [string, number, string][] = [
       ['帮扶被捐', 1, '被捐总额：'],
       ['帮扶捐助', 2, '捐助总额：'],
