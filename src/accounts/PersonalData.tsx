@@ -3,25 +3,23 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
-import { useOneAtATime } from '@/accounts/useOneAtATime';
-import { DioUtils } from '@/core/api/DioUtils';
-import { accepted } from '@/core/api/envelope';
+import { accountRecord, saveProfile } from '@/accounts/api';
 import { uploadImage, type PickedFile } from '@/core/api/upload';
-import { refreshUserRecord, useUserRecord } from '@/core/common/userRecord';
+import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { calendarDayText, parseCalendarDay } from '@/core/model/dates';
-import { tryParse } from '@/core/model/reader';
-import { AccountEntry, type AccountInfo } from '@/core/model/userEntry';
+import type { AccountInfo } from '@/core/model/userEntry';
 import { AppBar } from '@/core/ui/AppBar';
 import { Avatar } from '@/core/ui/Avatar';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
-import { hud } from '@/core/ui/hud';
 import { pickImage } from '@/core/ui/imagePicking';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx } from '@/core/ui/rpx';
+import { hud } from '@/core/ui/hud';
 import { colors } from '@/core/ui/theme';
 import { PICK_IMAGE_ROWS, pickImageTypeOfRow, type PickImageType } from '@/core/ui/UploadImageItem';
+import { useLoad } from '@/core/ui/useLoad';
+import { useSubmit } from '@/core/ui/useSubmit';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 
 const SEX_PROMPT = '选择性别';
@@ -51,12 +49,6 @@ export function profileBody(
   };
 }
 
-/** The account record of "account"; nothing without a reply or with one that does not read. */
-async function getData(): Promise<AccountInfo | null> {
-  const reply = await DioUtils.get('account');
-  return reply ? (tryParse(AccountEntry, reply.data)?.result ?? null) : null;
-}
-
 /** The profile: avatar, nickname, sex and birthday can be changed; the service-centre area only shown. */
 export function PersonalData() {
   const nicknameRef = useRef<TextInput>(null);
@@ -68,59 +60,52 @@ export function PersonalData() {
   const [avatar, setAvatar] = useState(user?.headimg ?? '');
   const [area, setArea] = useState(AREA_DEFAULT);
   // What the user changed before the record came keeps the user's value.
-  const touched = useRef({ nickname: false, sex: false, birthday: false, avatar: false });
+  const [touched, setTouched] = useState({ nickname: false, sex: false, birthday: false, avatar: false });
+  const touch = (field: keyof typeof touched) => setTouched((t) => ({ ...t, [field]: true }));
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    const show = (info: AccountInfo | null) => {
-      if (!info || !mounted.current) return;
-      const t = touched.current;
-      setRecord(info);
-      if (!t.nickname) setNickname(info.nickname ?? '');
-      if (!t.sex) setSexText(info.sex === 1 ? '男' : '女');
-      if (!t.avatar && info.headimg != null) setAvatar(info.headimg);
-      const born = parseCalendarDay(info.birthday);
-      if (!t.birthday && born) setBirthday(calendarDayText(born));
-      setArea(info.area_fullname ?? '');
-    };
-    void getData().then(show);
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  const oneAtATime = useOneAtATime();
-  const submitData = () =>
-    oneAtATime(async () => {
-      if (!record) return;
-      const picked = parseCalendarDay(birthday);
-      const body = profileBody(record, {
-        nickname,
-        headimg: avatar,
-        // Saved in the form it loads back in; with no date chosen the stored value goes back unchanged.
-        birthday: picked ? calendarDayText(picked) : (record.birthday ?? ''),
-        // A record without a sex has nothing to keep: what the row shows goes out.
-        sex: touched.current.sex || record.sex == null ? (sexText === '男' ? 1 : 2) : record.sex,
-      });
-      const reply = await DioUtils.post('account/base', body);
-      if (!reply) {
-        hud.error(NO_REPLY_TEXT);
-        return;
-      }
-      if (!accepted(reply.data)) {
-        hud.error('保存失败');
-        return;
-      }
-      hud.success('保存成功');
-      // The new nickname and picture show at once on every page that shows the user.
-      await refreshUserRecord();
+  // The rows fill in once the record comes; without it they keep their first texts.
+  const load = useLoad(accountRecord, undefined);
+  const loaded = load.state === 'done' ? load.value : null;
+  // A record that came is shown once, in the render that sees it first.
+  if (loaded && loaded !== record) {
+    const t = touched;
+    setRecord(loaded);
+    if (!t.nickname) setNickname(loaded.nickname ?? '');
+    if (!t.sex) setSexText(loaded.sex === 1 ? '男' : '女');
+    if (!t.avatar && loaded.headimg != null) setAvatar(loaded.headimg);
+    const born = parseCalendarDay(loaded.birthday);
+    if (!t.birthday && born) setBirthday(calendarDayText(born));
+    setArea(loaded.area_fullname ?? '');
+  }
+
+  // The new nickname and picture show at once on every page that shows the user.
+  const save = useSubmit(saveProfile, { overlay: false, success: '保存成功', refusedText: '保存失败' });
+  const submitData = () => {
+    if (!record || save.busy) return;
+    const picked = parseCalendarDay(birthday);
+    const body = profileBody(record, {
+      nickname,
+      headimg: avatar,
+      // Saved in the form it loads back in; with no date chosen the stored value goes back unchanged.
+      birthday: picked ? calendarDayText(picked) : (record.birthday ?? ''),
+      // A record without a sex has nothing to keep: what the row shows goes out.
+      sex: touched.sex || record.sex == null ? (sexText === '男' ? 1 : 2) : record.sex,
     });
+    void save.send(body);
+  };
 
   const uploadAvatar = async (file: PickedFile) => {
     const { key } = await uploadImage(file).catch(() => ({ key: null }));
     if (!key || !mounted.current) return;
-    touched.current.avatar = true;
+    touch('avatar');
     setAvatar(settings.siteRoot + key);
   };
 
@@ -141,7 +126,7 @@ export function PersonalData() {
     UxPickerTool.showStringPicker(
       null,
       (_index, text) => {
-        touched.current.sex = true;
+        touch('sex');
         setSexText(text);
       },
       ['男', '女'],
@@ -154,7 +139,7 @@ export function PersonalData() {
     UxPickerTool.showDatePicker(
       null,
       (date) => {
-        touched.current.birthday = true;
+        touch('birthday');
         setBirthday(date);
       },
       new Date(),
@@ -186,7 +171,7 @@ export function PersonalData() {
             style={[styles.input, NO_FOCUS_RING]}
             value={nickname}
             onChangeText={(text) => {
-              touched.current.nickname = true;
+              touch('nickname');
               setNickname(text);
             }}
             placeholder="设置昵称"
