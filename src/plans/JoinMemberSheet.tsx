@@ -1,20 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FamilyEntry } from '@/core/model/familyEntry';
-import { colors } from '@/core/ui/theme';
-
-const BLUE = '#2F7BF6';
+import { Button } from '@/core/ui/Button';
+import { Sheet } from '@/core/ui/Sheet';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 /** Name with relation, and the identity-card number under it: one family member. */
 export function MemberLines({ m }: { m: FamilyEntry }) {
   return (
     <View style={styles.lines}>
-      <Text style={styles.name}>
+      <Text style={styles.name} numberOfLines={1}>
         {m.name}（{m.guanxi}）
       </Text>
-      <Text style={styles.card}>{m.realCard}</Text>
+      <Text style={styles.card} numberOfLines={1}>
+        {m.realCard}
+      </Text>
     </View>
   );
 }
@@ -36,53 +38,50 @@ export function JoinMemberSheet({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  // At most 70% of the window; a share of the sheet's own column would have no height to take.
+  const maxHeight = useWindowDimensions().height * 0.7;
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭" />
-        <View style={[styles.panel, { paddingBottom: insets.bottom }]} testID="join-member-sheet">
-          <FlatList
-            data={members}
-            keyExtractor={(m, i) => `${m.id}-${i}`}
-            extraData={ticked}
-            renderItem={({ item, index }) => {
-              const on = ticked.includes(index);
-              return (
-                <Pressable
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  onPress={() => onToggle(index)}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: on }}
-                  testID={`member-row-${index}`}
-                >
-                  <MemberLines m={item} />
-                  <Ionicons
-                    name={on ? 'checkmark-circle' : 'ellipse-outline'}
-                    size={24}
-                    color={on ? BLUE : colors.textMuted}
-                  />
-                </Pressable>
-              );
-            }}
-          />
-          <Pressable
-            style={({ pressed }) => [styles.confirm, pressed && styles.confirmPressed]}
-            onPress={onConfirm}
-            accessibilityRole="button"
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
-        </View>
+    <Sheet visible={visible} onClose={onClose} backdropLabel="关闭">
+      <View style={[styles.panel, { maxHeight, paddingBottom: insets.bottom }]} testID="join-member-sheet">
+        <FlatList
+          data={members}
+          keyExtractor={(m, i) => `${m.id}-${i}`}
+          extraData={ticked}
+          renderItem={({ item, index }) => {
+            const on = ticked.includes(index);
+            return (
+              <Pressable
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                onPress={() => onToggle(index)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: on }}
+                testID={`member-row-${index}`}
+              >
+                <MemberLines m={item} />
+                <Ionicons
+                  name={on ? 'checkmark-circle' : 'ellipse-outline'}
+                  size={24}
+                  color={on ? colors.primary : colors.textMuted}
+                />
+              </Pressable>
+            );
+          }}
+        />
+        <Button
+          title="确定"
+          onPress={onConfirm}
+          color={colors.red}
+          style={styles.confirm}
+          textStyle={styles.confirmText}
+        />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
   panel: {
     backgroundColor: colors.white,
-    maxHeight: '70%',
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
@@ -97,9 +96,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pageGrey },
   lines: { flex: 1 },
-  name: { fontSize: 15, color: colors.black },
-  card: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
-  confirm: { height: 50, backgroundColor: colors.red, alignItems: 'center', justifyContent: 'center' },
-  confirmPressed: { opacity: 0.85 },
-  confirmText: { fontSize: 18, color: colors.white },
+  name: { fontSize: fontSizes.body, color: colors.black },
+  card: { fontSize: fontSizes.footnote, color: colors.textSecondary, marginTop: 4 },
+  confirm: { height: 50 },
+  confirmText: { fontSize: fontSizes.large },
 });

@@ -10,8 +10,9 @@ import type { FamilyEntry } from '@/core/model/familyEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
+import { Button, minHitSlop } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { pushForResult, replaceTop } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
@@ -19,8 +20,11 @@ import { ACCOUNT_TAG, familyList, payOrder, placeJoinOrder, planInfo, STRENGTH_T
 import { JoinMemberSheet, MemberLines } from '@/plans/JoinMemberSheet';
 import { PlanPaySheet, type PlanPayMethod } from '@/plans/PlanPaySheet';
 
-const ACTIVE = '#5788FF';
-const PALE = '#ABC3FF';
+// The join page's chips, tick and bar; the bar is pale while the order cannot go yet.
+const ACTIVE = colors.cardBlue;
+const PALE = colors.cardBluePale;
+// The amount chips are 40 high: their taps reach a little beyond them.
+const CHIP_SLOP = minHitSlop(MIN_HIT, 40);
 export const JOIN_AMOUNTS = [30, 50, 100, 200, 300, 500] as const;
 
 /** The chosen members' ids as the order sends them: "7,12,30". */
@@ -142,7 +146,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
         title="正在加入计划"
         transparent
         tint={colors.white}
-        right={<Ionicons name="flame" size={22} color="#FFB74D" accessibilityLabel="加入计划" />}
+        right={<Ionicons name="flame" size={22} color={colors.joinFlame} accessibilityLabel="加入计划" />}
       />
       <Pressable
         style={[styles.add, { marginTop: insets.top + 56 }]}
@@ -165,7 +169,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
           onPress={() => removeChosen(row)}
           accessibilityRole="button"
           accessibilityLabel={`删除${m.name}`}
-          hitSlop={8}
+          hitSlop={14}
         >
           <Text style={styles.deleteText}>删除</Text>
           <Ionicons name="trash-outline" size={16} color={colors.textMuted} />
@@ -180,6 +184,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
         key={n}
         style={[styles.chip, on && styles.chipOn]}
         onPress={() => setAmount(n)}
+        hitSlop={CHIP_SLOP}
         accessibilityRole="radio"
         accessibilityState={{ selected: on }}
         testID={`chip-${n}`}
@@ -200,7 +205,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
           accessibilityLabel="同意会员公约"
-          hitSlop={8}
+          hitSlop={12}
           testID="join-agree"
         >
           <Ionicons
@@ -238,19 +243,16 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
           ) : null}
         </View>
       </ScrollView>
-      <Pressable
-        style={[
-          styles.submit,
-          { backgroundColor: enabled && !busy ? ACTIVE : PALE, paddingBottom: insets.bottom },
-        ]}
+      <Button
+        title="确定充值"
         onPress={() => void _submitJoinData()}
+        color={ACTIVE}
         disabled={!enabled || busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled || busy }}
+        disabledColor={PALE}
+        style={[styles.submit, { paddingBottom: insets.bottom }]}
+        textStyle={styles.submitText}
         testID="join-submit"
-      >
-        <Text style={styles.submitText}>确定充值</Text>
-      </Pressable>
+      />
       <JoinMemberSheet
         visible={memberSheet}
         members={members}
@@ -270,7 +272,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 20 },
   header: { height: 240 },
   add: { alignItems: 'center', alignSelf: 'center' },
-  addText: { color: colors.white, fontSize: 15, marginTop: 6 },
+  addText: { color: colors.white, fontSize: fontSizes.body, marginTop: 6 },
   content: { marginTop: -60, paddingHorizontal: 12, gap: 12 },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 15 },
   chosenRow: {
@@ -281,8 +283,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   delete: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  deleteText: { fontSize: 14, color: colors.textMuted },
-  amountLabel: { fontSize: 16, color: colors.red, fontWeight: '600', marginBottom: 6 },
+  deleteText: { fontSize: fontSizes.small, color: colors.textMuted },
+  amountLabel: { fontSize: fontSizes.medium, color: colors.red, fontWeight: '600', marginBottom: 6 },
   chips: { flexDirection: 'row', gap: 12, marginTop: 10 },
   chip: {
     flex: 1,
@@ -294,12 +296,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: ACTIVE },
-  chipText: { fontSize: 15, color: ACTIVE },
+  chipText: { fontSize: fontSizes.body, color: ACTIVE },
   chipTextOn: { color: colors.white },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
-  agreeText: { fontSize: 14, color: colors.text, marginLeft: 6 },
-  link: { fontSize: 14, color: colors.red },
+  agreeText: { fontSize: fontSizes.small, color: colors.text, marginLeft: 6 },
+  link: { fontSize: fontSizes.small, color: colors.red },
   logo: { width: '100%', aspectRatio: 2, borderRadius: 8, backgroundColor: colors.white },
-  submit: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 17, color: colors.white, lineHeight: 50 },
+  submit: { minHeight: 50 },
+  submitText: { fontSize: fontSizes.title, lineHeight: 50 },
 });

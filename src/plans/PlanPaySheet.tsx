@@ -1,9 +1,10 @@
-import { Fragment, useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { Sheet } from '@/core/ui/Sheet';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 export type PlanPayMethod = '微信支付' | '支付宝' | '余额' | '救助卡';
 
@@ -15,9 +16,9 @@ const ROWS: { method: PlanPayMethod; note?: string }[] = [
 ];
 
 /**
- * The payment-method sheet of a join order; a tap beside it closes it without paying. It is a layer
- * of the page rather than a Modal, so that the overlay of a balance payment shows above it. While
- * `busy` (a payment runs, or one went through) its rows take no taps.
+ * The payment-method sheet of a join order; a tap beside it, or the back key, closes it without
+ * paying. The overlay of a balance payment shows above it. While `busy` (a payment runs, or one
+ * went through) its rows take no taps.
  */
 export function PlanPaySheet({
   visible,
@@ -31,50 +32,36 @@ export function PlanPaySheet({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onClose]);
-  if (!visible) return null;
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
-      <View style={styles.fill}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭" />
-        <View style={[styles.panel, { height: 320 + insets.bottom }]} testID="plan-pay-sheet">
-          <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-            <View style={styles.titleRow}>
-              <Text style={styles.title}>请选择支付方式</Text>
-            </View>
-            {ROWS.map((r) => (
-              <Fragment key={r.method}>
-                <View style={styles.line} />
-                <Pressable
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  onPress={() => onChoose(r.method)}
-                  disabled={busy}
-                  accessibilityRole="button"
-                  accessibilityLabel={r.method}
-                  accessibilityState={{ disabled: busy }}
-                >
-                  <Text style={[styles.method, busy && styles.inert]}>{r.method}</Text>
-                  {r.note ? <Text style={styles.note}>{r.note}</Text> : null}
-                </Pressable>
-              </Fragment>
-            ))}
-          </ScrollView>
-        </View>
+    <Sheet visible={visible} onClose={onClose} backdropLabel="关闭">
+      <View style={[styles.panel, { height: 320 + insets.bottom }]} testID="plan-pay-sheet">
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>请选择支付方式</Text>
+          </View>
+          {ROWS.map((r) => (
+            <Fragment key={r.method}>
+              <View style={styles.line} />
+              <Pressable
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                onPress={() => onChoose(r.method)}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel={r.method}
+                accessibilityState={{ disabled: busy }}
+              >
+                <Text style={[styles.method, busy && styles.inert]}>{r.method}</Text>
+                {r.note ? <Text style={styles.note}>{r.note}</Text> : null}
+              </Pressable>
+            </Fragment>
+          ))}
+        </ScrollView>
       </View>
-    </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
-  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 10,
@@ -82,7 +69,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: colors.text },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.text },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: rpx(30) },
   row: {
     height: 60,
@@ -92,7 +79,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { backgroundColor: colors.pageGrey },
-  method: { fontSize: 16, color: colors.text },
+  method: { fontSize: fontSizes.medium, color: colors.text },
   inert: { color: colors.textMuted },
-  note: { fontSize: 12, color: colors.textMuted },
+  note: { fontSize: fontSizes.caption, color: colors.textMuted },
 });

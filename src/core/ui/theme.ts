@@ -62,6 +62,8 @@ export const colors = {
   /** The relief application's submit. */
   reliefOrange: '#FF7F24',
   amber: '#F5A623',
+  /** The flame at the end of the join page's title bar. */
+  joinFlame: '#FFB74D',
   /** The "筹款中" state of a case. */
   caseOrange: '#F29B38',
   // The support pages' gold buttons: full, pale (nothing to act on yet) and done.
