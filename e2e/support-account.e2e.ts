@@ -82,7 +82,8 @@ describe('the support agreement, receiving account and payout card', () => {
     await visible(page, '帮扶协议').click();
     const time = page.getByText(/^签署时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).filter({ visible: true });
     await time.waitFor();
-    await visible(page, '签署').click();
+    // The signed button is disabled; a forced tap must still send nothing.
+    await visible(page, '签署').click({ force: true });
     await page.waitForTimeout(300);
     assert.equal((await h.requests('bangaccount/contract', 'POST')).length, 1);
     assert.deepEqual(appErrors(h.consoleErrors), []);

@@ -72,8 +72,8 @@ describe('the support donation', () => {
     );
     await shot(page, 'donation-RandomSupport');
 
-    // The pale button does nothing before a screenshot of this visit is up.
-    await visible(page, '确认上传').click();
+    // The pale button is disabled before a screenshot of this visit is up; a forced tap does nothing.
+    await visible(page, '确认上传').click({ force: true });
     await page.waitForTimeout(300);
 
     const chooser = page.waitForEvent('filechooser');
