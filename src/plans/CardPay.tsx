@@ -1,22 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { TextField } from '@/core/ui/TextField';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { popWith } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 import { payOrder, STRENGTH_TAG } from '@/plans/api';
 
 const CARD_NO_MIN = 15;
 const SECRET_MIN = 8;
-const PALE = '#ABC4FF';
-// Borderless fields: the browser's focus ring would draw a box around them.
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export function CardPay({ route }: ScreenProps<'CardPay'>) {
   const orderSn = route.params?.orderSn ?? '';
@@ -59,35 +58,30 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
       <View style={styles.form}>
         <View style={styles.row}>
           <Text style={styles.label}>　卡号</Text>
-          <TextInput
-            style={[styles.input, NO_FOCUS_RING]}
+          <TextField
+            label="卡号"
+            style={styles.input}
             value={cardNo}
             onChangeText={onCardNo}
             placeholder="请输入救助卡卡号"
-            placeholderTextColor={colors.textMuted}
             autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="卡号"
           />
         </View>
         <View style={styles.line} />
         <View style={styles.row}>
           <Text style={styles.label}>激活码</Text>
-          <TextInput
-            style={[styles.input, NO_FOCUS_RING]}
+          <TextField
+            label="激活码"
+            style={styles.input}
             value={secret}
             onChangeText={onSecret}
             placeholder="请输入激活卡密码"
-            placeholderTextColor={colors.textMuted}
             keyboardType="number-pad"
             secureTextEntry={!secretShown}
-            autoCorrect={false}
-            autoComplete="off"
-            accessibilityLabel="激活码"
           />
           <Pressable
             onPress={() => setSecretShown((v) => !v)}
-            hitSlop={10}
+            hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel={secretShown ? '隐藏激活码' : '显示激活码'}
           >
@@ -99,40 +93,32 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
           </Pressable>
         </View>
       </View>
-      <Pressable
-        style={[styles.button, { backgroundColor: enabled && !busy ? colors.primaryLight : PALE }]}
+      <Button
+        title="确认支付"
         onPress={() => void submitData()}
+        color={colors.cardBlue}
         disabled={!enabled || busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled || busy }}
-      >
-        <Text style={styles.buttonText}>确认支付</Text>
-      </Pressable>
+        disabledColor={colors.cardBluePale}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
-  barBg: { backgroundColor: colors.primaryLight },
+  barBg: { backgroundColor: colors.cardBlue },
   form: { backgroundColor: colors.white, marginTop: rpx(20), paddingHorizontal: rpx(30) },
   row: { flexDirection: 'row', alignItems: 'center', height: rpx(110) },
-  label: { fontSize: 17, color: colors.textSecondary, width: rpx(130) },
-  input: {
-    flex: 1,
-    fontSize: 16,
-    color: colors.text,
-    paddingVertical: 0,
-    marginLeft: rpx(20),
-  },
+  label: { fontSize: fontSizes.title, color: colors.textSecondary, width: rpx(130) },
+  input: { fontSize: fontSizes.medium, marginLeft: rpx(20) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   button: {
     height: 45,
     borderRadius: 22.5,
     marginHorizontal: rpx(40),
     marginTop: rpx(80),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 17 },
+  buttonText: { fontSize: fontSizes.title },
 });
