@@ -20,11 +20,12 @@ import { HuzhuDetail } from '@/core/model/modelEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
 import { Dialog } from '@/core/ui/Dialog';
 import { formatMoney } from '@/core/ui/formatDate';
 import { HtmlContent } from '@/core/ui/HtmlContent';
 import { LoadView } from '@/core/ui/LoadView';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
@@ -32,7 +33,6 @@ import { planInfo } from '@/plans/api';
 
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
 
-const BLUE = '#2F7BF6';
 const PANEL_MS = 200;
 
 /** A figure in its shortest decimal form that keeps one decimal place (5 → "5.0"). */
@@ -111,7 +111,12 @@ export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
         <View style={styles.flex}>
           <View style={styles.row}>
             {def.figure ? (
-              <Ionicons name="checkmark-circle-outline" size={18} color={BLUE} style={styles.icon} />
+              <Ionicons
+                name="checkmark-circle-outline"
+                size={18}
+                color={colors.primary}
+                style={styles.icon}
+              />
             ) : null}
             <Text style={styles.panelTitle}>{def.title}</Text>
           </View>
@@ -178,17 +183,12 @@ export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
           {(p) => <ScrollView style={styles.flex}>{centerContent(p)}</ScrollView>}
         </LoadView>
       </View>
-      <Pressable
-        style={({ pressed }) => [
-          styles.button,
-          { paddingBottom: insets.bottom },
-          pressed && styles.buttonPressed,
-        ]}
+      <Button
+        title="加入计划"
         onPress={() => joinGate(id, () => setDialog(true))}
-        accessibilityRole="button"
-      >
-        <Text style={styles.buttonText}>加入计划</Text>
-      </Pressable>
+        style={[styles.button, { paddingBottom: insets.bottom }]}
+        textStyle={styles.buttonText}
+      />
       <Dialog
         visible={dialog}
         title="提示"
@@ -214,20 +214,18 @@ export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   content: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 12 },
   separator: { height: 10, backgroundColor: colors.pageGrey },
   block: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 14 },
-  blockTitle: { fontSize: 15, fontWeight: '700', color: colors.textMuted, marginBottom: 4 },
+  blockTitle: { fontSize: fontSizes.body, fontWeight: '700', color: colors.textMuted, marginBottom: 4 },
   panel: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   panelHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 8 },
   pressed: { backgroundColor: colors.pageGrey },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 6 },
-  panelTitle: { fontSize: 16, color: colors.text },
-  figure: { fontSize: 15, color: BLUE, marginTop: 6 },
-  hint: { fontSize: 13, color: colors.textMuted },
+  panelTitle: { fontSize: fontSizes.medium, color: colors.text },
+  figure: { fontSize: fontSizes.body, color: colors.primary, marginTop: 6 },
+  hint: { fontSize: fontSizes.footnote, color: colors.textMuted },
   panelBody: { paddingBottom: 10 },
   linkRow: {
     flexDirection: 'row',
@@ -236,7 +234,6 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  button: { backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', minHeight: 50 },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { fontSize: 17, color: colors.white, lineHeight: 50 },
+  button: { minHeight: 50 },
+  buttonText: { fontSize: fontSizes.title, lineHeight: 50 },
 });
