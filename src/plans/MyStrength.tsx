@@ -7,8 +7,9 @@ import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatDate, formatMoney } from '@/core/ui/formatDate';
 import { LoadView } from '@/core/ui/LoadView';
+import { useMinHitSlop } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import { memberships } from '@/plans/api';
@@ -51,6 +52,8 @@ function Row({ label, value }: { label: string; value: string }) {
 
 export function StrengthCard({ entry }: { entry: StrengthEntry }) {
   const left = daysLeftOf(entry);
+  // The status row is a thin strip: its taps reach a little above and below it.
+  const renewSlop = useMinHitSlop(null);
   const renew = () => {
     push('JoinThePlan', { id: entry.huzhuId ?? 0, fid: entry.fid ?? undefined });
   };
@@ -79,6 +82,8 @@ export function StrengthCard({ entry }: { entry: StrengthEntry }) {
       <Pressable
         style={styles.statusRow}
         onPress={renew}
+        hitSlop={renewSlop.hitSlop}
+        onLayout={renewSlop.onLayout}
         accessibilityRole="button"
         accessibilityLabel={`续点 ${entry.appName ?? ''} ${entry.realName ?? ''}`}
       >
@@ -100,7 +105,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(28),
     paddingVertical: rpx(20),
     marginBottom: rpx(24),
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -116,16 +121,22 @@ const styles = StyleSheet.create({
   },
   logo: { width: 50, height: 50, borderRadius: 25, borderWidth: 1, borderColor: colors.border },
   headerText: { flex: 1, marginLeft: rpx(20) },
-  appName: { fontSize: 16, fontWeight: '600', color: colors.text },
-  joined: { marginTop: rpx(8), fontSize: 13, color: colors.textMuted },
+  appName: { fontSize: fontSizes.medium, fontWeight: '600', color: colors.text },
+  joined: { marginTop: rpx(8), fontSize: fontSizes.footnote, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: rpx(10),
   },
-  label: { fontSize: 14, color: colors.textMuted },
-  value: { flexShrink: 1, marginLeft: rpx(20), fontSize: 14, color: colors.text, textAlign: 'right' },
+  label: { fontSize: fontSizes.small, color: colors.textMuted },
+  value: {
+    flexShrink: 1,
+    marginLeft: rpx(20),
+    fontSize: fontSizes.small,
+    color: colors.text,
+    textAlign: 'right',
+  },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -141,5 +152,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(22),
     paddingVertical: rpx(6),
   },
-  badgeText: { color: colors.white, fontSize: 13 },
+  badgeText: { color: colors.white, fontSize: fontSizes.footnote },
 });
