@@ -1,6 +1,5 @@
+import type { Json } from './envelope';
 import type { StandinState } from './state';
-
-type Json = Record<string, unknown>;
 
 /** What the support pages change of a member, shared by the programme's stand-in routes. */
 export type SupportMember = {

@@ -1,12 +1,10 @@
 import type { Hono } from 'hono';
 
 import type { RouteCtx } from '../app';
-import { jsonBody, ok, refuse } from '../envelope';
+import { jsonBody, ok, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
 import { isOwnUpload } from '../uploads';
 import { strengthOf } from './strength';
-
-type Json = Record<string, unknown>;
 
 /** One relief application as the service files it. */
 export type ReliefApplication = { id: number; userId: number; createTime: number; body: Json };
