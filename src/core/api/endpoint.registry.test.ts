@@ -10,10 +10,17 @@ describe('the endpoint registry', () => {
       read: noValue,
       rule: replyRules.accepted,
     });
-    const three = deleteEndpoint({ path: 'reg/three', read: noValue, rule: replyRules.accepted });
+    const three = deleteEndpoint({
+      path: 'reg/three',
+      read: noValue,
+      rule: replyRules.accepted,
+      fallbackText: '删除失败',
+    });
     const added = declaredEndpoints().slice(before);
     expect(added).toEqual([one, two, three]);
     expect(added.map((e) => e.label)).toEqual(['get reg/one', 'post (per call)', 'delete reg/three']);
+    // A refusal without a message says the endpoint's own text, else its rule's.
+    expect(added.map((e) => e.refusedText)).toEqual(['加载失败', '操作失败', '删除失败']);
   });
 
   it('hands out a copy: a caller cannot change what is declared', () => {

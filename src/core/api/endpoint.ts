@@ -60,6 +60,9 @@ export type Endpoint<A, T> = {
   with(args: A): Call<T>;
   /** Method and path as declared, e.g. "get account" ("(per call)" where the path depends on the arguments). */
   readonly label: string;
+  readonly rule: ReplyRule;
+  /** What a refusal without "errmsg" says. */
+  readonly refusedText: string;
 };
 
 function perArgs<A, V>(v: PerArgs<A, V> | undefined, args: A, none: V): V {
@@ -91,6 +94,8 @@ function makeEndpoint<A, T>(
   };
   const endpoint = Object.assign(call, {
     method,
+    rule: spec.rule,
+    refusedText: spec.fallbackText ?? spec.rule.fallbackText,
     label: `${method} ${typeof spec.path === 'string' ? spec.path : '(per call)'}`,
     pathOf,
     tagsOf,

@@ -1,0 +1,234 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as accounts from '@/accounts/api';
+import * as core from '@/core/api/coreEndpoints';
+import type { Endpoint } from '@/core/api/endpoint';
+import * as feed from '@/core/api/homeFeedEndpoints';
+import * as info from '@/info/api';
+import * as invite from '@/invite/api';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import * as plans from '@/plans/api';
+import * as rescue from '@/rescue/api';
+import * as support from '@/support/api';
+import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { received } from '@testing/standinMsw';
+
+// Where each endpoint is used, and how a test makes the page send it: the fault sweep
+// (src/faultSweep.test.tsx) arms a fault after `open` and before `reach`.
+
+export type SweepRow = {
+  /** The page, as the report names it. */
+  page: string;
+  /** Before the fault: log in, open the page, fill its fields. */
+  open?: () => Promise<void>;
+  /** Makes the page send the request (opens it, or taps). */
+  reach: () => Promise<void> | void;
+  /** The path on the wire, where the endpoint's path depends on its arguments. */
+  path?: string;
+  /** Fields typed in `open` (label or hint → text): a failure must leave them as typed. */
+  typed?: Record<string, string>;
+  /** The page's own failure texts, besides the shared ones. */
+  texts?: string[];
+  /** Why this page, by design, shows nothing when this request fails. */
+  quiet?: string;
+};
+
+type AnyEndpoint = Endpoint<never, unknown>;
+
+const asMember = () => loginAsSeedUser();
+/** A member with no payout details on file yet. */
+const asSecondMember = () => loginAsSeedUser('13912345678', 'zhangwei88');
+const opened =
+  <N extends RouteName>(name: N, params?: RootStackParamList[N]) =>
+  () => {
+    renderRoute(name, params);
+  };
+/** A field by its label, or by its hint where it has no label. */
+export const field = (name: string) => screen.queryByLabelText(name) ?? screen.getByPlaceholderText(name);
+
+/**
+ * A form: log in, open the page and wait for its own loads, type `typed`; the tap on `button`
+ * sends the request under the fault.
+ */
+const submits = (
+  page: string,
+  openPage: () => void,
+  ready: { text?: string; loaded?: string },
+  typed: Record<string, string>,
+  button: () => void,
+  extra: Partial<SweepRow> & { login?: () => Promise<void> } = {},
+): SweepRow => ({
+  page,
+  open: async () => {
+    await (extra.login ?? asMember)();
+    openPage();
+    if (ready.text) await screen.findAllByText(ready.text);
+    const loaded = ready.loaded;
+    if (loaded) await waitFor(() => expect(received(loaded).length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 50));
+    for (const [name, text] of Object.entries(typed)) fireEvent.changeText(field(name), text);
+  },
+  reach: button,
+  typed,
+  ...extra,
+});
+const tap = (text: string) => () => fireEvent.press(screen.getByText(text));
+
+const loads = (page: string, reach: SweepRow['reach'], extra: Partial<SweepRow> = {}): SweepRow => ({
+  page,
+  open: asMember,
+  reach,
+  ...extra,
+});
+
+const rows: [unknown, SweepRow[]][] = [
+  // Loads
+  [
+    accounts.accountRecord,
+    [
+      loads('AccountCenter', opened('AccountCenter'), {
+        quiet: 'the balance stays 0.00 until a reply reads',
+      }),
+    ],
+  ],
+  [accounts.realNameRecord, [loads('RealNameInfo', opened('RealNameInfo'))]],
+  [accounts.messages, [loads('Message', opened('Message'))]],
+  [accounts.accountMovements, [loads('AccountRecord', opened('AccountRecord'))]],
+  [info.articleList, [loads('MoreInformation', opened('MoreInformation', { cid: 60, title: '公益资讯' }))]],
+  [info.fundProject, [loads('FundProjectDetail', opened('FundProjectDetail', { id: 6901 }))]],
+  [invite.inviteCard, [loads('Invite', opened('Invite'), { quiet: 'the poster stays empty' })]],
+  [invite.invitedUsers, [loads('MyInvite', opened('MyInvite'))]],
+  [plans.planInfo, [loads('BailoutPlan', opened('BailoutPlan', { id: 1 }))]],
+  [plans.memberships, [loads('MyStrength', opened('MyStrength'))]],
+  [plans.publishedCases, [loads('MutualHelpPublic', opened('MutualHelpPublic'))]],
+  [rescue.publicCases, [loads('RescuePublic', opened('RescuePublic'))]],
+  [rescue.rescueCase, [loads('RescueDetails', opened('RescueDetails', { id: 3001 }))]],
+  [rescue.ownCases, [loads('RescueByDonating', opened('RescueByDonating'))]],
+  [rescue.sentDonations, [loads('DonationsSendList', opened('DonationsSendList'))]],
+  [
+    support.supportSummary,
+    [
+      loads('SupportMain', opened('SupportMain'), { quiet: 'the header keeps its starting look' }),
+      loads('TitleTask', opened('TitleTask'), { quiet: 'the title stays "未激活"' }),
+    ],
+  ],
+  [
+    support.contractInfo,
+    [
+      loads('SupportAgreement', opened('SupportAgreement', {}), {
+        quiet: 'the labels stay empty and signing stays possible',
+      }),
+    ],
+  ],
+  [support.bankCard, [loads('BankCard', opened('BankCard'), { quiet: 'the fields stay empty and usable' })]],
+  [
+    support.supportAccount,
+    [loads('BangAccount', opened('BangAccount'), { quiet: 'the form stays empty and usable' })],
+  ],
+  [
+    core.article,
+    [
+      loads('CommonProblems', opened('CommonProblems', { id: 431, title: '常见问题' }), {
+        texts: ['ERROR:网络请求失败', 'ERROR:数据解析失败'],
+      }),
+    ],
+  ],
+
+  // Changes
+  [
+    accounts.sendFeedback,
+    [
+      submits(
+        'LeaveMessage',
+        opened('LeaveMessage'),
+        { text: '提交' },
+        { 标题: '无法查看账户记录', 详细: '打开账户记录时一直在加载。' },
+        tap('提交'),
+      ),
+    ],
+  ],
+  [
+    accounts.changePassword,
+    [
+      submits(
+        'ChangePassword',
+        opened('ChangePassword'),
+        { text: '密码修改' },
+        { 请输入密码: 'newpass88', 请重复输入密码: 'newpass88' },
+        tap('保存'),
+      ),
+    ],
+  ],
+  [
+    support.saveBankCard,
+    [
+      submits(
+        'BankCard',
+        opened('BankCard'),
+        { text: '保存', loaded: 'UserBank/info' },
+        { 银行: '中国工商银行', 卡号: '6222021234567890123' },
+        tap('保存'),
+        { login: asSecondMember, texts: ['保存失败'] },
+      ),
+    ],
+  ],
+  [
+    support.signContract,
+    [
+      submits(
+        'SupportAgreement',
+        opened('SupportAgreement', { isSigned: false }),
+        { loaded: 'bangaccount/contract_info' },
+        {},
+        () => fireEvent.press(screen.getByTestId('agreement-sign')),
+        { login: asSecondMember },
+      ),
+    ],
+  ],
+];
+
+export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
+
+/** Endpoints declared but not swept yet. */
+export const notYetSwept = [
+  accounts.saveProfile,
+  accounts.submitRealName,
+  accounts.sendSmsCode,
+  accounts.updateMobile,
+  accounts.register,
+  accounts.deleteMessage,
+  core.userRecord,
+  core.appUpdate,
+  feed.joinedCount,
+  feed.homeBanners,
+  feed.notices,
+  feed.homePlans,
+  feed.homeArticles,
+  feed.homeFundProjects,
+  feed.skillBanners,
+  feed.skillMenu,
+  feed.latestRelief,
+  plans.familyList,
+  plans.addFamilyMember,
+  plans.updateFamilyMember,
+  plans.deleteFamilyMember,
+  plans.saveRelief,
+  plans.activateCard,
+  plans.renewCard,
+  plans.rechargeCard,
+  plans.cardHolder,
+  plans.sendCode,
+  rescue.launchCase,
+  support.levelUp,
+  support.myInvite,
+  support.setInvite,
+  support.saveSupportAccount,
+  support.donationRecords,
+  support.chosenDonation,
+  support.donationInfo,
+  support.notifyCodeOverdue,
+  support.confirmDonation,
+] as unknown as AnyEndpoint[];
+
+// Keeps every data layer loaded, so that each of its endpoints is declared before the sweep looks.
+export const dataLayers = { accounts, core, feed, info, invite, plans, rescue, support };
