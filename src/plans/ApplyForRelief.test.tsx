@@ -38,7 +38,7 @@ async function openForm() {
   renderRoute('ApplyForRelief');
   await screen.findByText('申请救助');
   await waitFor(() => expect(received('huzhu/canyu')).toHaveLength(1));
-  await act(() => new Promise((r) => setTimeout(r, 10)));
+  await settle(10);
 }
 
 const chooseRow = (text: string) => {
