@@ -5,10 +5,12 @@ import { log } from '@/core/log';
 import type { StrengthEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { showPickSheet, useTileList, type TileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { TextField } from '@/core/ui/TextField';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { UploadTileList } from '@/core/ui/UploadTileList';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
@@ -30,9 +32,6 @@ import {
   YES_NO,
   type SlotNumber,
 } from '@/plans/ReliefData';
-
-const AMBER = '#F5A623';
-const ORANGE = '#FF7F24';
 
 type Plans = { memberships: StrengthEntry[]; rows: string[]; days: number[] };
 
@@ -203,8 +202,9 @@ export function ApplyForRelief() {
                   </Text>
                 </Pressable>
               ) : (
-                <TextInput
+                <TextField
                   ref={inputs[i]}
+                  label={field.label}
                   style={[styles.box, styles.input]}
                   value={texts[i]}
                   onChangeText={(v) => setText(i, v)}
@@ -212,7 +212,6 @@ export function ApplyForRelief() {
                   placeholder={field.hint}
                   placeholderTextColor={hintColor}
                   keyboardType={field.input === 'number' ? 'numeric' : 'default'}
-                  accessibilityLabel={field.label}
                 />
               )}
             </View>
@@ -243,13 +242,13 @@ export function ApplyForRelief() {
           </View>
         ))}
 
-        <Pressable
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        <Button
+          title="提交"
           onPress={() => void _submitData()}
-          accessibilityRole="button"
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+          color={colors.reliefOrange}
+          style={styles.submit}
+          textStyle={styles.submitText}
+        />
       </ScrollView>
     </View>
   );
@@ -260,7 +259,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: rpx(30), paddingBottom: rpx(60) },
   field: { marginTop: rpx(28) },
-  label: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: rpx(14) },
+  label: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginBottom: rpx(14) },
   box: {
     minHeight: rpx(84),
     borderRadius: 4,
@@ -268,25 +267,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(24),
     justifyContent: 'center',
   },
-  input: { fontSize: 15, color: colors.text },
-  boxText: { fontSize: 15, color: colors.text },
+  input: { fontSize: fontSizes.body, color: colors.text },
+  boxText: { fontSize: fontSizes.body, color: colors.text },
   rules: { marginTop: rpx(24), gap: rpx(6) },
-  rule: { fontSize: 12, lineHeight: 18, color: colors.textMuted },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: rpx(44) },
+  rule: { fontSize: fontSizes.caption, lineHeight: 18, color: colors.textMuted },
+  heading: { fontSize: fontSizes.medium, fontWeight: '700', color: colors.text, marginTop: rpx(44) },
   slot: { marginTop: rpx(30) },
   slotTitleRow: { flexDirection: 'row', alignItems: 'baseline' },
-  slotTitle: { fontSize: 15, color: colors.text },
-  marker: { fontSize: 12, color: AMBER, marginLeft: 2 },
-  note: { fontSize: 12, lineHeight: 18, color: colors.textMuted, marginTop: rpx(8) },
+  slotTitle: { fontSize: fontSizes.body, color: colors.text },
+  marker: { fontSize: fontSizes.caption, color: colors.amber, marginLeft: 2 },
+  note: { fontSize: fontSizes.caption, lineHeight: 18, color: colors.textMuted, marginTop: rpx(8) },
   tiles: { gap: 10, marginTop: rpx(18) },
   submit: {
     height: rpx(88),
     marginTop: rpx(56),
     borderRadius: 4,
-    backgroundColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  pressed: { opacity: 0.85 },
-  submitText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  submitText: { fontSize: fontSizes.title, fontWeight: '600' },
 });
