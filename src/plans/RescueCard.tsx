@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/core/ui/AppBar';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes, gradients } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -28,11 +28,11 @@ const SECTIONS: Section[] = [
       {
         title: '百家安大病重疾救助卡',
         icon: 'card',
-        gradient: ['#6A9BFF', '#3E6FF0'],
+        gradient: gradients.cardActivate,
         onPress: () => push('RescueCardActivate'),
       },
-      { title: '退役军人大病重疾救助卡', icon: 'medal', gradient: ['#FF9A76', '#F0604D'] },
-      { title: '大学生大病重疾救助卡', icon: 'school', gradient: ['#4FD6C4', '#1FAF9F'] },
+      { title: '退役军人大病重疾救助卡', icon: 'medal', gradient: gradients.cardVeteran },
+      { title: '大学生大病重疾救助卡', icon: 'school', gradient: gradients.cardStudent },
     ],
   },
   {
@@ -41,7 +41,7 @@ const SECTIONS: Section[] = [
       {
         title: '大众版保障计划续费',
         icon: 'shield-checkmark',
-        gradient: ['#FFB95A', '#F48C23'],
+        gradient: gradients.cardRenewal,
         onPress: () => push('RescueCardRenewal'),
       },
     ],
@@ -52,7 +52,7 @@ const SECTIONS: Section[] = [
       {
         title: '救助卡充值到账户余额',
         icon: 'wallet',
-        gradient: ['#A88BFF', '#7457E8'],
+        gradient: gradients.cardRecharge,
         onPress: () => push('RescueCardRecharge'),
       },
     ],
@@ -110,8 +110,13 @@ function CardTile({ row }: { row: CardRow }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { paddingHorizontal: rpx(30), paddingBottom: rpx(40) },
-  heading: { fontSize: 15, color: colors.textSecondary, marginTop: rpx(36), marginBottom: rpx(8) },
-  note: { fontSize: 12, color: colors.textMuted, marginBottom: rpx(8) },
+  heading: {
+    fontSize: fontSizes.body,
+    color: colors.textSecondary,
+    marginTop: rpx(36),
+    marginBottom: rpx(8),
+  },
+  note: { fontSize: fontSizes.caption, color: colors.textMuted, marginBottom: rpx(8) },
   cardWrap: { marginTop: rpx(16), borderRadius: rpx(16), overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   card: {
@@ -130,16 +135,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: rpx(28),
   },
-  title: { flex: 1, fontSize: 17, fontWeight: '600', color: colors.white },
+  title: { flex: 1, fontSize: fontSizes.title, fontWeight: '600', color: colors.white },
   ribbon: {
     position: 'absolute',
     top: rpx(18),
     right: -rpx(44),
     width: rpx(170),
     paddingVertical: rpx(4),
-    backgroundColor: '#FFD24C',
+    backgroundColor: colors.ribbon,
     transform: [{ rotate: '45deg' }],
     alignItems: 'center',
   },
-  ribbonText: { fontSize: 11, color: '#8A5A00', fontWeight: '600' },
+  ribbonText: { fontSize: fontSizes.mini, color: colors.ribbonText, fontWeight: '600' },
 });
