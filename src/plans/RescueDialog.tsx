@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createStore, useStore } from '@/core/common/store';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { useDialogTurn } from '@/core/ui/Dialog';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { Sheet } from '@/core/ui/Sheet';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 
 const open = createStore(false);
@@ -25,8 +26,6 @@ const CHOICES = [
   { label: '帮扶公示', picture: 'img/icon_jzgs.c113e1d0.png', open: () => push('RescuePublic') },
 ] as const;
 
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
-
 /**
  * The chooser: "互助公示" or "帮扶公示"; a tap beside the card closes it. It takes its turn with the
  * app's other dialogs (the update dialog may come up while it is open).
@@ -34,49 +33,38 @@ const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unkno
 export function RescueDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { shown, faded } = useDialogTurn(visible);
   return (
-    <Modal
+    <Sheet
       visible={shown}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
       onDismiss={faded}
-      statusBarTranslucent
+      placement="center"
+      backdropTestID="rescue-dialog-outside"
+      testID="rescue-dialog"
     >
-      <View style={styles.mask} testID="rescue-dialog">
-        <Pressable
-          style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          testID="rescue-dialog-outside"
-        />
-        <View style={styles.card} accessibilityViewIsModal>
-          {CHOICES.map((c) => (
-            <Pressable
-              key={c.label}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel={c.label}
-              onPress={() => {
-                log.info(c.label);
-                onClose();
-                c.open();
-              }}
-            >
-              <Image
-                source={{ uri: settings.siteRoot + c.picture }}
-                style={styles.picture}
-                contentFit="contain"
-                cachePolicy="disk"
-              />
-              <Text style={styles.label}>{c.label}</Text>
-            </Pressable>
-          ))}
-        </View>
+      <View style={styles.card} accessibilityViewIsModal>
+        {CHOICES.map((c) => (
+          <Pressable
+            key={c.label}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={c.label}
+            onPress={() => {
+              log.info(c.label);
+              onClose();
+              c.open();
+            }}
+          >
+            <Image
+              source={{ uri: settings.siteRoot + c.picture }}
+              style={styles.picture}
+              contentFit="contain"
+              cachePolicy="disk"
+            />
+            <Text style={styles.label}>{c.label}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -87,13 +75,6 @@ export function RescueDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 36,
-  },
   card: {
     width: '100%',
     maxWidth: 320,
@@ -106,5 +87,5 @@ const styles = StyleSheet.create({
   choice: { alignItems: 'center', paddingHorizontal: rpx(30), paddingVertical: rpx(16), borderRadius: 8 },
   pressed: { backgroundColor: colors.pageGrey },
   picture: { width: 35, height: 35 },
-  label: { marginTop: rpx(16), fontSize: 14, color: colors.text },
+  label: { marginTop: rpx(16), fontSize: fontSizes.small, color: colors.text },
 });
