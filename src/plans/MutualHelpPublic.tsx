@@ -6,8 +6,9 @@ import type { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatMoney, formatServerTime } from '@/core/ui/formatDate';
+import { useMinHitSlop } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { PagedFlatList, usePagedList, type PagedList } from '@/core/ui/usePagedList';
 import { push } from '@/navigation/navigationRef';
 import { publishedCases } from '@/plans/api';
@@ -52,10 +53,12 @@ function Line({ label, value, blue }: { label: string; value: string; blue?: boo
 }
 
 function Link({ text, onPress }: { text: string; onPress: () => void }) {
+  const slop = useMinHitSlop(null);
   return (
     <Pressable
       accessibilityRole="link"
-      hitSlop={8}
+      hitSlop={slop.hitSlop}
+      onLayout={slop.onLayout}
       onPress={() => {
         log.info('详情');
         onPress();
@@ -128,8 +131,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingVertical: rpx(10),
   },
-  label: { width: rpx(150), fontSize: 14, color: colors.textMuted },
-  value: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'right' },
+  label: { width: rpx(150), fontSize: fontSizes.small, color: colors.textMuted },
+  value: { flex: 1, fontSize: fontSizes.small, color: colors.text, textAlign: 'right' },
   blue: { color: colors.primary },
   links: {
     flexDirection: 'row',
@@ -139,5 +142,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  link: { fontSize: 14, color: colors.link },
+  link: { fontSize: fontSizes.small, color: colors.link },
 });
