@@ -10,7 +10,7 @@ import type { FamilyEntry } from '@/core/model/familyEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
-import { Button, minHitSlop } from '@/core/ui/Button';
+import { Button, minHitSlop, useMinHitSlop } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
@@ -56,6 +56,8 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
   const logo = plan.value?.logoImg ?? '';
   const members = family.value ?? [];
   const insets = useSafeAreaInsets();
+  // The convention link is one line of text: its taps reach a little around it.
+  const linkSlop = useMinHitSlop(null);
 
   const enabled = chosen.length >= 1 && agreed && amount !== 0;
 
@@ -215,13 +217,14 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
           />
         </Pressable>
         <Text style={styles.agreeText}>我已阅读并同意</Text>
-        <Text
-          style={styles.link}
+        <Pressable
           onPress={() => openFixedArticle(FixedArticles.convention)}
           accessibilityRole="link"
+          hitSlop={linkSlop.hitSlop}
+          onLayout={linkSlop.onLayout}
         >
-          《会员公约》
-        </Text>
+          <Text style={styles.link}>《会员公约》</Text>
+        </Pressable>
       </View>
     </View>
   );
