@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as accounts from '@/accounts/api';
 import * as core from '@/core/api/coreEndpoints';
@@ -74,6 +74,23 @@ const submits = (
 });
 const tap = (text: string) => () => fireEvent.press(screen.getByText(text));
 
+/** Opens the family tab, as the tab bar does. */
+const familyTab = () => {
+  renderRoute('MainTabPage');
+  fireEvent.press(screen.getByRole('tab', { name: '家人' }));
+};
+
+type Wheel = { data: { label: string }[]; onValueChanged: (e: { index: number; item: unknown }) => void };
+/** Picks `label` on the open picker's first wheel and confirms. */
+function pick(label: string) {
+  const w = screen
+    .UNSAFE_getAllByProps({ testID: 'picker-wheel-0' })
+    .find((n) => typeof n.props.onValueChanged === 'function')!.props as Wheel;
+  const index = w.data.findIndex((r) => r.label === label);
+  act(() => w.onValueChanged({ index, item: w.data[index] }));
+  fireEvent.press(screen.getByText('确定'));
+}
+
 const loads = (page: string, reach: SweepRow['reach'], extra: Partial<SweepRow> = {}): SweepRow => ({
   page,
   open: asMember,
@@ -126,6 +143,18 @@ const rows: [unknown, SweepRow[]][] = [
     [loads('BangAccount', opened('BangAccount'), { quiet: 'the form stays empty and usable' })],
   ],
   [
+    support.donationRecords,
+    [
+      loads('BangJZ', opened('BangJZ', { title: '帮扶被捐', kind: 1 }), {
+        path: 'BangDonation/receive_list',
+      }),
+    ],
+  ],
+  [
+    plans.familyList,
+    [loads('FamilyPage', familyTab, { quiet: 'the form stands and the list shown before stays' })],
+  ],
+  [
     core.article,
     [
       loads('CommonProblems', opened('CommonProblems', { id: 431, title: '常见问题' }), {
@@ -135,6 +164,66 @@ const rows: [unknown, SweepRow[]][] = [
   ],
 
   // Changes
+  [
+    accounts.deleteMessage,
+    [
+      submits(
+        'Message',
+        opened('Message'),
+        { text: '删除' },
+        {},
+        () => fireEvent.press(screen.getAllByText('删除')[0]),
+        { texts: ['删除失败'] },
+      ),
+    ],
+  ],
+  [
+    accounts.saveProfile,
+    [
+      submits(
+        'PersonalData',
+        opened('PersonalData'),
+        { text: '保存', loaded: 'auth/check' },
+        { 昵称: '新昵称' },
+        tap('保存'),
+        { texts: ['保存失败'] },
+      ),
+    ],
+  ],
+  [
+    support.saveSupportAccount,
+    [
+      submits(
+        'BangAccount',
+        opened('BangAccount'),
+        { text: '张伟', loaded: 'bangaccount/info' },
+        { 账号: 'zhangwei_wx' },
+        tap('保存'),
+        {
+          login: asSecondMember,
+        },
+      ),
+    ],
+  ],
+  [
+    plans.addFamilyMember,
+    [
+      {
+        page: 'FamilyPage',
+        open: async () => {
+          await asMember();
+          familyTab();
+          await screen.findByText('王建国（配偶）');
+          fireEvent.changeText(field('姓名'), '李春燕');
+          fireEvent.changeText(field('身份证'), '330106199205180027');
+          fireEvent.press(screen.getByRole('button', { name: '关系' }));
+          pick('姐妹');
+        },
+        reach: tap('确认添加'),
+        typed: { 姓名: '李春燕', 身份证: '330106199205180027' },
+      },
+    ],
+  ],
   [
     accounts.sendFeedback,
     [
@@ -191,12 +280,12 @@ export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
 
 /** Endpoints declared but not swept yet. */
 export const notYetSwept = [
-  accounts.saveProfile,
+  // The upgrade is offered only to a member with every setup task done.
+  support.levelUp,
   accounts.submitRealName,
   accounts.sendSmsCode,
   accounts.updateMobile,
   accounts.register,
-  accounts.deleteMessage,
   core.userRecord,
   core.appUpdate,
   feed.joinedCount,
@@ -208,8 +297,6 @@ export const notYetSwept = [
   feed.skillBanners,
   feed.skillMenu,
   feed.latestRelief,
-  plans.familyList,
-  plans.addFamilyMember,
   plans.updateFamilyMember,
   plans.deleteFamilyMember,
   plans.saveRelief,
@@ -219,11 +306,8 @@ export const notYetSwept = [
   plans.cardHolder,
   plans.sendCode,
   rescue.launchCase,
-  support.levelUp,
   support.myInvite,
   support.setInvite,
-  support.saveSupportAccount,
-  support.donationRecords,
   support.chosenDonation,
   support.donationInfo,
   support.notifyCodeOverdue,
