@@ -5,7 +5,17 @@ import { declaredEndpoints, type Endpoint } from '@/core/api/endpoint';
 import { NO_REPLY_TEXT, readReply, UNREADABLE_TEXT } from '@/core/api/replyRules';
 import { overrideSettings, settings } from '@/core/config';
 import { hud } from '@/core/ui/hud';
-import { dataLayers, field, notYetSwept, sweepTable, type SweepRow } from '@testing/faultSweepTable';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import {
+  DATA_LAYER_FILES,
+  dataLayers,
+  field,
+  notYetSwept,
+  sweepTable,
+  type SweepRow,
+} from '@testing/faultSweepTable';
 import { overlay } from '@testing/overlay';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 
@@ -118,6 +128,17 @@ afterEach(() => {
 });
 
 describe('the fault sweep', () => {
+  it('loads every file that declares endpoints', () => {
+    const root = join(__dirname, '..');
+    const declaring = (readdirSync(join(root, 'src'), { recursive: true }) as string[])
+      .map((f) => join(root, 'src', f))
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.endsWith('api/endpoint.ts'))
+      .filter((f) => /\b(get|post|delete)Endpoint\(/.test(readFileSync(f, 'utf8')))
+      .map((f) => relative(root, f))
+      .sort();
+    expect(declaring).toEqual([...DATA_LAYER_FILES].sort());
+  });
+
   it('sees every endpoint the data layers export', () => {
     const exported = Object.values(dataLayers).flatMap((m) =>
       Object.values(m).filter((v) => typeof v === 'function' && 'label' in v),

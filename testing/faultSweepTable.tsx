@@ -314,5 +314,17 @@ export const notYetSwept = [
   support.confirmDonation,
 ] as unknown as AnyEndpoint[];
 
+/** The files that declare endpoints, each loaded here as one of `dataLayers`. */
+export const DATA_LAYER_FILES = [
+  'src/accounts/api.ts',
+  'src/core/api/coreEndpoints.ts',
+  'src/core/api/homeFeedEndpoints.ts',
+  'src/info/api.ts',
+  'src/invite/api.ts',
+  'src/plans/api.ts',
+  'src/rescue/api.ts',
+  'src/support/api.ts',
+];
+
 // Keeps every data layer loaded, so that each of its endpoints is declared before the sweep looks.
 export const dataLayers = { accounts, core, feed, info, invite, plans, rescue, support };
