@@ -165,6 +165,30 @@ const rows: [unknown, SweepRow[]][] = [
 
   // Changes
   [
+    accounts.sendSmsCode,
+    [
+      submits(
+        'BindPhone',
+        opened('BindPhone'),
+        { text: '保存', loaded: 'auth/check' },
+        { 请输入新手机: '13700001111' },
+        () => fireEvent.press(screen.getByTestId('sms-code-button')),
+      ),
+    ],
+  ],
+  [
+    accounts.updateMobile,
+    [
+      submits(
+        'BindPhone',
+        opened('BindPhone'),
+        { text: '保存', loaded: 'auth/check' },
+        { 请输入新手机: '13700001111', 请输入短信验证码: '123456' },
+        tap('保存'),
+      ),
+    ],
+  ],
+  [
     accounts.deleteMessage,
     [
       submits(
@@ -283,8 +307,6 @@ export const notYetSwept = [
   // The upgrade is offered only to a member with every setup task done.
   support.levelUp,
   accounts.submitRealName,
-  accounts.sendSmsCode,
-  accounts.updateMobile,
   accounts.register,
   core.userRecord,
   core.appUpdate,
