@@ -1,5 +1,5 @@
 import type { QueryMap } from '@/core/api/DioUtils';
-import { USER_TAG } from '@/core/api/coreEndpoints';
+import { ACCOUNT_TAG, USER_TAG } from '@/core/api/coreEndpoints';
 import { deleteEndpoint, getEndpoint, listIn, noValue, postEndpoint, type Tag } from '@/core/api/endpoint';
 import { replyRules } from '@/core/api/replyRules';
 import { AccounRecordList } from '@/core/model/AccountRecord';
@@ -10,8 +10,8 @@ import { AccountEntry } from '@/core/model/userEntry';
 // The account pages' requests, each once. A change names what it makes stale: the account
 // record (balance, profile, area), the real-name record, the messages and the cached user record.
 
-/** The account record and everything read with it (the balance, its movements). */
-export const ACCOUNT_TAG: Tag = 'account';
+// The account record and everything read with it (the balance, its movements) go stale together.
+export { ACCOUNT_TAG };
 export const REAL_NAME_TAG: Tag = 'realName';
 export const MESSAGES_TAG: Tag = 'messages';
 

@@ -1,3 +1,4 @@
+import { ACCOUNT_TAG } from '@/core/api/coreEndpoints';
 import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
 import {
   deleteEndpoint,
@@ -15,10 +16,9 @@ import { MutualHelpListEntry, StrengthListEntry } from '@/core/model/RescueEntry
 // The plans' requests, each once. What a change makes stale is named by tag: the family list,
 // the user's memberships, the account (its balance) and the published cases.
 
+export { ACCOUNT_TAG };
 export const FAMILY_TAG = 'family';
 export const STRENGTH_TAG = 'strength';
-/** Shared with the account pages: the balance and what is read with it. */
-export const ACCOUNT_TAG = 'account';
 
 /** The family; "errcode" is not looked at, and a reply without a list is an empty family. */
 export const familyList = getEndpoint({

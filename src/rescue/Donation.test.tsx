@@ -6,6 +6,8 @@ import {
   resetFakePayments,
   setFakePaymentOutcome,
 } from '@/core/platform/fakePayments';
+import { ACCOUNT_TAG, USER_TAG } from '@/core/api/coreEndpoints';
+import { watchInvalidations } from '@/core/api/endpoint';
 import { payments } from '@/core/platform/payments';
 import { unavailablePayments } from '@/core/platform/unavailablePayments';
 import { hud } from '@/core/ui/hud';
@@ -143,6 +145,24 @@ describe.each(ROADS)('Donation: $name', (road) => {
     expect(sdkOrders()).toBe(road.sdk ? 1 : 0);
     expect(overlay()).toEqual(road.paid);
     expect(currentRoute()).toBe('SubmitFankui');
+  });
+
+  it('a paid road marks the balance and the user record stale, a refused one nothing', async () => {
+    const stale: string[] = [];
+    const stop = watchInvalidations((tags) => stale.push(...tags));
+    try {
+      await ready(road);
+      fireEvent.changeText(field(), '0.5');
+      confirm();
+      expect(await screen.findByText(road.mode === 0 ? '最小充值金额1元' : '最小帮助金额5元')).toBeTruthy();
+      expect(stale).toEqual([]);
+      fireEvent.changeText(field(), road.amount);
+      confirm();
+      await waitFor(() => expect(overlay()).toEqual(road.paid));
+      expect(stale).toEqual(expect.arrayContaining([ACCOUNT_TAG, USER_TAG]));
+    } finally {
+      stop();
+    }
   });
 
   it('after the success nothing can be paid again, even where no page is left to close back to', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { invalidate } from '@/core/api/endpoint';
+import { ACCOUNT_TAG, USER_TAG } from '@/core/api/coreEndpoints';
 import { log } from '@/core/log';
 import { parseAmount, yuanText } from '@/core/model/money';
 import { usePaymentFlow, type PayRoute } from '@/core/platform/paymentFlow';
@@ -92,10 +92,15 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
     const money = yuanText(typed.cents);
     const request =
       mode === 1 ? () => donationOrder(money, method, caseId) : () => rechargeOrder(money, method);
-    const outcome = await flow.pay({ route: ROUTES[method], request });
+    // Once paid, the member's balance and, for a donation, the case's sums, the lists showing it and
+    // the member's donations are out of date, even if this page closed meanwhile.
+    const invalidates = [
+      ACCOUNT_TAG,
+      USER_TAG,
+      ...(mode === 1 && caseId !== null ? donatedTags(caseId) : []),
+    ];
+    const outcome = await flow.pay({ route: ROUTES[method], request, invalidates });
     if (outcome?.kind !== 'paid') return;
-    // The case's sums, the lists showing it and the member's donations are out of date now.
-    if (mode === 1 && caseId !== null) invalidate(...donatedTags(caseId));
     // Every method ends alike: the page closes with true, so a paid donation cannot be sent again.
     if (method === '余额') hud.success('感谢您的捐赠！');
     else hud.toast(texts.paidText, true);

@@ -14,6 +14,12 @@ import { UsersEntry } from '@/core/model/userEntry';
  */
 export const USER_TAG: Tag = 'user';
 
+/**
+ * The member's account record ("account": balances and what is read with them). Any move of money
+ * that may alter the balance invalidates it, whichever page made the move.
+ */
+export const ACCOUNT_TAG: Tag = 'account';
+
 /** The user record, from the "user" of the result of "auth/check". */
 export const userRecord = getEndpoint({
   path: 'auth/check',
