@@ -41,11 +41,26 @@ export function _mutualHelpProcess(c: MutualHelpEntry): void {
 
 const keyOf = (c: MutualHelpEntry, index: number) => `${c.id ?? ''}-${index}`;
 
-function Line({ label, value, blue }: { label: string; value: string; blue?: boolean }) {
+// A name or a case title is cut with an ellipsis rather than pushing the card taller.
+function Line({
+  label,
+  value,
+  blue,
+  oneLine,
+}: {
+  label: string;
+  value: string;
+  blue?: boolean;
+  oneLine?: boolean;
+}) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, blue && styles.blue]} testID={`value-${label}`}>
+      <Text
+        style={[styles.value, blue && styles.blue]}
+        numberOfLines={oneLine ? 1 : undefined}
+        testID={`value-${label}`}
+      >
         {value}
       </Text>
     </View>
@@ -73,10 +88,10 @@ const CaseCard = memo(function CaseCard({ item }: { item: MutualHelpEntry }) {
   const amounts = amountTexts(item);
   return (
     <View style={styles.card} testID="relief-case">
-      <Line label="申请人" value={item.relaName ?? ''} />
+      <Line label="申请人" value={item.relaName ?? ''} oneLine />
       <Line label="申请时间" value={formatServerTime(item.createTime, 'yyyy-mm-dd')} />
       <Line label="所在区域" value={item.area_fullname ?? ''} />
-      <Line label="病情" value={item.title ?? ''} blue />
+      <Line label="病情" value={item.title ?? ''} blue oneLine />
       <Line label="申请金额" value={amounts.applied} />
       <Line label="结算金额" value={amounts.settled} />
       <Line label="分摊金额" value={amounts.share} />
