@@ -122,7 +122,10 @@ const cases = [...sweepTable].flatMap(([endpoint, rows]) =>
 );
 
 const timeLimit = settings.requestTimeoutMs;
+let swept: SweepRow | undefined;
 afterEach(() => {
+  swept?.close?.();
+  swept = undefined;
   overrideSettings({ requestTimeoutMs: timeLimit });
   hud.dismiss();
 });
@@ -155,6 +158,7 @@ describe('the fault sweep', () => {
   });
 
   it.each(cases)('%s on %s under %s', async (_label, _page, _fault, endpoint, row, fault) => {
+    swept = row;
     await row.open?.();
     const met = await fault.arm(wirePath(endpoint, row), endpoint.method);
     await row.reach();

@@ -11,6 +11,7 @@ import * as plans from '@/plans/api';
 import * as rescue from '@/rescue/api';
 import * as support from '@/support/api';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { acceptNativeFileParts, pickAndUpload } from '@testing/photos';
 import { received } from '@testing/standinMsw';
 
 // Where each endpoint is used, and how a test makes the page send it: the fault sweep
@@ -29,6 +30,8 @@ export type SweepRow = {
   typed?: Record<string, string>;
   /** The page's own failure texts, besides the shared ones. */
   texts?: string[];
+  /** Undoes what `open` set up beyond the page (a stand-in for the file picker). */
+  close?: () => void;
   /** Why this page, by design, shows nothing when this request fails. */
   quiet?: string;
 };
@@ -89,6 +92,26 @@ function pick(label: string) {
   const index = w.data.findIndex((r) => r.label === label);
   act(() => w.onValueChanged({ index, item: w.data[index] }));
   fireEvent.press(screen.getByText('确定'));
+}
+
+/** The launch form, filled and with its picture uploaded. */
+function launchForm(): SweepRow {
+  let restore = () => undefined as void;
+  const typed = { 救助金额: '100', 帮扶筹款标题: '母亲住院求助', 填写救助说明: '母亲脑出血住院，需要手术。' };
+  return {
+    page: 'LaunchRescue',
+    open: async () => {
+      restore = acceptNativeFileParts();
+      await asMember();
+      renderRoute('LaunchRescue', { maxAmount: 50000 });
+      await screen.findByText('提交');
+      await pickAndUpload(() => fireEvent.press(screen.getByLabelText('上传')), 'a.jpg');
+      for (const [name, text] of Object.entries(typed)) fireEvent.changeText(field(name), text);
+    },
+    reach: () => fireEvent.press(screen.getByTestId('launch-submit')),
+    typed,
+    close: () => restore(),
+  };
 }
 
 const loads = (page: string, reach: SweepRow['reach'], extra: Partial<SweepRow> = {}): SweepRow => ({
@@ -164,6 +187,7 @@ const rows: [unknown, SweepRow[]][] = [
   ],
 
   // Changes
+  [rescue.launchCase, [launchForm()]],
   [
     accounts.sendSmsCode,
     [
@@ -327,7 +351,6 @@ export const notYetSwept = [
   plans.rechargeCard,
   plans.cardHolder,
   plans.sendCode,
-  rescue.launchCase,
   support.myInvite,
   support.setInvite,
   support.chosenDonation,
