@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { hud, HudHost, showSubmitOutcome } from '@/core/ui/hud';
+import { hud, HudHost } from '@/core/ui/hud';
 
 describe('overlay', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -40,17 +40,5 @@ describe('overlay', () => {
       await expect(task).rejects.toThrow('x');
     });
     expect(screen.queryByTestId('hud-loading')).toBeNull();
-  });
-
-  it.each([
-    [{ errcode: 0 }, 'hud-success', '保存成功'],
-    [{ errcode: 3, errmsg: '昵称不可用' }, 'hud-error', '昵称不可用'],
-    [{ errcode: 3 }, 'hud-error', '操作失败'],
-    ['<html>', 'hud-error', '操作失败'],
-  ])('reports a submit answered %j', (data, testID, text) => {
-    render(<HudHost />);
-    act(() => void showSubmitOutcome(data, '保存成功'));
-    expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { envelopeOf } from '@/core/api/envelope';
 import { createStore, useStore } from '@/core/common/store';
 import { colors } from '@/core/ui/theme';
 
@@ -56,17 +55,6 @@ export const hud = {
     return state.get();
   },
 };
-
-/**
- * A submit's answer in the overlay: the success text when accepted, else the service's message
- * (a refusal without one still says that it failed).
- */
-export function showSubmitOutcome(data: unknown, successText: string): boolean {
-  const { errcode, errmsg } = envelopeOf(data);
-  if (errcode === 0) hud.success(successText);
-  else hud.error(errmsg || '操作失败');
-  return errcode === 0;
-}
 
 /**
  * Takes the loading overlay down, and only that: a message shown meanwhile stays. With a mark from

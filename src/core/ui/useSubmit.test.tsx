@@ -86,6 +86,7 @@ describe('useSubmit', () => {
     ['a refusal', { body: { errcode: 4, errmsg: '卡号有误' } }, {}, 'hud-error', '卡号有误'],
     ['a refusal without a message', { body: { errcode: 4 } }, {}, 'hud-error', '操作失败'],
     ['a reply without "errcode"', { body: {} }, {}, 'hud-error', '操作失败'],
+    ['a body that is no record', { body: ['<html>'] }, {}, 'hud-error', '数据格式错误'],
     [
       'a refusal, in the page’s words',
       { body: { errcode: 4, errmsg: 'x' } },
