@@ -12,10 +12,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { invalidate, type Tag } from '@/core/api/endpoint';
 import { envelopeOf } from '@/core/api/envelope';
+import { NO_REPLY_TEXT } from '@/core/api/replyRules';
 import { payments as appPayments } from '@/core/platform/payments';
 import type { Payments, WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
 import { endLoading, hud } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 
 /** How an order is paid: by an SDK with the service's signed order, or by the service itself (balance, card). */
 export type PayRoute = 'wechat' | 'alipay' | 'service';

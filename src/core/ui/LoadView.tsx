@@ -10,10 +10,9 @@
  * `failedText` dresses the failure's text (a page that prefixes "ERROR:"); `retry` adds the button.
  */
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/core/ui/EmptyState';
-import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
 import { colors } from '@/core/ui/theme';
 import type { Load } from '@/core/ui/useLoad';
 
@@ -27,6 +26,26 @@ type Props<T> = {
   failedText?: (text: string) => string;
   retry?: boolean;
 };
+
+/** The centred spinner of a page whose data is still on its way. */
+export function CenteredSpinner() {
+  return (
+    <View style={styles.center} testID="page-loading">
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
+}
+
+/** The centred text of a load that failed. */
+export function LoadFailed({ text }: { text: string }) {
+  return (
+    <View style={styles.center} testID="page-failed">
+      <Text style={styles.text} accessibilityRole="alert">
+        {text}
+      </Text>
+    </View>
+  );
+}
 
 export function LoadView<T>({ load, children, isEmpty, empty, failedText, retry }: Props<T>) {
   if (load.state === 'loading') return <CenteredSpinner />;
@@ -51,6 +70,8 @@ export function LoadView<T>({ load, children, isEmpty, empty, failedText, retry 
 }
 
 const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: {
     minWidth: 88,

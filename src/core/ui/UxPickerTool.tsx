@@ -1,7 +1,7 @@
+import { NO_REPLY_TEXT } from '@/core/api/replyRules';
 import type { Region } from '@/core/data/regions';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { pickerSheet, type PickerAdapter } from '@/core/ui/PickerHost';
 
 export type { PickerAdapter } from '@/core/ui/PickerHost';

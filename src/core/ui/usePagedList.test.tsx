@@ -4,22 +4,22 @@ import { http, HttpResponse } from 'msw';
 
 import type { QueryMap } from '@/core/api/DioUtils';
 import { getEndpoint, invalidate, listIn } from '@/core/api/endpoint';
-import { replyRules } from '@/core/api/replyRules';
+import { failure, replyRules } from '@/core/api/replyRules';
 import { entity, int, list, text } from '@/core/model/reader';
-import { LoadError } from '@/core/ui/loadEntity';
 import { pagingQuery, usePagedList, type PagedListOptions, type PagingMode } from '@/core/ui/usePagedList';
 import { mswServer, ORIGIN } from '@testing/standinMsw';
 
-type Deferred = { query: QueryMap; resolve: (rows: number[]) => void; reject: (e: Error) => void };
+type Deferred = { query: QueryMap; resolve: (rows: number[]) => void };
+
+const rowsOf = (rows: number[]) => ({ ok: true as const, value: rows, errmsg: '' });
 
 /** A service whose pages are answered by the test, one call at a time. */
 function manualService() {
   const calls: Deferred[] = [];
-  const fetchPage = jest.fn(
-    (query: QueryMap) =>
-      new Promise<number[]>((resolve, reject) => {
-        calls.push({ query, resolve, reject });
-      }),
+  const fetchPage = jest.fn((query: QueryMap) =>
+    new Promise<number[]>((resolve) => {
+      calls.push({ query, resolve });
+    }).then(rowsOf),
   );
   return { calls, fetchPage, last: () => calls[calls.length - 1] };
 }
@@ -27,9 +27,9 @@ function manualService() {
 /** A service holding `total` rows numbered from 0, paged by offset. */
 function rowsService(total: number, fail: (query: QueryMap) => boolean = () => false) {
   return jest.fn(async (query: QueryMap) => {
-    if (fail(query)) throw new LoadError('网络连接失败，请稍后重试');
+    if (fail(query)) return failure('noReply');
     const skip = Number(query.skip ?? ((Number(query.pageIndex) || 1) - 1) * 20);
-    return Array.from({ length: Math.max(0, Math.min(20, total - skip)) }, (_, i) => skip + i);
+    return rowsOf(Array.from({ length: Math.max(0, Math.min(20, total - skip)) }, (_, i) => skip + i));
   });
 }
 

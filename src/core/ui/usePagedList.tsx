@@ -19,12 +19,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { DioResponse, QueryMap } from '@/core/api/DioUtils';
-import { listIn, tagVersion, watchInvalidations, type Endpoint, type Tag } from '@/core/api/endpoint';
-import { readReply, replyRules } from '@/core/api/replyRules';
+import type { QueryMap } from '@/core/api/DioUtils';
+import { tagVersion, watchInvalidations, type Endpoint, type Tag } from '@/core/api/endpoint';
+import { failure, REFUSED_TEXT, type Outcome } from '@/core/api/replyRules';
 import { log } from '@/core/log';
-import { failureText, LoadError, REFUSED_TEXT } from '@/core/ui/loadEntity';
-import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadStates';
+import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadView';
 import { PullToRefresh } from '@/core/ui/PullToRefresh';
 import { colors } from '@/core/ui/theme';
 
@@ -53,16 +52,6 @@ export function pagingQuery(mode: PagingMode, n: number, pageSize = PAGE_SIZE): 
   }
 }
 
-/** One page of a list reply: its "result", or a `LoadError` when there is none to show. */
-export async function fetchPageItems<T>(
-  request: Promise<DioResponse | null>,
-  cls: { fromJson(json: unknown): { result: T[] | null } },
-): Promise<T[]> {
-  const outcome = readReply(await request, replyRules.notRefusedResult, listIn(cls));
-  if (!outcome.ok) throw new LoadError(outcome.text);
-  return outcome.value;
-}
-
 type Paging = { paging: QueryMap };
 
 export type PagedListOptions<T, A extends Paging = Paging> = {
@@ -70,8 +59,8 @@ export type PagedListOptions<T, A extends Paging = Paging> = {
   pageSize?: number;
 } & (
   | {
-      /** Loads one page; `paging` holds the paging keys to send after the page's own keys. Throws on failure. */
-      fetchPage: (paging: QueryMap) => Promise<readonly T[]>;
+      /** Loads one page; `paging` holds the paging keys to send after the page's own keys. */
+      fetchPage: (paging: QueryMap) => Promise<Outcome<readonly T[]>>;
       endpoint?: undefined;
     }
   | {
@@ -112,7 +101,7 @@ type Live = {
 };
 
 type Source<T> = {
-  fetchPage: (paging: QueryMap) => Promise<readonly T[]>;
+  fetchPage: (paging: QueryMap) => Promise<Outcome<readonly T[]>>;
   key: string;
   tags: readonly Tag[];
 };
@@ -124,14 +113,18 @@ function sourceOf<T, A extends Paging>(options: PagedListOptions<T, A>): Source<
   return {
     fetchPage: async (paging) => {
       const outcome = await endpoint(full(paging));
-      if (outcome.ok) return outcome.value;
       // A failed next page shows nothing to the user; the console keeps what happened.
-      log.error(`${endpoint.pathOf(full(paging))}: ${outcome.text}`);
-      throw new LoadError(outcome.text);
+      if (!outcome.ok) log.error(`${endpoint.pathOf(full(paging))}: ${outcome.text}`);
+      return outcome;
     },
     key: JSON.stringify(args ?? null),
     tags: endpoint.tagsOf(full({})),
   };
+}
+
+/** A page's outcome; a fault of ours while loading it counts as a refusal without a message. */
+function fetchSafely<T>(source: Source<T>, paging: QueryMap): Promise<Outcome<readonly T[]>> {
+  return source.fetchPage(paging).catch(() => failure('refused'));
 }
 
 const isStale = (seen: Map<Tag, number>) => [...seen].some(([t, v]) => tagVersion(t) !== v);
@@ -178,7 +171,8 @@ export function usePagedList<T, A extends Paging = Paging>(options: PagedListOpt
       const l = live.current;
       const gen = ++l.gen;
       const before = l.seen;
-      const { fetchPage, tags } = sourceRef.current;
+      const source = sourceRef.current;
+      const { tags } = source;
       l.seen = new Map(tags.map((t) => [t, tagVersion(t)]));
       // A quiet reload leaves the rows and their paging alone until its first page is in.
       const keep = quiet && l.ready;
@@ -194,16 +188,14 @@ export function usePagedList<T, A extends Paging = Paging>(options: PagedListOpt
         }));
       // A next page still on its way belongs to the old list: the new one may ask for its own.
       l.moreBusy = false;
-      let page: readonly T[];
-      try {
-        page = await fetchPage(pagingQuery(mode, 0, pageSize));
-      } catch (e) {
-        if (!l.open || gen !== l.gen) return;
+      const outcome = await fetchSafely(source, pagingQuery(mode, 0, pageSize));
+      if (!l.open || gen !== l.gen) return;
+      if (!outcome.ok) {
         if (keep) l.seen = before;
-        else setState((s) => ({ ...s, status: 'failed', error: failureText(e) }));
+        else setState((s) => ({ ...s, status: 'failed', error: outcome.text }));
         return;
       }
-      if (!l.open || gen !== l.gen) return;
+      const page = outcome.value;
       l.cursor = 0;
       l.ready = true;
       setState((s) => ({
@@ -246,12 +238,8 @@ export function usePagedList<T, A extends Paging = Paging>(options: PagedListOpt
     const gen = l.gen;
     const next = l.cursor + 1;
     setState((s) => ({ ...s, loadingMore: true }));
-    sourceRef.current
-      .fetchPage(pagingQuery(mode, next, pageSize))
-      .then(
-        (page) => page,
-        () => null,
-      )
+    void fetchSafely(sourceRef.current, pagingQuery(mode, next, pageSize))
+      .then((outcome) => (outcome.ok ? outcome.value : null))
       .then((page) => {
         // Overtaken by a refresh: the new list has its own rows and its own next page.
         if (!l.open || gen !== l.gen) return;
