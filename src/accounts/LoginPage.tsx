@@ -11,7 +11,7 @@ import { Dialog } from '@/core/ui/Dialog';
 import { hud } from '@/core/ui/hud';
 import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx } from '@/core/ui/rpx';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { usePageOpen } from '@/core/ui/usePageOpen';
 import { replaceStack } from '@/navigation/navigationRef';
 
 const ELEVEN_DIGITS = /^\d{11}$/;

@@ -16,7 +16,7 @@ import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
 import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
 import { colors, fontSizes } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useSmsCountdown } from '@/core/ui/useSmsCountdown';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { FormRow } from '@/core/ui/FormRow';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { hud } from '@/core/ui/hud';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { usePageOpen } from '@/core/ui/usePageOpen';
 import { FormRow } from '@/core/ui/FormRow';
 import { TextField } from '@/core/ui/TextField';
 import {

@@ -24,7 +24,7 @@ import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
 import type { PickImageType } from '@/core/ui/UploadImageItem';
 import { UploadTileList } from '@/core/ui/UploadTileList';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useSubmit } from '@/core/ui/useSubmit';
 import type { ScreenProps } from '@/navigation/routes';
 import { launchCase } from '@/rescue/api';

@@ -25,7 +25,7 @@ import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { PickImageType } from '@/core/ui/UploadImageItem';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { saveSupportAccount, supportAccount } from '@/support/api';

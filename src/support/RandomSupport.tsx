@@ -16,7 +16,7 @@ import { pickImage } from '@/core/ui/imagePicking';
 import { LoadView } from '@/core/ui/LoadView';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { PICK_IMAGE_ROWS, PickImageType } from '@/core/ui/UploadImageItem';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
 import type { ScreenProps } from '@/navigation/routes';

@@ -14,7 +14,7 @@ import { Avatar } from '@/core/ui/Avatar';
 import { Button } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
-import { usePageOpen } from '@/core/ui/useFuture';
+import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import { supportSummary } from '@/support/api';
