@@ -177,6 +177,7 @@ const rows: [unknown, SweepRow[]][] = [
     plans.familyList,
     [loads('FamilyPage', familyTab, { quiet: 'the form stands and the list shown before stays' })],
   ],
+  [support.chosenDonation, [loads('RandomSupport', opened('RandomSupport', {}))]],
   [
     core.article,
     [
@@ -328,11 +329,12 @@ export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
 
 /** Endpoints declared but not swept yet. */
 export const notYetSwept = [
+  // Read once at sign-in and then kept: no page opening asks for it again.
+  core.userRecord,
   // The upgrade is offered only to a member with every setup task done.
   support.levelUp,
   accounts.submitRealName,
   accounts.register,
-  core.userRecord,
   core.appUpdate,
   feed.joinedCount,
   feed.homeBanners,
@@ -353,7 +355,6 @@ export const notYetSwept = [
   plans.sendCode,
   support.myInvite,
   support.setInvite,
-  support.chosenDonation,
   support.donationInfo,
   support.notifyCodeOverdue,
   support.confirmDonation,
