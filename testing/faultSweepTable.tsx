@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as accounts from '@/accounts/api';
@@ -114,6 +115,18 @@ function launchForm(): SweepRow {
   };
 }
 
+/** The start-up page of a user who has agreed to the terms: it probes and prefetches the home feed. */
+function startUp(): SweepRow {
+  return {
+    page: 'SplashPage',
+    open: async () => {
+      await AsyncStorage.setItem('init_tip', '1');
+    },
+    reach: opened('SplashPage'),
+    texts: ['连接服务器失败,请检查您的网络!'],
+  };
+}
+
 const loads = (page: string, reach: SweepRow['reach'], extra: Partial<SweepRow> = {}): SweepRow => ({
   page,
   open: asMember,
@@ -186,6 +199,17 @@ const rows: [unknown, SweepRow[]][] = [
       }),
     ],
   ],
+  ...[
+    feed.joinedCount,
+    feed.homeBanners,
+    feed.notices,
+    feed.homePlans,
+    feed.homeArticles,
+    feed.homeFundProjects,
+    feed.skillBanners,
+    feed.skillMenu,
+    feed.latestRelief,
+  ].map((e): [unknown, SweepRow[]] => [e, [startUp()]]),
 
   // Changes
   [rescue.launchCase, [launchForm()]],
@@ -327,24 +351,16 @@ const rows: [unknown, SweepRow[]][] = [
 
 export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
 
-/** Endpoints declared but not swept yet. */
+/** Endpoints declared but not swept yet: the sweep fails for any other endpoint without a row. */
 export const notYetSwept = [
   // Read once at sign-in and then kept: no page opening asks for it again.
   core.userRecord,
   // The upgrade is offered only to a member with every setup task done.
   support.levelUp,
+  // Not given their pages yet.
   accounts.submitRealName,
   accounts.register,
   core.appUpdate,
-  feed.joinedCount,
-  feed.homeBanners,
-  feed.notices,
-  feed.homePlans,
-  feed.homeArticles,
-  feed.homeFundProjects,
-  feed.skillBanners,
-  feed.skillMenu,
-  feed.latestRelief,
   plans.updateFamilyMember,
   plans.deleteFamilyMember,
   plans.saveRelief,
