@@ -14,6 +14,7 @@ import * as support from '@/support/api';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { acceptNativeFileParts, pickAndUpload } from '@testing/photos';
 import { received } from '@testing/standinMsw';
+import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
 // Where each endpoint is used, and how a test makes the page send it: the fault sweep
 // (src/faultSweep.test.tsx) arms a fault after `open` and before `reach`.
@@ -212,6 +213,19 @@ const rows: [unknown, SweepRow[]][] = [
   ].map((e): [unknown, SweepRow[]] => [e, [startUp()]]),
 
   // Changes
+  [
+    core.login,
+    [
+      submits(
+        'LoginPage',
+        opened('/login'),
+        {},
+        { 请输入手机号: SEED_MOBILE, 输入密码: SEED_PASSWORD },
+        () => fireEvent.press(screen.getByRole('button', { name: '登录' })),
+        { login: async () => undefined },
+      ),
+    ],
+  ],
   [rescue.launchCase, [launchForm()]],
   [
     accounts.sendSmsCode,
@@ -360,6 +374,7 @@ export const notYetSwept = [
   // Not given their pages yet.
   accounts.submitRealName,
   accounts.register,
+  core.login,
   core.appUpdate,
   plans.updateFamilyMember,
   plans.deleteFamilyMember,

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { LoginField, SignInButton, SignInFrame } from '@/accounts/LoginField';
-import { useOneAtATime } from '@/accounts/useOneAtATime';
+import { NO_REPLY_TEXT } from '@/core/api/replyRules';
 import { requestLogin } from '@/core/common/loginReply';
 import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
 import { Dialog } from '@/core/ui/Dialog';
 import { hud } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
 import { rpx } from '@/core/ui/rpx';
 import { usePageOpen } from '@/core/ui/usePageOpen';
+import { useSubmit } from '@/core/ui/useSubmit';
 import { replaceStack } from '@/navigation/navigationRef';
 
 const ELEVEN_DIGITS = /^\d{11}$/;
@@ -41,8 +41,6 @@ export function LoginPage() {
     setFocus(null);
   };
 
-  const oneAtATime = useOneAtATime();
-  const loginSubmit = () => oneAtATime(submit);
   const submit = async () => {
     blurAll();
     const next = { phone: validatePhone(phone), password: validatePassword(password) };
@@ -67,6 +65,16 @@ export function LoginPage() {
     ]);
     replaceStack('MainTabPage');
   };
+
+  // The whole step, storing the login included, is the submit: a tap meanwhile sends nothing. It
+  // says how it went itself (a refusal in a dialog), so the submit step has nothing to add.
+  const login = useSubmit(
+    async () => {
+      await submit();
+      return { ok: true, value: null, errmsg: '' } as const;
+    },
+    { overlay: false },
+  );
 
   return (
     <SignInFrame
@@ -103,7 +111,7 @@ export function LoginPage() {
         error={errors.password}
         testID="login-password"
       />
-      <SignInButton label="登录" bold onPress={() => void loginSubmit()} style={styles.button} />
+      <SignInButton label="登录" bold onPress={() => void login.send(undefined)} style={styles.button} />
     </SignInFrame>
   );
 }

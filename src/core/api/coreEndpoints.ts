@@ -3,6 +3,7 @@
  * feed, and the article pages. Features declare theirs in their own `api.ts`.
  */
 import { getEndpoint, resultEntity, wholeEntity, type Tag } from '@/core/api/endpoint';
+import { envelopeOf } from '@/core/api/envelope';
 import { replyRules, resultOf } from '@/core/api/replyRules';
 import { AppVersionEntry } from '@/core/model/AppVersionEntry';
 import { ArticleWXInfo } from '@/core/model/modelEntry';
@@ -19,6 +20,17 @@ export const USER_TAG: Tag = 'user';
  * that may alter the balance invalidates it, whichever page made the move.
  */
 export const ACCOUNT_TAG: Tag = 'account';
+
+/**
+ * The login; the service takes the password under "captcha". The envelope is handed on whole:
+ * what its "errcode" means is read in `loginReply.ts`. The transport keeps the session cookie.
+ */
+export const login = getEndpoint({
+  path: 'auth/login',
+  query: ({ mobile, password }: { mobile: string; password: string }) => ({ mobile, captcha: password }),
+  read: (body) => envelopeOf(body),
+  rule: replyRules.readable,
+});
 
 /** The user record, from the "user" of the result of "auth/check". */
 export const userRecord = getEndpoint({

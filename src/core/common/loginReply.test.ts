@@ -1,7 +1,8 @@
-import { envelopeOf } from '@/core/api/envelope';
-import { readLoginReply } from '@/core/common/loginReply';
+import { http, HttpResponse } from 'msw';
 
-const reply = (data: unknown) => ({ status: 200, headers: {}, data });
+import { envelopeOf } from '@/core/api/envelope';
+import { requestLogin } from '@/core/common/loginReply';
+import { mswServer, ORIGIN } from '@testing/standinMsw';
 
 describe('reply envelope', () => {
   it.each([
@@ -20,26 +21,48 @@ describe('reply envelope', () => {
 });
 
 describe('login reply', () => {
+  let reply: () => Response;
+  let asked: URLSearchParams[];
+  beforeEach(() => {
+    asked = [];
+    mswServer.use(
+      http.get(`${ORIGIN}/api/auth/login`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams);
+        return reply();
+      }),
+    );
+  });
+  const json = (data: object) => () => HttpResponse.json(data);
+
   it.each([
-    ['no reply', null, { kind: 'noReply' }],
+    ['no reply', () => HttpResponse.error(), { kind: 'noReply' }],
     [
       'a refusal with 200100',
-      reply({ errcode: 200100, errmsg: '密码错误' }),
+      json({ errcode: 200100, errmsg: '密码错误' }),
       { kind: 'refused', message: '密码错误' },
     ],
-    ['another refusal', reply({ errcode: 1, errmsg: '系统维护' }), { kind: 'failed' }],
-    ['an accepted login without a record', reply({ errcode: 0 }), { kind: 'failed' }],
+    ['another refusal', json({ errcode: 1, errmsg: '系统维护' }), { kind: 'failed' }],
+    ['a body that is no record', json([{ errcode: 0 }]), { kind: 'failed' }],
+    ['an accepted login without a record', json({ errcode: 0 }), { kind: 'failed' }],
     [
       'an accepted login with an unreadable record',
-      reply({ errcode: 0, result: { mobile: 138 } }),
+      json({ errcode: 0, result: { mobile: 138 } }),
       { kind: 'failed' },
     ],
-  ])('%s', (_name, r, expected) => expect(readLoginReply(r)).toEqual(expected));
+  ])('%s', async (_name, r, expected) => {
+    reply = r;
+    expect(await requestLogin('13800138000', 'pw')).toEqual(expected);
+  });
 
-  it('an accepted login yields its record', () => {
-    const out = readLoginReply(
-      reply({ errcode: 0, result: { mobile: '13800138000', nickname: '李', headimg: '' } }),
-    );
+  it('sends the password as "captcha"; an accepted login yields its record', async () => {
+    reply = json({ errcode: 0, result: { mobile: '13800138000', nickname: '李', headimg: '' } });
+    const out = await requestLogin('13800138000', 'secret');
+    expect(asked.map((q) => [...q])).toEqual([
+      [
+        ['mobile', '13800138000'],
+        ['captcha', 'secret'],
+      ],
+    ]);
     expect(out.kind).toBe('loggedIn');
     expect(out.kind === 'loggedIn' && out.entry.toJson()).toEqual({
       mobile: '13800138000',

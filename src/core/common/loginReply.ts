@@ -1,5 +1,6 @@
-import { DioUtils, type DioResponse } from '@/core/api/DioUtils';
-import { envelopeOf } from '@/core/api/envelope';
+import { login } from '@/core/api/coreEndpoints';
+import type { Envelope } from '@/core/api/envelope';
+import type { Outcome } from '@/core/api/replyRules';
 import { tryParse } from '@/core/model/reader';
 import { LoginEntry } from '@/core/model/userEntry';
 
@@ -9,16 +10,15 @@ export type LoginOutcome =
   | { kind: 'failed' }
   | { kind: 'noReply' };
 
-/** What a reply of "auth/login" means; an accepted login without a readable record is no login. */
-export function readLoginReply(reply: DioResponse | null): LoginOutcome {
-  if (!reply) return { kind: 'noReply' };
-  const { errcode, errmsg, result } = envelopeOf(reply.data);
+/** What the login came to; an accepted login without a readable record is no login. */
+export function readLoginReply(outcome: Outcome<Envelope>): LoginOutcome {
+  if (!outcome.ok) return outcome.kind === 'noReply' ? { kind: 'noReply' } : { kind: 'failed' };
+  const { errcode, errmsg, result } = outcome.value;
   if (errcode === 200100) return { kind: 'refused', message: errmsg };
   const entry = errcode === 0 ? tryParse(LoginEntry, result) : null;
   return entry ? { kind: 'loggedIn', entry } : { kind: 'failed' };
 }
 
-/** The login request; the service takes the password under "captcha". */
 export async function requestLogin(mobile: string, password: string): Promise<LoginOutcome> {
-  return readLoginReply(await DioUtils.get('auth/login', { mobile, captcha: password }));
+  return readLoginReply(await login({ mobile, password }));
 }
