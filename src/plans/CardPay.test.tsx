@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DioUtils } from '@/core/api/DioUtils';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
+import { NO_REPLY_TEXT } from '@/core/api/replyRules';
 import { push } from '@/navigation/navigationRef';
 import { expectNoOverlay, overlay, waitForOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';

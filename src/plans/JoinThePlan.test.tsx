@@ -11,7 +11,7 @@ import {
 import * as paymentLayer from '@/core/platform/payments';
 import { unavailablePayments } from '@/core/platform/unavailablePayments';
 import { hud } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
+import { NO_REPLY_TEXT } from '@/core/api/replyRules';
 import { navigationRef, push } from '@/navigation/navigationRef';
 import type { PlanPayMethod } from '@/plans/PlanPaySheet';
 import { expectNoOverlay, overlay, waitForOverlay } from '@testing/overlay';

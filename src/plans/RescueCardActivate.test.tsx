@@ -6,7 +6,7 @@ import { acceptNativeFileParts } from '@testing/photos';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
+import { NO_REPLY_TEXT } from '@/core/api/replyRules';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
 import { activationEnables, type ActivationEvent, type ActivationFields } from '@/plans/RescueCardRules';

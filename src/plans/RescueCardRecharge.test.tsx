@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { watchInvalidations } from '@/core/api/endpoint';
 import { hud } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
+import { NO_REPLY_TEXT } from '@/core/api/replyRules';
 import { submitColor } from '@/plans/rescueCardTestKit';
 import { waitForOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';

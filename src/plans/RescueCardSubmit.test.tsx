@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { log } from '@/core/log';
 import { hud } from '@/core/ui/hud';
-import { NO_REPLY_TEXT } from '@/core/ui/loadEntity';
+import { NO_REPLY_TEXT } from '@/core/api/replyRules';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import * as navigation from '@/navigation/navigationRef';
 import { field, fillActivationTexts, openFromMenu, photo, type } from '@/plans/rescueCardTestKit';
