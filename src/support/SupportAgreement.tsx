@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CHANGE_REFUSED_TEXT } from '@/core/api/replyRules';
 import { log } from '@/core/log';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
@@ -28,7 +29,7 @@ export function SupportAgreement({ route }: ScreenProps<'SupportAgreement'>) {
 
   const submit = useSubmit(signContract, {
     success: '签署成功',
-    refusedText: '操作失败',
+    refusedText: CHANGE_REFUSED_TEXT,
     onDone: (time) => {
       if (time === null) return;
       setSignedAt(time);
