@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NO_FOCUS_RING } from '@/accounts/rowInputStyle';
 import { accountRecord, saveProfile } from '@/accounts/api';
 import { uploadImage, type PickedFile } from '@/core/api/upload';
 import { useUserRecord } from '@/core/common/userRecord';
@@ -16,6 +15,7 @@ import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { pickImage } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { hud } from '@/core/ui/hud';
+import { NO_FOCUS_RING } from '@/core/ui/TextField';
 import { colors } from '@/core/ui/theme';
 import { PICK_IMAGE_ROWS, pickImageTypeOfRow, type PickImageType } from '@/core/ui/UploadImageItem';
 import { useLoad } from '@/core/ui/useLoad';

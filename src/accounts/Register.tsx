@@ -6,7 +6,7 @@ import { LoginField, SignInButton, SignInFrame } from '@/accounts/LoginField';
 import { register, sendSmsCode } from '@/accounts/api';
 import { settings } from '@/core/config';
 import { hud } from '@/core/ui/hud';
-import { rpx, rpx1080 } from '@/core/ui/rpx';
+import { rpx } from '@/core/ui/rpx';
 import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
 import { colors } from '@/core/ui/theme';
 import { useSmsCountdown } from '@/core/ui/useSmsCountdown';
@@ -149,9 +149,9 @@ export function Register() {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingTop: rpx1080(100) },
-  agreementRow: { flexDirection: 'row', alignItems: 'center', gap: rpx(12), marginTop: rpx1080(10) },
+  form: { paddingTop: rpx(69.44) },
+  agreementRow: { flexDirection: 'row', alignItems: 'center', gap: rpx(12), marginTop: rpx(6.94) },
   agreement: { flex: 1, fontSize: rpx(24), color: colors.textSecondary },
   link: { color: colors.red },
-  button: { marginTop: rpx1080(80) },
+  button: { marginTop: rpx(55.56) },
 });

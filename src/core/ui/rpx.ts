@@ -10,11 +10,3 @@ export function rpx(n: number): number {
   const w = Math.min(width, 480);
   return PixelRatio.roundToNearestPixel((n * w) / DESIGN_WIDTH);
 }
-
-/**
- * A size of the 1080-wide drawings of the card and registration forms, on the same scale as `rpx`.
- * @deprecated write `rpx(n * 750 / 1080)` as its 750-wide size, `rpx(...)`, when the page moves.
- */
-export function rpx1080(n: number): number {
-  return rpx((n * DESIGN_WIDTH) / 1080);
-}
