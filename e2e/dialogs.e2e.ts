@@ -1,25 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { AGREED, appErrors, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, shot, useHarness, visible, watchDialogs } from './harness';
 
 // Dialogs in the browser: one on screen at a time, fade-outs included, and the update dialog's
 // download road (on the web build's fake).
-
-/** Counts, on every frame from now on, the dialogs in the page (a fading one is still there). */
-async function watchDialogs(page: Page): Promise<() => Promise<number>> {
-  // A string, so that the test runner's transform adds no helpers the page does not have.
-  await page.evaluate(`(() => {
-    window.__mostDialogs = 0;
-    const sample = () => {
-      window.__mostDialogs = Math.max(window.__mostDialogs, document.querySelectorAll('[aria-modal="true"]').length);
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  })()`);
-  return () => page.evaluate(() => (window as unknown as { __mostDialogs: number }).__mostDialogs);
-}
 
 describe('dialogs', () => {
   const h = useHarness();

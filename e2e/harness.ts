@@ -236,3 +236,17 @@ export const storageOf = (page: Page) =>
   page.evaluate(() =>
     Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])),
   );
+
+/** Counts, on every frame from now on, the dialogs in the page (a fading one is still there). */
+export async function watchDialogs(page: Page): Promise<() => Promise<number>> {
+  // A string, so that the test runner's transform adds no helpers the page does not have.
+  await page.evaluate(`(() => {
+    window.__mostDialogs = 0;
+    const sample = () => {
+      window.__mostDialogs = Math.max(window.__mostDialogs, document.querySelectorAll('[aria-modal="true"]').length);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })()`);
+  return () => page.evaluate(() => (window as unknown as { __mostDialogs: number }).__mostDialogs);
+}

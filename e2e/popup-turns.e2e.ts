@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { AGREED, appErrors, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, shot, useHarness, visible, watchDialogs } from './harness';
 
 // The public-list chooser of the home page draws its own dialog; it still takes its turn: the
 // update dialog that the tab shell finds meanwhile opens only after the chooser has faded out.
@@ -22,15 +22,7 @@ describe('pop-ups take their turn', () => {
     await visible(page, '救助公示').click({ timeout: 30000 });
     await page.getByTestId('rescue-dialog').waitFor();
 
-    // Every frame from now on counts the dialogs in the page, a fading one included.
-    await page.evaluate(`(() => {
-      window.__mostDialogs = 0;
-      const sample = () => {
-        window.__mostDialogs = Math.max(window.__mostDialogs, document.querySelectorAll('[aria-modal="true"]').length);
-        requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    })()`);
+    const mostDialogs = await watchDialogs(page);
     answer();
     await page.waitForTimeout(800);
     assert.equal(await page.getByText('新版本V9.0.0').count(), 0, 'the update dialog waits');
@@ -40,8 +32,7 @@ describe('pop-ups take their turn', () => {
     await visible(page, '新版本V9.0.0').waitFor({ timeout: 5000 });
     await shot(page, 'popup-turns-update-after-chooser');
     assert.equal(await page.getByTestId('rescue-dialog').count(), 0);
-    const most = await page.evaluate(() => (window as unknown as { __mostDialogs: number }).__mostDialogs);
-    assert.equal(most, 1, 'never two dialogs in the page at once');
+    assert.equal(await mostDialogs(), 1, 'never two dialogs in the page at once');
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
 });
