@@ -1,3 +1,5 @@
+import '@/core/platform/updaterMocks';
+
 import { AppState, Linking, Platform } from 'react-native';
 
 import {
@@ -20,16 +22,6 @@ import {
   startActivityAsync as install,
   type DownloadOptions,
 } from '@/core/platform/updaterTestKit';
-
-jest.mock('expo-file-system', () => jest.requireActual('@/core/platform/updaterTestKit').mockFileSystem);
-jest.mock(
-  'expo-intent-launcher',
-  () => jest.requireActual('@/core/platform/updaterTestKit').mockIntentLauncher,
-);
-jest.mock('expo-application', () => ({
-  nativeApplicationVersion: '1.0.9',
-  applicationId: 'com.hechuan.client',
-}));
 
 const os = Platform.OS;
 beforeEach(() => {

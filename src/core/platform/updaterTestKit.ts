@@ -1,6 +1,5 @@
-// The Expo modules of the update road, stood in at their boundary for jest:
-//   jest.mock('expo-file-system', () => jest.requireActual('@/core/platform/updaterTestKit').mockFileSystem);
-//   jest.mock('expo-intent-launcher', () => jest.requireActual('@/core/platform/updaterTestKit').mockIntentLauncher);
+// The Expo modules of the update road, stood in at their boundary for jest (a test imports
+// '@/core/platform/updaterMocks' first, which puts these in place).
 // The download does what the test tells it (`downloadSteps`, `downloadFails`, `downloadHangs`);
 // the installer records the intent it was given.
 

@@ -1,3 +1,5 @@
+import '@/core/platform/updaterMocks';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
@@ -18,15 +20,6 @@ import { received, standin } from '@testing/standinMsw';
 
 // The update dialog of the tab shell on the platforms' own roads, with the Expo modules stood in
 // at their boundary and the version offered by the stand-in.
-jest.mock('expo-file-system', () => jest.requireActual('@/core/platform/updaterTestKit').mockFileSystem);
-jest.mock(
-  'expo-intent-launcher',
-  () => jest.requireActual('@/core/platform/updaterTestKit').mockIntentLauncher,
-);
-jest.mock('expo-application', () => ({
-  nativeApplicationVersion: '1.0.9',
-  applicationId: 'com.hechuan.client',
-}));
 jest.mock('@/home/HomePage', () => ({ HomePage: () => null }));
 jest.mock('@/plans/FamilyPage', () => ({ FamilyPage: () => null }));
 jest.mock('@/accounts/MinePage', () => ({ MinePage: () => null }));
