@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as accounts from '@/accounts/api';
 import * as core from '@/core/api/coreEndpoints';
@@ -84,6 +84,15 @@ const familyTab = () => {
   renderRoute('MainTabPage');
   fireEvent.press(screen.getByRole('tab', { name: '家人' }));
 };
+
+/** Opens a member's action sheet on the family tab and picks `row`. */
+async function openMember(row: '修改' | '删除') {
+  await asMember();
+  familyTab();
+  await screen.findByText('王建国（配偶）');
+  fireEvent.press(screen.getByLabelText('编辑王建国'));
+  fireEvent.press(within(screen.getByTestId('action-sheet')).getByText(row));
+}
 
 type Wheel = { data: { label: string }[]; onValueChanged: (e: { index: number; item: unknown }) => void };
 /** Picks `label` on the open picker's first wheel and confirms. */
@@ -213,6 +222,33 @@ const rows: [unknown, SweepRow[]][] = [
   ].map((e): [unknown, SweepRow[]] => [e, [startUp()]]),
 
   // Changes
+  [
+    plans.updateFamilyMember,
+    [
+      {
+        page: 'FamilyPage (edit sheet)',
+        open: async () => {
+          await openMember('修改');
+          const sheet = await screen.findByTestId('family-edit');
+          fireEvent.changeText(within(sheet).getByLabelText('修改姓名'), '王建军');
+        },
+        // "确认" closes the sheet before it sends, so nothing typed there stays on screen.
+        reach: tap('确认'),
+      },
+    ],
+  ],
+  [
+    plans.deleteFamilyMember,
+    [
+      {
+        page: 'FamilyPage (delete)',
+        open: () => openMember('删除'),
+        reach: async () =>
+          fireEvent.press(within(await screen.findByTestId('family-delete')).getByText('确认')),
+        texts: ['删除失败'],
+      },
+    ],
+  ],
   [
     core.login,
     [
@@ -376,8 +412,6 @@ export const notYetSwept = [
   accounts.register,
   core.login,
   core.appUpdate,
-  plans.updateFamilyMember,
-  plans.deleteFamilyMember,
   plans.saveRelief,
   plans.activateCard,
   plans.renewCard,
