@@ -132,27 +132,24 @@ export function WebPullRefresh({ onRefresh, style, children }: WebPullProps) {
       e.preventDefault();
     };
 
-    box.addEventListener('touchstart', onTouchStart, { passive: true });
-    box.addEventListener('touchmove', onTouchMove, { passive: false });
-    box.addEventListener('touchend', finish);
-    box.addEventListener('touchcancel', cancel);
-    box.addEventListener('pointerdown', onPointerDown);
-    box.addEventListener('click', onClick, true);
-    box.addEventListener('dragstart', onDragStart);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
+    // The window gets the pointer's moves, so that a drag that leaves the list still ends it.
+    const listeners: [EventTarget, string, (e: never) => void, AddEventListenerOptions?][] = [
+      [box, 'touchstart', onTouchStart, { passive: true }],
+      [box, 'touchmove', onTouchMove, { passive: false }],
+      [box, 'touchend', finish],
+      [box, 'touchcancel', cancel],
+      [box, 'pointerdown', onPointerDown],
+      [box, 'click', onClick, { capture: true }],
+      [box, 'dragstart', onDragStart],
+      [window, 'pointermove', onPointerMove],
+      [window, 'pointerup', onPointerUp],
+      [window, 'pointercancel', onPointerUp],
+    ];
+    for (const [target, type, listener, options] of listeners)
+      target.addEventListener(type, listener as EventListener, options);
     return () => {
-      box.removeEventListener('touchstart', onTouchStart);
-      box.removeEventListener('touchmove', onTouchMove);
-      box.removeEventListener('touchend', finish);
-      box.removeEventListener('touchcancel', cancel);
-      box.removeEventListener('pointerdown', onPointerDown);
-      box.removeEventListener('click', onClick, true);
-      box.removeEventListener('dragstart', onDragStart);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+      for (const [target, type, listener, options] of listeners)
+        target.removeEventListener(type, listener as EventListener, { capture: options?.capture });
     };
   }, []);
 
