@@ -155,6 +155,8 @@ describe('the fault sweep', () => {
       .filter((e) => !sweepTable.has(e) && !notYetSwept.includes(e))
       .map((e) => e.label);
     expect(missing).toEqual([]);
+    // An endpoint that got its row leaves the list of those still to sweep.
+    expect(notYetSwept.filter((e) => sweepTable.has(e)).map((e) => e.label)).toEqual([]);
   });
 
   it.each(cases)('%s on %s under %s', async (_label, _page, _fault, endpoint, row, fault) => {

@@ -410,7 +410,6 @@ export const notYetSwept = [
   // Not given their pages yet.
   accounts.submitRealName,
   accounts.register,
-  core.login,
   core.appUpdate,
   plans.saveRelief,
   plans.activateCard,
