@@ -77,6 +77,8 @@ describe('AccountCenter', () => {
         await new Promise((r) => setTimeout(r, 50));
         expect(balance()).toBe('356.80');
       }
+      // Asked for again once only, however many roads know the balance went stale.
+      await new Promise((r) => setTimeout(r, 100));
       expect(received('account')).toHaveLength(reloads ? 2 : 1);
     },
   );

@@ -5,8 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCOUNT_TAG, accountRecord } from '@/accounts/api';
-import { invalidate } from '@/core/api/endpoint';
+import { accountRecord } from '@/accounts/api';
 import { AppBar } from '@/core/ui/AppBar';
 import { formatMoney } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
@@ -41,19 +40,13 @@ export function AccountCenter() {
         onPress={() => nav.push('AccountRecord')}
       />
       <View style={styles.line} />
-      {/* Only a paid top-up closes the payment page with true; then the balance is asked for again,
-          here at once and on the pages below when they are seen again. */}
+      {/* A paid top-up marks the balance stale, so this page and the ones below ask for it again
+          when they are seen again, once each. */}
       <Row
         icon="wallet-outline"
         tint="#F29B38"
         label="充值"
-        onPress={() =>
-          void pushForResult('Donation', { type: 0 }).then((paid) => {
-            if (paid !== true) return;
-            invalidate(ACCOUNT_TAG);
-            load.reload({ quiet: true });
-          })
-        }
+        onPress={() => void pushForResult('Donation', { type: 0 })}
       />
     </View>
   );
