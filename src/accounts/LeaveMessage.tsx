@@ -1,20 +1,19 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sendFeedback } from '@/accounts/api';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { UploadTileList } from '@/core/ui/UploadTileList';
 import { useSubmit } from '@/core/ui/useSubmit';
 
 const HINT_GREY = colors.textMuted;
-const HINT_RED = '#E5483D';
-const ORANGE = '#FF8A1F';
-const AMBER = '#F5A623';
+const HINT_RED = colors.red;
 
 /** Feedback to the platform: a title, a text and at most one picture. */
 export function LeaveMessage() {
@@ -81,13 +80,13 @@ export function LeaveMessage() {
         </Text>
         <Text style={styles.helper}>上传图片有助于更快解决问题！</Text>
         <UploadTileList list={tiles} style={styles.tiles} />
-        <Pressable
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-          accessibilityRole="button"
+        <Button
+          title="提交"
+          color={colors.orange}
           onPress={submit}
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+          style={styles.submit}
+          textStyle={styles.submitText}
+        />
       </ScrollView>
     </View>
   );
@@ -96,28 +95,20 @@ export function LeaveMessage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { padding: rpx(30), paddingBottom: rpx(60) },
-  label: { fontSize: 15, color: colors.text, marginTop: rpx(24), marginBottom: rpx(14) },
-  optional: { color: AMBER, fontSize: 13 },
+  label: { fontSize: fontSizes.body, color: colors.text, marginTop: rpx(24), marginBottom: rpx(14) },
+  optional: { color: colors.amber, fontSize: fontSizes.footnote },
   field: {
     backgroundColor: colors.pageGrey,
     borderRadius: 6,
     paddingHorizontal: rpx(24),
     paddingVertical: rpx(18),
-    fontSize: 15,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
   multiline: { height: rpx(240) },
-  helper: { fontSize: 13, color: colors.textMuted, marginBottom: rpx(20) },
+  helper: { fontSize: fontSizes.footnote, color: colors.textMuted, marginBottom: rpx(20) },
   // The tiles are white; the grey panel lets them stand out as the fields do.
   tiles: { gap: 10, padding: 10, borderRadius: 6, backgroundColor: colors.pageGrey },
-  submit: {
-    marginTop: rpx(60),
-    height: rpx(88),
-    borderRadius: rpx(8),
-    backgroundColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  submitText: { color: colors.white, fontSize: 17 },
+  submit: { marginTop: rpx(60), height: rpx(88), borderRadius: rpx(8) },
+  submitText: { fontSize: fontSizes.title },
 });
