@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { deleteMessage, messages } from '@/accounts/api';
 import type { MessageEntity } from '@/core/model/MessageEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
 import { formatServerTime } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
 import { useSubmit } from '@/core/ui/useSubmit';
 
@@ -53,20 +54,19 @@ function MessageCard({ item, onDeleted }: { item: MessageEntity; onDeleted: () =
       <Text style={styles.content}>{item.content ?? ''}</Text>
       <View style={styles.line} />
       <View style={styles.actions}>
-        <Pressable
-          style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
-          accessibilityRole="button"
-          hitSlop={6}
+        <Button
+          title="删除"
+          variant="outline"
+          color={colors.red}
           onPress={() => void remove.send(item.id)}
-        >
-          <Text style={styles.deleteText}>删除</Text>
-        </Pressable>
+          style={styles.delete}
+          textStyle={styles.deleteText}
+          pressedStyle={styles.deletePressed}
+        />
       </View>
     </View>
   );
 }
-
-const RED = '#E5483D';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
@@ -78,18 +78,16 @@ const styles = StyleSheet.create({
     paddingTop: rpx(24),
     paddingBottom: rpx(20),
   },
-  sender: { fontSize: 15, color: colors.text, fontWeight: '600' },
-  time: { fontSize: 12, color: colors.textMuted, marginTop: rpx(8) },
+  sender: { fontSize: fontSizes.body, color: colors.text, fontWeight: '600' },
+  time: { fontSize: fontSizes.caption, color: colors.textMuted, marginTop: rpx(8) },
   line: { height: 1, backgroundColor: colors.divider, marginVertical: rpx(20) },
-  content: { fontSize: 14, color: colors.textSecondary, lineHeight: 21 },
+  content: { fontSize: fontSizes.small, color: colors.textSecondary, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   delete: {
-    borderWidth: 1,
-    borderColor: RED,
     borderRadius: 4,
     paddingHorizontal: rpx(24),
     paddingVertical: rpx(6),
   },
-  deletePressed: { backgroundColor: '#FDECEA' },
-  deleteText: { color: RED, fontSize: 13 },
+  deletePressed: { backgroundColor: colors.redPressed },
+  deleteText: { fontSize: fontSizes.footnote },
 });
