@@ -9,7 +9,7 @@ import { accountRecord } from '@/accounts/api';
 import { AppBar } from '@/core/ui/AppBar';
 import { formatMoney } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes, gradients } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { pushForResult } from '@/navigation/navigationRef';
 import type { Nav } from '@/navigation/routes';
@@ -26,7 +26,10 @@ export function AccountCenter() {
 
   return (
     <View style={styles.page}>
-      <LinearGradient colors={HEADER} style={[styles.header, { paddingTop: insets.top + 48 }]}>
+      <LinearGradient
+        colors={gradients.accountHeader}
+        style={[styles.header, { paddingTop: insets.top + 48 }]}
+      >
         <Text style={styles.caption}>账户余额（元）</Text>
         <Text style={styles.balance} testID="account-balance">
           {formatMoney(balance)}
@@ -44,15 +47,13 @@ export function AccountCenter() {
           when they are seen again, once each. */}
       <Row
         icon="wallet-outline"
-        tint="#F29B38"
+        tint={colors.walletOrange}
         label="充值"
         onPress={() => void pushForResult('Donation', { type: 0 })}
       />
     </View>
   );
 }
-
-const HEADER = ['#2F7BF6', '#5F9BFF'] as const;
 
 function Row({
   icon,
@@ -87,8 +88,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: rpx(40),
     borderBottomRightRadius: rpx(40),
   },
-  caption: { color: colors.white, fontSize: 13, opacity: 0.9 },
-  balance: { color: colors.white, fontSize: 40, fontWeight: '600', marginTop: rpx(16) },
+  caption: { color: colors.white, fontSize: fontSizes.footnote, opacity: 0.9 },
+  balance: { color: colors.white, fontSize: fontSizes.balance, fontWeight: '600', marginTop: rpx(16) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
     gap: rpx(20),
   },
   pressed: { backgroundColor: colors.pageGrey },
-  label: { flex: 1, fontSize: 15, color: colors.text },
+  label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   line: { height: 1, backgroundColor: colors.divider, marginHorizontal: rpx(30) },
 });

@@ -66,6 +66,8 @@ export const colors = {
   joinFlame: '#FFB74D',
   /** The "筹款中" state of a case. */
   caseOrange: '#F29B38',
+  /** The wallet icon of the account page's top-up row. */
+  walletOrange: '#F29B38',
   // The support pages' gold buttons: full, pale (nothing to act on yet) and done.
   gold: '#FFAF21',
   goldPale: '#FDDF8B',
