@@ -8,16 +8,17 @@ import { RealNameCard } from '@/accounts/RealNameCard';
 import { currentUser, refreshUserRecord, useUserRecord } from '@/core/common/userRecord';
 import type { RealNameBean } from '@/core/model/RealNameEntry';
 import { AppBar } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
 import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import type { Nav } from '@/navigation/routes';
 
-const RED = '#E75A5A';
-const RED_WORD = '#EB7878';
-const BLUE = '#5788FF';
-const BLUE_WORD = '#769EFF';
+const RED = colors.realNameRed;
+const RED_WORD = colors.realNameRedWord;
+const BLUE = colors.realNameBlue;
+const BLUE_WORD = colors.realNameBlueWord;
 
 /** Whether the real-name verification has been passed, and the way into the form. */
 export function RealNameAuthentication() {
@@ -131,13 +132,15 @@ export function TipBanner({ color }: { color: string }) {
 
 function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-      accessibilityRole="button"
+    <Button
+      title={label}
+      variant="outline"
+      color={BLUE}
       onPress={onPress}
-    >
-      <Text style={styles.outlinedText}>{label}</Text>
-    </Pressable>
+      style={styles.outlined}
+      textStyle={styles.outlinedText}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
@@ -150,18 +153,14 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: rpx(16),
   },
-  bannerText: { color: colors.white, fontSize: 13 },
+  bannerText: { color: colors.white, fontSize: fontSizes.footnote },
   buttons: { paddingHorizontal: rpx(30), paddingTop: rpx(50), paddingBottom: rpx(40), gap: rpx(30) },
   outlined: {
     height: rpx(88),
     borderRadius: rpx(44),
-    borderWidth: 1,
-    borderColor: BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.pageGrey },
-  outlinedText: { color: BLUE, fontSize: 16 },
+  outlinedText: { fontSize: fontSizes.medium },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,7 +170,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  infoTitle: { fontSize: 16, color: colors.text },
-  infoCaption: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
-  tipLine: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+  infoTitle: { fontSize: fontSizes.medium, color: colors.text },
+  infoCaption: { fontSize: fontSizes.footnote, color: colors.textMuted, marginTop: 4 },
+  tipLine: { fontSize: fontSizes.caption, color: colors.textMuted, textAlign: 'center' },
 });
