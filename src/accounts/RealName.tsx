@@ -17,11 +17,12 @@ import { TipBanner } from '@/accounts/RealNameAuthentication';
 import { submitRealName } from '@/accounts/api';
 import { useUserRecord } from '@/core/common/userRecord';
 import { AppBar } from '@/core/ui/AppBar';
+import { minHitSlop } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes, gradients, MIN_HIT } from '@/core/ui/theme';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import type { ScreenProps } from '@/navigation/routes';
@@ -39,22 +40,25 @@ type Identity = {
 
 /** What each identity type (1 ordinary user, 2 veteran, 3 student) looks like and asks for. */
 const IDENTITIES: Record<number, Identity> = {
-  1: { color: '#2F8DE8', picture: 'id-card-outline', gradient: ['#4B94E3', '#3B6EEA'] },
+  1: { color: colors.identityUser, picture: 'id-card-outline', gradient: gradients.identityUser },
   2: {
-    color: '#E75A5A',
+    color: colors.realNameRed,
     picture: 'medal-outline',
-    gradient: ['#FB7B5B', '#CE3A22'],
+    gradient: gradients.identityVeteran,
     proofTitle: '退役军人证明',
     proofHint: '包含个人信息页，退役时间',
   },
   3: {
-    color: '#1DC2A3',
+    color: colors.identityStudent,
     picture: 'school-outline',
-    gradient: ['#49CDCC', '#2CB7CC'],
+    gradient: gradients.identityStudent,
     proofTitle: '学生证验证',
     proofHint: '包含个人信息，学校，入学时间或毕业时间',
   },
 };
+
+// The choice boxes are a little lower than a finger; the slop makes up the rest.
+const boxSlop = () => minHitSlop(MIN_HIT, rpx(84));
 
 const CARD_TYPES = ['身份证', '非大陆居民身份证', '护照'];
 const EARLIEST_BIRTHDAY = new Date(1942, 1, 1);
@@ -180,7 +184,12 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
         {identityVisible && (
           <View style={styles.block}>
             <Text style={styles.label}>证件类型</Text>
-            <Pressable style={styles.box} onPress={pickCardType} accessibilityRole="button">
+            <Pressable
+              style={styles.box}
+              hitSlop={boxSlop()}
+              onPress={pickCardType}
+              accessibilityRole="button"
+            >
               <Text style={styles.boxText}>{cardType}</Text>
               <Ionicons name="caret-down" size={14} color={colors.textMuted} />
             </Pressable>
@@ -225,7 +234,12 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
             />
 
             <Text style={styles.label}>出生日期</Text>
-            <Pressable style={styles.box} onPress={pickBirthday} accessibilityRole="button">
+            <Pressable
+              style={styles.box}
+              hitSlop={boxSlop()}
+              onPress={pickBirthday}
+              accessibilityRole="button"
+            >
               <Text style={[styles.boxText, birthday === '' && styles.placeholder]}>
                 {birthday || '请选择日期'}
               </Text>
@@ -249,7 +263,7 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
         {identityVisible && (
           <View style={styles.block}>
             <Text style={styles.label}>服务中心所在地</Text>
-            <Pressable style={styles.box} onPress={pickArea} accessibilityRole="button">
+            <Pressable style={styles.box} hitSlop={boxSlop()} onPress={pickArea} accessibilityRole="button">
               <Text
                 style={[styles.boxText, styles.areaText, area.fullname === '' && styles.placeholder]}
                 numberOfLines={1}
@@ -322,9 +336,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   scroll: { paddingBottom: rpx(60) },
   block: { paddingHorizontal: rpx(30), paddingTop: rpx(10) },
-  label: { fontSize: 14, color: colors.textSecondary, marginTop: rpx(24), marginBottom: rpx(12) },
+  label: {
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+    marginTop: rpx(24),
+    marginBottom: rpx(12),
+  },
   labelRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  note: { fontSize: 12 },
+  note: { fontSize: fontSizes.caption },
   box: {
     height: rpx(84),
     borderRadius: 4,
@@ -334,7 +353,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  boxText: { fontSize: 15, color: colors.text },
+  boxText: { fontSize: fontSizes.body, color: colors.text },
   areaText: { flex: 1, marginRight: 8 },
   placeholder: { color: colors.textMuted },
   input: {
@@ -342,7 +361,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
     paddingHorizontal: rpx(24),
-    fontSize: 15,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
   sides: { flexDirection: 'row', gap: rpx(24) },
@@ -358,20 +377,20 @@ const styles = StyleSheet.create({
   },
   // White like the empty tile, so that a photo of another shape still sits in a visible tile.
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
-  slotWord: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
-  hint: { fontSize: 12, color: colors.textMuted, textAlign: 'center', marginTop: rpx(12) },
+  slotWord: { fontSize: fontSizes.footnote, color: colors.textMuted, marginTop: 2 },
+  hint: { fontSize: fontSizes.caption, color: colors.textMuted, textAlign: 'center', marginTop: rpx(12) },
   uploading: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   notice: {
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     lineHeight: 18,
     color: colors.textMuted,
     paddingHorizontal: rpx(30),
@@ -379,5 +398,5 @@ const styles = StyleSheet.create({
   },
   submitWrap: { marginHorizontal: rpx(30), marginTop: rpx(40), borderRadius: rpx(44), overflow: 'hidden' },
   submit: { height: rpx(88), alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  submitText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '600' },
 });
