@@ -14,6 +14,7 @@ import * as support from '@/support/api';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { acceptNativeFileParts, pickAndUpload } from '@testing/photos';
 import { received } from '@testing/standinMsw';
+import { CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from '@standin/routes/cards';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
 // Where each endpoint is used, and how a test makes the page send it: the fault sweep
@@ -57,7 +58,7 @@ export const field = (name: string) => screen.queryByLabelText(name) ?? screen.g
  */
 const submits = (
   page: string,
-  openPage: () => void,
+  openPage: () => void | Promise<void>,
   ready: { text?: string; loaded?: string },
   typed: Record<string, string>,
   button: () => void,
@@ -66,7 +67,7 @@ const submits = (
   page,
   open: async () => {
     await (extra.login ?? asMember)();
-    openPage();
+    await openPage();
     if (ready.text) await screen.findAllByText(ready.text);
     const loaded = ready.loaded;
     if (loaded) await waitFor(() => expect(received(loaded).length).toBeGreaterThan(0));
@@ -397,6 +398,74 @@ const rows: [unknown, SweepRow[]][] = [
       ),
     ],
   ],
+  [
+    accounts.register,
+    [
+      submits(
+        'Register',
+        opened('/register'),
+        { text: '注册' },
+        { 请输入手机号: '13655550009', 请输入验证码: '123456', '请输入6~16位长度密码': 'secret88' },
+        tap('注册'),
+        { login: async () => undefined },
+      ),
+    ],
+  ],
+  [
+    plans.rechargeCard,
+    [
+      submits(
+        'RescueCardRecharge',
+        opened('RescueCardRecharge'),
+        { text: '确认提交' },
+        { 卡号: CARD_TO_RECHARGE.cardNo, 激活码: CARD_TO_RECHARGE.secret },
+        tap('确认提交'),
+      ),
+    ],
+  ],
+  [
+    plans.sendCode,
+    [
+      submits(
+        'RescueCardActivate',
+        opened('RescueCardActivate'),
+        { text: '确认激活' },
+        { 手机号: '13700001111' },
+        () => fireEvent.press(screen.getByTestId('sms-code-button')),
+        { quiet: 'a code request not accepted changes nothing and shows no message' },
+      ),
+    ],
+  ],
+  [
+    plans.cardHolder,
+    [
+      submits(
+        'RescueCardRenewal',
+        opened('RescueCardRenewal'),
+        { text: '确认提交' },
+        { 卡号: CARD_TO_RENEW.cardNo, 激活码: CARD_TO_RENEW.secret },
+        () => fireEvent.changeText(field('身份证'), RENEW_HOLDER.idCardNo),
+        { quiet: 'a lookup without a reply leaves the name empty, and the form stays as typed' },
+      ),
+    ],
+  ],
+  [
+    plans.renewCard,
+    [
+      submits(
+        'RescueCardRenewal',
+        async () => {
+          renderRoute('RescueCardRenewal');
+          await screen.findByText('确认提交');
+          fireEvent.changeText(field('身份证'), RENEW_HOLDER.idCardNo);
+          await waitFor(() => expect(field('姓名').props.value).toBe(RENEW_HOLDER.realName));
+        },
+        {},
+        { 卡号: CARD_TO_RENEW.cardNo, 激活码: CARD_TO_RENEW.secret },
+        tap('确认提交'),
+      ),
+    ],
+  ],
 ];
 
 export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
@@ -409,14 +478,9 @@ export const notYetSwept = [
   support.levelUp,
   // Not given their pages yet.
   accounts.submitRealName,
-  accounts.register,
   core.appUpdate,
   plans.saveRelief,
   plans.activateCard,
-  plans.renewCard,
-  plans.rechargeCard,
-  plans.cardHolder,
-  plans.sendCode,
   support.myInvite,
   support.setInvite,
   support.donationInfo,
