@@ -15,8 +15,9 @@ import { accountRecord } from '@/accounts/api';
 import { UserHeader } from '@/accounts/UserHeader';
 import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
+import { useMinHitSlop } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
 import { openRescueDialog } from '@/plans/public';
@@ -184,8 +185,10 @@ function Footer() {
 }
 
 function FooterLink({ text, onPress }: { text: string; onPress: () => void }) {
+  // The links are small lines of text; the slop lets a finger hit them as a 44-point control.
+  const { hitSlop, onLayout } = useMinHitSlop(undefined);
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={6}>
+    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={hitSlop} onLayout={onLayout}>
       <Text style={styles.footerLink}>{text}</Text>
     </Pressable>
   );
@@ -201,13 +204,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  planTitle: { fontSize: 15, color: colors.text, fontWeight: '600' },
-  planAction: { fontSize: 13, color: colors.textMuted },
+  planTitle: { fontSize: fontSizes.body, color: colors.text, fontWeight: '600' },
+  planAction: { fontSize: fontSizes.footnote, color: colors.textMuted },
   band: { height: rpx(16), backgroundColor: colors.pageGrey },
   tiles: { flexDirection: 'row', paddingVertical: rpx(28) },
   tile: { flex: 1, alignItems: 'center' },
   tileIcon: { width: rpx(72), height: rpx(72) },
-  tileLabel: { marginTop: rpx(12), fontSize: 13, color: colors.text },
+  tileLabel: { marginTop: rpx(12), fontSize: fontSizes.footnote, color: colors.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     width: '33.333%',
@@ -219,9 +222,9 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   rowEnd: { borderRightWidth: 0 },
-  balance: { fontSize: 18, lineHeight: rpx(56), fontWeight: '700', color: colors.red },
+  balance: { fontSize: fontSizes.large, lineHeight: rpx(56), fontWeight: '700', color: colors.red },
   cellIcon: { width: rpx(56), height: rpx(56) },
-  cellLabel: { marginTop: rpx(14), fontSize: 13, color: colors.text },
+  cellLabel: { marginTop: rpx(14), fontSize: fontSizes.footnote, color: colors.text },
   footer: {
     height: rpx(260),
     justifyContent: 'space-evenly',
@@ -229,6 +232,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(20),
   },
   footerLine: { flexDirection: 'row', justifyContent: 'center', gap: rpx(30) },
-  footerText: { fontSize: 11, color: colors.textMuted },
-  footerLink: { fontSize: 12, color: colors.link },
+  footerText: { fontSize: fontSizes.mini, color: colors.textMuted },
+  footerLink: { fontSize: fontSizes.caption, color: colors.link },
 });
