@@ -12,11 +12,13 @@ import type { AccountInfo } from '@/core/model/userEntry';
 import { AppBar } from '@/core/ui/AppBar';
 import { Avatar } from '@/core/ui/Avatar';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
+import { Button } from '@/core/ui/Button';
+import { FormRow } from '@/core/ui/FormRow';
 import { pickImage } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { hud } from '@/core/ui/hud';
 import { NO_FOCUS_RING } from '@/core/ui/TextField';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { PICK_IMAGE_ROWS, pickImageTypeOfRow, type PickImageType } from '@/core/ui/UploadImageItem';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
@@ -184,9 +186,12 @@ export function PersonalData() {
         <ChoiceRow label="出生日期" value={birthday} onPress={pickBirthday} />
         <ChoiceRow label="服务中心所在地" value={area} onPress={() => hud.toast('所在地消息不能修改')} />
 
-        <Pressable style={styles.button} onPress={() => void submitData()} accessibilityRole="button">
-          <Text style={styles.buttonText}>保存</Text>
-        </Pressable>
+        <Button
+          title="保存"
+          onPress={() => void submitData()}
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </ScrollView>
     </View>
   );
@@ -198,13 +203,15 @@ function Chevron() {
 
 function ChoiceRow({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, styles.valueText]} numberOfLines={1} testID={`value-${label}`}>
-        {value}
-      </Text>
-      <Chevron />
-    </Pressable>
+    <FormRow
+      label={label}
+      value={value}
+      chevron="forward"
+      onPress={onPress}
+      style={styles.choiceRow}
+      labelStyle={styles.label}
+      valueTestID={`value-${label}`}
+    />
   );
 }
 
@@ -218,7 +225,7 @@ const styles = StyleSheet.create({
     paddingVertical: rpx(16),
     backgroundColor: colors.red,
   },
-  noticeText: { flex: 1, color: colors.white, fontSize: 13 },
+  noticeText: { flex: 1, color: colors.white, fontSize: fontSizes.footnote },
   row: {
     minHeight: rpx(100),
     flexDirection: 'row',
@@ -228,14 +235,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { flexShrink: 0, fontSize: 15, color: colors.text, marginRight: rpx(20) },
+  label: { flexShrink: 0, fontSize: fontSizes.body, color: colors.text, marginRight: rpx(20) },
+  // The list row of the kit, as high as the avatar and nickname rows above it.
+  choiceRow: { paddingVertical: rpx(12) },
   value: { flex: 1, minWidth: 0, alignItems: 'flex-end', marginRight: rpx(10) },
-  valueText: { textAlign: 'right', fontSize: 15, color: colors.textSecondary },
   input: {
     flex: 1,
     minWidth: 0,
     textAlign: 'right',
-    fontSize: 15,
+    fontSize: fontSizes.body,
     color: colors.text,
     paddingVertical: 0,
     marginRight: rpx(28),
@@ -245,9 +253,6 @@ const styles = StyleSheet.create({
     marginTop: rpx(80),
     height: rpx(88),
     borderRadius: rpx(10),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16 },
+  buttonText: { fontSize: fontSizes.medium },
 });
