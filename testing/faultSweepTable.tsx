@@ -138,6 +138,24 @@ function startUp(): SweepRow {
   };
 }
 
+/** The donation page with a transfer screenshot uploaded, ready to confirm. */
+function donationConfirm(): SweepRow {
+  let restore = () => undefined as void;
+  return {
+    page: 'RandomSupport (confirm)',
+    open: async () => {
+      restore = acceptNativeFileParts();
+      await asMember();
+      renderRoute('RandomSupport', {});
+      await screen.findByText('如对方收款方式失效，点击通知对方更换');
+      await pickAndUpload(() => fireEvent.press(screen.getByTestId('screenshot-area')), 'transfer.png');
+    },
+    reach: () => fireEvent.press(screen.getByTestId('confirm-upload')),
+    texts: ['上传失败！'],
+    close: () => restore(),
+  };
+}
+
 const loads = (page: string, reach: SweepRow['reach'], extra: Partial<SweepRow> = {}): SweepRow => ({
   page,
   open: asMember,
@@ -466,6 +484,20 @@ const rows: [unknown, SweepRow[]][] = [
       ),
     ],
   ],
+  [
+    support.notifyCodeOverdue,
+    [
+      submits(
+        'RandomSupport',
+        opened('RandomSupport', {}),
+        { text: '如对方收款方式失效，点击通知对方更换' },
+        {},
+        tap('如对方收款方式失效，点击通知对方更换'),
+        { texts: ['通知失败'] },
+      ),
+    ],
+  ],
+  [support.confirmDonation, [donationConfirm()]],
 ];
 
 export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
@@ -484,8 +516,6 @@ export const notYetSwept = [
   support.myInvite,
   support.setInvite,
   support.donationInfo,
-  support.notifyCodeOverdue,
-  support.confirmDonation,
 ] as unknown as AnyEndpoint[];
 
 /** The files that declare endpoints, each loaded here as one of `dataLayers`. */
