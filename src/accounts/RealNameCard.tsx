@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -29,7 +29,7 @@ export function RealNameCard(props: Props) {
   return (
     <View style={[styles.card, { backgroundColor: color }]} testID="real-name-card">
       {picture && (
-        <Ionicons name={picture} size={rpx(190)} color="rgba(255,255,255,0.22)" style={styles.picture} />
+        <Ionicons name={picture} size={rpx(190)} color={colors.cardWatermark} style={styles.picture} />
       )}
       <View style={styles.top}>
         {headimg ? (
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
   },
   picture: { position: 'absolute', right: rpx(10), bottom: rpx(-20) },
   top: { flexDirection: 'row', alignItems: 'center', paddingRight: rpx(150) },
-  avatar: { width: 55, height: 55, borderRadius: 27.5, borderWidth: 2, borderColor: 'rgba(255,255,255,0.8)' },
-  noAvatar: { backgroundColor: 'rgba(255,255,255,0.3)', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 55, height: 55, borderRadius: 27.5, borderWidth: 2, borderColor: colors.avatarRing },
+  noAvatar: { backgroundColor: colors.avatarEmpty, alignItems: 'center', justifyContent: 'center' },
   who: { marginLeft: rpx(24), flexShrink: 1, gap: 4 },
-  name: { color: colors.white, fontSize: 17, fontWeight: '600' },
-  number: { color: colors.white, fontSize: 13, opacity: 0.95 },
+  name: { color: colors.white, fontSize: fontSizes.title, fontWeight: '600' },
+  number: { color: colors.white, fontSize: fontSizes.footnote, opacity: 0.95 },
   ribbon: {
     position: 'absolute',
     top: rpx(38),
@@ -97,9 +97,9 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '0.7rad' }],
   },
   ribbonLine: { alignSelf: 'stretch', height: 1, backgroundColor: colors.white },
-  ribbonText: { color: colors.white, fontSize: 13, paddingVertical: 3, letterSpacing: 2 },
+  ribbonText: { color: colors.white, fontSize: fontSizes.footnote, paddingVertical: 3, letterSpacing: 2 },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   shieldRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  shieldLine: { color: colors.white, fontSize: 13 },
-  bigWord: { fontSize: 30, fontWeight: '700' },
+  shieldLine: { color: colors.white, fontSize: fontSizes.footnote },
+  bigWord: { fontSize: fontSizes.huge, fontWeight: '700' },
 });

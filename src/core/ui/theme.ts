@@ -119,6 +119,8 @@ export const colors = {
   frostedEdge: 'rgba(255,255,255,0.7)',
   avatarRing: 'rgba(255,255,255,0.8)',
   avatarEmpty: 'rgba(255,255,255,0.3)',
+  /** The faint identity picture drawn over a real-name card. */
+  cardWatermark: 'rgba(255,255,255,0.22)',
   /** The play mark over a video's poster. */
   playIcon: 'rgba(255,255,255,0.92)',
   white: '#FFFFFF',
