@@ -6,7 +6,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { EmptyState } from '@/core/ui/EmptyState';
 import { formatMoney } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
 
 const renderItem: ListRenderItem<AccountRecordBean> = ({ item }) => (
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   line1: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: rpx(20) },
-  desc: { flexShrink: 1, fontSize: 15, color: colors.text },
-  money: { fontSize: 15, color: colors.text, fontWeight: '600' },
-  month: { marginTop: rpx(10), fontSize: 12, color: colors.textMuted },
+  desc: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text },
+  money: { fontSize: fontSizes.body, color: colors.text, fontWeight: '600' },
+  month: { marginTop: rpx(10), fontSize: fontSizes.caption, color: colors.textMuted },
 });
