@@ -498,19 +498,28 @@ const rows: [unknown, SweepRow[]][] = [
     ],
   ],
   [support.confirmDonation, [donationConfirm()]],
+  [
+    core.userRecord,
+    [
+      loads('MainTabPage', opened('MainTabPage'), {
+        quiet: 'a refresh that fails keeps the stored record and shows nothing',
+      }),
+    ],
+  ],
+  [
+    core.appUpdate,
+    [loads('MainTabPage', opened('MainTabPage'), { quiet: 'a version check that fails offers no update' })],
+  ],
 ];
 
 export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
 
 /** Endpoints declared but not swept yet: the sweep fails for any other endpoint without a row. */
 export const notYetSwept = [
-  // Read once at sign-in and then kept: no page opening asks for it again.
-  core.userRecord,
   // The upgrade is offered only to a member with every setup task done.
   support.levelUp,
   // Not given their pages yet.
   accounts.submitRealName,
-  core.appUpdate,
   plans.saveRelief,
   plans.activateCard,
   support.myInvite,
