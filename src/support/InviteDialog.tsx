@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { currentUser } from '@/core/common/userRecord';
 import { log } from '@/core/log';
@@ -8,7 +8,8 @@ import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { useDialogTurn } from '@/core/ui/Dialog';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { Sheet } from '@/core/ui/Sheet';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { showFailure, useSubmit } from '@/core/ui/useSubmit';
 import { push } from '@/navigation/navigationRef';
 import { myInvite, setInvite } from '@/support/api';
@@ -108,7 +109,7 @@ export function InviteDialog({ onClose, onConfirm }: Props) {
   const [code, setCode] = useState('');
   // Mounted only while wanted, so its fade-out is timed from the unmount; it still waits for any
   // dialog on screen or fading out.
-  const { shown } = useDialogTurn(true);
+  const { shown, faded } = useDialogTurn(true);
 
   const noInviter = () => {
     log.info('无邀请人');
@@ -124,51 +125,57 @@ export function InviteDialog({ onClose, onConfirm }: Props) {
   };
 
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Sheet
+      visible={shown}
+      onClose={onClose}
+      onDismiss={faded}
+      placement="center"
+      backdropClose={false}
+      frameStyle={styles.barrier}
+      testID="invite-dialog"
+    >
       {/* The dimmed barrier itself ignores taps; the area inside its margin closes the dialog. */}
-      <View style={styles.barrier} testID="invite-dialog">
-        <View style={styles.area}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessible={false}
-            focusable={false}
-            tabIndex={-1}
-            testID="invite-dialog-outside"
+      <View style={styles.area}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          testID="invite-dialog-outside"
+        />
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.heading} accessibilityRole="header">
+            完善邀请人
+          </Text>
+          <TextInput
+            value={code}
+            onChangeText={setCode}
+            placeholder="请输入邀请码"
+            placeholderTextColor={colors.textMuted}
+            keyboardType="number-pad"
+            style={styles.field}
+            accessibilityLabel="邀请码"
+            testID="invite-code-field"
           />
-          <View style={styles.card} accessibilityViewIsModal>
-            <Text style={styles.heading} accessibilityRole="header">
-              完善邀请人
-            </Text>
-            <TextInput
-              value={code}
-              onChangeText={setCode}
-              placeholder="请输入邀请码"
-              placeholderTextColor={colors.textMuted}
-              keyboardType="number-pad"
-              style={styles.field}
-              accessibilityLabel="邀请码"
-              testID="invite-code-field"
-            />
-            <View style={styles.divider} />
-            <View style={styles.actions}>
-              <Pressable accessibilityRole="button" onPress={noInviter} style={styles.action} hitSlop={6}>
-                <Text style={styles.none}>无邀请人</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={confirm} style={styles.action} hitSlop={6}>
-                <Text style={styles.confirm}>确认完善</Text>
-              </Pressable>
-            </View>
+          <View style={styles.divider} />
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={noInviter} style={styles.action} hitSlop={6}>
+              <Text style={styles.none}>无邀请人</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={confirm} style={styles.action} hitSlop={6}>
+              <Text style={styles.confirm}>确认完善</Text>
+            </Pressable>
           </View>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: colors.overlay },
-  area: { flex: 1, margin: rpx(25), alignItems: 'center', justifyContent: 'center' },
+  barrier: { padding: 0 },
+  area: { flex: 1, alignSelf: 'stretch', margin: rpx(25), alignItems: 'center', justifyContent: 'center' },
   card: {
     width: rpx(580),
     maxWidth: '100%',
@@ -177,11 +184,11 @@ const styles = StyleSheet.create({
     paddingTop: rpx(40),
     paddingHorizontal: rpx(40),
   },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  heading: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
   field: {
     marginTop: rpx(36),
     height: rpx(80),
-    fontSize: 16,
+    fontSize: fontSizes.medium,
     color: colors.text,
     textAlign: 'center',
     borderWidth: 0,
@@ -190,6 +197,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.divider },
   actions: { flexDirection: 'row', justifyContent: 'space-between', height: rpx(100) },
   action: { justifyContent: 'center', paddingHorizontal: rpx(10) },
-  none: { fontSize: 15, color: colors.black },
-  confirm: { fontSize: 15, color: colors.primary },
+  none: { fontSize: fontSizes.body, color: colors.black },
+  confirm: { fontSize: fontSizes.body, color: colors.primary },
 });
