@@ -510,6 +510,29 @@ const rows: [unknown, SweepRow[]][] = [
     core.appUpdate,
     [loads('MainTabPage', opened('MainTabPage'), { quiet: 'a version check that fails offers no update' })],
   ],
+  [
+    support.myInvite,
+    [submits('SupportMain', opened('SupportMain'), { loaded: 'bangaccount/sum' }, {}, tap('开启帮扶'))],
+  ],
+  [
+    support.setInvite,
+    [
+      {
+        page: 'SupportMain (invite dialog)',
+        open: async () => {
+          await asMember();
+          renderRoute('SupportMain');
+          await waitFor(() => expect(received('bangaccount/sum').length).toBeGreaterThan(0));
+          await new Promise((r) => setTimeout(r, 50));
+          fireEvent.press(screen.getByText('开启帮扶'));
+          await screen.findByText('完善邀请人');
+          fireEvent.changeText(field('请输入邀请码'), 'A1B2C3');
+        },
+        // "确认完善" takes the dialog away before it sends, so the code typed there is gone by design.
+        reach: tap('确认完善'),
+      },
+    ],
+  ],
 ];
 
 export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
@@ -522,8 +545,6 @@ export const notYetSwept = [
   accounts.submitRealName,
   plans.saveRelief,
   plans.activateCard,
-  support.myInvite,
-  support.setInvite,
   support.donationInfo,
 ] as unknown as AnyEndpoint[];
 
