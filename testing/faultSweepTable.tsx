@@ -13,7 +13,9 @@ import * as rescue from '@/rescue/api';
 import * as support from '@/support/api';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { acceptNativeFileParts, pickAndUpload } from '@testing/photos';
-import { received } from '@testing/standinMsw';
+import { received, standin } from '@testing/standinMsw';
+import type { SupportLevelSlice } from '@standin/routes/support';
+import { supportMember } from '@standin/supportState';
 import { CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from '@standin/routes/cards';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
@@ -533,14 +535,34 @@ const rows: [unknown, SweepRow[]][] = [
       },
     ],
   ],
+  [
+    support.levelUp,
+    [
+      {
+        page: 'TitleTask',
+        open: async () => {
+          await asMember();
+          // Every setup task done: the upgrade is on offer.
+          standin.ctx.users()[0].isReal = 1;
+          Object.assign(supportMember(standin.state, standin.ctx.users()[0].userId), {
+            signed: true,
+            account: { account: 'zhangwei_wx' },
+          });
+          const level = standin.state.slice<SupportLevelSlice>('supportLevel', () => ({ progress: {} }));
+          delete level.progress[standin.ctx.users()[0].userId];
+          renderRoute('TitleTask');
+          await waitFor(() => expect(screen.getByTestId('title-task-levelup')).toBeEnabled());
+        },
+        reach: () => fireEvent.press(screen.getByTestId('title-task-levelup')),
+      },
+    ],
+  ],
 ];
 
 export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
 
 /** Endpoints declared but not swept yet: the sweep fails for any other endpoint without a row. */
 export const notYetSwept = [
-  // The upgrade is offered only to a member with every setup task done.
-  support.levelUp,
   // Not given their pages yet.
   accounts.submitRealName,
   plans.saveRelief,
