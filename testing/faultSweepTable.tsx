@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as accounts from '@/accounts/api';
+import { pickInto } from '@/accounts/realNameTestKit';
 import * as core from '@/core/api/coreEndpoints';
 import type { Endpoint } from '@/core/api/endpoint';
 import * as feed from '@/core/api/homeFeedEndpoints';
 import * as info from '@/info/api';
 import * as invite from '@/invite/api';
+import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import * as plans from '@/plans/api';
 import * as rescue from '@/rescue/api';
@@ -155,6 +157,38 @@ function donationConfirm(): SweepRow {
     reach: () => fireEvent.press(screen.getByTestId('confirm-upload')),
     texts: ['上传失败！'],
     close: () => restore(),
+  };
+}
+
+/** The real-name form, filled with both photos uploaded. */
+function realNameForm(): SweepRow {
+  let restore = () => undefined as void;
+  const typed = { 姓名: '李春华', 证件号码: '330106199003050021' };
+  return {
+    page: 'RealName',
+    open: async () => {
+      restore = acceptNativeFileParts();
+      jest.spyOn(UxPickerTool, 'showDatePicker').mockImplementation((...args) => {
+        args[1]('1990-3-5', '1990-03-05 10:00:00.000');
+      });
+      jest
+        .spyOn(UxPickerTool, 'showCityPicker')
+        .mockImplementation((_c, cb) => cb(['浙江省', '杭州市', '西湖区'], [330000, 330100, 330106]));
+      await asMember();
+      renderRoute('RealName', { type: 1, status: 0 });
+      await screen.findByText('完成');
+      await pickInto('正面', 'a.jpg');
+      await pickInto('反面', 'b.jpg');
+      for (const [name, text] of Object.entries(typed)) fireEvent.changeText(field(name), text);
+      fireEvent.press(screen.getByText('请选择日期'));
+      fireEvent.press(screen.getByText('*省*市*县'));
+    },
+    reach: tap('完成'),
+    typed,
+    close: () => {
+      restore();
+      jest.restoreAllMocks();
+    },
   };
 }
 
@@ -557,6 +591,7 @@ const rows: [unknown, SweepRow[]][] = [
       },
     ],
   ],
+  [accounts.submitRealName, [realNameForm()]],
 ];
 
 export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
@@ -564,7 +599,6 @@ export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
 /** Endpoints declared but not swept yet: the sweep fails for any other endpoint without a row. */
 export const notYetSwept = [
   // Not given their pages yet.
-  accounts.submitRealName,
   plans.saveRelief,
   plans.activateCard,
   support.donationInfo,
