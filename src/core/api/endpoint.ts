@@ -29,7 +29,7 @@ type PerArgs<A, V> = V | ((args: A) => V);
 
 type Readable<E> = { fromJson(json: unknown): E };
 
-export type EndpointSpec<A, T> = {
+export type EndpointDecl<A, T> = {
   path: PerArgs<A, string>;
   /** The reply's value from its whole body; a `ParseError` makes the reply unreadable. */
   read: (body: unknown, args: A) => T;
@@ -74,17 +74,17 @@ const NO_TAGS: readonly Tag[] = [];
 
 function makeEndpoint<A, T>(
   method: Method,
-  spec: EndpointSpec<A, T>,
+  decl: EndpointDecl<A, T>,
   send: (path: string, args: A) => ReturnType<typeof DioUtils.get>,
 ): Endpoint<A, T> {
-  const pathOf = (args: A) => perArgs(spec.path, args, '');
-  const tagsOf = (args: A) => perArgs(spec.tags, args, NO_TAGS);
-  const invalidatesOf = (args: A) => perArgs(spec.invalidates, args, NO_TAGS);
+  const pathOf = (args: A) => perArgs(decl.path, args, '');
+  const tagsOf = (args: A) => perArgs(decl.tags, args, NO_TAGS);
+  const invalidatesOf = (args: A) => perArgs(decl.invalidates, args, NO_TAGS);
   const call = async (args: A): Promise<Outcome<T>> => {
     const path = pathOf(args);
     const reply = await send(path, args);
-    const outcome = readReply(reply, spec.rule, (body) => spec.read(body, args), {
-      fallbackText: spec.fallbackText,
+    const outcome = readReply(reply, decl.rule, (body) => decl.read(body, args), {
+      fallbackText: decl.fallbackText,
     });
     if (outcome.ok) {
       const stale = invalidatesOf(args);
@@ -94,9 +94,9 @@ function makeEndpoint<A, T>(
   };
   const endpoint = Object.assign(call, {
     method,
-    rule: spec.rule,
-    refusedText: spec.fallbackText ?? spec.rule.fallbackText,
-    label: `${method} ${typeof spec.path === 'string' ? spec.path : '(per call)'}`,
+    rule: decl.rule,
+    refusedText: decl.fallbackText ?? decl.rule.fallbackText,
+    label: `${method} ${typeof decl.path === 'string' ? decl.path : '(per call)'}`,
     pathOf,
     tagsOf,
     invalidatesOf,
@@ -120,23 +120,23 @@ export function declaredEndpoints(): readonly Endpoint<never, unknown>[] {
 
 /** A GET; `query` maps the arguments to the query, in the order it is sent. */
 export function getEndpoint<A = void, T = unknown>(
-  spec: EndpointSpec<A, T> & { query?: (args: A) => QueryMap },
+  decl: EndpointDecl<A, T> & { query?: (args: A) => QueryMap },
 ): Endpoint<A, T> {
-  return makeEndpoint('get', spec, (path, args) => DioUtils.get(path, spec.query?.(args)));
+  return makeEndpoint('get', decl, (path, args) => DioUtils.get(path, decl.query?.(args)));
 }
 
 /** A POST; `body` maps the arguments to the body (an object, an entity or a form). */
 export function postEndpoint<A = void, T = unknown>(
-  spec: EndpointSpec<A, T> & { body?: (args: A) => PostBody },
+  decl: EndpointDecl<A, T> & { body?: (args: A) => PostBody },
 ): Endpoint<A, T> {
-  return makeEndpoint('post', spec, (path, args) => DioUtils.post(path, spec.body?.(args)));
+  return makeEndpoint('post', decl, (path, args) => DioUtils.post(path, decl.body?.(args)));
 }
 
 /** A DELETE; its arguments go in the query. */
 export function deleteEndpoint<A = void, T = unknown>(
-  spec: EndpointSpec<A, T> & { query?: (args: A) => QueryMap },
+  decl: EndpointDecl<A, T> & { query?: (args: A) => QueryMap },
 ): Endpoint<A, T> {
-  return makeEndpoint('delete', spec, (path, args) => DioUtils.delete(path, spec.query?.(args)));
+  return makeEndpoint('delete', decl, (path, args) => DioUtils.delete(path, decl.query?.(args)));
 }
 
 // Readers: the whole body as an entity, its "result" as one, the list of a list entity, or nothing.
