@@ -8,14 +8,7 @@ import { hud } from '@/core/ui/hud';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import {
-  DATA_LAYER_FILES,
-  dataLayers,
-  field,
-  notYetSwept,
-  sweepTable,
-  type SweepRow,
-} from '@testing/faultSweepTable';
+import { DATA_LAYER_FILES, dataLayers, field, sweepTable, type SweepRow } from '@testing/faultSweepTable';
 import { overlay } from '@testing/overlay';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 
@@ -29,8 +22,11 @@ const TIME_LIMIT_MS = 300;
 
 type Fault = {
   name: string;
-  /** Arms the fault on `path`; returns how many requests it has met so far. */
-  arm(path: string, method: string): Promise<() => number>;
+  /**
+   * Arms the fault on `path`, past the first `pass` requests to it; returns how many requests it
+   * has met so far.
+   */
+  arm(path: string, method: string, pass: number): Promise<() => number>;
   /** The reply a page would read, for faults whose failure depends on the endpoint's rule. */
   body?: unknown;
   texts: string[];
@@ -43,17 +39,20 @@ async function control(name: string, body: unknown) {
   if (!res.ok) throw new Error(`control ${name} refused`);
 }
 
-const byService = (fault: object) => async (path: string) => {
+const byService = (fault: object) => async (path: string, _method: string, pass: number) => {
   const before = received(path).length;
-  await control('fault', { path, ...fault });
-  return () => received(path).length - before;
+  await control('fault', { path, pass, ...fault });
+  return () => received(path).length - before - pass;
 };
 
-const refusal = (body: object) => async (path: string, method: string) => {
+const refusal = (body: object) => async (path: string, method: string, pass: number) => {
+  let seen = 0;
   let met = 0;
   mswServer.use(
     http.all(`${ORIGIN}/api/${path}`, ({ request }) => {
       if (request.method.toLowerCase() !== method) return undefined;
+      seen += 1;
+      if (seen <= pass) return undefined;
       met += 1;
       return HttpResponse.json(body);
     }),
@@ -80,9 +79,9 @@ const FAULTS: Fault[] = [
   },
   {
     name: 'a reply slower than the time-out',
-    arm: async (path) => {
+    arm: async (path, method, pass) => {
       overrideSettings({ requestTimeoutMs: TIME_LIMIT_MS });
-      return byService({ delayMs: TIME_LIMIT_MS * 5 })(path);
+      return byService({ delayMs: TIME_LIMIT_MS * 5 })(path, method, pass);
     },
     texts: [NO_REPLY_TEXT],
   },
@@ -152,17 +151,15 @@ describe('the fault sweep', () => {
 
   it('has a row for every declared endpoint', () => {
     const missing = declaredEndpoints()
-      .filter((e) => !sweepTable.has(e) && !notYetSwept.includes(e))
+      .filter((e) => !sweepTable.has(e))
       .map((e) => e.label);
     expect(missing).toEqual([]);
-    // An endpoint that got its row leaves the list of those still to sweep.
-    expect(notYetSwept.filter((e) => sweepTable.has(e)).map((e) => e.label)).toEqual([]);
   });
 
   it.each(cases)('%s on %s under %s', async (_label, _page, _fault, endpoint, row, fault) => {
     swept = row;
     await row.open?.();
-    const met = await fault.arm(wirePath(endpoint, row), endpoint.method);
+    const met = await fault.arm(wirePath(endpoint, row), endpoint.method, row.pass ?? 0);
     await row.reach();
     await waitFor(() => expect(met()).toBeGreaterThan(0), { timeout: 3000 });
 

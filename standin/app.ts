@@ -161,7 +161,8 @@ export function createStandin(opts: StandinOptions) {
     });
     if (state.latencyMs > 0) await sleep(state.latencyMs);
     const fault = state.faults.get(path);
-    if (fault) {
+    if (fault?.pass) fault.pass -= 1;
+    else if (fault) {
       if (fault.times !== undefined) {
         fault.times -= 1;
         if (fault.times <= 0) state.faults.delete(path);

@@ -27,6 +27,8 @@ export type Fault = {
   malformed?: boolean;
   /** How many requests the fault applies to; absent = until cleared. */
   times?: number;
+  /** How many requests to the path go through unharmed first (a page that asks twice). */
+  pass?: number;
 };
 
 /** Each subsystem keeps its own part of the state under its own name. */

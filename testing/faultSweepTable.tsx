@@ -11,6 +11,15 @@ import * as invite from '@/invite/api';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import * as plans from '@/plans/api';
+import { fillActivationTexts, ID, MOBILE, openFromMenu, photo } from '@/plans/rescueCardTestKit';
+import {
+  answerStringPicker,
+  fillPickers,
+  fillTexts,
+  openReliefForm,
+  pickRequired,
+  RELIEF_TEXTS,
+} from '@/plans/reliefTestKit';
 import * as rescue from '@/rescue/api';
 import * as support from '@/support/api';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
@@ -18,7 +27,7 @@ import { acceptNativeFileParts, pickAndUpload } from '@testing/photos';
 import { received, standin } from '@testing/standinMsw';
 import type { SupportLevelSlice } from '@standin/routes/support';
 import { supportMember } from '@standin/supportState';
-import { CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from '@standin/routes/cards';
+import { CARD_TO_ACTIVATE, CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from '@standin/routes/cards';
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
 // Where each endpoint is used, and how a test makes the page send it: the fault sweep
@@ -33,6 +42,8 @@ export type SweepRow = {
   reach: () => Promise<void> | void;
   /** The path on the wire, where the endpoint's path depends on its arguments. */
   path?: string;
+  /** Requests the page sends to the same path before this endpoint's (another endpoint's). */
+  pass?: number;
   /** Fields typed in `open` (label or hint → text): a failure must leave them as typed. */
   typed?: Record<string, string>;
   /** The page's own failure texts, besides the shared ones. */
@@ -185,6 +196,58 @@ function realNameForm(): SweepRow {
     },
     reach: tap('完成'),
     typed,
+    close: () => {
+      restore();
+      jest.restoreAllMocks();
+    },
+  };
+}
+
+/** The relief application, every field filled and the required pictures uploaded. */
+function reliefForm(): SweepRow {
+  let restore = () => undefined as void;
+  return {
+    page: 'ApplyForRelief',
+    open: async () => {
+      restore = acceptNativeFileParts();
+      answerStringPicker();
+      await openReliefForm();
+      fillTexts();
+      fillPickers();
+      await pickRequired();
+    },
+    reach: tap('提交'),
+    typed: RELIEF_TEXTS,
+    close: () => {
+      restore();
+      jest.restoreAllMocks();
+    },
+  };
+}
+
+/** The card activation, every field filled and both sides of the identity card uploaded. */
+function activationForm(): SweepRow {
+  let restore = () => undefined as void;
+  return {
+    page: 'RescueCardActivate',
+    open: async () => {
+      restore = acceptNativeFileParts();
+      jest
+        .spyOn(UxPickerTool, 'showCityPicker')
+        .mockImplementation((_c, cb) => cb(['浙江省', '杭州市', '西湖区'], [330000, 330100, 330106]));
+      await openFromMenu('百家安大病重疾救助卡', '确认激活');
+      await photo('身份证正面', 'front.jpg');
+      await photo('身份证反面', 'back.jpg');
+      await fillActivationTexts();
+    },
+    reach: () => fireEvent.press(screen.getByTestId('card-submit')),
+    typed: {
+      手机号: MOBILE,
+      姓名: '王芳',
+      身份证: ID,
+      卡号: CARD_TO_ACTIVATE.cardNo,
+      激活码: CARD_TO_ACTIVATE.secret,
+    },
     close: () => {
       restore();
       jest.restoreAllMocks();
@@ -592,17 +655,21 @@ const rows: [unknown, SweepRow[]][] = [
     ],
   ],
   [accounts.submitRealName, [realNameForm()]],
+  [plans.saveRelief, [reliefForm()]],
+  [plans.activateCard, [activationForm()]],
+  [
+    support.donationInfo,
+    [
+      loads('RandomSupport (the record)', opened('RandomSupport', {}), {
+        // The first request to the path chooses the record; the second reads it.
+        pass: 1,
+        quiet: 'an unreadable or missing record leaves the page in its opening state, with no message',
+      }),
+    ],
+  ],
 ];
 
 export const sweepTable = new Map(rows as [AnyEndpoint, SweepRow[]][]);
-
-/** Endpoints declared but not swept yet: the sweep fails for any other endpoint without a row. */
-export const notYetSwept = [
-  // Not given their pages yet.
-  plans.saveRelief,
-  plans.activateCard,
-  support.donationInfo,
-] as unknown as AnyEndpoint[];
 
 /** The files that declare endpoints, each loaded here as one of `dataLayers`. */
 export const DATA_LAYER_FILES = [

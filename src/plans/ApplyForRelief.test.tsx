@@ -6,80 +6,33 @@ import { colors } from '@/core/ui/theme';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
 import { expectNoOverlay, overlay } from '@testing/overlay';
-import { acceptNativeFileParts, pickAndUpload } from '@testing/photos';
-import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { settle } from '@testing/settle';
+import { acceptNativeFileParts } from '@testing/photos';
+import { currentRoute } from '@testing/renderApp';
 import { received, standin, uploadKeyOf } from '@testing/standinMsw';
 import { reliefOf } from '@standin/routes/relief';
 import { strengthOf } from '@standin/routes/strength';
+import {
+  answerStringPicker,
+  chooseRow,
+  fillPickers,
+  fillTexts,
+  IN_OBSERVATION,
+  openReliefForm,
+  OWN,
+  picked,
+  pickIntoSlot,
+  pickRequired,
+  press,
+} from '@/plans/reliefTestKit';
 
-// The string picker answers with the row whose text `choose` names (the first row by default).
-let choose: (rows: readonly string[]) => number = () => 0;
-let planRows: readonly string[] = [];
 beforeEach(() => {
   acceptNativeFileParts();
-  choose = () => 0;
-  jest.spyOn(UxPickerTool, 'showStringPicker').mockImplementation((_c, cb, list) => {
-    if (list.some((r) => r.includes(' HZ'))) planRows = list;
-    const i = choose(list);
-    if (list[i] !== undefined) cb(i, list[i]);
-  });
+  answerStringPicker();
 });
 afterEach(() => {
   jest.restoreAllMocks();
   hud.dismiss();
 });
-
-const OWN = () => strengthOf(standin.state, 10001)[0];
-const IN_OBSERVATION = () => strengthOf(standin.state, 10001)[1];
-
-async function openForm() {
-  await loginAsSeedUser();
-  renderRoute('ApplyForRelief');
-  await screen.findByText('申请救助');
-  await waitFor(() => expect(received('huzhu/canyu')).toHaveLength(1));
-  await settle(10);
-}
-
-const chooseRow = (text: string) => {
-  choose = (rows) => rows.findIndex((r) => r === text || r.startsWith(text));
-};
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-
-function fillTexts(values: Partial<Record<string, string>> = {}) {
-  const all: Record<string, string> = {
-    联系电话: '13800138000',
-    病因: '急性阑尾炎',
-    就诊所在医院全称: '浙江大学医学院附属第一医院',
-    本次费用总额: '1,234.50',
-    缴费通知单预交费用: '800',
-    本次申请救助金额: '600',
-    ...values,
-  };
-  for (const [label, v] of Object.entries(all)) fireEvent.changeText(screen.getByLabelText(label), v);
-}
-
-function fillPickers() {
-  chooseRow(`${OWN().realName} ${OWN().orderSn}`);
-  press('保障计划单号');
-  chooseRow('城乡居民医保');
-  press('参加医保类型');
-  chooseRow('是');
-  press('是否购买商业保险');
-}
-
-/** Picks a gallery picture into the slot and waits for its upload's answer. */
-async function pickInto(slot: number, name: string) {
-  await pickAndUpload(
-    () => fireEvent.press(within(screen.getByTestId(`relief-slot-${slot}`)).getByLabelText('上传')),
-    name,
-  );
-  await settle(20);
-}
-
-async function pickRequired() {
-  for (const slot of [1, 2, 3, 6]) await pickInto(slot, `slot${slot}.jpg`);
-}
 
 const sent = () => received('gonshi/save');
 const submit = () => fireEvent.press(screen.getByText('提交'));
@@ -92,7 +45,7 @@ const hintColor = (hint: string) => {
 
 describe('ApplyForRelief', () => {
   it('shows the form, the rules and the six slots in order', async () => {
-    await openForm();
+    await openReliefForm();
     for (const text of [
       '保障计划单号',
       '选择保障计划',
@@ -115,10 +68,10 @@ describe('ApplyForRelief', () => {
   });
 
   it('lists every membership and fills the plan only from one past its observation period', async () => {
-    await openForm();
+    await openReliefForm();
     chooseRow(`${IN_OBSERVATION().realName} ${IN_OBSERVATION().orderSn}(观察期剩余：`);
     press('保障计划单号');
-    expect(planRows).toEqual([
+    expect(picked.planRows).toEqual([
       `${OWN().realName} ${OWN().orderSn}`,
       ...strengthOf(standin.state, 10001)
         .slice(1)
@@ -137,7 +90,7 @@ describe('ApplyForRelief', () => {
   });
 
   it('sends the application with the uploaded keys and replaces itself by the success page', async () => {
-    await openForm();
+    await openReliefForm();
     fillTexts();
     fillPickers();
     await pickRequired();
@@ -191,7 +144,7 @@ describe('ApplyForRelief', () => {
   });
 
   it('turns every empty hint red on a submission with empty fields, and a tap turns one grey', async () => {
-    await openForm();
+    await openReliefForm();
     fillTexts({ 联系电话: '', 本次费用总额: '' });
     submit();
     expect(await screen.findByText('请填写必填项')).toBeTruthy();
@@ -206,11 +159,11 @@ describe('ApplyForRelief', () => {
   });
 
   it('with all text in but no picture of the hospital account refuses without red hints', async () => {
-    await openForm();
+    await openReliefForm();
     fillTexts();
     fillPickers();
-    for (const slot of [1, 2, 3]) await pickInto(slot, `slot${slot}.jpg`);
-    await pickInto(4, 'bed.jpg');
+    for (const slot of [1, 2, 3]) await pickIntoSlot(slot, `slot${slot}.jpg`);
+    await pickIntoSlot(4, 'bed.jpg');
     submit();
     expect(await screen.findByText('请填写必填项')).toBeTruthy();
     expect(sent()).toHaveLength(0);
@@ -222,14 +175,14 @@ describe('ApplyForRelief', () => {
     ['a 2xx other than 200', { status: 201 }, '图片上传出错！'],
     ['a dropped connection', { drop: true }, null],
   ])('a picture whose upload got %s counts as missing', async (_name, fault, message) => {
-    await openForm();
+    await openReliefForm();
     fillTexts();
     fillPickers();
-    await pickInto(2, 'slot2.jpg');
-    await pickInto(3, 'slot3.jpg');
-    await pickInto(6, 'slot6.jpg');
+    await pickIntoSlot(2, 'slot2.jpg');
+    await pickIntoSlot(3, 'slot3.jpg');
+    await pickIntoSlot(6, 'slot6.jpg');
     standin.state.faults.set('Upload', { ...fault, times: 1 });
-    await pickInto(1, 'slot1.jpg');
+    await pickIntoSlot(1, 'slot1.jpg');
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     else expectNoOverlay();
     // The picture stays, marked, and its add tile is gone.
@@ -242,7 +195,7 @@ describe('ApplyForRelief', () => {
   });
 
   it('deleting a picture brings the add tile back and its key is no longer sent', async () => {
-    await openForm();
+    await openReliefForm();
     fillTexts();
     fillPickers();
     await pickRequired();
@@ -253,14 +206,14 @@ describe('ApplyForRelief', () => {
     submit();
     expect(await screen.findByText('请填写必填项')).toBeTruthy();
     expect(sent()).toHaveLength(0);
-    await pickInto(1, 'again.jpg');
+    await pickIntoSlot(1, 'again.jpg');
     submit();
     await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
     expect(JSON.parse(sent()[0].body).zy_img).toBe(uploadKeyOf('again.jpg'));
   });
 
   it('keeps the page and its input when the service refuses or does not answer', async () => {
-    await openForm();
+    await openReliefForm();
     fillTexts({ 本次申请救助金额: '900' });
     fillPickers();
     await pickRequired();
@@ -280,7 +233,7 @@ describe('ApplyForRelief', () => {
   });
 
   it('sends one application for a double tap', async () => {
-    await openForm();
+    await openReliefForm();
     fillTexts();
     fillPickers();
     await pickRequired();
@@ -292,7 +245,7 @@ describe('ApplyForRelief', () => {
   });
 
   it('refuses an amount that is no amount with its hint and sends nothing until all three are', async () => {
-    await openForm();
+    await openReliefForm();
     fillTexts();
     fillPickers();
     await pickRequired();
@@ -324,10 +277,10 @@ describe('ApplyForRelief', () => {
     ['a malformed body', { malformed: true }],
   ])('after %s on the memberships the plan picker has no rows', async (_name, fault) => {
     standin.state.faults.set('huzhu/canyu', fault);
-    await openForm();
-    planRows = ['untouched'];
+    await openReliefForm();
+    picked.planRows = ['untouched'];
     press('保障计划单号');
-    expect(planRows).toEqual(['untouched']);
+    expect(picked.planRows).toEqual(['untouched']);
     expect(UxPickerTool.showStringPicker).toHaveBeenLastCalledWith(null, expect.any(Function), [], '');
     fillTexts();
     submit();

@@ -9,7 +9,7 @@ import { prefs } from '@/core/storage/prefs';
 import { hud } from '@/core/ui/hud';
 import { navigationRef } from '@/navigation/navigationRef';
 import { wanOf } from '@/support/SupportMain';
-import { expectNoOverlay } from '@testing/overlay';
+import { expectNoOverlay, waitForOverlay } from '@testing/overlay';
 import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
@@ -193,6 +193,19 @@ describe('SupportMain', () => {
     await settle();
     expect(currentRoute()).toBe('SupportMain');
     expect(sums()).toBe(1);
+  });
+
+  it('after a nickname change on the profile page shows the new name when seen again', async () => {
+    await openPage();
+    expect(screen.getByText('李春华')).toBeTruthy();
+    act(() => navigationRef.navigate('PersonalData'));
+    await waitFor(() => expect(screen.getByLabelText('昵称').props.value).toBe('李春华'));
+    fireEvent.changeText(screen.getByLabelText('昵称'), '春华');
+    fireEvent.press(screen.getByText('保存'));
+    await waitForOverlay('success', '保存成功');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(sums()).toBe(2));
+    expect(await screen.findByText('春华')).toBeTruthy();
   });
 
   it('after an upgrade on the title page shows the new title and weight when seen again', async () => {

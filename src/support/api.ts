@@ -1,3 +1,4 @@
+import { USER_TAG } from '@/core/api/coreEndpoints';
 import { getEndpoint, noValue, postEndpoint } from '@/core/api/endpoint';
 import { replyRules, resultOf } from '@/core/api/replyRules';
 import { BangAccountEntry } from '@/core/model/BangAccountEntity';
@@ -27,7 +28,8 @@ export const supportSummary = getEndpoint({
   path: 'bangaccount/sum',
   read: (body) => BangAccountEntry.fromJson(body).result!,
   rule: replyRules.resultShown,
-  tags: [SUMMARY_TAG],
+  // The name and the real-name step come from the member's own record.
+  tags: [SUMMARY_TAG, USER_TAG],
 });
 
 /** Rises to the next title once its tasks are done. */
@@ -69,7 +71,8 @@ export const contractInfo = getEndpoint({
     };
   },
   rule: replyRules.accepted,
-  tags: [CONTRACT_TAG],
+  // The identity is the member's verified one: a real-name check changes it.
+  tags: [CONTRACT_TAG, USER_TAG],
 });
 
 /** Signs the agreement; the value is the signing time, null when the reply carries no record. */
