@@ -7,7 +7,11 @@ import {
   type PayRoute,
 } from '@/core/platform/paymentFlow';
 import type { AlipayResult, Payments, WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
-import { hud } from '@/core/ui/hud';
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { hud, HudHost } from '@/core/ui/hud';
+import { overlay } from '@testing/overlay';
 
 // A payment layer whose every answer the test gives by hand, when it chooses.
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
@@ -74,8 +78,24 @@ function resultFor(route: PayRoute): unknown {
 }
 
 const flush = () => jest.advanceTimersByTimeAsync(1);
+/** The overlay once the host has drawn what the flow last asked for. */
+const shown = async () => {
+  await flush();
+  return overlay();
+};
 
-beforeEach(() => jest.useFakeTimers());
+// The overlay is read off the screen, as the member sees it. The flow runs outside any screen, so
+// its overlay updates are not wrapped in act: the host draws them as a running app would.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(createElement(HudHost));
+});
 afterEach(() => {
   hud.dismiss();
   jest.useRealTimers();
@@ -138,7 +158,7 @@ describe('PaymentFlow roads', () => {
       '余额不足',
     ],
     ['Alipay did not start', 'alipay', (s) => s.alipayPays[0].reject(new Error('x')), 'failed', '支付失败'],
-  ])('%s', async (_, route, answer, kind, shown) => {
+  ])('%s', async (_, route, answer, kind, text) => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
     const done = flow.pay({ route, request: ok(resultFor(route)) });
@@ -146,7 +166,8 @@ describe('PaymentFlow roads', () => {
     answer(s);
     await flush();
     await expect(done).resolves.toMatchObject({ kind });
-    expect(hud.current.kind === 'none' ? 'none' : (hud.current as { text: string }).text).toBe(shown);
+    const seen = await shown();
+    expect(seen.kind === 'none' ? 'none' : seen.text).toBe(text);
     expect(flow.busy).toBe(kind === 'paid');
     flow.close();
   });
@@ -171,7 +192,7 @@ describe('PaymentFlow roads', () => {
     await flush();
     await expect(done).resolves.toEqual({ kind: 'failed', message: text });
     expect(s.wechatPays).toHaveLength(0);
-    expect(hud.current).toMatchObject({ text });
+    expect(await shown()).toMatchObject({ text });
     expect(flow.busy).toBe(false);
   });
 
@@ -196,7 +217,7 @@ describe('PaymentFlow roads', () => {
     const request = jest.fn(ok(resultFor(route)));
     await expect(flow.pay({ route, request })).resolves.toEqual({ kind: 'failed', message: text });
     expect(request).not.toHaveBeenCalled();
-    expect(hud.current).toMatchObject({ kind: 'toast', text });
+    expect(await shown()).toEqual({ kind: 'toast', text });
   });
 
   it('a second WeChat payment waits for the first page to answer or close', async () => {
@@ -227,9 +248,9 @@ describe('PaymentFlow roads', () => {
     expect(request).toHaveBeenCalledTimes(1);
     reply.resolve({ data: { errcode: 0, result: { ordersn: 'SN1' } } });
     await expect(first).resolves.toBe('SN1');
-    expect(hud.current.kind).toBe('none');
+    expect((await shown()).kind).toBe('none');
     await expect(flow.order(async () => ({ data: { errcode: 0, result: {} } }), read)).resolves.toBeNull();
-    expect(hud.current).toMatchObject({ kind: 'error', text: '订单创建失败' });
+    expect(await shown()).toEqual({ kind: 'error', text: '订单创建失败' });
   });
 });
 
@@ -434,6 +455,6 @@ describe('PaymentFlow under random interleavings', () => {
       if (p.open) expect(p.outcomes).toHaveLength(p.starts);
       expect(p.flow.busy).toBe(p.open ? p.paidOutcomes === 1 : true);
     }
-    expect(hud.current.kind).not.toBe('loading');
+    expect((await shown()).kind).not.toBe('loading');
   });
 });
