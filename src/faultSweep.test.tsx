@@ -121,10 +121,8 @@ const cases = [...sweepTable].flatMap(([endpoint, rows]) =>
 );
 
 const timeLimit = settings.requestTimeoutMs;
-let swept: SweepRow | undefined;
 afterEach(() => {
-  swept?.close?.();
-  swept = undefined;
+  jest.restoreAllMocks();
   overrideSettings({ requestTimeoutMs: timeLimit });
   hud.dismiss();
 });
@@ -157,7 +155,6 @@ describe('the fault sweep', () => {
   });
 
   it.each(cases)('%s on %s under %s', async (_label, _page, _fault, endpoint, row, fault) => {
-    swept = row;
     await row.open?.();
     const met = await fault.arm(wirePath(endpoint, row), endpoint.method, row.pass ?? 0);
     await row.reach();

@@ -31,7 +31,8 @@ import { CARD_TO_ACTIVATE, CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from 
 import { SEED_MOBILE, SEED_PASSWORD } from '@standin/users';
 
 // Where each endpoint is used, and how a test makes the page send it: the fault sweep
-// (src/faultSweep.test.tsx) arms a fault after `open` and before `reach`.
+// (src/faultSweep.test.tsx) arms a fault after `open` and before `reach`, and undoes every jest
+// stand-in (pickers, file parts) after each case.
 
 export type SweepRow = {
   /** The page, as the report names it. */
@@ -48,8 +49,6 @@ export type SweepRow = {
   typed?: Record<string, string>;
   /** The page's own failure texts, besides the shared ones. */
   texts?: string[];
-  /** Undoes what `open` set up beyond the page (a stand-in for the file picker). */
-  close?: () => void;
   /** Why this page, by design, shows nothing when this request fails. */
   quiet?: string;
 };
@@ -121,14 +120,19 @@ function pick(label: string) {
   fireEvent.press(screen.getByText('确定'));
 }
 
+/** The region picker answers at once with a district of Hangzhou. */
+const answerCityPicker = () =>
+  jest
+    .spyOn(UxPickerTool, 'showCityPicker')
+    .mockImplementation((_c, cb) => cb(['浙江省', '杭州市', '西湖区'], [330000, 330100, 330106]));
+
 /** The launch form, filled and with its picture uploaded. */
 function launchForm(): SweepRow {
-  let restore = () => undefined as void;
   const typed = { 救助金额: '100', 帮扶筹款标题: '母亲住院求助', 填写救助说明: '母亲脑出血住院，需要手术。' };
   return {
     page: 'LaunchRescue',
     open: async () => {
-      restore = acceptNativeFileParts();
+      acceptNativeFileParts();
       await asMember();
       renderRoute('LaunchRescue', { maxAmount: 50000 });
       await screen.findByText('提交');
@@ -137,7 +141,6 @@ function launchForm(): SweepRow {
     },
     reach: () => fireEvent.press(screen.getByTestId('launch-submit')),
     typed,
-    close: () => restore(),
   };
 }
 
@@ -155,11 +158,10 @@ function startUp(): SweepRow {
 
 /** The donation page with a transfer screenshot uploaded, ready to confirm. */
 function donationConfirm(): SweepRow {
-  let restore = () => undefined as void;
   return {
     page: 'RandomSupport (confirm)',
     open: async () => {
-      restore = acceptNativeFileParts();
+      acceptNativeFileParts();
       await asMember();
       renderRoute('RandomSupport', {});
       await screen.findByText('如对方收款方式失效，点击通知对方更换');
@@ -167,24 +169,20 @@ function donationConfirm(): SweepRow {
     },
     reach: () => fireEvent.press(screen.getByTestId('confirm-upload')),
     texts: ['上传失败！'],
-    close: () => restore(),
   };
 }
 
 /** The real-name form, filled with both photos uploaded. */
 function realNameForm(): SweepRow {
-  let restore = () => undefined as void;
   const typed = { 姓名: '李春华', 证件号码: '330106199003050021' };
   return {
     page: 'RealName',
     open: async () => {
-      restore = acceptNativeFileParts();
+      acceptNativeFileParts();
       jest.spyOn(UxPickerTool, 'showDatePicker').mockImplementation((...args) => {
         args[1]('1990-3-5', '1990-03-05 10:00:00.000');
       });
-      jest
-        .spyOn(UxPickerTool, 'showCityPicker')
-        .mockImplementation((_c, cb) => cb(['浙江省', '杭州市', '西湖区'], [330000, 330100, 330106]));
+      answerCityPicker();
       await asMember();
       renderRoute('RealName', { type: 1, status: 0 });
       await screen.findByText('完成');
@@ -196,20 +194,15 @@ function realNameForm(): SweepRow {
     },
     reach: tap('完成'),
     typed,
-    close: () => {
-      restore();
-      jest.restoreAllMocks();
-    },
   };
 }
 
 /** The relief application, every field filled and the required pictures uploaded. */
 function reliefForm(): SweepRow {
-  let restore = () => undefined as void;
   return {
     page: 'ApplyForRelief',
     open: async () => {
-      restore = acceptNativeFileParts();
+      acceptNativeFileParts();
       answerStringPicker();
       await openReliefForm();
       fillTexts();
@@ -218,23 +211,16 @@ function reliefForm(): SweepRow {
     },
     reach: tap('提交'),
     typed: RELIEF_TEXTS,
-    close: () => {
-      restore();
-      jest.restoreAllMocks();
-    },
   };
 }
 
 /** The card activation, every field filled and both sides of the identity card uploaded. */
 function activationForm(): SweepRow {
-  let restore = () => undefined as void;
   return {
     page: 'RescueCardActivate',
     open: async () => {
-      restore = acceptNativeFileParts();
-      jest
-        .spyOn(UxPickerTool, 'showCityPicker')
-        .mockImplementation((_c, cb) => cb(['浙江省', '杭州市', '西湖区'], [330000, 330100, 330106]));
+      acceptNativeFileParts();
+      answerCityPicker();
       await openFromMenu('百家安大病重疾救助卡', '确认激活');
       await photo('身份证正面', 'front.jpg');
       await photo('身份证反面', 'back.jpg');
@@ -247,10 +233,6 @@ function activationForm(): SweepRow {
       身份证: ID,
       卡号: CARD_TO_ACTIVATE.cardNo,
       激活码: CARD_TO_ACTIVATE.secret,
-    },
-    close: () => {
-      restore();
-      jest.restoreAllMocks();
     },
   };
 }
