@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as accounts from '@/accounts/api';
 import { pickInto } from '@/accounts/realNameTestKit';
@@ -25,6 +25,7 @@ import * as support from '@/support/api';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { acceptNativeFileParts, pickAndUpload } from '@testing/photos';
 import { received, standin } from '@testing/standinMsw';
+import { pickOnWheel } from '@testing/taps';
 import type { SupportLevelSlice } from '@standin/routes/support';
 import { supportMember } from '@standin/supportState';
 import { CARD_TO_ACTIVATE, CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from '@standin/routes/cards';
@@ -107,17 +108,6 @@ async function openMember(row: '修改' | '删除') {
   await screen.findByText('王建国（配偶）');
   fireEvent.press(screen.getByLabelText('编辑王建国'));
   fireEvent.press(within(screen.getByTestId('action-sheet')).getByText(row));
-}
-
-type Wheel = { data: { label: string }[]; onValueChanged: (e: { index: number; item: unknown }) => void };
-/** Picks `label` on the open picker's first wheel and confirms. */
-function pick(label: string) {
-  const w = screen
-    .UNSAFE_getAllByProps({ testID: 'picker-wheel-0' })
-    .find((n) => typeof n.props.onValueChanged === 'function')!.props as Wheel;
-  const index = w.data.findIndex((r) => r.label === label);
-  act(() => w.onValueChanged({ index, item: w.data[index] }));
-  fireEvent.press(screen.getByText('确定'));
 }
 
 /** The region picker answers at once with a district of Hangzhou. */
@@ -440,7 +430,7 @@ const rows: [unknown, SweepRow[]][] = [
           fireEvent.changeText(field('姓名'), '李春燕');
           fireEvent.changeText(field('身份证'), '330106199205180027');
           fireEvent.press(screen.getByRole('button', { name: '关系' }));
-          pick('姐妹');
+          pickOnWheel('姐妹');
         },
         reach: tap('确认添加'),
         typed: { 姓名: '李春燕', 身份证: '330106199205180027' },

@@ -6,6 +6,7 @@ import { pickerSheet } from '@/core/ui/PickerHost';
 import { overlay } from '@testing/overlay';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
+import { pickOnWheel } from '@testing/taps';
 import { familyOf, validIdCard } from '@standin/routes/family';
 
 const bodyOf = (path: string, i = 0) => JSON.parse(received(path)[i].body) as Record<string, unknown>;
@@ -19,22 +20,12 @@ async function openTab() {
   await screen.findByText('王建国（配偶）');
 }
 
-type Wheel = { data: { label: string }[]; onValueChanged: (e: { index: number; item: unknown }) => void };
-function pick(label: string) {
-  const w = screen
-    .UNSAFE_getAllByProps({ testID: 'picker-wheel-0' })
-    .find((n) => typeof n.props.onValueChanged === 'function')!.props as Wheel;
-  const index = w.data.findIndex((r) => r.label === label);
-  act(() => w.onValueChanged({ index, item: w.data[index] }));
-  fireEvent.press(screen.getByText('确定'));
-}
-
 function fillAdd(name: string, card: string, relation?: string) {
   fireEvent.changeText(screen.getByLabelText('姓名'), name);
   fireEvent.changeText(screen.getByLabelText('身份证'), card);
   if (relation) {
     fireEvent.press(screen.getByRole('button', { name: '关系' }));
-    pick(relation);
+    pickOnWheel(relation);
   }
 }
 
@@ -143,7 +134,7 @@ describe('FamilyPage', () => {
     expect(within(sheet).getByRole('button', { name: '修改关系' })).toHaveTextContent(/配偶/);
     fireEvent.changeText(within(sheet).getByLabelText('修改姓名'), '王建军');
     fireEvent.press(within(sheet).getByRole('button', { name: '修改关系' }));
-    pick('兄弟');
+    pickOnWheel('兄弟');
     expect(
       within(screen.getByTestId('family-edit')).getByRole('button', { name: '修改关系' }),
     ).toHaveTextContent(/兄弟/);
