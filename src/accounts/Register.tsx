@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { LoginField, SignInButton, SignInFrame } from '@/accounts/LoginField';
 import { register, sendSmsCode } from '@/accounts/api';
@@ -11,6 +11,7 @@ import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
 import { colors } from '@/core/ui/theme';
 import { useSmsCountdown } from '@/core/ui/useSmsCountdown';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { Tappable } from '@/core/ui/Tappable';
 import { push } from '@/navigation/navigationRef';
 
 const ELEVEN_DIGITS = /^\d{11}$/;
@@ -103,12 +104,11 @@ export function Register() {
         testID="register-invite"
       />
       <View style={styles.agreementRow}>
-        <Pressable
+        <Tappable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
           aria-checked={agreed}
           accessibilityLabel="我已阅读并同意"
-          hitSlop={8}
           onPress={() => setAgreed((a) => !a)}
         >
           <Ionicons
@@ -116,7 +116,7 @@ export function Register() {
             size={rpx(34)}
             color={agreed ? colors.primary : colors.textMuted}
           />
-        </Pressable>
+        </Tappable>
         <Text style={styles.agreement}>
           我已阅读并同意
           <Text

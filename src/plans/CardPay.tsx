@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePaymentFlow } from '@/core/platform/paymentFlow';
@@ -10,6 +10,7 @@ import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
+import { Tappable } from '@/core/ui/Tappable';
 import { popWith } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 import { payOrder, STRENGTH_TAG } from '@/plans/api';
@@ -79,9 +80,8 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
             keyboardType="number-pad"
             secureTextEntry={!secretShown}
           />
-          <Pressable
+          <Tappable
             onPress={() => setSecretShown((v) => !v)}
-            hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel={secretShown ? '隐藏激活码' : '显示激活码'}
           >
@@ -90,7 +90,7 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
               size={20}
               color={colors.textMuted}
             />
-          </Pressable>
+          </Tappable>
         </View>
       </View>
       <Button

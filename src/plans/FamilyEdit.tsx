@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/core/ui/Button';
@@ -8,6 +8,7 @@ import { rpx } from '@/core/ui/rpx';
 import { Sheet } from '@/core/ui/Sheet';
 import { TextField } from '@/core/ui/TextField';
 import { colors } from '@/core/ui/theme';
+import { Tappable } from '@/core/ui/Tappable';
 
 export type FamilyEditValues = { name: string; realCard: string; guanxi: string | null };
 
@@ -30,15 +31,14 @@ export function FamilyEdit({ visible, values, onChange, onPickRelation, onClose,
           <Text style={styles.title} accessibilityRole="header">
             修改家属
           </Text>
-          <Pressable
+          <Tappable
             onPress={onClose}
-            hitSlop={12}
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="关闭"
           >
             <Ionicons name="close-circle-outline" size={rpx(44)} color={colors.textMuted} />
-          </Pressable>
+          </Tappable>
         </View>
         <FormRow label="姓名" look="sheet">
           <TextField

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FamilyEntry } from '@/core/model/familyEntry';
@@ -16,6 +16,7 @@ import { colors } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
+import { Tappable } from '@/core/ui/Tappable';
 import { addFamilyMember, deleteFamilyMember, familyList, updateFamilyMember } from '@/plans/api';
 import { familyButton, FamilyEdit, FamilyRelationRow, type FamilyEditValues } from '@/plans/FamilyEdit';
 
@@ -204,14 +205,13 @@ function MemberRow({ member, onEdit }: { member: FamilyEntry; onEdit: (m: Family
         </Text>
       </View>
       {member.guanxi !== SELF && (
-        <Pressable
+        <Tappable
           onPress={() => onEdit(member)}
-          hitSlop={12}
           accessibilityRole="button"
           accessibilityLabel={`编辑${member.name ?? ''}`}
         >
           <Ionicons name="create-outline" size={rpx(44)} color={colors.primary} />
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );

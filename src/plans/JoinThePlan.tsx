@@ -14,6 +14,7 @@ import { Button, minHitSlop, useMinHitSlop } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
+import { Tappable } from '@/core/ui/Tappable';
 import { pushForResult, replaceTop } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 import { ACCOUNT_TAG, familyList, payOrder, placeJoinOrder, planInfo, STRENGTH_TAG } from '@/plans/api';
@@ -166,16 +167,15 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
     chosen.map((m, row) => (
       <View key={`${m.id}-${row}`} style={styles.chosenRow} testID={`chosen-${m.id}`}>
         <MemberLines m={m} />
-        <Pressable
+        <Tappable
           style={styles.delete}
           onPress={() => removeChosen(row)}
           accessibilityRole="button"
           accessibilityLabel={`删除${m.name}`}
-          hitSlop={14}
         >
           <Text style={styles.deleteText}>删除</Text>
           <Ionicons name="trash-outline" size={16} color={colors.textMuted} />
-        </Pressable>
+        </Tappable>
       </View>
     ));
 
@@ -202,12 +202,11 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
       <View style={styles.chips}>{JOIN_AMOUNTS.slice(0, 3).map(chip)}</View>
       <View style={styles.chips}>{JOIN_AMOUNTS.slice(3).map(chip)}</View>
       <View style={styles.agreeRow}>
-        <Pressable
+        <Tappable
           onPress={() => setAgreed((a) => !a)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
           accessibilityLabel="同意会员公约"
-          hitSlop={12}
           testID="join-agree"
         >
           <Ionicons
@@ -215,7 +214,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
             size={20}
             color={agreed ? ACTIVE : colors.textMuted}
           />
-        </Pressable>
+        </Tappable>
         <Text style={styles.agreeText}>我已阅读并同意</Text>
         <Pressable
           onPress={() => openFixedArticle(FixedArticles.convention)}

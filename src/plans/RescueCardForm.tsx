@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Outcome } from '@/core/api/replyRules';
@@ -10,6 +10,7 @@ import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { Tappable } from '@/core/ui/Tappable';
 
 /** The forms' title bar: the shared bar, white on the forms' blue. */
 export function CardFormBar({ title }: { title: string }) {
@@ -31,15 +32,14 @@ export const CardSecretInput = forwardRef<TextInput, Omit<ComponentProps<typeof 
     return (
       <>
         <TextField ref={ref} {...props} secureTextEntry={!shown} importantForAutofill="no" />
-        <Pressable
+        <Tappable
           onPress={() => setShown((s) => !s)}
           accessibilityRole="button"
           accessibilityLabel={shown ? '隐藏激活码' : '显示激活码'}
-          hitSlop={10}
           style={styles.eye}
         >
           <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textMuted} />
-        </Pressable>
+        </Tappable>
       </>
     );
   },

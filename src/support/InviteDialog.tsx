@@ -11,6 +11,7 @@ import { rpx } from '@/core/ui/rpx';
 import { Sheet } from '@/core/ui/Sheet';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { showFailure, useSubmit } from '@/core/ui/useSubmit';
+import { Tappable } from '@/core/ui/Tappable';
 import { push } from '@/navigation/navigationRef';
 import { myInvite, setInvite } from '@/support/api';
 
@@ -160,12 +161,12 @@ export function InviteDialog({ onClose, onConfirm }: Props) {
           />
           <View style={styles.divider} />
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={noInviter} style={styles.action} hitSlop={6}>
+            <Tappable accessibilityRole="button" onPress={noInviter} style={styles.action}>
               <Text style={styles.none}>无邀请人</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={confirm} style={styles.action} hitSlop={6}>
+            </Tappable>
+            <Tappable accessibilityRole="button" onPress={confirm} style={styles.action}>
               <Text style={styles.confirm}>确认完善</Text>
-            </Pressable>
+            </Tappable>
           </View>
         </View>
       </View>

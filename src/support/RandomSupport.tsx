@@ -19,6 +19,7 @@ import { PICK_IMAGE_ROWS, PickImageType } from '@/core/ui/UploadImageItem';
 import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { Tappable } from '@/core/ui/Tappable';
 import type { ScreenProps } from '@/navigation/routes';
 import { chosenDonation, confirmDonation, donationInfo, notifyCodeOverdue } from '@/support/api';
 
@@ -189,9 +190,9 @@ function BuildContent({ receiver, onNotify }: { receiver: Receiver; onNotify: ()
       />
       <Text style={styles.text}>{`${nickname}(${userName})`}</Text>
       <Text style={styles.text}>{`${accountType}：${accountText}`}</Text>
-      <Pressable onPress={onNotify} accessibilityRole="link" hitSlop={8}>
+      <Tappable onPress={onNotify} accessibilityRole="link">
         <Text style={styles.link}>如对方收款方式失效，点击通知对方更换</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

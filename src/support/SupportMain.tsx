@@ -16,6 +16,7 @@ import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useLoad } from '@/core/ui/useLoad';
+import { Tappable } from '@/core/ui/Tappable';
 import { push } from '@/navigation/navigationRef';
 import { supportSummary } from '@/support/api';
 import { InviteDialog, openProgrammeGate, useInviteCode } from '@/support/InviteDialog';
@@ -141,17 +142,16 @@ function ActivatedTop({ s }: { s: SupportMainState }) {
       <Text style={[styles.name, styles.nameAlone]} numberOfLines={1}>
         {s.name}
       </Text>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         onPress={() => push('TitleTask')}
         style={styles.titleRow}
-        hitSlop={8}
         testID="support-title-row"
       >
         <Image source={TALENT} style={styles.talent} contentFit="contain" />
         <Text style={styles.gold}>{s.typeName}</Text>
         <Text style={[styles.goldLight, styles.weight]}>权重{s.weight}</Text>
-      </Pressable>
+      </Tappable>
       <Text style={styles.whiteLine}>可接受捐助最高{wanOf(s.newpayout)}万元</Text>
       <Text style={styles.whiteSmall}>(帮扶被捐额加救助被捐额总计)</Text>
     </>

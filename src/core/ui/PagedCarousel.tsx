@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/core/ui/theme';
+import { Tappable } from '@/core/ui/Tappable';
 
 export const AUTOPLAY_MS = 3000;
 export const SLIDE_MS = 300;
@@ -267,24 +268,22 @@ export function PagedCarousel<T>({
       )}
       {arrows && n > 0 && (
         <>
-          <Pressable
+          <Tappable
             style={[styles.arrow, styles.arrowLeft]}
             onPress={() => pager.step(-1)}
             accessibilityRole="button"
             accessibilityLabel="上一个"
-            hitSlop={8}
           >
             <Ionicons name="chevron-back-circle" size={30} color={colors.primary} />
-          </Pressable>
-          <Pressable
+          </Tappable>
+          <Tappable
             style={[styles.arrow, styles.arrowRight]}
             onPress={() => pager.step(1)}
             accessibilityRole="button"
             accessibilityLabel="下一个"
-            hitSlop={8}
           >
             <Ionicons name="chevron-forward-circle" size={30} color={colors.primary} />
-          </Pressable>
+          </Tappable>
         </>
       )}
     </View>

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/theme';
+import { Tappable } from '@/core/ui/Tappable';
 import type { ScreenProps } from '@/navigation/routes';
 
 /** One server picture on black, pinch- and double-tap-zoomable, with a close button. */
@@ -24,15 +25,14 @@ export function PhotoViewSimpleScreen({ route, navigation }: ScreenProps<'PhotoV
           accessibilityLabel="图片"
         />
       </Zoomable>
-      <Pressable
+      <Tappable
         style={[styles.close, { top: insets.top + 8 }]}
         onPress={() => navigation.goBack()}
-        hitSlop={12}
         accessibilityRole="button"
         accessibilityLabel="关闭"
       >
         <Ionicons name="close" size={30} color={colors.white} />
-      </Pressable>
+      </Tappable>
     </GestureHandlerRootView>
   );
 }

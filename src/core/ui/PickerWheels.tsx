@@ -1,11 +1,12 @@
 import WheelPicker, { withVirtualized, type RenderItem } from '@quidone/react-native-wheel-picker';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { OpenSheet, PickerAdapter } from '@/core/ui/PickerHost';
 import { Sheet } from '@/core/ui/Sheet';
 import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
+import { Tappable } from '@/core/ui/Tappable';
 
 // The plain wheel places its start row through contentOffset, which react-native-web ignores.
 const Wheel = withVirtualized(WheelPicker);
@@ -109,15 +110,15 @@ export function PickerWheels({ sheet, onClose }: { sheet: OpenSheet; onClose: ()
     <Sheet visible onClose={onClose} backdropLabel="关闭" backdropTestID="picker-backdrop">
       <View style={[styles.sheet, { paddingBottom: bottomInset }]} accessibilityViewIsModal>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.action}>
+          <Tappable accessibilityRole="button" onPress={onClose} style={styles.action}>
             <Text style={styles.actionText}>取消</Text>
-          </Pressable>
+          </Tappable>
           <Text style={styles.title} numberOfLines={1}>
             {sheet.title}
           </Text>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={confirm} style={styles.action}>
+          <Tappable accessibilityRole="button" onPress={confirm} style={styles.action}>
             <Text style={styles.actionText}>确定</Text>
-          </Pressable>
+          </Tappable>
         </View>
         <View style={styles.wheels}>
           {columns.map((rows, col) => (
