@@ -10,7 +10,7 @@ import { formatServerTime } from '@/core/ui/formatDate';
 import { loadOnDemand } from '@/core/ui/loadOnDemand';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { withoutQuery } from '@/home/homeFeed';
-import { TapTarget } from '@/home/TapTarget';
+import { Tappable } from '@/core/ui/Tappable';
 import { push } from '@/navigation/navigationRef';
 
 type TabTitle = '公益资讯' | '视频资讯' | '平台公告';
@@ -66,9 +66,9 @@ function ArticlePage({
       {list.map((a, i) => (
         <ArticleRow key={`${a.articleId}-${i}`} article={a} ruled={ruled} onPress={() => onRow(a, i)} />
       ))}
-      <TapTarget onPress={() => openMore(list, title)} accessibilityRole="link" style={styles.more}>
+      <Tappable onPress={() => openMore(list, title)} accessibilityRole="link" style={styles.more}>
         <Text style={styles.moreText}>查看更多</Text>
-      </TapTarget>
+      </Tappable>
     </View>
   );
 }
@@ -134,7 +134,7 @@ export function ArticleTabs({ articles }: { articles: ArticleListEntry | null })
         {_tabs.map((t, i) => {
           const selected = i === index;
           return (
-            <TapTarget
+            <Tappable
               key={t}
               style={styles.tab}
               onPress={() => setIndex(i)}
@@ -147,7 +147,7 @@ export function ArticleTabs({ articles }: { articles: ArticleListEntry | null })
                 <Text style={styles.tabLabel}>{t}</Text>
                 <View style={[styles.indicator, selected && styles.indicatorOn]} />
               </View>
-            </TapTarget>
+            </Tappable>
           );
         })}
       </View>

@@ -18,7 +18,7 @@ import { ArticleTabs } from '@/home/ArticleTabs';
 import { readHomeFeed, type HomeFeed } from '@/home/homeFeed';
 import { NoticeTicker } from '@/home/NoticeTicker';
 import { SkillSection } from '@/home/SkillSections';
-import { TapTarget } from '@/home/TapTarget';
+import { Tappable } from '@/core/ui/Tappable';
 import { push } from '@/navigation/navigationRef';
 import { openRescueDialog } from '@/plans/public';
 
@@ -211,7 +211,7 @@ function fundProjectItemBuilder(project: FundProject) {
           {project.articleTitle ?? ''}
         </Text>
         <View style={[styles.fundActions, { marginTop: rpx(12) }]}>
-          <TapTarget
+          <Tappable
             style={styles.fundAction}
             accessibilityRole="button"
             onPress={() => {
@@ -221,9 +221,9 @@ function fundProjectItemBuilder(project: FundProject) {
           >
             <Image source={VIEW_ICON} style={styles.fundIcon} />
             <Text style={styles.viewText}>查看项目</Text>
-          </TapTarget>
+          </Tappable>
           <View style={styles.fundDivider} />
-          <TapTarget
+          <Tappable
             style={styles.fundAction}
             accessibilityRole="button"
             onPress={() => {
@@ -233,7 +233,7 @@ function fundProjectItemBuilder(project: FundProject) {
           >
             <Image source={DONATE_ICON} style={styles.fundIcon} />
             <Text style={styles.donateText}>我要捐助</Text>
-          </TapTarget>
+          </Tappable>
         </View>
       </View>
     </View>
@@ -276,7 +276,7 @@ function introductionArea() {
 
 function FooterLink({ text, article, line }: { text: string; article: FixedArticle; line?: string }) {
   return (
-    <TapTarget
+    <Tappable
       accessibilityRole="link"
       onPress={() => {
         if (line) log.info(line);
@@ -284,7 +284,7 @@ function FooterLink({ text, article, line }: { text: string; article: FixedArtic
       }}
     >
       <Text style={styles.footerLink}>{text}</Text>
-    </TapTarget>
+    </Tappable>
   );
 }
 
@@ -293,12 +293,12 @@ function bottomArea() {
     <View style={styles.footer}>
       <Text style={styles.footerText}>{settings.rightsNotice}</Text>
       <View style={styles.footerRow}>
-        <TapTarget onPress={() => log.info('备案号')}>
+        <Tappable onPress={() => log.info('备案号')}>
           <Text style={styles.footerText}>京ICP备24681357号</Text>
-        </TapTarget>
-        <TapTarget onPress={() => log.info('公安网备案号')}>
+        </Tappable>
+        <Tappable onPress={() => log.info('公安网备案号')}>
           <Text style={styles.footerText}>京公安网备13579246801357号</Text>
-        </TapTarget>
+        </Tappable>
       </View>
       <View style={styles.footerRow}>
         <FooterLink text="公司营业执照" article={FixedArticles.businessLicence} line="营业执照" />
