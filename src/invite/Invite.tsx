@@ -9,11 +9,12 @@ import type { InviteInfoBean } from '@/core/model/InviteInfoEntity';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { requestSavePermission, saveImage } from '@/core/platform/saveImage';
 import { AppBar } from '@/core/ui/AppBar';
-import { Button, minHitSlop, useMinHitSlop } from '@/core/ui/Button';
+import { Button, minHitSlop } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
+import { Tappable } from '@/core/ui/Tappable';
 import { inviteCard } from '@/invite/api';
 import { capturePoster } from '@/invite/capturePoster';
 import { push } from '@/navigation/navigationRef';
@@ -169,17 +170,14 @@ function BgImgArea() {
 const PEOPLE_HIT_SLOP = minHitSlop(22, 22);
 
 function RulesArea({ hidden }: { hidden: boolean }) {
-  const { hitSlop, onLayout } = useMinHitSlop(styles.rules);
   return (
-    <Pressable
+    <Tappable
       style={[styles.rules, hidden && styles.hidden]}
       accessibilityRole="button"
-      hitSlop={hitSlop}
-      onLayout={onLayout}
       onPress={() => openFixedArticle(FixedArticles.inviteRules)}
     >
       <Text style={styles.rulesText}>活动规则</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

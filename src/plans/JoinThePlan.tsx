@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/config';
@@ -10,9 +10,9 @@ import type { FamilyEntry } from '@/core/model/familyEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
-import { Button, minHitSlop, useMinHitSlop } from '@/core/ui/Button';
+import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
-import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { Tappable } from '@/core/ui/Tappable';
 import { pushForResult, replaceTop } from '@/navigation/navigationRef';
@@ -25,7 +25,6 @@ import { PlanPaySheet, type PlanPayMethod } from '@/plans/PlanPaySheet';
 const ACTIVE = colors.cardBlue;
 const PALE = colors.cardBluePale;
 // The amount chips are 40 high: their taps reach a little beyond them.
-const CHIP_SLOP = minHitSlop(MIN_HIT, 40);
 export const JOIN_AMOUNTS = [30, 50, 100, 200, 300, 500] as const;
 
 /** The chosen members' ids as the order sends them: "7,12,30". */
@@ -58,7 +57,6 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
   const members = family.value ?? [];
   const insets = useSafeAreaInsets();
   // The convention link is one line of text: its taps reach a little around it.
-  const linkSlop = useMinHitSlop(null);
 
   const enabled = chosen.length >= 1 && agreed && amount !== 0;
 
@@ -151,7 +149,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
         tint={colors.white}
         right={<Ionicons name="flame" size={22} color={colors.joinFlame} accessibilityLabel="加入计划" />}
       />
-      <Pressable
+      <Tappable
         style={[styles.add, { marginTop: insets.top + 56 }]}
         onPress={() => setMemberSheet(true)}
         accessibilityRole="button"
@@ -159,7 +157,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
       >
         <Ionicons name="add-circle-outline" size={44} color={colors.white} />
         <Text style={styles.addText}>选择家人/自己加入计划</Text>
-      </Pressable>
+      </Tappable>
     </LinearGradient>
   );
 
@@ -182,17 +180,16 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
   const chip = (n: number) => {
     const on = amount === n;
     return (
-      <Pressable
+      <Tappable
         key={n}
         style={[styles.chip, on && styles.chipOn]}
         onPress={() => setAmount(n)}
-        hitSlop={CHIP_SLOP}
         accessibilityRole="radio"
         accessibilityState={{ selected: on }}
         testID={`chip-${n}`}
       >
         <Text style={[styles.chipText, on && styles.chipTextOn]}>{`${n}元`}</Text>
-      </Pressable>
+      </Tappable>
     );
   };
 
@@ -216,14 +213,9 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
           />
         </Tappable>
         <Text style={styles.agreeText}>我已阅读并同意</Text>
-        <Pressable
-          onPress={() => openFixedArticle(FixedArticles.convention)}
-          accessibilityRole="link"
-          hitSlop={linkSlop.hitSlop}
-          onLayout={linkSlop.onLayout}
-        >
+        <Tappable onPress={() => openFixedArticle(FixedArticles.convention)} accessibilityRole="link">
           <Text style={styles.link}>《会员公约》</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

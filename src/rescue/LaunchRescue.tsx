@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import {
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,7 +15,7 @@ import { centsOf, parseAmount, yuanOf } from '@/core/model/money';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { Button, useMinHitSlop } from '@/core/ui/Button';
+import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { pickImage, showPickSheet, useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
@@ -26,6 +25,7 @@ import type { PickImageType } from '@/core/ui/UploadImageItem';
 import { UploadTileList } from '@/core/ui/UploadTileList';
 import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { Tappable } from '@/core/ui/Tappable';
 import type { ScreenProps } from '@/navigation/routes';
 import { launchCase } from '@/rescue/api';
 
@@ -71,7 +71,6 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
     setPreparing(on);
   };
   const locked = preparing || launch.busy;
-  const linkTarget = useMinHitSlop(styles.link);
 
   const greyHint = (field: Field) => setHints((h) => (h[field] ? h : { ...h, [field]: true }));
 
@@ -179,16 +178,14 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
 
           <View style={styles.headingRow}>
             <Text style={[styles.heading, styles.headingInRow]}>填写救助说明</Text>
-            <Pressable
+            <Tappable
               style={styles.link}
               onPress={() => openFixedArticle(FixedArticles.rescueLaunchRules)}
               accessibilityRole="link"
-              hitSlop={linkTarget.hitSlop}
-              onLayout={linkTarget.onLayout}
             >
               <Ionicons name="help-circle-outline" size={16} color={colors.link} />
               <Text style={styles.linkText}>帮扶说明</Text>
-            </Pressable>
+            </Tappable>
           </View>
           <TextField
             ref={contentRef}

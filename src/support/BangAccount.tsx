@@ -28,6 +28,7 @@ import { PickImageType } from '@/core/ui/UploadImageItem';
 import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { Tappable } from '@/core/ui/Tappable';
 import { saveSupportAccount, supportAccount } from '@/support/api';
 
 type AccountType = { value: number; text: string; icon: ImageSourcePropType };
@@ -115,7 +116,7 @@ function AccountForm({ stored }: { stored: BangAccountBean | null }) {
   const radio = (t: AccountType) => {
     const selected = t.value === groupValue;
     return (
-      <Pressable
+      <Tappable
         key={t.value}
         style={styles.choice}
         onPress={() => updateGroupValue(t.value)}
@@ -130,7 +131,7 @@ function AccountForm({ stored }: { stored: BangAccountBean | null }) {
         />
         <RNImage source={t.icon} style={styles.choiceIcon} />
         <Text style={styles.choiceText}>{t.text}</Text>
-      </Pressable>
+      </Tappable>
     );
   };
 
