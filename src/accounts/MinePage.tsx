@@ -9,6 +9,7 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type TextStyle,
 } from 'react-native';
 
 import { accountRecord } from '@/accounts/api';
@@ -110,10 +111,7 @@ export function MinePage() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <UserHeader user={user} />
 
-      <Pressable style={styles.planRow} onPress={() => push('MyStrength')} accessibilityRole="button">
-        <Text style={styles.planTitle}>我的互助计划</Text>
-        <Text style={styles.planAction}>添加-管理 &gt;</Text>
-      </Pressable>
+      <PlanRow />
       <View style={styles.band} />
 
       <View style={styles.tiles}>
@@ -157,25 +155,38 @@ export function MinePage() {
   );
 }
 
+function PlanRow() {
+  // Drawn at the design's height, which is under a finger's on the narrowest phones.
+  const { hitSlop, onLayout } = useMinHitSlop(styles.planRow);
+  return (
+    <Pressable
+      style={styles.planRow}
+      onPress={() => push('MyStrength')}
+      accessibilityRole="button"
+      hitSlop={hitSlop}
+      onLayout={onLayout}
+    >
+      <Text style={styles.planTitle}>我的互助计划</Text>
+      <Text style={styles.planAction}>添加-管理 &gt;</Text>
+    </Pressable>
+  );
+}
+
 function Footer() {
   return (
     <View style={styles.footer}>
       <Text style={styles.footerText}>{settings.rightsNotice}</Text>
       <View style={styles.footerLine}>
-        <Pressable onPress={() => undefined}>
-          <Text style={styles.footerText}>{settings.icpFiling}</Text>
-        </Pressable>
-        <Pressable onPress={() => undefined}>
-          <Text style={styles.footerText}>{settings.policeFiling}</Text>
-        </Pressable>
+        <FooterTap text={settings.icpFiling} style={styles.footerText} />
+        <FooterTap text={settings.policeFiling} style={styles.footerText} />
       </View>
       <View style={styles.footerLine}>
-        <FooterLink text="公司营业执照" onPress={openArticle(448, '公司营业执照')} />
-        <FooterLink text="公益联盟章程" onPress={openArticle(449, '禾川互联公益联盟章程')} />
+        <FooterTap text="公司营业执照" onPress={openArticle(448, '公司营业执照')} />
+        <FooterTap text="公益联盟章程" onPress={openArticle(449, '禾川互联公益联盟章程')} />
       </View>
       <View style={styles.footerLine}>
-        <FooterLink text="用户协议" onPress={openArticle(432, '用户协议')} />
-        <FooterLink
+        <FooterTap text="用户协议" onPress={openArticle(432, '用户协议')} />
+        <FooterTap
           text="隐私政策"
           onPress={() => push('Browser', { url: settings.privacyPolicyUrl, title: '隐私政策' })}
         />
@@ -184,12 +195,28 @@ function Footer() {
   );
 }
 
-function FooterLink({ text, onPress }: { text: string; onPress: () => void }) {
-  // The links are small lines of text; the slop lets a finger hit them as a 44-point control.
+/**
+ * A small line of the footer that takes a tap; the slop lets a finger hit it as a 44-point
+ * control. Without `onPress` (the filing numbers) a tap does nothing and it is no link.
+ */
+function FooterTap({
+  text,
+  onPress,
+  style = styles.footerLink,
+}: {
+  text: string;
+  onPress?: () => void;
+  style?: TextStyle;
+}) {
   const { hitSlop, onLayout } = useMinHitSlop(undefined);
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={hitSlop} onLayout={onLayout}>
-      <Text style={styles.footerLink}>{text}</Text>
+    <Pressable
+      onPress={onPress ?? (() => undefined)}
+      accessibilityRole={onPress ? 'link' : undefined}
+      hitSlop={hitSlop}
+      onLayout={onLayout}
+    >
+      <Text style={style}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { accountRecord, saveProfile } from '@/accounts/api';
 import { uploadImage, type PickedFile } from '@/core/api/upload';
@@ -17,7 +17,7 @@ import { FormRow } from '@/core/ui/FormRow';
 import { pickImage } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { hud } from '@/core/ui/hud';
-import { NO_FOCUS_RING } from '@/core/ui/TextField';
+import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { PICK_IMAGE_ROWS, pickImageTypeOfRow, type PickImageType } from '@/core/ui/UploadImageItem';
 import { useLoad } from '@/core/ui/useLoad';
@@ -158,29 +158,33 @@ export function PersonalData() {
           <Text style={styles.noticeText}>填写所在地跟您发生救助时提供服务地相关。</Text>
         </View>
 
-        <Pressable style={styles.row} onPress={bottomActionSheetShow} accessibilityRole="button">
-          <Text style={styles.label}>头像</Text>
-          <View style={styles.value}>
-            <Avatar uri={avatar} size={55} spinner />
+        <FormRow
+          label="头像"
+          chevron="forward"
+          onPress={bottomActionSheetShow}
+          style={styles.row}
+          labelStyle={styles.label}
+        >
+          <View style={styles.avatar}>
+            {/* The row already says "头像"; its picture is no second one. */}
+            <Avatar uri={avatar} size={55} spinner named={false} />
           </View>
-          <Chevron />
-        </Pressable>
+        </FormRow>
 
-        <View style={styles.row}>
-          <Text style={styles.label}>昵称</Text>
-          <TextInput
+        <FormRow label="昵称" style={styles.row} labelStyle={styles.label}>
+          <TextField
             ref={nicknameRef}
-            style={[styles.input, NO_FOCUS_RING]}
+            label="昵称"
+            alignRight
+            style={styles.input}
             value={nickname}
             onChangeText={(text) => {
               touch('nickname');
               setNickname(text);
             }}
             placeholder="设置昵称"
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="昵称"
           />
-        </View>
+        </FormRow>
 
         <ChoiceRow label="性别" value={sexText} onPress={pickSex} />
         <ChoiceRow label="出生日期" value={birthday} onPress={pickBirthday} />
@@ -197,10 +201,6 @@ export function PersonalData() {
   );
 }
 
-function Chevron() {
-  return <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />;
-}
-
 function ChoiceRow({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
   return (
     <FormRow
@@ -208,7 +208,7 @@ function ChoiceRow({ label, value, onPress }: { label: string; value: string; on
       value={value}
       chevron="forward"
       onPress={onPress}
-      style={styles.choiceRow}
+      style={styles.row}
       labelStyle={styles.label}
       valueTestID={`value-${label}`}
     />
@@ -226,28 +226,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red,
   },
   noticeText: { flex: 1, color: colors.white, fontSize: fontSizes.footnote },
-  row: {
-    minHeight: rpx(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: rpx(30),
-    paddingVertical: rpx(12),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  label: { flexShrink: 0, fontSize: fontSizes.body, color: colors.text, marginRight: rpx(20) },
-  // The list row of the kit, as high as the avatar and nickname rows above it.
-  choiceRow: { paddingVertical: rpx(12) },
-  value: { flex: 1, minWidth: 0, alignItems: 'flex-end', marginRight: rpx(10) },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    textAlign: 'right',
-    fontSize: fontSizes.body,
-    color: colors.text,
-    paddingVertical: 0,
-    marginRight: rpx(28),
-  },
+  // The kit's list row, a little taller so that the avatar has room.
+  row: { paddingVertical: rpx(12) },
+  label: { marginRight: rpx(20) },
+  avatar: { flex: 1, alignItems: 'flex-end', marginRight: rpx(10) },
+  // Where the other rows' arrows stand, so that the nickname ends under their values.
+  input: { marginRight: rpx(28) },
   button: {
     marginHorizontal: rpx(30),
     marginTop: rpx(80),

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -8,8 +7,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInput,
 } from 'react-native';
 
 import { RealNameCard } from '@/accounts/RealNameCard';
@@ -17,12 +16,13 @@ import { TipBanner } from '@/accounts/RealNameAuthentication';
 import { submitRealName } from '@/accounts/api';
 import { useUserRecord } from '@/core/common/userRecord';
 import { AppBar } from '@/core/ui/AppBar';
-import { minHitSlop } from '@/core/ui/Button';
+import { Button, useMinHitSlop } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
-import { colors, fontSizes, gradients, MIN_HIT } from '@/core/ui/theme';
+import { TextField } from '@/core/ui/TextField';
+import { colors, fontSizes, gradients } from '@/core/ui/theme';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import type { ScreenProps } from '@/navigation/routes';
@@ -56,9 +56,6 @@ const IDENTITIES: Record<number, Identity> = {
     proofHint: '包含个人信息，学校，入学时间或毕业时间',
   },
 };
-
-// The choice boxes are a little lower than a finger; the slop makes up the rest.
-const boxSlop = () => minHitSlop(MIN_HIT, rpx(84));
 
 const CARD_TYPES = ['身份证', '非大陆居民身份证', '护照'];
 const EARLIEST_BIRTHDAY = new Date(1942, 1, 1);
@@ -184,15 +181,9 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
         {identityVisible && (
           <View style={styles.block}>
             <Text style={styles.label}>证件类型</Text>
-            <Pressable
-              style={styles.box}
-              hitSlop={boxSlop()}
-              onPress={pickCardType}
-              accessibilityRole="button"
-            >
+            <ChoiceBox onPress={pickCardType} icon={<Caret />}>
               <Text style={styles.boxText}>{cardType}</Text>
-              <Ionicons name="caret-down" size={14} color={colors.textMuted} />
-            </Pressable>
+            </ChoiceBox>
 
             <Text style={styles.label}>身份验证</Text>
             <View style={styles.sides}>
@@ -212,39 +203,34 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
               <Text style={styles.label}>姓名</Text>
               <Text style={[styles.note, { color: identity.color }]}>需与证件一致</Text>
             </View>
-            <TextInput
-              ref={nameRef}
-              style={styles.input}
-              value={realName}
-              onChangeText={setRealName}
-              placeholder="请输入您的真实姓名"
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel="姓名"
-            />
+            <View style={styles.fieldBox}>
+              <TextField
+                ref={nameRef}
+                label="姓名"
+                style={styles.input}
+                value={realName}
+                onChangeText={setRealName}
+                placeholder="请输入您的真实姓名"
+              />
+            </View>
 
             <Text style={styles.label}>证件号码</Text>
-            <TextInput
-              ref={numberRef}
-              style={styles.input}
-              value={cardId}
-              onChangeText={setCardId}
-              autoCorrect={false}
-              autoComplete="off"
-              accessibilityLabel="证件号码"
-            />
+            <View style={styles.fieldBox}>
+              <TextField
+                ref={numberRef}
+                label="证件号码"
+                style={styles.input}
+                value={cardId}
+                onChangeText={setCardId}
+              />
+            </View>
 
             <Text style={styles.label}>出生日期</Text>
-            <Pressable
-              style={styles.box}
-              hitSlop={boxSlop()}
-              onPress={pickBirthday}
-              accessibilityRole="button"
-            >
+            <ChoiceBox onPress={pickBirthday} icon={<Caret />}>
               <Text style={[styles.boxText, birthday === '' && styles.placeholder]}>
                 {birthday || '请选择日期'}
               </Text>
-              <Ionicons name="caret-down" size={14} color={colors.textMuted} />
-            </Pressable>
+            </ChoiceBox>
           </View>
         )}
 
@@ -263,15 +249,17 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
         {identityVisible && (
           <View style={styles.block}>
             <Text style={styles.label}>服务中心所在地</Text>
-            <Pressable style={styles.box} hitSlop={boxSlop()} onPress={pickArea} accessibilityRole="button">
+            <ChoiceBox
+              onPress={pickArea}
+              icon={<Ionicons name="location-outline" size={18} color={colors.textMuted} />}
+            >
               <Text
                 style={[styles.boxText, styles.areaText, area.fullname === '' && styles.placeholder]}
                 numberOfLines={1}
               >
                 {area.fullname || '*省*市*县'}
               </Text>
-              <Ionicons name="location-outline" size={18} color={colors.textMuted} />
-            </Pressable>
+            </ChoiceBox>
           </View>
         )}
 
@@ -279,13 +267,43 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
           您的真实姓名、证件号、身份证照片只作为存档使用，仅用于身份核对，请如实填写信息，否则将会影响您的权益。
         </Text>
 
-        <Pressable onPress={_submitData} accessibilityRole="button" style={styles.submitWrap}>
-          <LinearGradient colors={identity.gradient} style={styles.submit}>
-            <Text style={styles.submitText}>完成</Text>
-          </LinearGradient>
-        </Pressable>
+        <Button
+          title="完成"
+          gradient={identity.gradient}
+          onPress={_submitData}
+          style={styles.submit}
+          textStyle={styles.submitText}
+        />
       </ScrollView>
     </View>
+  );
+}
+
+const Caret = () => <Ionicons name="caret-down" size={14} color={colors.textMuted} />;
+
+/** A white box that opens a chooser: its value on the left, its icon on the right. */
+function ChoiceBox({
+  onPress,
+  icon,
+  children,
+}: {
+  onPress: () => void;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
+  // The boxes are a little lower than a finger; the slop makes up the rest.
+  const { hitSlop, onLayout } = useMinHitSlop(styles.box);
+  return (
+    <Pressable
+      style={styles.box}
+      hitSlop={hitSlop}
+      onLayout={onLayout}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
+      {children}
+      {icon}
+    </Pressable>
   );
 }
 
@@ -356,14 +374,9 @@ const styles = StyleSheet.create({
   boxText: { fontSize: fontSizes.body, color: colors.text },
   areaText: { flex: 1, marginRight: 8 },
   placeholder: { color: colors.textMuted },
-  input: {
-    height: rpx(84),
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    paddingHorizontal: rpx(24),
-    fontSize: fontSizes.body,
-    color: colors.text,
-  },
+  fieldBox: { height: rpx(84), borderRadius: 4, backgroundColor: colors.white, flexDirection: 'row' },
+  // The whole box takes the tap, its padding included.
+  input: { alignSelf: 'stretch', paddingHorizontal: rpx(24) },
   sides: { flexDirection: 'row', gap: rpx(24) },
   sideSlot: { flex: 1 },
   wideSlot: { width: '100%' },
@@ -396,7 +409,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(30),
     marginTop: rpx(40),
   },
-  submitWrap: { marginHorizontal: rpx(30), marginTop: rpx(40), borderRadius: rpx(44), overflow: 'hidden' },
-  submit: { height: rpx(88), alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '600' },
+  submit: { marginHorizontal: rpx(30), marginTop: rpx(40), height: rpx(88), borderRadius: rpx(44) },
+  submitText: { fontSize: fontSizes.title, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -228,24 +228,12 @@ function materialArea(bean: RescueBean) {
   );
 }
 
-function Bar({
-  children,
-  onPress,
-  tone,
-}: {
-  children: ReactNode;
-  onPress?: () => void;
-  tone: 'grey' | 'blue';
-}) {
+/** A grey bottom bar that only tells the case's state. */
+function StateBar({ text }: { text: string }) {
   return (
-    <Pressable
-      style={[styles.bar, tone === 'blue' ? styles.barBlue : styles.barGrey]}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : 'text'}
-    >
-      {children}
-    </Pressable>
+    <View style={[styles.bar, styles.barGrey]}>
+      <Text style={styles.barText}>{text}</Text>
+    </View>
   );
 }
 
@@ -276,27 +264,26 @@ function CaseBody({
       </ScrollView>
       {showBars && (
         <View style={{ paddingBottom: insets.bottom }} testID="rescue-bars">
-          {bars.review && (
-            <Bar tone="grey">
-              <Text style={styles.barText}>审核中</Text>
-            </Bar>
-          )}
-          {bars.funded && (
-            <Bar tone="grey">
-              <Text style={styles.barText}>已筹够金额</Text>
-            </Bar>
-          )}
+          {bars.review && <StateBar text="审核中" />}
+          {bars.funded && <StateBar text="已筹够金额" />}
           {bars.drawn && (
-            <Bar tone="blue" onPress={() => onNotice(bean.cInfo?.result ?? '')}>
-              <Text style={styles.barTextOn}>救助款已发放，点击查看</Text>
-            </Bar>
+            <Button
+              title="救助款已发放，点击查看"
+              onPress={() => onNotice(bean.cInfo?.result ?? '')}
+              style={styles.bar}
+              textStyle={styles.barTextOn}
+            />
           )}
           {bars.donate && (
             <View style={styles.donateRow}>
-              <Pressable style={styles.share} onPress={() => log.info('分享')} accessibilityRole="button">
-                <Image source={ICON_SHARE} style={styles.shareIcon} contentFit="contain" />
-                <Text style={styles.shareText}>分享</Text>
-              </Pressable>
+              <Button
+                title="分享"
+                variant="plain"
+                left={<Image source={ICON_SHARE} style={styles.shareIcon} contentFit="contain" />}
+                onPress={() => log.info('分享')}
+                style={styles.share}
+                textStyle={styles.shareText}
+              />
               <Button
                 title="我来帮他/她"
                 onPress={onDonate}
@@ -385,21 +372,16 @@ const styles = StyleSheet.create({
   reportRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   bar: { height: rpx(100), alignItems: 'center', justifyContent: 'center' },
   barGrey: { backgroundColor: colors.greyBar },
-  barBlue: { backgroundColor: colors.primary },
   barText: { fontSize: fontSizes.medium, color: colors.white },
   barTextOn: { fontSize: fontSizes.medium, color: colors.white, fontWeight: '500' },
   donateRow: { flexDirection: 'row', height: rpx(100) },
   share: {
     width: '32%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 6,
-    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   shareIcon: { width: 20, height: 20 },
-  shareText: { fontSize: fontSizes.body, color: colors.text },
+  shareText: { fontSize: fontSizes.body },
   help: { flex: 1 },
 });

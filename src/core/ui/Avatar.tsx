@@ -11,16 +11,22 @@ type AvatarProps = {
   ring?: number;
   /** Shows a spinner over the circle until the picture has loaded. */
   spinner?: boolean;
+  /** Announced as "头像"; off inside a control that already says so. */
+  named?: boolean;
 };
 
 /** A round avatar from an address; a plain person mark while there is none or it cannot load. */
-export function Avatar({ uri, size, ring = 0, spinner = false }: AvatarProps) {
+export function Avatar({ uri, size, ring = 0, spinner = false, named = true }: AvatarProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const usable = !!uri && failed !== uri;
   const box = { width: size, height: size, borderRadius: size / 2, borderWidth: ring };
   return (
-    <View style={[styles.avatar, box]} accessibilityLabel="头像" accessibilityRole="image">
+    <View
+      style={[styles.avatar, box]}
+      accessibilityLabel={named ? '头像' : undefined}
+      accessibilityRole={named ? 'image' : undefined}
+    >
       {usable ? (
         <Image
           source={{ uri: uri! }}
@@ -45,7 +51,7 @@ const styles = StyleSheet.create({
   avatar: {
     overflow: 'hidden',
     borderColor: colors.white,
-    backgroundColor: '#B9CFF5',
+    backgroundColor: colors.avatarBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -24,6 +25,8 @@ type Props = {
   variant?: ButtonVariant;
   /** The button's colour (fill, frame or text by variant); the app's blue by default. */
   color?: string;
+  /** A primary button filled top to bottom with these two colours instead of `color`. */
+  gradient?: readonly [string, string];
   /** Looks disabled and a tap does nothing. */
   disabled?: boolean;
   /** The colour while disabled (a pale fill); without it a disabled button is drawn at half strength. */
@@ -77,6 +80,7 @@ export function Button({
   onPress,
   variant = 'primary',
   color = colors.primary,
+  gradient,
   disabled = false,
   disabledColor,
   busy = false,
@@ -89,8 +93,10 @@ export function Button({
 }: Props) {
   const { hitSlop, onLayout } = useMinHitSlop(style);
   const shown = disabled && disabledColor ? disabledColor : color;
-  const frame: ViewStyle =
-    variant === 'primary'
+  const fill = variant === 'primary' ? gradient : undefined;
+  const frame: ViewStyle = fill
+    ? styles.clip
+    : variant === 'primary'
       ? { backgroundColor: shown }
       : variant === 'outline'
         ? { backgroundColor: colors.white, borderWidth: 1, borderColor: shown }
@@ -120,6 +126,7 @@ export function Button({
       ]}
       testID={testID}
     >
+      {fill && <LinearGradient colors={fill} style={StyleSheet.absoluteFill} />}
       {left}
       <Text style={[styles.text, { color: ink }, textStyle]} numberOfLines={1}>
         {title}
@@ -132,5 +139,7 @@ const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   faded: { opacity: 0.5 },
+  // The fill follows the button's rounded corners.
+  clip: { overflow: 'hidden' },
   text: { fontSize: fontSizes.title },
 });

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Button } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
+import { colors } from '@/core/ui/theme';
 
 type Props = {
   label: string;
@@ -18,21 +20,21 @@ export function SmsCodeButton({
   label,
   ready,
   onPress,
-  readyColor = '#5788FF',
-  idleColor = '#E3E3E3',
-  textColor = '#FFFFFF',
+  readyColor = colors.cardBlue,
+  idleColor = colors.disabled,
+  textColor = colors.white,
   style,
 }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      title={label}
+      color={ready ? readyColor : idleColor}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: ready ? readyColor : idleColor }, style]}
+      style={[styles.button, style]}
+      textStyle={[styles.text, { color: textColor }]}
+      accessibilityLabel={label}
       testID="sms-code-button"
-    >
-      <Text style={[styles.text, { color: textColor }]}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -42,8 +44,6 @@ const styles = StyleSheet.create({
     height: rpx(60),
     paddingHorizontal: rpx(16),
     borderRadius: rpx(30),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   text: { fontSize: rpx(24) },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { AppBar, AppBarTextButton, TelButton } from '@/core/ui/AppBar';
@@ -25,6 +26,34 @@ describe('Button', () => {
     render(<Button title="提交" variant={variant} color="#5788FF" onPress={jest.fn()} />);
     expect(screen.getByRole('button', { name: '提交' })).toHaveStyle(frame);
     expect(screen.getByText('提交')).toHaveStyle({ color: ink });
+  });
+
+  it('fills a primary button with its gradient under the title, clipped to its corners', () => {
+    const onPress = jest.fn();
+    render(
+      <Button
+        title="完成"
+        gradient={['#FB7B5B', '#CE3A22']}
+        style={{ height: 44, borderRadius: 22 }}
+        onPress={onPress}
+      />,
+    );
+    const button = screen.getByRole('button', { name: '完成' });
+    const style = flat(button);
+    expect(style).toMatchObject({ overflow: 'hidden', borderRadius: 22 });
+    // The flat colour would show at the corners where the gradient is clipped.
+    expect(style.backgroundColor).toBeUndefined();
+    const fill = screen.UNSAFE_getByType(LinearGradient);
+    expect(fill.props.colors).toEqual(['#FB7B5B', '#CE3A22']);
+    expect(screen.getByText('完成')).toHaveStyle({ color: colors.white });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a gradient on a button that is not filled', () => {
+    render(<Button title="取消" variant="outline" gradient={['#FB7B5B', '#CE3A22']} onPress={jest.fn()} />);
+    expect(screen.UNSAFE_queryByType(LinearGradient)).toBeNull();
+    expect(screen.getByRole('button', { name: '取消' })).toHaveStyle({ borderColor: colors.primary });
   });
 
   it.each([
