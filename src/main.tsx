@@ -8,7 +8,7 @@ import { useExited } from '@/core/platform/exitApp';
 import { payments } from '@/core/platform/payments';
 import { prefs } from '@/core/storage/prefs';
 import { Hosts } from '@/core/ui/Hosts';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { AppNavigator, preloadTabShell } from '@/navigation/AppNavigator';
 import { webLinking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -83,10 +83,10 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#E9EBEF' },
+  root: { flex: 1, backgroundColor: colors.desk },
   // On a wide browser window the app keeps a phone-sized column.
   frame: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center', backgroundColor: colors.background },
   closed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  closedText: { fontSize: 17, color: colors.text },
-  closedHint: { marginTop: 10, fontSize: 14, color: colors.textMuted },
+  closedText: { fontSize: fontSizes.title, color: colors.text },
+  closedHint: { marginTop: 10, fontSize: fontSizes.small, color: colors.textMuted },
 });

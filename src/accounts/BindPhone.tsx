@@ -20,7 +20,7 @@ const NO_NUMBER = '12345678901';
 const HINT_GREY = colors.textMuted;
 const HINT_RED = colors.red;
 // The code button's colour while a code may start a countdown.
-const READY_GREEN = '#21B568';
+const READY_GREEN = colors.green;
 const LABEL_WIDTH = rpx(200);
 
 /** Moves the account to a new mobile number; the SMS code proving it goes to the number on record. */

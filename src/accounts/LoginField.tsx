@@ -185,8 +185,8 @@ const styles = StyleSheet.create({
   },
   focused: {
     borderRadius: HEIGHT / 2,
-    borderColor: '#BFD3FF',
-    boxShadow: '0px 0px 10px rgba(87, 136, 255, 0.45)',
+    borderColor: colors.focusEdge,
+    boxShadow: `0px 0px 10px ${colors.focusGlow}`,
   },
   // minWidth lets a web input shrink beside the code button.
   input: {

@@ -9,7 +9,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 
 /** What the user submitted for the real-name verification; read only. Both records are asked for at once. */
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(30),
     gap: rpx(30),
   },
-  label: { fontSize: 15, color: colors.text },
-  value: { fontSize: 15, color: colors.textSecondary, flexShrink: 1, textAlign: 'right' },
+  label: { fontSize: fontSizes.body, color: colors.text },
+  value: { fontSize: fontSizes.body, color: colors.textSecondary, flexShrink: 1, textAlign: 'right' },
   line: { height: 1, backgroundColor: colors.divider, marginHorizontal: rpx(30) },
   photos: { padding: rpx(30), gap: rpx(30) },
   photo: { width: '100%', height: rpx(400), borderRadius: 6 },

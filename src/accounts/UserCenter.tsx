@@ -7,7 +7,7 @@ import { useUserRecord } from '@/core/common/userRecord';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar } from '@/core/ui/AppBar';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 
 type Row = { label: string; icon: ImageSourcePropType; onPress: () => void; badge?: boolean };
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   icon: { width: rpx(44), height: rpx(44), marginRight: rpx(24) },
-  label: { flex: 1, fontSize: 15, color: colors.text },
+  label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   badge: { borderRadius: 999, paddingHorizontal: rpx(18), paddingVertical: rpx(6) },
-  badgeText: { color: colors.white, fontSize: 12 },
+  badgeText: { color: colors.white, fontSize: fontSizes.caption },
 });

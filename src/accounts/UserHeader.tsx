@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, Text } from 'react-native';
 import type { UsersEntry } from '@/core/model/userEntry';
 import { Avatar } from '@/core/ui/Avatar';
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 const BACKGROUND = require('../../assets/images/ming_bg.png');
 
@@ -21,5 +21,5 @@ export function UserHeader({ user }: { user: UsersEntry | null }) {
 
 const styles = StyleSheet.create({
   header: { height: rpx(420), alignItems: 'center', justifyContent: 'center', paddingTop: rpx(40) },
-  nickname: { marginTop: rpx(20), color: colors.white, fontSize: 16, maxWidth: '80%' },
+  nickname: { marginTop: rpx(20), color: colors.white, fontSize: fontSizes.medium, maxWidth: '80%' },
 });

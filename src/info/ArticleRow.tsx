@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import type { ArticleEntry } from '@/core/model/modelEntry';
 import { openArticle } from '@/core/pages/openArticle';
 import { formatServerTime } from '@/core/ui/formatDate';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 export const TIME_PATTERN = 'yyyy-mm-dd HH:nn';
 
@@ -101,8 +101,14 @@ const styles = StyleSheet.create({
   thumbBox: { width: 120, height: 80, backgroundColor: colors.pageGrey, overflow: 'hidden' },
   thumb: { width: 120, height: 80 },
   text: { flex: 1, height: 80, marginLeft: 20, justifyContent: 'space-between' },
-  title: { fontSize: 15, lineHeight: 21, color: colors.text },
-  time: { fontSize: 12, color: colors.textMuted },
+  title: { fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
+  time: { fontSize: fontSizes.caption, color: colors.textMuted },
   card: { alignItems: 'flex-start', backgroundColor: colors.white },
-  cardTitle: { margin: 15, fontSize: 16, lineHeight: 23, color: colors.text, fontWeight: '500' },
+  cardTitle: {
+    margin: 15,
+    fontSize: fontSizes.medium,
+    lineHeight: 23,
+    color: colors.text,
+    fontWeight: '500',
+  },
 });

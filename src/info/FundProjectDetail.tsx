@@ -7,7 +7,7 @@ import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { HtmlContent } from '@/core/ui/HtmlContent';
 import { LoadView } from '@/core/ui/LoadView';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { fundProject } from '@/info/api';
 import type { ScreenProps } from '@/navigation/routes';
@@ -65,7 +65,7 @@ function Project({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: MARGIN },
-  title: { fontSize: 20, lineHeight: 28, color: colors.text, fontWeight: '500' },
+  title: { fontSize: fontSizes.xl, lineHeight: 28, color: colors.text, fontWeight: '500' },
   pictureBox: {
     margin: PICTURE_MARGIN,
     borderRadius: 18,

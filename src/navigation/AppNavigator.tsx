@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { SplashPage } from '@/core/pages/SplashPage';
 import { registerHost } from '@/core/ui/Hosts';
 import { loadOnDemand } from '@/core/ui/loadOnDemand';
+import { colors } from '@/core/ui/theme';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
 import { RescueDialogHost } from '@/plans/public';
 
@@ -104,7 +105,7 @@ export function AppNavigator({ initialRouteName = 'SplashPage', initialParams }:
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       {(Object.keys(pages) as RouteName[]).map((name) => (
         <Stack.Screen

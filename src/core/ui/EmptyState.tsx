@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { rpx } from '@/core/ui/rpx';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 const NO_DATA = require('../../../assets/images/icons/nodate.1dbd61f4.png');
 
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: rpx(60) },
   picture: { width: rpx(400), height: rpx(300) },
-  text: { marginTop: rpx(20), fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  text: { marginTop: rpx(20), fontSize: fontSizes.small, color: colors.textMuted, textAlign: 'center' },
 });

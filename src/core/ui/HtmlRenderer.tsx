@@ -3,7 +3,7 @@ import { memo } from 'react';
 
 import { openTel } from '@/core/platform/serviceCall';
 import type { HtmlLinks } from '@/core/ui/HtmlContent';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 /** Only "tel:" links do something (the dialler); other links and images stay inert. */
 function onHtmlLinkPress(href: string): void {
@@ -16,7 +16,7 @@ const RENDERERS_PROPS: Record<HtmlLinks, Partial<RenderersProps>> = {
   none: { a: { onPress: undefined } },
   tel: { a: { onPress: (_e, href) => onHtmlLinkPress(href) } },
 };
-const BASE_STYLE = { fontSize: 15, lineHeight: 24, color: colors.text };
+const BASE_STYLE = { fontSize: fontSizes.body, lineHeight: 24, color: colors.text };
 const TAGS_STYLES = { p: { marginTop: 0, marginBottom: 10 }, img: { marginVertical: 6 } };
 
 /** The renderer behind `HtmlContent`, in a chunk of its own on web. */

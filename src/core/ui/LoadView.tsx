@@ -13,7 +13,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/core/ui/EmptyState';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 import type { Load } from '@/core/ui/useLoad';
 
 type Props<T> = {
@@ -71,7 +71,7 @@ export function LoadView<T>({ load, children, isEmpty, empty, failedText, retry 
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  text: { fontSize: fontSizes.small, color: colors.textMuted, textAlign: 'center' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: {
     minWidth: 88,
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  retryText: { fontSize: 15, color: colors.primary },
+  retryText: { fontSize: fontSizes.body, color: colors.primary },
 });

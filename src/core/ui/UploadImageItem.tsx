@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '@/core/api/upload';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 /** Where a picture is taken from; the sheet's row 0 is the camera, row 1 the gallery. */
 export enum PickImageType {
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   add: { gap: 6 },
-  addText: { fontSize: 14, color: colors.textMuted },
+  addText: { fontSize: fontSizes.small, color: colors.textMuted },
   picture: { width: 105, height: 105, borderRadius: 2 },
   failed: {
     position: 'absolute',
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red,
     alignItems: 'center',
   },
-  failedText: { color: colors.white, fontSize: 12 },
+  failedText: { color: colors.white, fontSize: fontSizes.caption },
   badge: { position: 'absolute', top: -6, right: -6 },
   badgeImage: { width: 16, height: 16 },
 });

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { createStore, useStore } from '@/core/common/store';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 // The global loading/success/error overlay and the centred toasts. One state, one host at the root.
 type HudState =
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   toast: { minWidth: 0, paddingVertical: 10 },
-  icon: { color: colors.white, fontSize: 30, fontWeight: '600' },
-  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  icon: { color: colors.white, fontSize: fontSizes.huge, fontWeight: '600' },
+  text: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center' },
 });

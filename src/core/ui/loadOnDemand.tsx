@@ -13,7 +13,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 const RetryContext = createContext<() => void>(() => undefined);
 
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.background,
   },
-  text: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  text: { fontSize: fontSizes.small, color: colors.textMuted, textAlign: 'center' },
   button: {
     marginTop: 16,
     paddingHorizontal: 28,
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.primary,
   },
-  buttonText: { fontSize: 14, color: colors.white },
+  buttonText: { fontSize: fontSizes.small, color: colors.white },
 });

@@ -12,8 +12,9 @@ export const colors = {
   cardBlue: '#5788FF',
   /** ...and pale while they cannot. */
   cardBluePale: '#ABC4FF',
-  /** The light blue glow edge of a focused sign-in field. */
+  /** The light blue glow edge of a focused sign-in field, and its glow. */
   focusEdge: '#BFD3FF',
+  focusGlow: 'rgba(87,136,255,0.45)',
   /** A tapped outline button on the primary blue. */
   primaryPressed: '#EAF1FE',
   /** The mailbox cards of the public rescue list. */

@@ -25,7 +25,7 @@ import { failure, REFUSED_TEXT, type Outcome } from '@/core/api/replyRules';
 import { log } from '@/core/log';
 import { CenteredSpinner, LoadFailed } from '@/core/ui/LoadView';
 import { PullToRefresh } from '@/core/ui/PullToRefresh';
-import { colors } from '@/core/ui/theme';
+import { colors, fontSizes } from '@/core/ui/theme';
 
 export const PAGE_SIZE = 20;
 export const END_TEXT = '--没有更多了--';
@@ -342,5 +342,5 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>) {
 
 const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  endText: { fontSize: 13, color: colors.textMuted, marginBottom: 10 },
+  endText: { fontSize: fontSizes.footnote, color: colors.textMuted, marginBottom: 10 },
 });
