@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { log } from '@/core/log';
 import type { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatMoney, formatServerTime } from '@/core/ui/formatDate';
-import { useMinHitSlop } from '@/core/ui/Button';
+import { Tappable } from '@/core/ui/Tappable';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { PagedFlatList, usePagedList, type PagedList } from '@/core/ui/usePagedList';
@@ -68,19 +68,16 @@ function Line({
 }
 
 function Link({ text, onPress }: { text: string; onPress: () => void }) {
-  const slop = useMinHitSlop(null);
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="link"
-      hitSlop={slop.hitSlop}
-      onLayout={slop.onLayout}
       onPress={() => {
         log.info('详情');
         onPress();
       }}
     >
       <Text style={styles.link}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { settings } from '@/core/config';
 import type { StrengthEntry } from '@/core/model/RescueEntry';
@@ -7,7 +7,7 @@ import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatDate, formatMoney } from '@/core/ui/formatDate';
 import { LoadView } from '@/core/ui/LoadView';
-import { useMinHitSlop } from '@/core/ui/Button';
+import { Tappable } from '@/core/ui/Tappable';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
@@ -53,7 +53,6 @@ function Row({ label, value }: { label: string; value: string }) {
 export function StrengthCard({ entry }: { entry: StrengthEntry }) {
   const left = daysLeftOf(entry);
   // The status row is a thin strip: its taps reach a little above and below it.
-  const renewSlop = useMinHitSlop(null);
   const renew = () => {
     push('JoinThePlan', { id: entry.huzhuId ?? 0, fid: entry.fid ?? undefined });
   };
@@ -79,11 +78,9 @@ export function StrengthCard({ entry }: { entry: StrengthEntry }) {
       <Row label="身份证：" value={entry.realCard ?? ''} />
       <Row label="本计划余额：" value={formatMoney(entry.balance)} />
       <Row label="观察期剩余：" value={`${left}天`} />
-      <Pressable
+      <Tappable
         style={styles.statusRow}
         onPress={renew}
-        hitSlop={renewSlop.hitSlop}
-        onLayout={renewSlop.onLayout}
         accessibilityRole="button"
         accessibilityLabel={`续点 ${entry.appName ?? ''} ${entry.realName ?? ''}`}
       >
@@ -91,7 +88,7 @@ export function StrengthCard({ entry }: { entry: StrengthEntry }) {
         <View style={styles.badge}>
           <Text style={styles.badgeText}>续点</Text>
         </View>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
