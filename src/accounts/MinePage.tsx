@@ -16,8 +16,8 @@ import { accountRecord } from '@/accounts/api';
 import { UserHeader } from '@/accounts/UserHeader';
 import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
-import { useMinHitSlop } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
+import { Tappable } from '@/core/ui/Tappable';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
@@ -111,7 +111,11 @@ export function MinePage() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <UserHeader user={user} />
 
-      <PlanRow />
+      {/* Drawn at the design's height, which is under a finger's on the narrowest phones. */}
+      <Tappable style={styles.planRow} onPress={() => push('MyStrength')} accessibilityRole="button">
+        <Text style={styles.planTitle}>我的互助计划</Text>
+        <Text style={styles.planAction}>添加-管理 &gt;</Text>
+      </Tappable>
       <View style={styles.band} />
 
       <View style={styles.tiles}>
@@ -155,23 +159,6 @@ export function MinePage() {
   );
 }
 
-function PlanRow() {
-  // Drawn at the design's height, which is under a finger's on the narrowest phones.
-  const { hitSlop, onLayout } = useMinHitSlop(styles.planRow);
-  return (
-    <Pressable
-      style={styles.planRow}
-      onPress={() => push('MyStrength')}
-      accessibilityRole="button"
-      hitSlop={hitSlop}
-      onLayout={onLayout}
-    >
-      <Text style={styles.planTitle}>我的互助计划</Text>
-      <Text style={styles.planAction}>添加-管理 &gt;</Text>
-    </Pressable>
-  );
-}
-
 function Footer() {
   return (
     <View style={styles.footer}>
@@ -195,10 +182,7 @@ function Footer() {
   );
 }
 
-/**
- * A small line of the footer that takes a tap; the slop lets a finger hit it as a 44-point
- * control. Without `onPress` (the filing numbers) a tap does nothing and it is no link.
- */
+/** A small line of the footer; without `onPress` (the filing numbers) a tap does nothing and it is no link. */
 function FooterTap({
   text,
   onPress,
@@ -208,16 +192,10 @@ function FooterTap({
   onPress?: () => void;
   style?: TextStyle;
 }) {
-  const { hitSlop, onLayout } = useMinHitSlop(undefined);
   return (
-    <Pressable
-      onPress={onPress ?? (() => undefined)}
-      accessibilityRole={onPress ? 'link' : undefined}
-      hitSlop={hitSlop}
-      onLayout={onLayout}
-    >
+    <Tappable onPress={onPress ?? (() => undefined)} accessibilityRole={onPress ? 'link' : undefined}>
       <Text style={style}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

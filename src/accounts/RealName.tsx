@@ -16,11 +16,12 @@ import { TipBanner } from '@/accounts/RealNameAuthentication';
 import { submitRealName } from '@/accounts/api';
 import { useUserRecord } from '@/core/common/userRecord';
 import { AppBar } from '@/core/ui/AppBar';
-import { Button, useMinHitSlop } from '@/core/ui/Button';
+import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
+import { Tappable } from '@/core/ui/Tappable';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes, gradients } from '@/core/ui/theme';
 import { useSubmit } from '@/core/ui/useSubmit';
@@ -291,19 +292,12 @@ function ChoiceBox({
   icon: ReactNode;
   children: ReactNode;
 }) {
-  // The boxes are a little lower than a finger; the slop makes up the rest.
-  const { hitSlop, onLayout } = useMinHitSlop(styles.box);
+  // The boxes are a little lower than a finger; the tappable makes up the rest.
   return (
-    <Pressable
-      style={styles.box}
-      hitSlop={hitSlop}
-      onLayout={onLayout}
-      onPress={onPress}
-      accessibilityRole="button"
-    >
+    <Tappable style={styles.box} onPress={onPress} accessibilityRole="button">
       {children}
       {icon}
-    </Pressable>
+    </Tappable>
   );
 }
 

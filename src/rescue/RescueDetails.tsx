@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '@/core/common/helper';
@@ -9,10 +9,11 @@ import { log } from '@/core/log';
 import type { RescueBean } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
-import { Button, useMinHitSlop } from '@/core/ui/Button';
+import { Button } from '@/core/ui/Button';
 import { formatMoney, shortDecimal } from '@/core/ui/formatDate';
 import { LoadView } from '@/core/ui/LoadView';
 import { rpx } from '@/core/ui/rpx';
+import { Tappable } from '@/core/ui/Tappable';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
@@ -120,19 +121,16 @@ function topArea(bean: RescueBean, origin: number | undefined) {
 }
 
 function ReportLink() {
-  const { hitSlop, onLayout } = useMinHitSlop(styles.report);
   return (
-    <Pressable
+    <Tappable
       style={styles.report}
       onPress={() => void _call()}
       accessibilityRole="button"
-      hitSlop={hitSlop}
-      onLayout={onLayout}
       accessibilityLabel="质疑/举报"
     >
       <Ionicons name="warning" size={15} color={colors.caseOrange} />
       <Text style={styles.reportText}>质疑/举报</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
