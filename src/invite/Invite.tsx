@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
@@ -9,7 +9,7 @@ import type { InviteInfoBean } from '@/core/model/InviteInfoEntity';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { requestSavePermission, saveImage } from '@/core/platform/saveImage';
 import { AppBar } from '@/core/ui/AppBar';
-import { Button, minHitSlop } from '@/core/ui/Button';
+import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
@@ -128,14 +128,9 @@ export function Invite() {
       <AppBar
         title="邀请有奖"
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="我的邀请"
-            hitSlop={PEOPLE_HIT_SLOP}
-            onPress={() => push('MyInvite')}
-          >
+          <Tappable accessibilityRole="button" accessibilityLabel="我的邀请" onPress={() => push('MyInvite')}>
             <Ionicons name="people-outline" size={22} color={colors.black} />
-          </Pressable>
+          </Tappable>
         }
       />
       {/* The saved picture is this area as it stands: the visible part of the scrolled poster. */}
@@ -166,8 +161,6 @@ export function Invite() {
 function BgImgArea() {
   return <Image source={BG} style={styles.bg} contentFit="fill" />;
 }
-
-const PEOPLE_HIT_SLOP = minHitSlop(22, 22);
 
 function RulesArea({ hidden }: { hidden: boolean }) {
   return (

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PickedFile } from '@/core/api/upload';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { colors, fontSizes } from '@/core/ui/theme';
+import { Tappable } from '@/core/ui/Tappable';
 
 /** Where a picture is taken from; the sheet's row 0 is the camera, row 1 the gallery. */
 export enum PickImageType {
@@ -81,15 +82,14 @@ export function UploadImageItem(props: UploadImageItemProps) {
         </Pressable>
       )}
       {uploadImageModel && (
-        <Pressable
+        <Tappable
           style={styles.badge}
           onPress={() => deleteFun(props)}
-          hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="删除图片"
         >
           <Image source={DEL_IMAGE} style={styles.badgeImage} />
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
