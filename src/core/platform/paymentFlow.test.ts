@@ -77,10 +77,11 @@ function resultFor(route: PayRoute): unknown {
   return null;
 }
 
-const flush = () => jest.advanceTimersByTimeAsync(1);
+// One fake millisecond: enough for the flow's awaited steps and the overlay's redraw.
+const tick = () => jest.advanceTimersByTimeAsync(1);
 /** The overlay once the host has drawn what the flow last asked for. */
 const shown = async () => {
-  await flush();
+  await tick();
   return overlay();
 };
 
@@ -162,9 +163,9 @@ describe('PaymentFlow roads', () => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
     const done = flow.pay({ route, request: ok(resultFor(route)) });
-    await flush();
+    await tick();
     answer(s);
-    await flush();
+    await tick();
     await expect(done).resolves.toMatchObject({ kind });
     const seen = await shown();
     expect(seen.kind === 'none' ? 'none' : seen.text).toBe(text);
@@ -189,7 +190,7 @@ describe('PaymentFlow roads', () => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
     const done = flow.pay({ route: 'wechat', request });
-    await flush();
+    await tick();
     await expect(done).resolves.toEqual({ kind: 'failed', message: text });
     expect(s.wechatPays).toHaveLength(0);
     expect(await shown()).toMatchObject({ text });
@@ -201,10 +202,10 @@ describe('PaymentFlow roads', () => {
     s.failWechatStart(true);
     const flow = new PaymentFlow(s.layer);
     const done = flow.pay({ route: 'wechat', request: ok(ORDER) });
-    await flush();
+    await tick();
     await expect(done).resolves.toMatchObject({ kind: 'failed', message: '支付失败' });
     s.emit({ errCode: 0 });
-    await flush();
+    await tick();
     expect(flow.paid).toBe(false);
   });
 
@@ -225,15 +226,15 @@ describe('PaymentFlow roads', () => {
     const a = new PaymentFlow(s.layer);
     const b = new PaymentFlow(s.layer);
     void a.pay({ route: 'wechat', request: ok(ORDER) });
-    await flush();
+    await tick();
     const request = jest.fn(ok(ORDER));
     await expect(b.pay({ route: 'wechat', request })).resolves.toMatchObject({ kind: 'failed' });
     expect(request).not.toHaveBeenCalled();
     a.close();
     const second = b.pay({ route: 'wechat', request });
-    await flush();
+    await tick();
     s.emit({ errCode: 0 });
-    await flush();
+    await tick();
     await expect(second).resolves.toEqual({ kind: 'paid' });
   });
 
@@ -279,9 +280,9 @@ describe('what a payment makes stale', () => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
     const done = flow.pay({ route, request: ok(resultFor(route)), invalidates: ['account', 'case:7'] });
-    await flush();
+    await tick();
     answer(s);
-    await flush();
+    await tick();
     await done;
     expect(marked).toEqual(stale);
     flow.close();
@@ -307,11 +308,11 @@ describe('what a payment makes stale', () => {
     const done = flow.pay({ route, request: () => reply.promise, invalidates: ['account'] });
     if (route === 'alipay') {
       reply.resolve({ data: { errcode: 0, result: resultFor('alipay') } });
-      await flush();
+      await tick();
     }
     flow.close();
     answer(s, reply);
-    await flush();
+    await tick();
     await expect(done).resolves.toBeNull();
     expect(marked).toEqual(['account']);
   });
@@ -320,12 +321,12 @@ describe('what a payment makes stale', () => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
     const first = flow.pay({ route: 'wechat', request: ok(ORDER), invalidates: ['first'] });
-    await flush();
+    await tick();
     s.emit({ errCode: -1 });
-    await flush();
+    await tick();
     await first;
     const second = flow.pay({ route: 'service', request: ok(null) });
-    await flush();
+    await tick();
     await expect(second).resolves.toEqual({ kind: 'paid' });
     expect(marked).toEqual([]);
   });
@@ -429,7 +430,7 @@ describe('PaymentFlow under random interleavings', () => {
         p.open = false;
         p.flow.close();
       }
-      await flush();
+      await tick();
       if (s.wechatPays.length > wechatPaysBefore + 1) throw new Error('two WeChat hand-overs in one step');
       wechatPaysBefore = s.wechatPays.length;
     }
@@ -439,10 +440,10 @@ describe('PaymentFlow under random interleavings', () => {
       pages.forEach((p) => {
         while (p.replies.length) answerService(p);
       });
-      await flush();
+      await tick();
       s.alipayPays.splice(0).forEach((a) => a.resolve({ resultStatus: '9000', memo: '' }));
       s.emit({ errCode: 0 });
-      await flush();
+      await tick();
     }
 
     for (const p of pages) {
