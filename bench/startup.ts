@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
+import { findChromium } from '../scripts/chromium';
 import { spawnStandin } from './standinProcess';
 import { chunkName, measureWebExport } from './webChunks';
 

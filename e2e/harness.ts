@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium';
 import { pictureFor } from '../standin/png';
 import { startStandin, type RunningStandin } from '../standin/server';
 import type { LoggedRequest } from '../standin/state';
@@ -14,20 +14,6 @@ import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
 export const VIEWPORT = { width: 375, height: 667 };
 const ARTIFACTS = resolve(__dirname, 'artifacts');
 const WEB_DIR = resolve(process.env.WEB_EXPORT_DIR || join(__dirname, '..', 'dist'));
-
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
 
 export type Harness = {
   standin: RunningStandin;

@@ -1,27 +1,16 @@
 // Records the stand-in's sample video (standin/media/sample.mp4): a few seconds of a drawn canvas,
 // encoded as H.264 in MP4 by the local chromium, so no network or video tool is needed.
 // Run with `npx tsx scripts/genSampleVideo.ts`; the output is committed.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { findChromium } from './chromium';
+
 const OUT = join(__dirname, '..', 'standin', 'media', 'sample.mp4');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No chromium found: set CHROMIUM_PATH');
-}
-
 async function main() {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const page = await browser.newPage();
   // tsx names the functions it compiles through a helper that the page does not have.
   await page.evaluate('window.__name = (f) => f');

@@ -3,6 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { findChromium } from './chromium';
+
 import { encodePng } from '../standin/png';
 
 // A small RGBA canvas for the app's generated pictures: shapes are given as inside-tests and
@@ -160,18 +162,6 @@ export function saveAsset(rel: string, png: Buffer): void {
   console.log(`${rel}  ${png.length} B`);
 }
 
-function localChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No chromium found: set CHROMIUM_PATH');
-}
-
 /** The installed font family for Chinese text, or an error: without one every character is a box. */
 export function cjkFamily(prefer = 'Noto Sans CJK SC'): string {
   const families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
@@ -197,7 +187,7 @@ export async function textCoverage(
   height: number,
   style: TextStyle,
 ): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: localChromium(), headless: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const page = await browser.newPage();
     return await page.evaluate(

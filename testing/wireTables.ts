@@ -16,6 +16,24 @@ const TEXTS = (value: string[]): Cell => ({ kind: 'list of text', value });
 const OBJ = (of: string): Cell => ({ kind: 'object', of });
 const LIST = (of: string): Cell => ({ kind: 'list', of });
 
+/** A member's real-name record, as the service sends it in each reply that holds one. */
+const REAL_NAME_RECORD: Record<string, Cell> = {
+  userId: INT(10001),
+  realName: TEXT('李春华'),
+  cardId: TEXT('330106198604120043'),
+  cardA: TEXT('photos/realname/front.png'),
+  cardB: TEXT('photos/realname/back.png'),
+  cardC: TEXT(''),
+  cardType: TEXT('身份证'),
+  status: INT(1),
+  createTime: INT(1766019600),
+  readTime: INT(1766023200),
+  log: TEXT(''),
+  calldata: TEXT(''),
+  studentCard: TEXT(''),
+  veteranCard: TEXT('photos/realname/veteran.png'),
+};
+
 /**
  * The service's keys of each entity, in its order, with one realistic value each. A class name that
  * stands in two model files is named with its file.
@@ -63,22 +81,7 @@ export const WIRE: Record<string, Record<string, Cell>> = {
     errcode: INT(0),
     result: OBJ('RealNameBean'),
   },
-  RealNameBean: {
-    userId: INT(10001),
-    realName: TEXT('李春华'),
-    cardId: TEXT('330106198604120043'),
-    cardA: TEXT('photos/realname/front.png'),
-    cardB: TEXT('photos/realname/back.png'),
-    cardC: TEXT(''),
-    cardType: TEXT('身份证'),
-    status: INT(1),
-    createTime: INT(1766019600),
-    readTime: INT(1766023200),
-    log: TEXT(''),
-    calldata: TEXT(''),
-    studentCard: TEXT(''),
-    veteranCard: TEXT('photos/realname/veteran.png'),
-  },
+  RealNameBean: REAL_NAME_RECORD,
   MessageListEntry: {
     errcode: INT(0),
     errmsg: TEXT(''),
@@ -483,22 +486,8 @@ export const WIRE: Record<string, Record<string, Cell>> = {
     real: OBJ('Real (BangAccountInfo)'),
     info: OBJ('Info (BangAccountInfo)'),
   },
-  'Real (BangAccountInfo)': {
-    userId: INT(10001),
-    realName: TEXT('李春华'),
-    cardId: TEXT('330106198604120043'),
-    cardA: TEXT('photos/realname/front.png'),
-    cardB: TEXT('photos/realname/back.png'),
-    cardC: TEXT(''),
-    cardType: TEXT('身份证'),
-    status: INT(1),
-    createTime: INT(1766019600),
-    readTime: INT(1766023200),
-    log: TEXT(''),
-    calldata: ANY({ channel: 1 }),
-    studentCard: TEXT(''),
-    veteranCard: TEXT('photos/realname/veteran.png'),
-  },
+  // The same record as "bangaccount/info" sends it, "calldata" always null.
+  'Real (BangAccountInfo)': { ...REAL_NAME_RECORD, calldata: ANY({ channel: 1 }) },
   'Info (BangAccountInfo)': {
     userId: INT(10001),
     accountPic: TEXT('photos/payment/code.png'),
@@ -514,21 +503,12 @@ export const WIRE: Record<string, Record<string, Cell>> = {
     real: OBJ('Real (UserBankEntity)'),
     info: OBJ('Info (UserBankEntity)'),
   },
+  // ...and as "UserBank/info" sends it, "readTime", "log" and "calldata" always null.
   'Real (UserBankEntity)': {
-    userId: INT(10001),
-    realName: TEXT('李春华'),
-    cardId: TEXT('330106198604120043'),
-    cardA: TEXT('photos/realname/front.png'),
-    cardB: TEXT('photos/realname/back.png'),
-    cardC: TEXT(''),
-    cardType: TEXT('身份证'),
-    status: INT(1),
-    createTime: INT(1766019600),
+    ...REAL_NAME_RECORD,
     readTime: ANY(1766023200),
     log: ANY(0),
     calldata: ANY({ channel: 1 }),
-    studentCard: TEXT(''),
-    veteranCard: TEXT('photos/realname/veteran.png'),
   },
   'Info (UserBankEntity)': {
     id: INT(3004),
