@@ -8,6 +8,8 @@ export type Settings = {
   siteRoot: string;
   wechatAppId: string;
   wechatUniversalLink: string;
+  /** The URL scheme Alipay returns to on iOS (a store build sets its own). */
+  alipayScheme: string;
   serviceTel: string;
   iosStoreId: string;
   privacyPolicyUrl: string;
@@ -91,6 +93,14 @@ export function iosStoreIdOf(raw: string | undefined): string {
   return `id${m[1]}`;
 }
 
+/** A URL scheme of letters, digits, "+", "-" and "." that begins with a letter (lower case, as iOS compares them). */
+export function alipaySchemeOf(raw: string | undefined): string {
+  const scheme = (raw ?? '').trim() || 'hechuanalipay';
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme))
+    throw new Error(`EXPO_PUBLIC_ALIPAY_SCHEME must be a lower-case URL scheme: ${raw}`);
+  return scheme;
+}
+
 export function buildSettings(env: Record<string, string | undefined>, origin?: string): Settings {
   const rawApiBase = env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API;
   const apiBaseUrl = resolveApiBase(rawApiBase, origin);
@@ -101,6 +111,7 @@ export function buildSettings(env: Record<string, string | undefined>, origin?: 
     siteRoot,
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0000000000000000',
     wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || `${siteRoot}ulink/`,
+    alipayScheme: alipaySchemeOf(env.EXPO_PUBLIC_ALIPAY_SCHEME),
     serviceTel: env.EXPO_PUBLIC_SERVICE_TEL || '4006172839',
     iosStoreId: iosStoreIdOf(env.EXPO_PUBLIC_IOS_STORE_ID),
     privacyPolicyUrl: env.EXPO_PUBLIC_PRIVACY_POLICY_URL || `${siteRoot}privacy.html`,
@@ -119,6 +130,7 @@ const env: Record<string, string | undefined> = {
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
   EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+  EXPO_PUBLIC_ALIPAY_SCHEME: process.env.EXPO_PUBLIC_ALIPAY_SCHEME,
   EXPO_PUBLIC_SERVICE_TEL: process.env.EXPO_PUBLIC_SERVICE_TEL,
   EXPO_PUBLIC_IOS_STORE_ID: process.env.EXPO_PUBLIC_IOS_STORE_ID,
   EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,

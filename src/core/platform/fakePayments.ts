@@ -2,9 +2,10 @@ import type { AlipayResult, Payments, WechatOrder, WechatPayResult } from '@/cor
 
 // The stand-in for both SDKs on web and in tests: it records what it was given and answers with
 // the outcome chosen beforehand (paid by default), so every payment road can be driven.
-// 'not-started' makes the SDK call itself fail; 'silent' hands the order over and never answers.
+// 'not-started' makes the SDK call itself fail; 'silent' hands the order over and never answers;
+// 'not-installed' is a phone without the WeChat app.
 type Outcome = {
-  wechat: WechatPayResult | 'not-started' | 'silent';
+  wechat: WechatPayResult | 'not-started' | 'silent' | 'not-installed';
   alipay: AlipayResult | 'not-started';
 };
 
@@ -40,13 +41,14 @@ export function resetFakePayments(): void {
 export const fakePayments: Payments = {
   wechat: {
     available: () => true,
+    installed: async () => outcome.wechat !== 'not-installed',
     async register(appId, universalLink) {
       fakePaymentLog.registered = { appId, universalLink };
       return true;
     },
     async pay(order) {
       const r = outcome.wechat;
-      if (r === 'not-started') throw new Error('WeChat did not start');
+      if (r === 'not-started' || r === 'not-installed') throw new Error('WeChat did not start');
       fakePaymentLog.wechatOrders.push(order);
       if (r === 'silent') return;
       // The SDK reports back later, as an event.

@@ -33,6 +33,7 @@ function scriptedLayer(opts: { wechat?: boolean; alipay?: boolean } = {}) {
   const layer: Payments = {
     wechat: {
       available: () => opts.wechat !== false,
+      installed: async () => true,
       register: async () => true,
       async pay(order) {
         if (wechatStartFails) throw new Error('not started');

@@ -21,6 +21,8 @@ export interface Payments {
   wechat: {
     /** False when this build has no WeChat bridge: nothing may be paid through it. */
     available(): boolean;
+    /** Whether the WeChat app is on this phone; without it no order may be asked for. */
+    installed(): Promise<boolean>;
     register(appId: string, universalLink: string): Promise<boolean>;
     /** Hands the order to WeChat; the outcome arrives through `onResult`. */
     pay(order: WechatOrder): Promise<void>;

@@ -21,6 +21,7 @@ function nativePayments(): Payments {
     wechat: wx
       ? {
           available: () => true,
+          installed: async () => true,
           register: (appId, link) => wx.registerApp(appId, link),
           pay: (order) => wx.pay(order),
           onResult(listener) {

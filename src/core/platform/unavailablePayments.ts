@@ -6,6 +6,7 @@ const missing = (sdk: string) => Promise.reject(new Error(`${sdk} bridge is not 
 export const unavailablePayments: Payments = {
   wechat: {
     available: () => false,
+    installed: () => Promise.resolve(false),
     register: () => Promise.resolve(false),
     pay: () => missing('WeChat'),
     onResult: () => () => undefined,
