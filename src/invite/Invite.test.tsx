@@ -8,7 +8,7 @@ import { USER_TAG } from '@/core/api/coreEndpoints';
 import { invalidate } from '@/core/api/endpoint';
 import { settings } from '@/core/config';
 import { hud } from '@/core/ui/hud';
-import { PICTURE_WAIT_MS } from '@/invite/Invite';
+import { PICTURE_WAIT_MS, SAVE_REFUSED_TEXT } from '@/invite/Invite';
 import { navigationRef } from '@/navigation/navigationRef';
 import { expectNoOverlay, overlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
@@ -20,6 +20,7 @@ import { SEED_MOBILE, usersOf } from '@standin/users';
 const CODE = sceneStrOf(10001);
 const capture = jest.mocked(captureRef);
 const createAsset = jest.mocked(MediaLibrary.Asset.create);
+const ask = jest.mocked(MediaLibrary.requestPermissionsAsync);
 
 const seedUser = () => usersOf(standin.state, ORIGIN + '/').find((u) => u.mobile === SEED_MOBILE)!;
 
@@ -59,6 +60,7 @@ afterEach(() => {
   hud.dismiss();
   capture.mockClear();
   createAsset.mockClear();
+  ask.mockClear();
 });
 
 describe('Invite', () => {
@@ -133,21 +135,43 @@ describe('Invite', () => {
     expectNoOverlay();
   });
 
+  it('asks for the gallery only when the poster is saved, and then on every save', async () => {
+    await openPage();
+    expect(await screen.findByText(CODE)).toBeTruthy();
+    picturesArrive();
+    layOutArea();
+    await settle();
+    expect(ask).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    // Add-only: the app never reads the gallery.
+    expect(ask).toHaveBeenCalledWith(true, ['photo']);
+    expect(createAsset).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('立即邀请好友'));
+    await waitFor(() => expect(createAsset).toHaveBeenCalledTimes(2));
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
-    ['never answers', () => new Promise<never>(() => undefined)],
-    ['is refused', async () => ({ granted: false, status: 'denied' }) as never],
+    ['is refused', async () => ({ granted: false, status: 'denied', canAskAgain: false }) as never],
     ['fails', async () => Promise.reject(new Error('no permission module'))],
   ])(
-    'asks for the gallery permission on opening and saves anyway when the request %s',
+    'says where to allow the gallery and draws and saves nothing when the request %s',
     async (_n, answer) => {
-      const ask = jest.mocked(MediaLibrary.requestPermissionsAsync);
-      ask.mockClear();
-      ask.mockImplementationOnce(answer);
       await openPage();
-      expect(ask).toHaveBeenCalledWith(true, ['photo']);
-      expect(await screen.findByText(CODE)).toBeTruthy();
+      await screen.findByText(CODE);
       picturesArrive();
       layOutArea();
+      ask.mockImplementationOnce(answer);
+      fireEvent.press(screen.getByText('立即邀请好友'));
+      expect(await screen.findByText(SAVE_REFUSED_TEXT)).toBeTruthy();
+      expect(overlay().kind).toBe('error');
+      expect(capture).not.toHaveBeenCalled();
+      expect(createAsset).not.toHaveBeenCalled();
+      expect(chromeOpacity()).toEqual({ rules: 1, button: 1 });
+
+      // Allowed in the settings meanwhile: the next tap saves.
+      act(() => hud.dismiss());
       fireEvent.press(screen.getByText('立即邀请好友'));
       expect(await screen.findByText('保存成功')).toBeTruthy();
       expect(createAsset).toHaveBeenCalledTimes(1);

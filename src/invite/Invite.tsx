@@ -29,6 +29,9 @@ export const CAPTURE_PIXEL_RATIO = 3;
 type Poster = { code: string; nickname: string; qrUrl: string; avatarUrl: string };
 const EMPTY: Poster = { code: '', nickname: '', qrUrl: '', avatarUrl: '' };
 
+/** A refused gallery leaves only the system settings: the member is told so. */
+export const SAVE_REFUSED_TEXT = '保存失败，请在系统设置中允许访问相册';
+
 /** How long a save waits for the poster's pictures that are still on their way. */
 export const PICTURE_WAIT_MS = 10000;
 
@@ -84,15 +87,15 @@ export function Invite() {
     if (capturing > 0) for (const resolve of waitingHidden.current.splice(0)) resolve();
   }, [capturing]);
 
-  useEffect(() => {
-    // Asked up front so the system dialog is out of the way; the save is tried whatever the answer.
-    void requestSavePermission();
-  }, []);
-
   const _capturePng = useCallback(async () => {
     log.info('立即邀请好友');
     hud.loading();
     try {
+      // Asked only now that the member wants a picture saved; refused, nothing is drawn or saved.
+      if (!(await requestSavePermission())) {
+        hud.error(SAVE_REFUSED_TEXT);
+        return;
+      }
       const { avatarUrl, qrUrl } = posterRef.current;
       // A picture that is not in would leave a hole in the saved poster.
       await picturesLoaded(

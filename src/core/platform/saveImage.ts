@@ -3,7 +3,10 @@ import { Asset, requestPermissionsAsync } from 'expo-media-library';
 /** How a capture hands its picture to `saveImage` on this platform: a temporary file. */
 export const CAPTURE_RESULT = 'tmpfile' as const;
 
-/** Asks for the right to add pictures to the gallery; a refusal or a failing request reads as false. */
+/**
+ * Asks for the right to add pictures to the gallery, only at the moment of a save; a refusal or
+ * a failing request reads as false. Add-only: the app never reads the gallery.
+ */
 export async function requestSavePermission(): Promise<boolean> {
   try {
     const answer = await requestPermissionsAsync(true, ['photo']);

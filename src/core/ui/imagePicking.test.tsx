@@ -1,9 +1,11 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import type { PickedFile } from '@/core/api/upload';
+import { hud } from '@/core/ui/hud';
 import {
+  CAMERA_REFUSED_TEXT,
   pickImage,
   TileListStore,
   UploadSlotsStore,
@@ -12,7 +14,10 @@ import {
   type TileEntry,
 } from '@/core/ui/imagePicking';
 import { PickImageType, pickImageTypeName } from '@/core/ui/UploadImageItem';
-import { loginAsSeedUser } from '@testing/renderApp';
+import { push } from '@/navigation/navigationRef';
+import { expectNoOverlay, overlay } from '@testing/overlay';
+import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { settle } from '@testing/settle';
 import { received, standin } from '@testing/standinMsw';
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
@@ -77,10 +82,12 @@ describe('pickImage', () => {
     expect(await pickImage(PickImageType.gallery)).toBeNull();
   });
 
-  it('gives nothing and opens no camera when the permission is refused', async () => {
+  it('gives nothing, opens no camera and says where to allow it when the permission is refused', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
     expect(await pickImage(PickImageType.camera)).toBeNull();
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(hud.current).toEqual({ kind: 'toast', text: CAMERA_REFUSED_TEXT });
+    hud.dismiss();
   });
 
   it('on web keeps the browser file as the data and its name as the path', async () => {
@@ -295,5 +302,42 @@ describe('the hooks', () => {
     act(() => result.current.add(file('a.jpg')));
     await act(() => result.current.waitForUploads());
     await waitFor(() => expect(refused).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('permissions at the moment of use, on a page with a picture tile', () => {
+  async function openFeedback() {
+    renderRoute('AccountCenter');
+    await screen.findByText('账户记录');
+    act(() => push('LeaveMessage'));
+    await screen.findByText('上传');
+  }
+  const choose = async (row: '相机' | '相册') => {
+    fireEvent.press(screen.getByText('上传'));
+    fireEvent.press(await screen.findByText(row));
+  };
+  afterEach(() => act(() => hud.dismiss()));
+
+  it('asks for the camera only when "相机" is chosen; refused, no camera opens and no picture is added', async () => {
+    await openFeedback();
+    await settle();
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
+    await choose('相机');
+    await waitFor(() => expect(overlay()).toEqual({ kind: 'toast', text: CAMERA_REFUSED_TEXT }));
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    await settle();
+    expect(screen.queryByLabelText('图片')).toBeNull();
+    expect(received('Upload')).toHaveLength(0);
+  });
+
+  it('opens the gallery without asking for any permission', async () => {
+    await openFeedback();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    await choose('相册');
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1));
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expectNoOverlay();
   });
 });

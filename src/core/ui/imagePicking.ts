@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { uploadImage, type PickedFile } from '@/core/api/upload';
 import { log } from '@/core/log';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
+import { hud } from '@/core/ui/hud';
 import {
   PICK_IMAGE_ROWS,
   PickImageType,
@@ -12,9 +13,13 @@ import {
   type UploadImageModel,
 } from '@/core/ui/UploadImageItem';
 
+/** A refused camera can only be allowed again in the system settings. */
+export const CAMERA_REFUSED_TEXT = '请在系统设置中允许使用相机';
+
 /**
  * Asks the platform picker for one picture, rear camera, untouched (no size or quality limit).
- * Leaving the picker, a refused camera permission or a picker failure all give null.
+ * Leaving the picker, a refused camera permission (which says where to allow it) or a picker
+ * failure all give null.
  */
 export async function pickImage(type: PickImageType): Promise<PickedFile | null> {
   const options: ImagePicker.ImagePickerOptions = {
@@ -28,8 +33,12 @@ export async function pickImage(type: PickImageType): Promise<PickedFile | null>
   try {
     let result: ImagePicker.ImagePickerResult;
     if (type === PickImageType.camera) {
+      // Asked at the moment the camera is chosen; the gallery's system picker needs no permission.
       const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) return null;
+      if (!permission.granted) {
+        hud.toast(CAMERA_REFUSED_TEXT, true);
+        return null;
+      }
       result = await ImagePicker.launchCameraAsync(options);
     } else {
       result = await ImagePicker.launchImageLibraryAsync(options);
