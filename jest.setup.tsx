@@ -87,7 +87,10 @@ beforeEach(async () => {
   tokenStore.forgetForTests();
   const secure = require('expo-secure-store').__store as Map<string, string>;
   secure.clear();
-  await require('@react-native-async-storage/async-storage').clear();
+  const storage = require('@react-native-async-storage/async-storage');
+  await storage.clear();
+  // The app has started on this device before; a fresh installation is a case of its own.
+  await storage.setItem('installed', '1');
 });
 afterEach(() => mswServer.resetHandlers());
 afterAll(() => mswServer.close());

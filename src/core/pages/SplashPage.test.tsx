@@ -320,6 +320,31 @@ describe('first start', () => {
   });
 });
 
+describe('the first start after an installation', () => {
+  it.each([
+    // An uninstall took the preference store, agreement and login record included; the iOS Keychain stayed.
+    ['a reinstalled app', {}, false, 'agree'],
+    ['an app that has started before', { ...AGREED, installed: '1' }, true, 'wait'],
+  ] as const)(
+    '%s: the credentials left in the protected store log in only when the install is not new',
+    async (_n, storage, logsIn, next) => {
+      await AsyncStorage.removeItem('installed');
+      await secureStore.set(SecureKey.token, 'token-of-before');
+      await start(storage, [SEED_MOBILE, SEED_PASSWORD]);
+      if (next === 'agree') fireEvent.press(screen.getByText('同意'));
+      else await advance(2000);
+      await flush();
+      expect(currentRoute()).toBe('MainTabPage');
+      expect(received('auth/login')).toHaveLength(logsIn ? 1 : 0);
+      expect(prefs.has(PrefKey.loginInfo)).toBe(logsIn);
+      const kept = await Promise.all([SecureKey.account, SecureKey.password].map((k) => secureStore.get(k)));
+      expect(kept).toEqual(logsIn ? [SEED_MOBILE, SEED_PASSWORD] : ['', '']);
+      if (!logsIn) expect(await secureStore.get(SecureKey.token)).toBe('');
+      expect(await AsyncStorage.getItem('installed')).toBe('1');
+    },
+  );
+});
+
 describe('later starts', () => {
   it('without credentials: no dialog, the shell 2 s after the prefetch, "login_info" removed', async () => {
     await start({ ...AGREED, ...OLD_LOGIN });

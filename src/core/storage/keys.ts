@@ -6,6 +6,7 @@ export const PrefKey = {
   loginInfo: 'login_info',
   userInfo: 'user_info',
   invite: 'invite',
+  installed: 'installed',
 } as const;
 
 export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
@@ -18,6 +19,8 @@ export type PrefValues = {
   user_info: UsersEntry;
   /** The members whose inviter question is settled, as JSON ("true" from earlier versions). */
   invite: string;
+  /** "1" once this installation has started; an uninstall takes it away, the iOS Keychain stays. */
+  installed: string;
 };
 
 /** The keys whose value is a text. */

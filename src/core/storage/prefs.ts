@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '@/core/log';
-import { PrefKey, type EntityPrefKey, type PrefValues, type TextPrefKey } from '@/core/storage/keys';
+import { PrefKey, SecureKey, type EntityPrefKey, type PrefValues, type TextPrefKey } from '@/core/storage/keys';
+import { secureStore } from '@/core/storage/secureStore';
+import { tokenStore } from '@/core/storage/tokenStore';
 
 // The preference store is read synchronously from a cache that `loadAsync` fills once at start;
 // writes update the cache at once and reach the disk in the background.
@@ -25,14 +27,38 @@ function write(key: PrefKey, value: string): Promise<void> {
   return persist(AsyncStorage.setItem(key, value));
 }
 
+/**
+ * The iOS Keychain outlives an uninstall, the preference store does not: on the first start of an
+ * installation the previous member's token and credentials go before anyone can read them.
+ */
+async function forgetEarlierInstall(): Promise<void> {
+  if (cache.has(PrefKey.installed)) return;
+  try {
+    await Promise.all([
+      tokenStore.clear(),
+      secureStore.remove(SecureKey.account),
+      secureStore.remove(SecureKey.password),
+    ]);
+  } catch {
+    // Tried again at the next start; without the flag nothing counts this one as settled.
+    log.error('清除旧安装的登录信息失败');
+    return;
+  }
+  void write(PrefKey.installed, '1');
+}
+
 export const prefs = {
   loadAsync(): Promise<void> {
     if (!loading) {
       loading = AsyncStorage.multiGet(ALL_KEYS)
-        .then((pairs) => {
-          for (const [k, v] of pairs) if (v != null && !cache.has(k as PrefKey)) cache.set(k as PrefKey, v);
-        })
-        .catch(() => log.error('偏好存储读取失败'))
+        .then(
+          (pairs) => {
+            for (const [k, v] of pairs) if (v != null && !cache.has(k as PrefKey)) cache.set(k as PrefKey, v);
+            return forgetEarlierInstall();
+          },
+          // An unreadable store says nothing about a new installation.
+          () => log.error('偏好存储读取失败'),
+        )
         .finally(() => {
           loaded = true;
         });

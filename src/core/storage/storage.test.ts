@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { Helper, isLoggedIn } from '@/core/common/helper';
 import { TransferDataSingleton } from '@/core/common/TransferDataSingleton';
 import { LoginEntry, UsersEntry } from '@/core/model/userEntry';
-import { PrefKey } from '@/core/storage/keys';
+import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
+import { tokenStore } from '@/core/storage/tokenStore';
 import * as nav from '@/navigation/navigationRef';
 
 describe('preference store', () => {
@@ -67,6 +69,64 @@ describe('preference store', () => {
     await prefs.remove(PrefKey.loginInfo);
     expect(isLoggedIn()).toBe(false);
     expect(await AsyncStorage.getItem(PrefKey.loginInfo)).toBeNull();
+  });
+});
+
+describe('first start of an installation', () => {
+  const credentials = () =>
+    Promise.all([SecureKey.token, SecureKey.account, SecureKey.password].map((k) => secureStore.get(k)));
+  const STORED = ['token-of-before', '13800138000', 'hechuan123'] as const;
+
+  beforeEach(async () => {
+    await AsyncStorage.removeItem(PrefKey.installed);
+    await secureStore.set(SecureKey.token, STORED[0]);
+    await secureStore.set(SecureKey.account, STORED[1]);
+    await secureStore.set(SecureKey.password, STORED[2]);
+  });
+
+  it('empties the protected store before the preferences count as loaded, once per installation', async () => {
+    await prefs.loadAsync();
+    expect(await credentials()).toEqual(['', '', '']);
+    expect(await tokenStore.get()).toBe('');
+    expect(await AsyncStorage.getItem(PrefKey.installed)).toBe('1');
+
+    // A login of this installation is kept from then on.
+    await secureStore.set(SecureKey.account, STORED[1]);
+    prefs.resetForTests();
+    await prefs.loadAsync();
+    expect(await secureStore.get(SecureKey.account)).toBe(STORED[1]);
+  });
+
+  it.each([
+    [
+      'the preference store cannot be read',
+      () => jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk')),
+      [...STORED],
+    ],
+    [
+      'the protected store refuses to delete (tried again at the next start)',
+      () => {
+        const remove = jest.mocked(SecureStore.deleteItemAsync);
+        const real = remove.getMockImplementation()!;
+        remove.mockImplementation(async (key) => {
+          if (key !== SecureKey.password) return real(key);
+          remove.mockImplementation(real);
+          throw new Error('keychain');
+        });
+      },
+      null,
+    ],
+  ])('writes no flag when %s', async (_n, arrange, left) => {
+    arrange();
+    await prefs.loadAsync();
+    expect(prefs.isLoaded).toBe(true);
+    expect(await AsyncStorage.getItem(PrefKey.installed)).toBeNull();
+    if (left) expect(await credentials()).toEqual(left);
+
+    prefs.resetForTests();
+    await prefs.loadAsync();
+    expect(await credentials()).toEqual(['', '', '']);
+    expect(await AsyncStorage.getItem(PrefKey.installed)).toBe('1');
   });
 });
 
