@@ -8,6 +8,7 @@
  * endpoint.ts): it is marked when the service or the SDK says paid, even if the page closed meanwhile,
  * so every page showing it loads it again when seen.
  */
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { invalidate, type Tag } from '@/core/api/endpoint';
@@ -83,6 +84,8 @@ export class PaymentFlow {
   private stopListening: (() => void) | null = null;
   private overlay: object | undefined;
   private stale: readonly Tag[] = [];
+  // Set once WeChat has the order: the page then waits only for its event, which may never come.
+  private withWechat = false;
 
   constructor(private readonly layer: Payments = appPayments) {}
 
@@ -100,6 +103,14 @@ export class PaymentFlow {
     return this.state === 'paid';
   }
 
+  /**
+   * True while the service or an SDK call is working on a step: leaving then would let money move
+   * unseen. Not while only WeChat's event is awaited, so a member WeChat never answers can leave.
+   */
+  get holdsPage(): boolean {
+    return this.state === 'running' && !this.withWechat;
+  }
+
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
@@ -108,6 +119,7 @@ export class PaymentFlow {
   private enter(next: FlowState): void {
     if (this.closed()) return;
     this.state = next;
+    this.withWechat = false;
     this.listeners.forEach((l) => l());
   }
 
@@ -278,6 +290,10 @@ export class PaymentFlow {
       return;
     }
     this.endLoading();
+    if (this.state === 'running' && wechatWaiter === this) {
+      this.withWechat = true;
+      this.listeners.forEach((l) => l());
+    }
   }
 
   private async payAlipay(result: unknown): Promise<void> {
@@ -298,10 +314,20 @@ export class PaymentFlow {
   }
 }
 
-/** The page's payment flow, closed with the page; `busy` re-renders the page's pay controls. */
+/**
+ * The page's payment flow, closed with the page; `busy` re-renders the page's pay controls. While a
+ * step holds the page, every way back (title bar, browser, Android key, swipe) is refused until it
+ * settles, so its outcome is said on the page that started it.
+ */
 export function usePaymentFlow(): { flow: PaymentFlow; busy: boolean } {
   const [flow] = useState(() => new PaymentFlow());
   const busy = useSyncExternalStore(flow.subscribe, () => flow.busy);
+  const holds = useSyncExternalStore(flow.subscribe, () => flow.holdsPage);
+  const navigation = useNavigation();
+  usePreventRemove(holds, ({ data }) => {
+    // Drawn before the step settled: a move the page makes once it has, goes through after all.
+    if (!flow.holdsPage) setTimeout(() => navigation.dispatch(data.action), 0);
+  });
   useEffect(() => {
     flow.open();
     return () => flow.close();
