@@ -10,7 +10,7 @@ import { prefs } from '@/core/storage/prefs';
 import { Hosts } from '@/core/ui/Hosts';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { AppNavigator, preloadTabShell } from '@/navigation/AppNavigator';
-import { webLinking } from '@/navigation/linking';
+import { phoneLinking, webLinking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
 
 const theme: Theme = {
@@ -35,12 +35,13 @@ export function loadAsync(): Promise<void> {
 }
 
 // Pages have addresses only in a browser; the app is running once the splash page has handed over.
+// A phone takes only its payment returns and universal link, and none of them moves a page.
 const linking =
   Platform.OS === 'web'
     ? webLinking(
         () => navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name !== 'SplashPage',
       )
-    : undefined;
+    : phoneLinking();
 
 /** What a browser tab shows after "退出": a script may not close a tab it did not open. */
 function ClosedOnWeb() {
