@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { SplashPage } from '@/core/pages/SplashPage';
 import { registerHost } from '@/core/ui/Hosts';
-import { loadOnDemand } from '@/core/ui/loadOnDemand';
+import { loadOnDemand, PageFrame } from '@/core/ui/loadOnDemand';
 import { colors } from '@/core/ui/theme';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
 import { RescueDialogHost } from '@/plans/public';
@@ -87,7 +87,8 @@ const pages: { [N in RouteName]: ComponentType<object> } = {
   ...(Object.fromEntries(
     (Object.keys(loaders) as LaterPage[]).map((name) => [
       name,
-      loadOnDemand(name, loaders[name] as () => PromiseLike<ComponentType<object>>),
+      // Until its code has come, or when it could not, a page keeps its title bar and its way back.
+      loadOnDemand(name, loaders[name] as () => PromiseLike<ComponentType<object>>, { Frame: PageFrame }),
     ]),
   ) as { [N in LaterPage]: ComponentType<object> }),
 };

@@ -13,6 +13,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
+import { AppBar } from '@/core/ui/AppBar';
 import { colors, fontSizes } from '@/core/ui/theme';
 
 const RetryContext = createContext<() => void>(() => undefined);
@@ -40,12 +41,28 @@ function Loading() {
   );
 }
 
-type Options = {
+type Options<P> = {
   /** Shown while the code is on its way; a page's spinner by default. */
   fallback?: ReactNode;
   /** Shown when the code could not be fetched; it may place `LoadFailedRetry` in a frame of its own. */
   Failed?: ComponentType;
+  /** Drawn around the waiting and the failure views, with the part's own props (a page's title bar). */
+  Frame?: ComponentType<P & { children: ReactNode }>;
 };
+
+/**
+ * The frame of a page whose code has not come (yet): its title bar with the way back, titled when
+ * the page is opened with its title, and the waiting or failure view under it.
+ */
+export function PageFrame({ route, children }: { route?: { params?: object }; children: ReactNode }) {
+  const title = (route?.params as { title?: unknown } | undefined)?.title;
+  return (
+    <View style={styles.page}>
+      <AppBar title={typeof title === 'string' ? title : ''} />
+      {children}
+    </View>
+  );
+}
 
 /**
  * A component whose code is fetched the first time it is drawn (on web its own chunk of the
@@ -54,8 +71,15 @@ type Options = {
 export function loadOnDemand<P extends object>(
   name: string,
   load: () => PromiseLike<ComponentType<P>>,
-  { fallback = <Loading />, Failed = LoadFailedRetry }: Options = {},
+  { fallback = <Loading />, Failed = LoadFailedRetry, Frame }: Options<P> = {},
 ): ComponentType<P> {
+  const FailedView: ComponentType<P> = Frame
+    ? (props: P) => (
+        <Frame {...props}>
+          <Failed />
+        </Frame>
+      )
+    : (Failed as ComponentType<P>);
   // A part that failed is fetched again when it is next drawn, not only through "重试".
   let failed = false;
   // The chain stays a thenable: whatever settles at once (the module is already there) draws at once.
@@ -67,7 +91,7 @@ export function loadOnDemand<P extends object>(
           (error: unknown) => {
             log.error(`加载失败 ${name}: ${error instanceof Error ? error.message : String(error)}`);
             failed = true;
-            return { default: Failed as ComponentType<P> };
+            return { default: FailedView };
           },
         ) as Promise<{ default: ComponentType<P> }>,
     );
@@ -88,7 +112,7 @@ export function loadOnDemand<P extends object>(
     });
     return (
       <RetryContext.Provider value={retry}>
-        <Suspense fallback={fallback}>
+        <Suspense fallback={Frame ? <Frame {...props}>{fallback}</Frame> : fallback}>
           <Current {...props} />
         </Suspense>
       </RetryContext.Provider>
@@ -99,6 +123,7 @@ export function loadOnDemand<P extends object>(
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
   center: {
     flex: 1,
     alignItems: 'center',
