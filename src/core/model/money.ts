@@ -45,8 +45,9 @@ export function parseAmount(text: string, hints: Partial<Record<AmountFault, str
 
 /** A figure in yuan from the service, in whole cents. */
 export function centsOf(yuan: number | null | undefined): number {
-  const v = yuan ?? 0;
-  return Number.isFinite(v) ? Math.round(v * 100) : 0;
+  const cents = Math.round((yuan ?? 0) * 100);
+  // A figure too large to count exactly counts as none, as a missing one does.
+  return Number.isSafeInteger(cents) ? cents : 0;
 }
 
 /** Cents back in yuan, as a number for a JSON body. */

@@ -39,7 +39,9 @@ export function formatDate(date: Date, pattern: string): string {
 /** A server time (whole seconds) as the page shows it; "000" appended, read as milliseconds. */
 export function formatServerTime(seconds: number | null | undefined, pattern = 'yyyy-mm-dd'): string {
   if (seconds == null) return '';
-  return formatDate(serverTimeToDate(seconds), pattern);
+  const date = serverTimeToDate(seconds);
+  // A time past what a date can hold shows as none rather than "NaN-NaN-NaN".
+  return Number.isNaN(date.getTime()) ? '' : formatDate(date, pattern);
 }
 
 /** Money in yuan with two decimals. */
