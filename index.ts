@@ -1,8 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from '@/main';
-import { lockPortrait } from '@/core/platform/orientation';
 
+// The root locks the screen to portrait once it is mounted (src/main.tsx).
 registerRootComponent(MyApp);
-// Portrait either way up on both platforms; only a full-screen video turns (see SampleVideo).
-void lockPortrait();

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/config';
 import { useExited } from '@/core/platform/exitApp';
+import { lockPortrait, relockPortraitOnForeground } from '@/core/platform/orientation';
 import { payments } from '@/core/platform/payments';
 import { prefs } from '@/core/storage/prefs';
 import { Hosts } from '@/core/ui/Hosts';
@@ -62,6 +63,9 @@ export function MyApp() {
     void loadAsync();
     preloadTabShell();
   }, []);
+    // Once the root is mounted: as the bundle loads, iOS may have no window to apply it to yet.
+    void lockPortrait();
+    return relockPortraitOnForeground();
   if (exited && Platform.OS === 'web') return <ClosedOnWeb />;
   // The gesture root sits on the zoom viewer, the only page that needs it, so its library stays in that page's chunk.
   return (

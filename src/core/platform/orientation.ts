@@ -1,19 +1,40 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { log } from '@/core/log';
 
 // A browser lets a page lock nothing outside its own full screen, so the web build leaves it be.
 const locks = () => Platform.OS !== 'web';
 
-/** The app's pages stand in portrait, either way up. */
+/**
+ * The app's pages stand in portrait, either way up. An iPhone with a notch refuses upside-down
+ * (and with it the whole lock); it still gets portrait, the one way up it allows.
+ */
 export async function lockPortrait(): Promise<void> {
   if (!locks()) return;
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    return;
+  } catch {
+    // tried below with the one portrait every phone has
+  }
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   } catch {
     log.error('锁定竖屏失败');
   }
+}
+
+/**
+ * Locks portrait again at every return to the foreground: iOS lets the lock go while the app is
+ * in the background. Returns the stop, for the root's clean-up.
+ */
+export function relockPortraitOnForeground(): () => void {
+  if (!locks()) return () => undefined;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void lockPortrait();
+  });
+  return () => subscription.remove();
 }
 
 /** A video in full screen may turn with the phone; its player decides which way. */
