@@ -62,10 +62,10 @@ export function MyApp() {
     registerWx();
     void loadAsync();
     preloadTabShell();
-  }, []);
     // Once the root is mounted: as the bundle loads, iOS may have no window to apply it to yet.
     void lockPortrait();
     return relockPortraitOnForeground();
+  }, []);
   if (exited && Platform.OS === 'web') return <ClosedOnWeb />;
   // The gesture root sits on the zoom viewer, the only page that needs it, so its library stays in that page's chunk.
   return (
