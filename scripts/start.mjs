@@ -27,7 +27,13 @@ function run(cmd, args, env) {
   return child;
 }
 
-run('npx', ['tsx', 'standin/server.ts'], { STANDIN_PORT });
+// The web build is served from its own origin (by either name of this machine): the stand-in
+// lets those pages, and no others, read its replies with the member's cookie.
+const webOrigins = [`http://127.0.0.1:${WEB_PORT}`, `http://localhost:${WEB_PORT}`];
+run('npx', ['tsx', 'standin/server.ts'], {
+  STANDIN_PORT,
+  STANDIN_ALLOWED_ORIGINS: process.env.STANDIN_ALLOWED_ORIGINS || webOrigins.join(','),
+});
 run('npx', ['expo', 'start', '--web', '--port', WEB_PORT, '--host', 'localhost'], {
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || `http://127.0.0.1:${STANDIN_PORT}/api/`,
   EXPO_NO_TELEMETRY: '1',

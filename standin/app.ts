@@ -10,6 +10,7 @@ import { pictureFor } from './png';
 import { registerRoutes } from './routes';
 import { cardsOf } from './routes/cards';
 import { decideRealName, recordsOf } from './routes/records';
+import { DEFAULT_SETTINGS, type StandinSettings } from './settings';
 import { StandinState, type Fault } from './state';
 import { MAX_UPLOAD_BYTES, pictureTypeOf } from './uploads';
 import { usersOf, type StandinUser } from './users';
@@ -19,11 +20,12 @@ export type StandinOptions = {
   origin: string;
   /** Folder of a web export to serve at the site root. */
   webDir?: string;
-};
+} & Partial<StandinSettings>;
 
 export type RouteCtx = {
   state: StandinState;
   siteRoot: string;
+  settings: StandinSettings;
   /** The logged-in user of the request, from "Authorization: Bearer" or the "token" cookie. */
   userOf(c: Context): StandinUser | null;
   /** A handler for members only: a request without a session is refused with "请先登录". */
@@ -31,6 +33,8 @@ export type RouteCtx = {
   /** Starts a session and sets the token cookie on the reply. */
   login(c: Context, user: StandinUser): string;
   logout(c: Context): void;
+  /** Ends every session of the member but the request's own (none kept when `c` is null); how many ended. */
+  endSessions(userId: number, c: Context | null): number;
   users(): StandinUser[];
 };
 
@@ -39,6 +43,12 @@ export type MemberHandler = (c: Context, user: StandinUser) => Response | Promis
 export const API_BASE = '/api/';
 /** Marks a reply whose connection the server adapter must cut without answering. */
 export const DROP_HEADER = 'x-standin-drop';
+
+/** A request from a page of another origin; one without an Origin (curl, phones, jest) is none. */
+function isForeign(c: Context, allowed: Set<string>): boolean {
+  const origin = c.req.header('origin');
+  return origin !== undefined && !allowed.has(origin);
+}
 
 function tokenOf(c: Context): string | null {
   const auth = c.req.header('authorization');
@@ -61,17 +71,29 @@ const MIME: Record<string, string> = {
 
 export function createStandin(opts: StandinOptions) {
   const state = new StandinState();
-  const siteRoot = opts.origin.replace(/\/$/, '') + '/';
+  const origin = opts.origin.replace(/\/$/, '');
+  const siteRoot = origin + '/';
+  const { webDir: _webDir, origin: _origin, ...given } = opts;
+  const settings: StandinSettings = { ...DEFAULT_SETTINGS, ...given };
+  const allowed = new Set([origin, ...settings.allowedOrigins]);
 
   const ctx: RouteCtx = {
     state,
     siteRoot,
+    settings,
     users: () => usersOf(state, siteRoot),
     userOf(c) {
+      // A page of another origin gets nothing of the member, whatever cookie its request carried.
+      if (isForeign(c, allowed)) return null;
       const token = tokenOf(c);
       if (!token) return null;
-      const id = state.sessions.get(token);
-      return id === undefined ? null : (ctx.users().find((u) => u.userId === id) ?? null);
+      const session = state.sessions.get(token);
+      if (!session) return null;
+      if (Date.now() >= session.expiresAt) {
+        state.sessions.delete(token);
+        return null;
+      }
+      return ctx.users().find((u) => u.userId === session.userId) ?? null;
     },
     forMember: (handler) => (c) => {
       const user = ctx.userOf(c);
@@ -79,22 +101,43 @@ export function createStandin(opts: StandinOptions) {
     },
     login(c, user) {
       const token = randomBytes(18).toString('hex');
-      state.sessions.set(token, user.userId);
-      setCookie(c, 'token', token, { path: '/', httpOnly: true });
+      state.sessions.set(token, { userId: user.userId, expiresAt: Date.now() + settings.sessionTtlMs });
+      setCookie(c, 'token', token, {
+        path: '/',
+        httpOnly: true,
+        sameSite: 'Lax',
+        secure: origin.startsWith('https:'),
+        maxAge: Math.max(1, Math.ceil(settings.sessionTtlMs / 1000)),
+      });
       return token;
     },
     logout(c) {
       const token = tokenOf(c);
       if (token) state.sessions.delete(token);
     },
+    endSessions(userId, c) {
+      const keep = c ? tokenOf(c) : null;
+      let ended = 0;
+      for (const [token, session] of state.sessions)
+        if (session.userId === userId && token !== keep) {
+          state.sessions.delete(token);
+          ended += 1;
+        }
+      return ended;
+    },
   };
 
   const app = new Hono();
-  app.use('*', cors({ origin: (o) => o || '*', credentials: true, exposeHeaders: ['set-cookie'] }));
   // Every reply is read as the type it names: a stored file can never turn into a page or a script.
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('x-content-type-options', 'nosniff');
+  });
+  // Only the app's own pages may read replies with the member's cookie; others get no CORS headers.
+  const ownCors = cors({ origin: (o) => o, credentials: true });
+  app.use('*', (c, next) => {
+    const o = c.req.header('origin');
+    return o !== undefined && allowed.has(o) ? ownCors(c, next) : next();
   });
 
   // Control interface for tests and benchmarks; the real service has none of this.
@@ -133,6 +176,15 @@ export function createStandin(opts: StandinOptions) {
     const reason = typeof body.reason === 'string' ? body.reason : undefined;
     const done = decideRealName(state, user, decision === 'approve', reason);
     return done ? c.json({ ok: true }) : c.json({ ok: false, error: 'nothing under review' }, 409);
+  });
+  // Ends every session of one member, named by "mobile" or "userId", as an expiry would.
+  control.post('/expire-sessions', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown; userId?: unknown };
+    const user = ctx
+      .users()
+      .find((u) => (body.mobile !== undefined ? u.mobile === body.mobile : u.userId === Number(body.userId)));
+    if (!user) return c.json({ ok: false, error: 'no such member' }, 404);
+    return c.json({ ok: true, ended: ctx.endSessions(user.userId, null) });
   });
   control.get('/requests', (c) => c.json(state.requests));
   control.post('/clear-requests', (c) => {
@@ -219,18 +271,18 @@ export function createStandin(opts: StandinOptions) {
   });
   app.get('/photos/*', (c) => {
     const key = c.req.path.slice(1);
-    // Identity scans go to the member they show, and to nobody else.
-    const owner = identityOwnerOf(state, key);
+    const up = state.uploads.get(key);
+    // What a member stored goes back to that member alone; so do the seeded identity scans.
+    const owner = up ? up.owner : identityOwnerOf(state, key);
     if (owner !== null && ctx.userOf(c)?.userId !== owner)
       return c.body('forbidden', 403, {
         'content-type': 'text/plain; charset=utf-8',
         'cache-control': 'no-store',
       });
-    const up = state.uploads.get(key);
     if (up)
       return c.body(up.bytes as unknown as ArrayBuffer, 200, {
         'content-type': up.type,
-        ...(owner !== null ? { 'cache-control': 'private, no-store' } : {}),
+        'cache-control': 'private, no-store',
       });
     const wide = /banner|poster|bg|logo/.test(key);
     return c.body(pictureFor(key, wide ? 750 : 240, wide ? 360 : 240) as unknown as ArrayBuffer, 200, {

@@ -4,6 +4,7 @@ import { createSecureServer } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 
 import { createStandin, DROP_HEADER } from './app';
+import { settingsFromEnv } from './settings';
 
 export type RunningStandin = { url: string; port: number; close(): Promise<void> };
 
@@ -25,7 +26,7 @@ export function startStandin(port: number, webDir?: string, tls?: StandinTls): P
     };
     const onListen = (info: AddressInfo) => {
       origin = `${tls ? 'https' : 'http'}://127.0.0.1:${info.port}`;
-      holder.app = createStandin({ origin, webDir }).app;
+      holder.app = createStandin({ origin, webDir, ...settingsFromEnv(process.env) }).app;
       resolve({
         url: origin,
         port: info.port,

@@ -10,6 +10,10 @@ export type StoredUpload = {
   /** The member who uploaded it; null for the service's own pictures. */
   owner: number | null;
 };
+/** A login: whose it is and when it ends (ms since the epoch). */
+export type Session = { userId: number; expiresAt: number };
+/** Wrong passwords in a row for one number, and until when the number is locked (0: not locked). */
+export type LoginFailures = { count: number; lockedUntil: number };
 /** The live SMS code of a number: when it was sent and how many wrong tries it has taken. */
 export type SmsCode = { code: string; sentAt: number; wrongTries: number };
 export type LoggedRequest = {
@@ -35,7 +39,8 @@ export type Fault = {
 export type Slice = Record<string, unknown>;
 
 export class StandinState {
-  sessions = new Map<string, number>();
+  sessions = new Map<string, Session>();
+  loginFailures = new Map<string, LoginFailures>();
   uploads = new Map<string, StoredUpload>();
   /** The code each number may still use; tests and the control interface read it. */
   smsCodes = new Map<string, string>();
@@ -65,6 +70,7 @@ export class StandinState {
 
   reset(): void {
     this.sessions.clear();
+    this.loginFailures.clear();
     this.uploads.clear();
     this.smsCodes.clear();
     this.smsSent.clear();

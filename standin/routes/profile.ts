@@ -99,6 +99,8 @@ export function registerProfileRoutes(api: Hono, ctx: RouteCtx): void {
       const wrong = useSms(ctx.state, u.mobile, sms);
       if (wrong) return refuse(c, 1, wrong);
       u.mobile = mobile;
+      // The number is the login: every other device must sign in again with the new one.
+      ctx.endSessions(u.userId, c);
       return ok(c);
     }),
   );
@@ -109,6 +111,7 @@ export function registerProfileRoutes(api: Hono, ctx: RouteCtx): void {
       const pwd = c.req.query('pwd') ?? '';
       if (pwd.length < 6 || pwd.length > 16) return refuse(c, 1, '密码长度应为6~16位');
       u.password = pwd;
+      ctx.endSessions(u.userId, c);
       return ok(c);
     }),
   );
