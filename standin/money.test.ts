@@ -1,8 +1,10 @@
+import { AccounRecordList } from '@/core/model/AccountRecord';
 import { standin } from '@testing/standinMsw';
 
-import { MAX_AMOUNT, wholeNumberOf, yuanOf } from './money';
+import { centsOf, MAX_AMOUNT, wholeNumberOf, yuanOf } from './money';
+import { CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from './routes/cards';
 import { joinedOrders } from './routes/plans';
-import { rescueOf } from './routes/rescue';
+import { rescueOf, settleRescueOrder } from './routes/rescue';
 import { rescueOwnOf } from './routes/rescueOwn';
 import { SEED_CARD } from './routes/strength';
 import { OTHER_MOBILE, OTHER_PASSWORD, standinKit } from './testKit';
@@ -54,17 +56,17 @@ describe('money routes refuse amounts that are no amount', () => {
 
   it.each(BAD_AMOUNTS)('the join order refuses a %s amount', async (_n, v) => {
     const token = await login();
-    const r = await call(`huzhu/join?id=1&fids=501&val=${encodeURIComponent(String(v))}`, token);
+    const r = await call(`huzhu/join?id=1&fids=503&val=${encodeURIComponent(String(v))}`, token);
     expect(r).toEqual({ errcode: 1, errmsg: '请选择充值金额' });
     expect(joinedOrders(standin.state, 10001)).toHaveLength(0);
   });
 
   it.each([
-    ['a decimal amount', 'id=1&fids=501&val=30.5', '请选择充值金额'],
-    ['a padded amount', 'id=1&fids=501&val=030', '请选择充值金额'],
+    ['a decimal amount', 'id=1&fids=503&val=30.5', '请选择充值金额'],
+    ['a padded amount', 'id=1&fids=503&val=030', '请选择充值金额'],
     ['a plan id with decimals', 'id=1.5&fids=501&val=30', '计划不存在'],
-    ['a member twice', 'id=1&fids=501,501&val=30', '家庭成员重复'],
-    ['a trailing comma', 'id=1&fids=501,&val=30', '请选择加入计划的家人'],
+    ['a member twice', 'id=1&fids=503,503&val=30', '家庭成员重复'],
+    ['a trailing comma', 'id=1&fids=503,&val=30', '请选择加入计划的家人'],
   ])('the join order refuses %s', async (_n, q, errmsg) => {
     const token = await login();
     expect(await call(`huzhu/join?${q}`, token)).toEqual({ errcode: 1, errmsg });
@@ -125,8 +127,8 @@ describe('money routes refuse amounts that are no amount', () => {
 });
 
 describe('orders are paid once, by the member who made them', () => {
-  async function order(token: string) {
-    const r = await call('huzhu/join?id=1&fids=501&val=30', token);
+  async function order(token: string, fid = 503) {
+    const r = await call(`huzhu/join?id=1&fids=${fid}&val=30`, token);
     return (r.result as { ordersn: string }).ordersn;
   }
 
@@ -166,8 +168,171 @@ describe('orders are paid once, by the member who made them', () => {
     expect(joinedOrders(standin.state, 10001)).toHaveLength(1);
     if (second === 'fee/card_pay' && first !== 'fee/card_pay') {
       // The card was not spent on the refused payment: it still pays a new order.
-      const next = await order(token);
+      const next = await order(token, 504);
       expect((await call(again(next), token)).errcode).toBe(0);
     }
+  });
+});
+
+describe('money that moves is credited once and written into the account records', () => {
+  type Row = { changedesc: string; money: number; type: string; orderSn: string; cid: number };
+  const records = async (token: string): Promise<Row[]> =>
+    (await call('fee/list?type=&skip=0&pageSize=20', token)).result;
+  const balance = () => standin.ctx.users()[0].mymoney;
+  const openCase = () =>
+    rescueOf(standin.state, standin.ctx.siteRoot).cases.find((c) => c.cInfo.status === 1)!;
+  const join = async (token: string, fid = 503) =>
+    (await call(`huzhu/join?id=1&fids=${fid}&val=30`, token)).result.ordersn as string;
+  const donate = (token: string, payType: string) =>
+    call('BangChou/item', token, { Money: '12.5', payType, OrderId: openCase().cInfo.id, from: 'app' });
+
+  // Each event, what it does to the balance, and the record it leaves on top of "fee/list".
+  const EVENTS: [string, (token: string) => Promise<unknown>, number, Partial<Row>][] = [
+    [
+      'a top-up by WeChat',
+      (t) => call('fee/recharge?val=88.8&type=微信&from=app', t),
+      88.8,
+      { changedesc: '余额充值（微信）', money: 88.8, type: 'recharge' },
+    ],
+    [
+      'a top-up by Alipay',
+      (t) => call('fee/recharge?val=20&type=支付宝&from=app', t),
+      20,
+      { changedesc: '余额充值（支付宝）', money: 20, type: 'recharge' },
+    ],
+    [
+      'a join paid from the balance',
+      async (t) => call(`fee/yu_pay?ordersn=${await join(t)}`, t),
+      -30,
+      { changedesc: '参与中青年抗癌互助计划（余额）', money: -30, type: 'join' },
+    ],
+    [
+      'a join paid by WeChat',
+      async (t) => call(`fee/weixin_pay?ordersn=${await join(t)}&from=app`, t),
+      0,
+      { changedesc: '参与中青年抗癌互助计划（微信）', money: -30, type: 'join' },
+    ],
+    [
+      'a join paid by Alipay',
+      async (t) => call(`fee/alipay_active?ordersn=${await join(t)}&from=app`, t),
+      0,
+      { changedesc: '参与中青年抗癌互助计划（支付宝）', money: -30, type: 'join' },
+    ],
+    [
+      'a join paid by rescue card',
+      async (t) =>
+        call(
+          `fee/card_pay?CardNo=${SEED_CARD.cardNo}&CardSecret=${SEED_CARD.secret}&ordersn=${await join(t)}`,
+          t,
+        ),
+      0,
+      { changedesc: '参与中青年抗癌互助计划（救助卡）', money: -30, type: 'join' },
+    ],
+    [
+      'a donation from the balance',
+      (t) => donate(t, '余额'),
+      -12.5,
+      { changedesc: '救助捐款（余额）', money: -12.5, type: 'donate' },
+    ],
+    [
+      'a donation by WeChat',
+      (t) => donate(t, '微信'),
+      0,
+      { changedesc: '救助捐款（微信）', money: -12.5, type: 'donate' },
+    ],
+    [
+      'a donation by Alipay',
+      (t) => donate(t, '支付宝'),
+      0,
+      { changedesc: '救助捐款（支付宝）', money: -12.5, type: 'donate' },
+    ],
+    [
+      'a card top-up',
+      (t) =>
+        call('card/recharge', t, { cardNo: CARD_TO_RECHARGE.cardNo, cardSecret: CARD_TO_RECHARGE.secret }),
+      CARD_TO_RECHARGE.value,
+      { changedesc: '救助卡充值', money: CARD_TO_RECHARGE.value, type: 'card' },
+    ],
+    [
+      'a card renewal',
+      (t) =>
+        call('card/renew', t, {
+          ...RENEW_HOLDER,
+          cardNo: CARD_TO_RENEW.cardNo,
+          cardSecret: CARD_TO_RENEW.secret,
+        }),
+      0,
+      { changedesc: '互助计划续费（救助卡，张明）', money: -CARD_TO_RENEW.value, type: 'renew' },
+    ],
+  ];
+
+  it.each(EVENTS)('%s', async (_n, event, moved, row) => {
+    const token = await login();
+    const before = await records(token);
+    const money = balance();
+    expect(await event(token)).toMatchObject({ errcode: 0 });
+    expect(balance()).toBe(Math.round((money + moved) * 100) / 100);
+    const after = await records(token);
+    expect(after.slice(1, before.length + 1)).toEqual(before.slice(0, 20 - 1));
+    expect(after[0]).toMatchObject({ uid: 10001, ...row });
+    expect(after[0].cid).toBeGreaterThan(Math.max(...before.map((r) => r.cid)));
+    expect(after[0].orderSn).not.toBe('');
+    // The app reads the page as it reads the service's.
+    expect(AccounRecordList.fromJson({ errcode: 0, result: after }).result[0].changedesc).toBe(
+      row.changedesc,
+    );
+  });
+
+  it('an SDK donation counts on its case once it is signed', async () => {
+    const token = await login();
+    const k = openCase();
+    const [sum, count] = [k.cInfo.accessMoney as number, k.cInfo.accessNum as number];
+    await donate(token, '微信');
+    expect(k.cInfo.accessMoney).toBe((centsOf(sum) + 1250) / 100);
+    expect(k.cInfo.accessNum).toBe(count + 1);
+  });
+
+  it('a top-up order is credited once, however often it is settled', async () => {
+    const token = await login();
+    await call('fee/recharge?val=10&type=微信&from=app', token);
+    const [order] = rescueOf(standin.state, standin.ctx.siteRoot).orders;
+    expect(order).toMatchObject({ kind: 'recharge', paid: true });
+    expect(settleRescueOrder(standin.ctx, standin.ctx.users()[0], order)).toBe(false);
+    expect(balance()).toBe(366.8);
+    expect((await records(token)).filter((r) => r.orderSn === order.ordersn)).toHaveLength(1);
+  });
+
+  it('two top-ups are two orders, each credited', async () => {
+    const token = await login();
+    await call('fee/recharge?val=10&type=微信&from=app', token);
+    await call('fee/recharge?val=10&type=微信&from=app', token);
+    expect(balance()).toBe(376.8);
+    const [a, b] = (await records(token)).slice(0, 2);
+    expect(a.orderSn).not.toBe(b.orderSn);
+  });
+
+  it.each([
+    [
+      'a join beyond the balance',
+      async (t: string) => {
+        const sn = (await call('huzhu/join?id=1&fids=503,504&val=500', t)).result.ordersn;
+        return call(`fee/yu_pay?ordersn=${sn}`, t);
+      },
+    ],
+    ['a top-up without a method', (t: string) => call('fee/recharge?val=10&type=&from=app', t)],
+    [
+      'a card top-up with a wrong code',
+      (t: string) => call('card/recharge', t, { cardNo: CARD_TO_RECHARGE.cardNo, cardSecret: '1' }),
+    ],
+    [
+      'a donation to an unknown case',
+      (t: string) => call('BangChou/item', t, { Money: '10', payType: '余额', OrderId: 1 }),
+    ],
+  ])('%s is refused and writes nothing', async (_n, event) => {
+    const token = await login();
+    const before = await records(token);
+    expect((await event(token)).errcode).not.toBe(0);
+    expect(await records(token)).toEqual(before);
+    expect(balance()).toBe(356.8);
   });
 });

@@ -57,7 +57,7 @@ describe('picture uploads of the stand-in', () => {
       expect(reply).toMatchObject({ errcode: 0, result: { name } });
       expect(key).toMatch(ext);
       expect(standin.state.uploads.get(key)).toMatchObject({ owner: 10001, type, name });
-      const served = await fetchPicture(key);
+      const served = await fetchPicture(key, token);
       expect(served.status).toBe(200);
       expect(served.headers.get('content-type')).toBe(type);
       expect(served.headers.get('x-content-type-options')).toBe('nosniff');
@@ -80,6 +80,38 @@ describe('picture uploads of the stand-in', () => {
       expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     },
   );
+});
+
+describe('stored pictures go back to their owner alone', () => {
+  // A relief document or a feedback picture is as private as an identity scan.
+  it.each([
+    ['its owner by bearer token', 'owner', 'bearer', 200],
+    ['its owner by cookie', 'owner', 'cookie', 200],
+    ['another member', 'other', 'bearer', 403],
+    ['nobody logged in', 'nobody', 'bearer', 403],
+    ['its owner after the session ended', 'ended', 'bearer', 403],
+  ] as const)('an upload is served to %s with status %i', async (_n, who, how, status) => {
+    const owner = await login();
+    const key = await upload(owner);
+    const token = {
+      owner,
+      other: await login(OTHER_MOBILE, OTHER_PASSWORD),
+      nobody: undefined,
+      ended: owner,
+    }[who];
+    if (who === 'ended') standin.ctx.endSessions(10001, null);
+    const headers: Record<string, string> =
+      token === undefined
+        ? {}
+        : how === 'cookie'
+          ? { cookie: `token=${token}` }
+          : { Authorization: `Bearer ${token}` };
+    const r = await standin.app.request(`/${key}`, { headers });
+    expect(r.status).toBe(status);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('cache-control')).toMatch(/no-store/);
+    if (status !== 200) expect(new Uint8Array(await r.arrayBuffer())).not.toEqual(PNG_BYTES);
+  });
 });
 
 describe('identity scans of the stand-in', () => {

@@ -5,6 +5,7 @@ import { jsonBody, ok, refuse } from '../envelope';
 import { useSms } from '../sms';
 import type { StandinState } from '../state';
 import { isOwnUpload } from '../uploads';
+import { addAccountRecord } from './records';
 
 // Rescue cards: activation for a holder, credit to the balance, renewal of the public-edition plan.
 // Every card serves once; its number and code are never written anywhere but the card table.
@@ -77,6 +78,9 @@ function cardFor(c: Context, slice: CardSlice, b: Record<string, unknown>) {
   return { card };
 }
 
+/** The order number of a card's use; the card number itself never goes into a record. */
+const cardOrderSn = (state: StandinState) => `KA${Date.now()}${state.nextId()}`;
+
 export function registerCardRoutes(api: Hono, ctx: RouteCtx): void {
   const slice = () => cardsOf(ctx.state);
   // The code is masked in the log first, whether or not the request is then refused.
@@ -128,6 +132,12 @@ export function registerCardRoutes(api: Hono, ctx: RouteCtx): void {
       found.card.used = true;
       found.card.usedFor = 'recharge';
       u.mymoney = Math.round((u.mymoney + found.card.value) * 100) / 100;
+      addAccountRecord(ctx.state, u.userId, {
+        changedesc: '救助卡充值',
+        money: found.card.value,
+        type: 'card',
+        orderSn: cardOrderSn(ctx.state),
+      });
       return ok(c);
     }),
   );
@@ -144,7 +154,7 @@ export function registerCardRoutes(api: Hono, ctx: RouteCtx): void {
 
   api.post(
     '/card/renew',
-    masked('card/renew', async (c) => {
+    masked('card/renew', async (c, u) => {
       const b = await jsonBody(c);
       const holder = HOLDERS.find((h) => h.idCardNo === str(b.idCardNo));
       if (!holder || holder.realName !== str(b.realName)) return refuse(c, 1, '持卡人信息不符');
@@ -154,6 +164,12 @@ export function registerCardRoutes(api: Hono, ctx: RouteCtx): void {
       found.card.usedFor = 'renew';
       const s = slice();
       s.renewals[holder.idCardNo] = (s.renewals[holder.idCardNo] ?? 0) + 1;
+      addAccountRecord(ctx.state, u.userId, {
+        changedesc: `互助计划续费（救助卡，${holder.realName}）`,
+        money: -found.card.value,
+        type: 'renew',
+        orderSn: cardOrderSn(ctx.state),
+      });
       return ok(c);
     }),
   );

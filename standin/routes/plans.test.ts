@@ -14,7 +14,7 @@ describe('plan stand-in', () => {
   });
 
   it.each([
-    'huzhu/join?id=1&fids=501&val=30',
+    'huzhu/join?id=1&fids=503&val=30',
     'fee/weixin_pay?ordersn=x&from=app',
     'fee/alipay_active?ordersn=x&from=app',
     'fee/yu_pay?ordersn=x',
@@ -23,8 +23,8 @@ describe('plan stand-in', () => {
   });
 
   it.each([
-    ['another family member', 'id=1&fids=501,601&val=30', '家庭成员不存在'],
-    ['an amount off the chips', 'id=1&fids=501&val=40', '请选择充值金额'],
+    ['another family member', 'id=1&fids=503,601&val=30', '家庭成员不存在'],
+    ['an amount off the chips', 'id=1&fids=503&val=40', '请选择充值金额'],
     ['an unknown plan', 'id=9&fids=501&val=30', '计划不存在'],
     ['no member', 'id=1&fids=&val=30', '请选择加入计划的家人'],
   ])('refuses an order for %s', async (_n, q, errmsg) => {
@@ -44,9 +44,33 @@ describe('plan stand-in', () => {
     expect(await call(`fee/yu_pay?ordersn=${result.ordersn}`, token)).toMatchObject({ errmsg: '订单已支付' });
   });
 
+  it.each([
+    ['a member seeded in the plan', 'id=1&fids=503,501&val=30', '李春华已加入该计划，请勿重复加入'],
+    ['another seeded member', 'id=2&fids=504&val=30', '王雨涵已加入该计划，请勿重复加入'],
+  ])('refuses to join %s again', async (_n, q, errmsg) => {
+    const token = await login();
+    expect(await call(`huzhu/join?${q}`, token)).toEqual({ errcode: 1, errmsg });
+    expect(joinedOrders(standin.state, 10001)).toHaveLength(0);
+  });
+
+  it('refuses a member whose join was paid, and the payment of an older order for that member', async () => {
+    const token = await login();
+    const order = async () => (await call('huzhu/join?id=1&fids=503&val=30', token)).result?.ordersn;
+    const [first, second] = [await order(), await order()];
+    expect((await call(`fee/yu_pay?ordersn=${first}`, token)).errcode).toBe(0);
+    const again = { errcode: 1, errmsg: '李德明已加入该计划，请勿重复加入' };
+    expect(await call('huzhu/join?id=1&fids=503&val=30', token)).toEqual(again);
+    expect(await call(`fee/weixin_pay?ordersn=${second}&from=app`, token)).toEqual(again);
+    expect(standin.ctx.users()[0].mymoney).toBe(326.8);
+    expect(joinedOrders(standin.state, 10001).filter((o) => o.paid)).toHaveLength(1);
+    // Another plan, or another member of this one, still joins.
+    expect((await call('huzhu/join?id=2&fids=503&val=30', token)).errcode).toBe(0);
+    expect((await call('huzhu/join?id=1&fids=504&val=30', token)).errcode).toBe(0);
+  });
+
   it('refuses a balance payment beyond the balance', async () => {
     const token = await login();
-    const { result } = await call('huzhu/join?id=1&fids=501,502,503,504&val=100', token);
+    const { result } = await call('huzhu/join?id=1&fids=503,504&val=200', token);
     expect(await call(`fee/yu_pay?ordersn=${result.ordersn}`, token)).toMatchObject({
       errmsg: '账户余额不足',
     });

@@ -7,6 +7,8 @@ import type { StandinState } from '../state';
 import type { StandinUser } from '../users';
 import { familyOf } from './family';
 import { seedFeed } from './feed';
+import { seededMemberships } from './memberships';
+import { addAccountRecord } from './records';
 
 // The plan detail, the join order and its payments. A paid order is a membership: the strength
 // routes read `joinedOrders` to list them.
@@ -35,14 +37,31 @@ export function joinedOrders(state: StandinState, userId: number): JoinedOrder[]
   return planSlice(state).orders.filter((o) => o.userId === userId);
 }
 
-/** Marks a join order paid (the rescue-card payment lives with the card routes); false when unknown or paid. */
-export function payJoinOrder(state: StandinState, userId: number, ordersn: string, payType: string): boolean {
-  const { rows } = unpaidJoinOrder(state, userId, ordersn);
-  if (!rows) return false;
-  rows.forEach((r) => {
+/**
+ * Marks the order's rows paid and writes the payment into the member's account records, once:
+ * rows already paid are left as they are.
+ */
+function settleJoinOrder(ctx: RouteCtx, rows: JoinedOrder[], payType: string): void {
+  const unpaid = rows.filter((r) => !r.paid);
+  if (!unpaid.length) return;
+  unpaid.forEach((r) => {
     r.paid = true;
     r.payType = payType;
   });
+  const plan = seedFeed(ctx.siteRoot).plans.find((p) => p.id === unpaid[0].planId);
+  addAccountRecord(ctx.state, unpaid[0].userId, {
+    changedesc: `参与${String(plan?.name ?? '互助计划')}（${payType}）`,
+    money: -unpaid.reduce((s, r) => s + centsOf(r.amount), 0) / 100,
+    type: 'join',
+    orderSn: unpaid[0].ordersn,
+  });
+}
+
+/** Marks a join order paid (the rescue-card payment lives with the card routes); false when unknown or paid. */
+export function payJoinOrder(ctx: RouteCtx, userId: number, ordersn: string, payType: string): boolean {
+  const { rows } = unpaidJoinOrder(ctx.state, userId, ordersn);
+  if (!rows) return false;
+  settleJoinOrder(ctx, rows, payType);
   return true;
 }
 
@@ -99,6 +118,16 @@ function detailOf(plan: Json): Json {
   };
 }
 
+/** The refusal for a family member already in the plan (seeded, or by a paid order), or null. */
+function alreadyJoined(state: StandinState, userId: number, planId: number, fid: number): string | null {
+  const joined =
+    seededMemberships(state, userId).some((m) => m.huzhuId === planId && m.fid === fid) ||
+    joinedOrders(state, userId).some((o) => o.paid && o.planId === planId && o.fid === fid);
+  if (!joined) return null;
+  const name = familyOf(state, userId).find((m) => m.id === fid)?.name;
+  return `${typeof name === 'string' ? name : '该成员'}已加入该计划，请勿重复加入`;
+}
+
 /**
  * The member's unpaid join order of that number, or the refusal: another member's order is as
  * unknown as one never made, and a paid order is never paid again.
@@ -111,6 +140,11 @@ export function unpaidJoinOrder(
   const rows = planSlice(state).orders.filter((o) => o.ordersn === ordersn && o.userId === userId);
   if (!rows.length) return { rows: null, refusal: '订单不存在' };
   if (rows[0].paid) return { rows: null, refusal: '订单已支付' };
+  // Another order for the same member may have been paid since this one was made.
+  for (const r of rows) {
+    const joined = alreadyJoined(state, userId, r.planId, r.fid);
+    if (joined) return { rows: null, refusal: joined };
+  }
   return { rows, refusal: null };
 }
 
@@ -135,6 +169,10 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
       const family = new Set(familyOf(ctx.state, u.userId).map((m) => m.id));
       if (fids.some((s) => !family.has(Number(s)))) return refuse(c, 1, '家庭成员不存在');
       if (new Set(fids).size !== fids.length) return refuse(c, 1, '家庭成员重复');
+      for (const fid of fids.map(Number)) {
+        const joined = alreadyJoined(ctx.state, u.userId, planId, fid);
+        if (joined) return refuse(c, 1, joined);
+      }
       // The amount per person is one of the plan's chips, written as a whole number and nothing else.
       const val = wholeNumberOf(c.req.query('val') ?? '');
       if (val === null || !JOIN_AMOUNTS.includes(val)) return refuse(c, 1, '请选择充值金额');
@@ -162,11 +200,7 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
     const { rows } = order;
     return { refusal: null, rows, total: rows.reduce((s, r) => s + r.amount, 0) };
   };
-  const markPaid = (rows: JoinedOrder[], payType: string) =>
-    rows.forEach((r) => {
-      r.paid = true;
-      r.payType = payType;
-    });
+  const markPaid = (rows: JoinedOrder[], payType: string) => settleJoinOrder(ctx, rows, payType);
 
   // The fake SDKs pay whatever they are handed, so an order is counted paid once it is signed.
   api.get(

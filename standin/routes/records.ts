@@ -151,6 +151,33 @@ export function recordsOf(state: StandinState): RecordSlice {
   return state.slice('records', seed);
 }
 
+/** One movement of money as the member's account records it; `money` is signed (spent below zero). */
+export type Movement = { changedesc: string; money: number; type: string; orderSn: string };
+
+/** Writes the movement at the top of the member's account records, numbered after every record so far. */
+export function addAccountRecord(state: StandinState, userId: number, m: Movement): void {
+  const fees = recordsOf(state).fees;
+  const all = Object.values(fees).flat();
+  const next = (key: string, floor: number) => Math.max(floor, ...all.map((r) => Number(r[key]) || 0)) + 1;
+  const time = Math.floor(Date.now() / 1000);
+  const text = beijingText(time);
+  (fees[userId] ??= []).unshift({
+    cid: next('cid', 880000),
+    time,
+    changedesc: m.changedesc,
+    money: Math.round(m.money * 100) / 100,
+    uid: userId,
+    buyuid: userId,
+    orderSn: m.orderSn,
+    thismonth: text,
+    thism: text.slice(0, 7),
+    type: m.type,
+    orderId: next('orderId', 52000),
+    level: 0,
+    info: 0,
+  });
+}
+
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
 

@@ -4,6 +4,8 @@ import type { RouteCtx } from '../app';
 import { intParam, jsonBody, ok, refuse, type Json } from '../envelope';
 import { centsOf, yuanOf } from '../money';
 import type { StandinState } from '../state';
+import type { StandinUser } from '../users';
+import { addAccountRecord } from './records';
 import { ownCase } from './rescueOwn';
 
 /** One rescue case as the service keeps it: the case, its launcher and the launcher's level. */
@@ -17,11 +19,22 @@ export type RescueCase = {
 
 export type RescueDonation = { userId: number; caseId: number; money: number; payType: string; time: number };
 
+/** A top-up or donation handed to a payment SDK; `paid` once its money has been counted. */
+export type RescueOrder = {
+  ordersn: string;
+  userId: number;
+  kind: 'recharge' | 'donation';
+  money: number;
+  payType: string;
+  time: number;
+  paid: boolean;
+};
+
 /** The rescue part of the stand-in: the public cases, the donations to them and the payment orders made. */
 export type RescueSlice = {
   cases: RescueCase[];
   donations: RescueDonation[];
-  orders: { userId: number; kind: 'recharge' | 'donation'; money: number; payType: string; time: number }[];
+  orders: RescueOrder[];
 };
 
 export const RESCUE_PAGE_SIZE = 20;
@@ -206,16 +219,63 @@ function wechatOrder(state: StandinState, money: number): Json {
   };
 }
 
-function alipayOrder(state: StandinState, money: number, subject: string): Json {
+function alipayOrder(state: StandinState, ordersn: string, money: number, subject: string): Json {
   const n = state.nextId();
   const content = JSON.stringify({
-    out_trade_no: `HC${Date.now()}${n}`,
+    out_trade_no: ordersn,
     total_amount: money.toFixed(2),
     subject,
   });
   return {
     body: `app_id=2021000000000000&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=stand-in${n}`,
   };
+}
+
+/** A donation whose money has arrived: the case counts it and the donor's account records it. */
+function countDonation(
+  state: StandinState,
+  s: RescueSlice,
+  found: RescueCase,
+  d: RescueDonation,
+  orderSn: string,
+) {
+  s.donations.push(d);
+  found.cInfo.accessMoney = (centsOf(num(found.cInfo.accessMoney)) + centsOf(d.money)) / 100;
+  found.cInfo.accessNum = num(found.cInfo.accessNum) + 1;
+  addAccountRecord(state, d.userId, {
+    changedesc: `救助捐款（${d.payType}）`,
+    money: -d.money,
+    type: 'donate',
+    orderSn,
+  });
+}
+
+/**
+ * Counts a paid SDK order once: a top-up goes onto the balance, a donation onto its case.
+ * False when the order was counted already.
+ */
+export function settleRescueOrder(
+  ctx: RouteCtx,
+  u: StandinUser,
+  order: RescueOrder,
+  found?: RescueCase,
+): boolean {
+  if (order.paid) return false;
+  order.paid = true;
+  if (order.kind === 'recharge') {
+    u.mymoney = (centsOf(u.mymoney) + centsOf(order.money)) / 100;
+    addAccountRecord(ctx.state, u.userId, {
+      changedesc: `余额充值（${order.payType}）`,
+      money: order.money,
+      type: 'recharge',
+      orderSn: order.ordersn,
+    });
+  } else if (found) {
+    const { money, payType, time } = order;
+    const d = { userId: u.userId, caseId: found.cInfo.id as number, money, payType, time };
+    countDonation(ctx.state, rescueOf(ctx.state, ctx.siteRoot), found, d, order.ordersn);
+  }
+  return true;
 }
 
 export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
@@ -268,15 +328,27 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
           return refuse(c, 1, '余额支付24小时限额100元');
         if (centsOf(u.mymoney) < centsOf(money)) return refuse(c, 1, '账户余额不足');
         u.mymoney = (centsOf(u.mymoney) - centsOf(money)) / 100;
-        s.donations.push({ userId: u.userId, caseId: found.cInfo.id as number, money, payType, time: now });
-        found.cInfo.accessMoney = (centsOf(num(found.cInfo.accessMoney)) + centsOf(money)) / 100;
-        found.cInfo.accessNum = num(found.cInfo.accessNum) + 1;
+        const d = { userId: u.userId, caseId: found.cInfo.id as number, money, payType, time: now };
+        countDonation(ctx.state, s, found, d, `JZ${Date.now()}${ctx.state.nextId()}`);
         return ok(c);
       }
-      s.orders.push({ userId: u.userId, kind: 'donation', money, payType, time: now });
-      return payType === '微信'
-        ? ok(c, wechatOrder(ctx.state, money))
-        : ok(c, alipayOrder(ctx.state, money, String(found.cInfo.title)));
+      const order: RescueOrder = {
+        ordersn: `JZ${Date.now()}${ctx.state.nextId()}`,
+        userId: u.userId,
+        kind: 'donation',
+        money,
+        payType,
+        time: now,
+        paid: false,
+      };
+      s.orders.push(order);
+      const signed =
+        payType === '微信'
+          ? wechatOrder(ctx.state, money)
+          : alipayOrder(ctx.state, order.ordersn, money, String(found.cInfo.title));
+      // The fake SDKs pay whatever they are handed, so an order counts as paid once it is signed.
+      settleRescueOrder(ctx, u, order, found);
+      return ok(c, signed);
     }),
   );
 
@@ -288,16 +360,22 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
       if (money === null) return refuse(c, 1, '请输入正确的充值金额');
       if (money < MIN_RECHARGE) return refuse(c, 1, `最小充值金额${MIN_RECHARGE}元`);
       if (type !== '微信' && type !== '支付宝') return refuse(c, 1, '请选择支付方式');
-      slice().orders.push({
+      const order: RescueOrder = {
+        ordersn: `CZ${Date.now()}${ctx.state.nextId()}`,
         userId: u.userId,
         kind: 'recharge',
         money,
         payType: type,
         time: Math.floor(Date.now() / 1000),
-      });
-      return type === '微信'
-        ? ok(c, wechatOrder(ctx.state, money))
-        : ok(c, alipayOrder(ctx.state, money, '禾川公益余额充值'));
+        paid: false,
+      };
+      slice().orders.push(order);
+      const signed =
+        type === '微信'
+          ? wechatOrder(ctx.state, money)
+          : alipayOrder(ctx.state, order.ordersn, money, '禾川公益余额充值');
+      settleRescueOrder(ctx, u, order);
+      return ok(c, signed);
     }),
   );
 }

@@ -19,8 +19,9 @@ const memberships = async (token: string): Promise<Membership[]> => (await get('
 const pastObservation = (m: Membership) =>
   Math.floor((Date.now() / 1000 - m.jishiTime) / 86400) >= m.dengdaiDay;
 
-const joinOrder = async (token: string): Promise<string> =>
-  (await get('huzhu/join?id=1&fids=501&val=30', token)).result.ordersn;
+/** An order for one family member not yet in plan 1 (李德明 503 or 王雨涵 504). */
+const joinOrder = async (token: string, fid = 503): Promise<string> =>
+  (await get(`huzhu/join?id=1&fids=${fid}&val=30`, token)).result.ordersn;
 
 const cardPay = (cardNo: string, secret: string, orderSn: string, token: string) =>
   get(`fee/card_pay?CardNo=${cardNo}&CardSecret=${secret}&ordersn=${orderSn}`, token);
@@ -59,7 +60,7 @@ describe('strength stand-in', () => {
 
   it('lets the seeded card pay one order once, and never keeps its secret in the request log', async () => {
     const token = await login();
-    const [first, second] = [await joinOrder(token), await joinOrder(token)];
+    const [first, second] = [await joinOrder(token), await joinOrder(token, 504)];
     expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, first, token)).toMatchObject({ errcode: 0 });
     expect(await cardPay(SEED_CARD.cardNo, SEED_CARD.secret, first, token)).toMatchObject({
       errmsg: '订单已支付',

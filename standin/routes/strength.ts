@@ -5,118 +5,24 @@ import { ok, orderedQuery, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
 import { familyOf } from './family';
 import { seedFeed } from './feed';
+import { seededMemberships } from './memberships';
 import { joinedOrders, payJoinOrder, unpaidJoinOrder } from './plans';
 
 type RescueCardSeed = { secret: string; used: boolean };
 
-/** The plans part of the stand-in: memberships per user and the rescue cards that pay orders. */
+/** The plans part of the stand-in: the rescue cards that pay orders. */
 export type StrengthSlice = {
-  memberships: Record<number, Json[]>;
   cards: Record<string, RescueCardSeed>;
   /** Orders settled by a rescue card: order number → card number. */
   cardPaid: Record<string, string>;
 };
 
-const SEED_USER_ID = 10001;
-const DAY = 86400;
-
 /** The seeded rescue cards: one that pays once, one already spent. Any other number is unknown. */
 export const SEED_CARD = { cardNo: 'HCK202612000001', secret: '86201934' };
 export const USED_CARD = { cardNo: 'HCK202611000078', secret: '51730268' };
 
-type MemberSeed = {
-  huzhuId: number;
-  fid: number;
-  realName: string;
-  realCard: string;
-  appName: string;
-  logo: string;
-  balance: number;
-  total: number;
-  daysAgo: number;
-  dengdaiDay: number;
-};
-
-// Family ids and plans follow the family and home-feed seeds (501 is the user's own row).
-const SEED_MEMBERS: MemberSeed[] = [
-  {
-    huzhuId: 1,
-    fid: 501,
-    realName: '李春华',
-    realCard: '330106198604120043',
-    appName: '中青年抗癌互助计划',
-    logo: 'photos/plan/zhongqingnian.png',
-    balance: 286.5,
-    total: 300,
-    daysAgo: 214,
-    dengdaiDay: 180,
-  },
-  {
-    huzhuId: 1,
-    fid: 502,
-    realName: '王建国',
-    realCard: '330106198409230036',
-    appName: '中青年抗癌互助计划',
-    logo: 'photos/plan/zhongqingnian.png',
-    balance: 48.3,
-    total: 50,
-    daysAgo: 37,
-    dengdaiDay: 180,
-  },
-  {
-    huzhuId: 2,
-    fid: 504,
-    realName: '王雨涵',
-    realCard: '33010620120708002X',
-    appName: '少儿健康互助计划',
-    logo: 'photos/plan/shaoer.png',
-    balance: 500,
-    total: 500,
-    daysAgo: 12,
-    dengdaiDay: 180,
-  },
-  {
-    huzhuId: 3,
-    fid: 503,
-    realName: '李德明',
-    realCard: '330106195803150014',
-    appName: '中老年综合意外互助计划',
-    logo: 'photos/plan/zhonglaonian.png',
-    balance: 199.99,
-    total: 200,
-    daysAgo: 3,
-    dengdaiDay: 30,
-  },
-];
-
-function seedMemberships(now: number): Json[] {
-  return SEED_MEMBERS.map((m, i) => {
-    const jishiTime = now - m.daysAgo * DAY;
-    return {
-      id: 7301 + i,
-      huzhuId: m.huzhuId,
-      fid: m.fid,
-      realName: m.realName,
-      realCard: m.realCard,
-      balance: m.balance,
-      status: 1,
-      jishiTime,
-      appName: m.appName,
-      logoImg: m.logo,
-      createTime: jishiTime - 600,
-      orderSn: `HZ${20260000 + 731 * (i + 3)}${String(4100 + i * 17)}`,
-      dengdaiDay: m.dengdaiDay,
-      currMaxBzMoney: m.total >= 500 ? 1000000 : m.total >= 200 ? 500000 : 200000,
-      total: m.total,
-      maxJuanzengmoney: m.total >= 500 ? 1000000 : m.total >= 200 ? 500000 : 200000,
-    };
-  });
-}
-
 function strengthSlice(state: StandinState): StrengthSlice {
   return state.slice<StrengthSlice>('strength', () => ({
-    // Observation periods count from the real clock, so "in observation" stays true on any day.
-    memberships: { [SEED_USER_ID]: seedMemberships(Math.floor(Date.now() / 1000)) },
     cards: {
       [SEED_CARD.cardNo]: { secret: SEED_CARD.secret, used: false },
       [USED_CARD.cardNo]: { secret: USED_CARD.secret, used: true },
@@ -125,10 +31,8 @@ function strengthSlice(state: StandinState): StrengthSlice {
   }));
 }
 
-/** The plan memberships of a user and the user's family (what "huzhu/canyu" answers). */
-export function strengthOf(state: StandinState, userId: number): Json[] {
-  return (strengthSlice(state).memberships[userId] ??= []);
-}
+/** The seeded plan memberships of a user and the user's family (what "huzhu/canyu" answers first). */
+export const strengthOf = seededMemberships;
 
 /** The card secret must not stay in the stand-in's request log either. */
 function maskCardSecret(state: StandinState, c: Context): void {
@@ -196,7 +100,7 @@ export function registerStrengthRoutes(api: Hono, ctx: RouteCtx): void {
     if (card.used) return refuse(c, 1, '该救助卡已被使用');
     card.used = true;
     s.cardPaid[orderSn] = cardNo;
-    payJoinOrder(ctx.state, u.userId, orderSn, '救助卡');
+    payJoinOrder(ctx, u.userId, orderSn, '救助卡');
     return ok(c);
   });
   api.get('/fee/card_pay', (c) => {
