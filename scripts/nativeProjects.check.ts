@@ -198,6 +198,12 @@ describe('the generated native projects', () => {
       }
     }
     assert.deepEqual([...merged].sort(), ANDROID_PERMISSIONS);
+    // A store review reads the app's own manifest: it names only what a library brings and the app removes.
+    const fromLibraries = new Set(
+      libraryManifests.flatMap((l) => permissionsOf(l.manifest).map((p) => p.$['android:name'])),
+    );
+    for (const name of removed)
+      assert.ok(fromLibraries.has(name), `${name} is removed though nothing declares it`);
     const write = own.find((p) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
     assert.equal(write?.$['android:maxSdkVersion'], '29');
     assert.equal(write?.$['tools:replace'], 'android:maxSdkVersion', "the libraries' own limit gives way");
