@@ -278,7 +278,7 @@ describe('money that moves is credited once and written into the account records
     expect(after[0].cid).toBeGreaterThan(Math.max(...before.map((r) => r.cid)));
     expect(after[0].orderSn).not.toBe('');
     // The app reads the page as it reads the service's.
-    expect(AccounRecordList.fromJson({ errcode: 0, result: after }).result[0].changedesc).toBe(
+    expect(AccounRecordList.fromJson({ errcode: 0, result: after }).result?.[0].changedesc).toBe(
       row.changedesc,
     );
   });

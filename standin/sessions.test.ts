@@ -65,8 +65,8 @@ describe('pages of other origins', () => {
   it("serves a foreign page's request as without a session, even with the member's cookie", async () => {
     const s = make();
     const token = await s.login();
-    const account = (origin: string) =>
-      s.app.request('/api/account', { headers: { origin, cookie: `token=${token}` } }).then((r) => r.json());
+    const account = async (origin: string) =>
+      (await s.app.request('/api/account', { headers: { origin, cookie: `token=${token}` } })).json();
     expect(await account('https://evil.example')).toEqual(REFUSED);
     const changed = await s.app.request('/api/account/update_pwd?pwd=stolen1', {
       headers: { origin: 'https://evil.example', cookie: `token=${token}` },
