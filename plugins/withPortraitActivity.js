@@ -1,6 +1,6 @@
-// The app config allows every orientation so that a full-screen video may turn on iOS; the main
-// Android activity starts in portrait either way up, before any script can lock it (the video
-// plays full screen in an activity of its own).
+// The main Android activity starts in portrait either way up, before any script can lock it (the
+// video plays full screen in an activity of its own). iOS starts from Info.plist's portrait list;
+// there a full-screen video turns because expo-screen-orientation's mask replaces that list at run time.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 module.exports = function withPortraitActivity(config) {
