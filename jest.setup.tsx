@@ -13,6 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 // The zoom view pulls in reanimated, whose cold transform alone costs jest over 20 s, and its
 // gestures can't run here; the web build and the phone run the real one.

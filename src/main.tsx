@@ -8,6 +8,7 @@ import { useExited } from '@/core/platform/exitApp';
 import { lockPortrait, relockPortraitOnForeground } from '@/core/platform/orientation';
 import { payments } from '@/core/platform/payments';
 import { prefs } from '@/core/storage/prefs';
+import { KeyboardRoot } from '@/core/ui/FormFrame';
 import { Hosts } from '@/core/ui/Hosts';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { AppNavigator, preloadTabShell } from '@/navigation/AppNavigator';
@@ -71,17 +72,19 @@ export function MyApp() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
-        <View style={styles.frame}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking}
-            documentTitle={{ formatter: () => '禾川公益' }}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-          <Hosts />
-        </View>
+        <KeyboardRoot>
+          <View style={styles.frame}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: () => '禾川公益' }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <Hosts />
+          </View>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { sendSmsCode, updateMobile } from '@/accounts/api';
 import { rememberAccount } from '@/core/common/credentials';
@@ -8,6 +8,7 @@ import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { AppBar, AppBarTextButton } from '@/core/ui/AppBar';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { FormRow } from '@/core/ui/FormRow';
 import { rpx } from '@/core/ui/rpx';
 import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
@@ -67,7 +68,7 @@ export function BindPhone() {
   return (
     <View style={styles.page}>
       <AppBar title="手机绑定" right={<AppBarTextButton label="保存" onPress={saveData} />} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <FormFrame>
         <FormRow label="原手机号" labelWidth={LABEL_WIDTH}>
           <Text style={styles.current} numberOfLines={1}>
             {recorded || NO_NUMBER}
@@ -108,7 +109,7 @@ export function BindPhone() {
             textColor={countdown.ready ? colors.white : colors.textMuted}
           />
         </FormRow>
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { changePassword } from '@/accounts/api';
 import { rememberPassword } from '@/core/common/credentials';
 import { AppBar, AppBarTextButton } from '@/core/ui/AppBar';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { FormRow } from '@/core/ui/FormRow';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
@@ -34,7 +35,7 @@ export function ChangePassword() {
   return (
     <View style={styles.page}>
       <AppBar title="密码修改" right={<AppBarTextButton label="保存" onPress={submitData} />} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <FormFrame>
         <View style={styles.gap} />
         <FormRow label="密码" labelWidth={LABEL_WIDTH}>
           <TextField
@@ -56,7 +57,7 @@ export function ChangePassword() {
             autoCapitalize="none"
           />
         </FormRow>
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

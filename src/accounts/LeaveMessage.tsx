@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sendFeedback } from '@/accounts/api';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
 import { useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
@@ -49,7 +50,7 @@ export function LeaveMessage() {
   return (
     <View style={styles.page}>
       <AppBar title="留言" right={<TelButton onPress={() => void _call()} />} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormFrame contentContainerStyle={styles.scroll}>
         <Text style={styles.label}>标题</Text>
         <TextInput
           style={styles.field}
@@ -87,7 +88,7 @@ export function LeaveMessage() {
           style={styles.submit}
           textStyle={styles.submitText}
         />
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

@@ -4,7 +4,6 @@ import type { ComponentProps, ReactNode, Ref } from 'react';
 import {
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -17,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/ui/AppBar';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 
@@ -118,15 +118,12 @@ export function SignInFrame({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 48 }]}
-      >
+      <FormFrame contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 48 }]}>
         <DismissArea onPress={onDismiss}>
           <Image source={APP_ICON} style={styles.icon} accessibilityLabel="禾川公益" />
           <View style={[styles.form, formStyle]}>{children}</View>
         </DismissArea>
-      </ScrollView>
+      </FormFrame>
       <AppBar title="" transparent />
       {overlay}
     </View>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { accountRecord, saveProfile } from '@/accounts/api';
 import { uploadImage, type PickedFile } from '@/core/api/upload';
@@ -13,6 +13,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { Avatar } from '@/core/ui/Avatar';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { Button } from '@/core/ui/Button';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { FormRow } from '@/core/ui/FormRow';
 import { pickImage } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
@@ -152,7 +153,7 @@ export function PersonalData() {
   return (
     <View style={styles.page}>
       <AppBar title="个人资料" />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <FormFrame>
         <View style={styles.notice}>
           <Ionicons name="information-circle" size={16} color={colors.white} />
           <Text style={styles.noticeText}>填写所在地跟您发生救助时提供服务地相关。</Text>
@@ -196,7 +197,7 @@ export function PersonalData() {
           style={styles.button}
           textStyle={styles.buttonText}
         />
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

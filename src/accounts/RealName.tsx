@@ -1,15 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { RealNameCard } from '@/accounts/RealNameCard';
 import { TipBanner } from '@/accounts/RealNameAuthentication';
@@ -17,6 +8,7 @@ import { submitRealName } from '@/accounts/api';
 import { useUserRecord } from '@/core/common/userRecord';
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
@@ -164,7 +156,7 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
   return (
     <View style={styles.page}>
       <AppBar title="实名认证" />
-      <ScrollView
+      <FormFrame
         keyboardShouldPersistTaps="always"
         contentContainerStyle={styles.scroll}
         testID="real-name-form"
@@ -275,7 +267,7 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
           style={styles.submit}
           textStyle={styles.submitText}
         />
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { createRef, useCallback, useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '@/core/log';
 import type { StrengthEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
 import { showPickSheet, useTileList, type TileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
@@ -169,12 +170,7 @@ export function ApplyForRelief() {
   return (
     <View style={styles.page}>
       <AppBar title="申请救助" right={<TelButton onPress={() => void _call()} />} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="relief-form"
-      >
+      <FormFrame style={styles.scroll} contentContainerStyle={styles.content} testID="relief-form">
         {FIELDS.map((field, i) => {
           const hintColor = touched[i] ? colors.textMuted : colors.red;
           const picker = pickers[i];
@@ -249,7 +245,7 @@ export function ApplyForRelief() {
           style={styles.submit}
           textStyle={styles.submitText}
         />
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

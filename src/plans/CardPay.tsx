@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
@@ -56,52 +57,54 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
       <View style={[styles.barBg, { height: insets.top + 48 }]}>
         <AppBar title="救助卡支付" transparent tint={colors.white} />
       </View>
-      <View style={styles.form}>
-        <View style={styles.row}>
-          <Text style={styles.label}>　卡号</Text>
-          <TextField
-            label="卡号"
-            style={styles.input}
-            value={cardNo}
-            onChangeText={onCardNo}
-            placeholder="请输入救助卡卡号"
-            autoCapitalize="none"
-          />
-        </View>
-        <View style={styles.line} />
-        <View style={styles.row}>
-          <Text style={styles.label}>激活码</Text>
-          <TextField
-            label="激活码"
-            style={styles.input}
-            value={secret}
-            onChangeText={onSecret}
-            placeholder="请输入激活卡密码"
-            keyboardType="number-pad"
-            secureTextEntry={!secretShown}
-          />
-          <Tappable
-            onPress={() => setSecretShown((v) => !v)}
-            accessibilityRole="button"
-            accessibilityLabel={secretShown ? '隐藏激活码' : '显示激活码'}
-          >
-            <Ionicons
-              name={secretShown ? 'eye-outline' : 'eye-off-outline'}
-              size={20}
-              color={colors.textMuted}
+      <FormFrame>
+        <View style={styles.form}>
+          <View style={styles.row}>
+            <Text style={styles.label}>　卡号</Text>
+            <TextField
+              label="卡号"
+              style={styles.input}
+              value={cardNo}
+              onChangeText={onCardNo}
+              placeholder="请输入救助卡卡号"
+              autoCapitalize="none"
             />
-          </Tappable>
+          </View>
+          <View style={styles.line} />
+          <View style={styles.row}>
+            <Text style={styles.label}>激活码</Text>
+            <TextField
+              label="激活码"
+              style={styles.input}
+              value={secret}
+              onChangeText={onSecret}
+              placeholder="请输入激活卡密码"
+              keyboardType="number-pad"
+              secureTextEntry={!secretShown}
+            />
+            <Tappable
+              onPress={() => setSecretShown((v) => !v)}
+              accessibilityRole="button"
+              accessibilityLabel={secretShown ? '隐藏激活码' : '显示激活码'}
+            >
+              <Ionicons
+                name={secretShown ? 'eye-outline' : 'eye-off-outline'}
+                size={20}
+                color={colors.textMuted}
+              />
+            </Tappable>
+          </View>
         </View>
-      </View>
-      <Button
-        title="确认支付"
-        onPress={() => void submitData()}
-        color={colors.cardBlue}
-        disabled={!enabled || busy}
-        disabledColor={colors.cardBluePale}
-        style={styles.button}
-        textStyle={styles.buttonText}
-      />
+        <Button
+          title="确认支付"
+          onPress={() => void submitData()}
+          color={colors.cardBlue}
+          disabled={!enabled || busy}
+          disabledColor={colors.cardBluePale}
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
+      </FormFrame>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { FamilyEntry } from '@/core/model/familyEntry';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { Button } from '@/core/ui/Button';
 import { Dialog } from '@/core/ui/Dialog';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { FormRow } from '@/core/ui/FormRow';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
@@ -149,6 +150,7 @@ export function FamilyPage() {
         data={members}
         keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
         keyboardShouldPersistTaps="handled"
+        renderScrollComponent={(props) => <FormFrame {...props} />}
         ListHeaderComponent={header}
         renderItem={({ item }) => <MemberRow member={item} onEdit={showModalBottomSheet} />}
         ListFooterComponent={

@@ -1,16 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FormFrame } from '@/core/ui/FormFrame';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
@@ -129,7 +121,7 @@ export function RescueCardActivate() {
   return (
     <View style={cardFormStyles.page}>
       <CardFormBar title="救助卡激活" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={cardFormStyles.scroll}>
+      <FormFrame contentContainerStyle={cardFormStyles.scroll}>
         <Text style={styles.photoLine}>身份证拍照（拍照完成自动读取身份信息）</Text>
         <View style={styles.samples}>
           <IdCardSample
@@ -229,7 +221,7 @@ export function RescueCardActivate() {
           locked={submit.locked}
           onPress={_submitData}
         />
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
+import { FormFrame } from '@/core/ui/FormFrame';
 import { FormRow } from '@/core/ui/FormRow';
 import { TextField } from '@/core/ui/TextField';
 import {
@@ -35,7 +36,7 @@ export function RescueCardRecharge() {
   return (
     <View style={cardFormStyles.page}>
       <CardFormBar title="救助卡充值到账户" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={cardFormStyles.scroll}>
+      <FormFrame contentContainerStyle={cardFormStyles.scroll}>
         <FormRow label="　卡号" look="card">
           <TextField
             label="卡号"
@@ -54,7 +55,7 @@ export function RescueCardRecharge() {
           />
         </FormRow>
         <CardSubmitButton text="确认提交" enabled={enabled} locked={submit.locked} onPress={_submitData} />
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

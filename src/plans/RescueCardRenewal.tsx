@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
 import { usePageOpen } from '@/core/ui/usePageOpen';
 import { FormRow } from '@/core/ui/FormRow';
@@ -96,7 +97,7 @@ export function RescueCardRenewal() {
   return (
     <View style={cardFormStyles.page}>
       <CardFormBar title="救助卡续费" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={cardFormStyles.scroll}>
+      <FormFrame contentContainerStyle={cardFormStyles.scroll}>
         <FormRow label="身份证" look="card">
           <TextField
             label="身份证"
@@ -135,7 +136,7 @@ export function RescueCardRenewal() {
           />
         </FormRow>
         <CardSubmitButton text="确认提交" enabled={canSend} locked={submit.locked} onPress={_submitData} />
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCOUNT_TAG, USER_TAG } from '@/core/api/coreEndpoints';
 import { log } from '@/core/log';
@@ -8,6 +8,7 @@ import { usePaymentFlow, type PayRoute } from '@/core/platform/paymentFlow';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { FormRow } from '@/core/ui/FormRow';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
@@ -113,7 +114,7 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
         title={texts.title}
         right={mode === 1 ? <TelButton onPress={() => void _call()} /> : undefined}
       />
-      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
+      <FormFrame style={styles.flex}>
         <FormRow
           label={texts.payLabel}
           value={method}
@@ -160,7 +161,7 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
           style={styles.button}
           testID="donation-confirm"
         />
-      </ScrollView>
+      </FormFrame>
       <DonationSheet
         visible={sheetOpen}
         methods={texts.methods}

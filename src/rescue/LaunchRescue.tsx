@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { log } from '@/core/log';
 import { centsOf, parseAmount, yuanOf } from '@/core/model/money';
@@ -16,6 +8,7 @@ import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
 import { pickImage, showPickSheet, useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
@@ -144,11 +137,7 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
   return (
     <View style={styles.page}>
       <AppBar title="发起救助" right={<TelButton onPress={() => void _call()} />} />
-      <ScrollView
-        testID="launch-rescue-form"
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormFrame testID="launch-rescue-form" contentContainerStyle={styles.scroll}>
         <View style={styles.section}>
           <Text style={styles.heading}>救助金额</Text>
           <TextField
@@ -221,7 +210,7 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
             testID="launch-submit"
           />
         </View>
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

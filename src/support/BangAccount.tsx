@@ -6,7 +6,6 @@ import {
   Image as RNImage,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -20,6 +19,7 @@ import type { BangAccountBean } from '@/core/model/BangAccountInfo';
 import { log } from '@/core/log';
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { showPickSheet, useUploadSlots } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
@@ -193,7 +193,7 @@ function AccountForm({ stored }: { stored: BangAccountBean | null }) {
   return (
     <View style={styles.page}>
       <AppBar title="帮扶账户" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <FormFrame contentContainerStyle={styles.scroll}>
         {_tipTop}
         {_accountArea}
         <Button
@@ -207,7 +207,7 @@ function AccountForm({ stored }: { stored: BangAccountBean | null }) {
           style={styles.save}
           textStyle={styles.saveText}
         />
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

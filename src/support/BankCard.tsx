@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserBankEntry } from '@/core/model/UserBankEntity';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
+import { FormFrame } from '@/core/ui/FormFrame';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
@@ -82,11 +83,11 @@ function BankCardForm({ stored }: { stored: UserBankEntry | null }) {
   return (
     <View style={styles.page}>
       <AppBar title="受助银行卡" right={<TelButton onPress={() => void _call()} />} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <FormFrame>
         {_tipTop}
         {_inputArea}
         {_buttonArea}
-      </ScrollView>
+      </FormFrame>
     </View>
   );
 }

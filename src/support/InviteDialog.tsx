@@ -132,6 +132,7 @@ export function InviteDialog({ onClose, onConfirm }: Props) {
       onDismiss={faded}
       placement="center"
       backdropClose={false}
+      avoidKeyboard
       frameStyle={styles.barrier}
       testID="invite-dialog"
     >

@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { KeyboardLift } from '@/core/ui/FormFrame';
 import { HudHost } from '@/core/ui/hud';
 import { colors } from '@/core/ui/theme';
 
@@ -34,7 +26,7 @@ type Props = {
   backdropTestID?: string;
   /** Called once the modal has left the screen, fade or slide included (iOS and web report it). */
   onDismiss?: () => void;
-  /** Lifts a bottom sheet with fields above the iOS keyboard. */
+  /** Keeps the content above the keyboard; every sheet with a text field sets it. */
   avoidKeyboard?: boolean;
   /** On the dimmed frame (or the page): e.g. a dialog's margin. */
   frameStyle?: StyleProp<ViewStyle>;
@@ -67,10 +59,9 @@ export function Sheet({
 }: Props) {
   const onBackdrop = backdropClose ? onClose : undefined;
   const page = placement === 'page';
-  const Frame = avoidKeyboard ? KeyboardAvoidingView : View;
-  const keyboard = avoidKeyboard
-    ? { behavior: Platform.OS === 'ios' ? ('padding' as const) : undefined }
-    : {};
+  // The lift shrinks the whole frame to the part above the keyboard, so a bottom sheet sits on
+  // the keyboard and a centred one centres above it; the dimming stays full-screen behind.
+  const Lift = avoidKeyboard ? KeyboardLift : View;
   return (
     <Modal
       visible={visible}
@@ -80,23 +71,25 @@ export function Sheet({
       onDismiss={onDismiss}
       statusBarTranslucent={placement === 'center'}
     >
-      <View style={styles.fill} testID={testID}>
-        <Frame style={[styles.fill, frames[placement], frameStyle]} {...keyboard}>
-          {!page && (
-            <Pressable
-              style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
-              onPress={onBackdrop}
-              disabled={!onBackdrop}
-              accessibilityLabel={backdropLabel}
-              accessible={!!backdropLabel}
-              focusable={!!backdropLabel}
-              tabIndex={backdropLabel ? undefined : -1}
-              importantForAccessibility={backdropLabel ? 'auto' : 'no'}
-              testID={backdropTestID}
-            />
-          )}
-          {placement === 'bottom' ? <View style={styles.column}>{children}</View> : children}
-        </Frame>
+      <View style={[styles.fill, backgrounds[placement]]} testID={testID}>
+        <Lift style={styles.fill}>
+          <View style={[styles.fill, frames[placement], frameStyle]}>
+            {!page && (
+              <Pressable
+                style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
+                onPress={onBackdrop}
+                disabled={!onBackdrop}
+                accessibilityLabel={backdropLabel}
+                accessible={!!backdropLabel}
+                focusable={!!backdropLabel}
+                tabIndex={backdropLabel ? undefined : -1}
+                importantForAccessibility={backdropLabel ? 'auto' : 'no'}
+                testID={backdropTestID}
+              />
+            )}
+            {placement === 'bottom' ? <View style={styles.column}>{children}</View> : children}
+          </View>
+        </Lift>
         <HudHost inModal active={visible} />
       </View>
     </Modal>
@@ -109,8 +102,14 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
 });
 
-const frames = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end', backgroundColor: colors.overlay },
-  center: { backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 36 },
+const backgrounds = StyleSheet.create({
+  bottom: { backgroundColor: colors.overlay },
+  center: { backgroundColor: colors.overlay },
   page: { backgroundColor: colors.background },
+});
+
+const frames = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 36 },
+  page: {},
 });
