@@ -4,16 +4,21 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/config';
+import { installErrorReporting } from '@/core/errorReport';
 import { useExited } from '@/core/platform/exitApp';
 import { lockPortrait, relockPortraitOnForeground } from '@/core/platform/orientation';
 import { payments } from '@/core/platform/payments';
 import { prefs } from '@/core/storage/prefs';
 import { KeyboardRoot } from '@/core/ui/FormFrame';
+import { AppErrorBoundary } from '@/core/ui/ErrorBoundary';
 import { Hosts } from '@/core/ui/Hosts';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { AppNavigator, preloadTabShell } from '@/navigation/AppNavigator';
 import { phoneLinking, webLinking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
+
+// Faults that escape a handler or a timer are reported and toasted from the very first one.
+installErrorReporting();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -74,15 +79,18 @@ export function MyApp() {
       <SafeAreaProvider>
         <KeyboardRoot>
           <View style={styles.frame}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={linking}
-              documentTitle={{ formatter: () => '禾川公益' }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-            <Hosts />
+            {/* "重新打开" mounts the navigator anew, which starts on the splash page. */}
+            <AppErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={linking}
+                documentTitle={{ formatter: () => '禾川公益' }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+              <Hosts />
+            </AppErrorBoundary>
           </View>
         </KeyboardRoot>
       </SafeAreaProvider>

@@ -14,6 +14,7 @@ import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imageP
 import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';
 import { Tappable } from '@/core/ui/Tappable';
+import { IdNumberField } from '@/core/ui/IdNumberField';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes, gradients } from '@/core/ui/theme';
 import { useSubmit } from '@/core/ui/useSubmit';
@@ -209,7 +210,7 @@ export function RealName({ route }: ScreenProps<'RealName'>) {
 
             <Text style={styles.label}>证件号码</Text>
             <View style={styles.fieldBox}>
-              <TextField
+              <IdNumberField
                 ref={numberRef}
                 label="证件号码"
                 style={styles.input}

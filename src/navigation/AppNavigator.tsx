@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { SplashPage } from '@/core/pages/SplashPage';
 import { registerHost } from '@/core/ui/Hosts';
+import { pageChanged } from '@/core/ui/hud';
 import { loadOnDemand, PageFrame } from '@/core/ui/loadOnDemand';
 import { colors } from '@/core/ui/theme';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
@@ -107,6 +108,8 @@ export function AppNavigator({ initialRouteName = 'SplashPage', initialParams }:
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      // A page's toasts end when it is left.
+      screenListeners={{ focus: pageChanged }}
     >
       {(Object.keys(pages) as RouteName[]).map((name) => (
         <Stack.Screen

@@ -24,6 +24,7 @@ import {
   FIELDS,
   firstEmptyField,
   INSURANCE_TYPES,
+  planRowTail,
   planRowText,
   refusedAmount,
   reliefBody,
@@ -103,6 +104,7 @@ export function ApplyForRelief() {
       },
       plans.rows,
       '',
+      { tails: plans.days.map(planRowTail) },
     );
   };
   const pickInsurance = () => {

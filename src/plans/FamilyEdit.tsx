@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/core/ui/Button';
 import { FormRow } from '@/core/ui/FormRow';
+import { IdNumberField } from '@/core/ui/IdNumberField';
 import { rpx } from '@/core/ui/rpx';
 import { Sheet } from '@/core/ui/Sheet';
 import { TextField } from '@/core/ui/TextField';
@@ -50,7 +51,7 @@ export function FamilyEdit({ visible, values, onChange, onPickRelation, onClose,
         </FormRow>
         <FamilyRelationRow value={values.guanxi} onPress={onPickRelation} label="修改关系" />
         <FormRow label="身份证" look="sheet">
-          <TextField
+          <IdNumberField
             label="修改身份证"
             value={values.realCard}
             onChangeText={(realCard) => onChange({ ...values, realCard })}

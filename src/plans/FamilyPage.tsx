@@ -11,6 +11,8 @@ import { Dialog } from '@/core/ui/Dialog';
 import { FormFrame } from '@/core/ui/FormFrame';
 import { FormRow } from '@/core/ui/FormRow';
 import { hud } from '@/core/ui/hud';
+import { IdNumberField } from '@/core/ui/IdNumberField';
+import { NameLine } from '@/core/ui/NameLine';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
 import { colors } from '@/core/ui/theme';
@@ -78,7 +80,7 @@ export function FamilyPage() {
 
   const showModalBottomSheet = (member: FamilyEntry) => {
     Keyboard.dismiss();
-    BottomActionSheet.show(null, ['修改', '删除'], (index) => {
+    BottomActionSheet.show(null, ['修改', { text: '删除', destructive: true }], (index) => {
       if (index === 0) {
         setEdit({ name: member.name ?? '', realCard: member.realCard ?? '', guanxi: member.guanxi });
         setEditing(member);
@@ -126,7 +128,7 @@ export function FamilyPage() {
           }}
         />
         <FormRow label="身份证" look="sheet">
-          <TextField
+          <IdNumberField
             ref={cardRef}
             label="身份证"
             value={realCard}
@@ -199,9 +201,7 @@ function MemberRow({ member, onEdit }: { member: FamilyEntry; onEdit: (m: Family
         <Ionicons name="people" size={rpx(40)} color={colors.white} />
       </View>
       <View style={styles.memberText}>
-        <Text style={styles.memberName} numberOfLines={1}>
-          {member.name ?? ''}（{member.guanxi ?? ''}）
-        </Text>
+        <NameLine name={member.name ?? ''} tail={`（${member.guanxi ?? ''}）`} style={styles.memberName} />
         <Text style={styles.memberCard} numberOfLines={1}>
           {member.realCard ?? ''}
         </Text>

@@ -12,6 +12,7 @@ import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useSmsCountdown } from '@/core/ui/useSmsCountdown';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { FormRow } from '@/core/ui/FormRow';
+import { IdNumberField } from '@/core/ui/IdNumberField';
 import { TextField } from '@/core/ui/TextField';
 import {
   CardFormBar,
@@ -176,7 +177,7 @@ export function RescueCardActivate() {
           />
         </FormRow>
         <FormRow label="　身份证" look="card">
-          <TextField
+          <IdNumberField
             ref={idCardRef}
             label="身份证"
             value={texts.idCard}

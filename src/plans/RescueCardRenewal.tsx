@@ -5,6 +5,7 @@ import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
 import { usePageOpen } from '@/core/ui/usePageOpen';
 import { FormRow } from '@/core/ui/FormRow';
+import { IdNumberField } from '@/core/ui/IdNumberField';
 import { TextField } from '@/core/ui/TextField';
 import {
   CardFormBar,
@@ -99,7 +100,7 @@ export function RescueCardRenewal() {
       <CardFormBar title="救助卡续费" />
       <FormFrame contentContainerStyle={cardFormStyles.scroll}>
         <FormRow label="身份证" look="card">
-          <TextField
+          <IdNumberField
             label="身份证"
             value={texts.idCard}
             onChangeText={changeIdCard}
