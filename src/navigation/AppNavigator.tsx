@@ -2,10 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { SplashPage } from '@/core/pages/SplashPage';
+import { PageErrorBoundary } from '@/core/ui/ErrorBoundary';
 import { registerHost } from '@/core/ui/Hosts';
 import { pageChanged } from '@/core/ui/hud';
 import { loadOnDemand, PageFrame } from '@/core/ui/loadOnDemand';
 import { colors } from '@/core/ui/theme';
+import { replaceStack } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
 import { RescueDialogHost } from '@/plans/public';
 
@@ -108,6 +110,12 @@ export function AppNavigator({ initialRouteName = 'SplashPage', initialParams }:
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      // One boundary per page: a page that throws keeps its title bar and the rest of the app stands.
+      screenLayout={({ route, children }) => (
+        <PageErrorBoundary route={route} onLeave={() => replaceStack('SplashPage')}>
+          {children}
+        </PageErrorBoundary>
+      )}
       // A page's toasts end when it is left.
       screenListeners={{ focus: pageChanged }}
     >
