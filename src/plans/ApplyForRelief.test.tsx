@@ -281,7 +281,9 @@ describe('ApplyForRelief', () => {
     picked.planRows = ['untouched'];
     press('保障计划单号');
     expect(picked.planRows).toEqual(['untouched']);
-    expect(UxPickerTool.showStringPicker).toHaveBeenLastCalledWith(null, expect.any(Function), [], '');
+    expect(UxPickerTool.showStringPicker).toHaveBeenLastCalledWith(null, expect.any(Function), [], '', {
+      tails: [],
+    });
     fillTexts();
     submit();
     expect(await screen.findByText('请填写必填项')).toBeTruthy();

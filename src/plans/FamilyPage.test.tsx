@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { hud } from '@/core/ui/hud';
 import { pickerSheet } from '@/core/ui/PickerHost';
+import { colors } from '@/core/ui/theme';
 import { overlay } from '@testing/overlay';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
@@ -17,7 +19,7 @@ async function openTab() {
   await loginAsSeedUser();
   renderRoute('MainTabPage');
   fireEvent.press(screen.getByRole('tab', { name: '家人' }));
-  await screen.findByText('王建国（配偶）');
+  await screen.findByLabelText('王建国（配偶）');
 }
 
 function fillAdd(name: string, card: string, relation?: string) {
@@ -43,7 +45,7 @@ afterEach(() => {
 describe('FamilyPage', () => {
   it('lists the family in service order; the own row has no edit control', async () => {
     await openTab();
-    expect(screen.getByText('李春华（本人）')).toBeTruthy();
+    expect(screen.getByLabelText('李春华（本人）')).toBeTruthy();
     expect(screen.getByText('33010620120708002X')).toBeTruthy();
     expect(screen.queryByLabelText('编辑李春华')).toBeNull();
     expect(screen.getByLabelText('编辑王建国')).toBeTruthy();
@@ -95,7 +97,7 @@ describe('FamilyPage', () => {
       ['guanxi', '姐妹'],
       ['realCard', card],
     ]);
-    expect(await screen.findByText('李春燕（姐妹）')).toBeTruthy();
+    expect(await screen.findByLabelText('李春燕（姐妹）')).toBeTruthy();
     expect(screen.getByLabelText('姓名').props.value).toBe('');
     expect(screen.getByLabelText('身份证').props.value).toBe('');
     expect(screen.getByRole('button', { name: '关系' })).toHaveTextContent(/请选择关系/);
@@ -121,7 +123,7 @@ describe('FamilyPage', () => {
     fireEvent.press(screen.getByText('确认添加'));
     fireEvent.press(screen.getByText('确认添加'));
     expect(await screen.findByText('添加成功')).toBeTruthy();
-    expect(await screen.findByText('李春燕（姐妹）')).toBeTruthy();
+    expect(await screen.findByLabelText('李春燕（姐妹）')).toBeTruthy();
     expect(posts()).toHaveLength(1);
     expect(familyOf(standin.state, 10001).filter((m) => m.name === '李春燕')).toHaveLength(1);
   });
@@ -143,7 +145,7 @@ describe('FamilyPage', () => {
     expect(JSON.stringify(bodyOf('family'))).toBe(
       '{"name":"王建军","realCard":"330106198409230036","guanxi":"兄弟","id":502}',
     );
-    expect(await screen.findByText('王建军（兄弟）')).toBeTruthy();
+    expect(await screen.findByLabelText('王建军（兄弟）')).toBeTruthy();
     expect(screen.queryByTestId('family-edit')).toBeNull();
   });
 
@@ -154,7 +156,7 @@ describe('FamilyPage', () => {
     fireEvent.press(screen.getByText('确认'));
     expect(await screen.findByText('请填写真实姓名')).toBeTruthy();
     expect(bodyOf('family').name).toBe('');
-    expect(screen.getByText('李德明（父母）')).toBeTruthy();
+    expect(screen.getByLabelText('李德明（父母）')).toBeTruthy();
   });
 
   it('closing the edit sheet sends nothing', async () => {
@@ -177,7 +179,7 @@ describe('FamilyPage', () => {
     fireEvent.press(within(await screen.findByTestId('family-delete')).getByText('确认'));
     expect(await screen.findByText('删除成功')).toBeTruthy();
     expect(queryOf(deletes()[0])).toEqual([['fid', '504']]);
-    await waitFor(() => expect(screen.queryByText('王雨涵（儿女）')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('王雨涵（儿女）')).toBeNull());
   });
 
   it('a refused delete shows "删除失败", not the service’s message', async () => {
@@ -200,7 +202,7 @@ describe('FamilyPage', () => {
     fireEvent.press(screen.getByText('确认添加'));
     expect(await screen.findByText('添加成功')).toBeTruthy();
     await waitFor(() => expect(received('family/list')).toHaveLength(2));
-    expect(screen.getByText('王建国（配偶）')).toBeTruthy();
+    expect(screen.getByLabelText('王建国（配偶）')).toBeTruthy();
     expect(overlay()).toEqual({ kind: 'success', text: '添加成功' });
   });
 
@@ -219,7 +221,7 @@ describe('FamilyPage', () => {
     expect(received('family/list')).toHaveLength(1);
     // Nothing went through, so the same entry may go again.
     fireEvent.press(screen.getByText('确认添加'));
-    expect(await screen.findByText('李春燕（姐妹）')).toBeTruthy();
+    expect(await screen.findByLabelText('李春燕（姐妹）')).toBeTruthy();
     expect(posts()).toHaveLength(2);
   });
 
@@ -236,8 +238,59 @@ describe('FamilyPage', () => {
         : within(await screen.findByTestId('family-delete')).getByText('确认'),
     );
     expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
-    expect(screen.getByText('王雨涵（儿女）')).toBeTruthy();
+    expect(screen.getByLabelText('王雨涵（儿女）')).toBeTruthy();
     expect(received('family/list')).toHaveLength(1);
+  });
+
+  describe('an identity number pasted with spaces', () => {
+    const PASTED = '330106 19920518 0027';
+    const NUMBER = '330106199205180027';
+
+    it('is kept whole in the add form, without its spaces, and sent so', async () => {
+      await openTab();
+      fillAdd('李春燕', PASTED, '姐妹');
+      const field = screen.getByLabelText('身份证');
+      expect(field.props.value).toBe(NUMBER);
+      // The platform's own limit would cut the paste before its spaces are gone.
+      expect(field.props.maxLength).toBeUndefined();
+      fireEvent.press(screen.getByText('确认添加'));
+      expect(await screen.findByText('添加成功')).toBeTruthy();
+      expect(bodyOf('family').realCard).toBe(NUMBER);
+    });
+
+    it('is kept whole in the edit sheet, and a longer one stops at 18 characters', async () => {
+      await openTab();
+      await openMemberSheet('王建国', '修改');
+      const sheet = await screen.findByTestId('family-edit');
+      fireEvent.changeText(within(sheet).getByLabelText('修改身份证'), PASTED);
+      expect(within(sheet).getByLabelText('修改身份证').props.value).toBe(NUMBER);
+      fireEvent.changeText(within(sheet).getByLabelText('修改身份证'), `${PASTED} 99`);
+      expect(within(sheet).getByLabelText('修改身份证').props.value).toBe(NUMBER);
+      fireEvent.press(screen.getByText('确认'));
+      expect(await screen.findByText('修改成功')).toBeTruthy();
+      expect(bodyOf('family').realCard).toBe(NUMBER);
+    });
+  });
+
+  it('the member sheet draws "删除" red and "修改" in the plain colour', async () => {
+    await openTab();
+    fireEvent.press(screen.getByLabelText('编辑王建国'));
+    const rows = within(await screen.findByTestId('action-sheet'));
+    expect(StyleSheet.flatten(rows.getByText('删除').props.style).color).toBe(colors.red);
+    expect(StyleSheet.flatten(rows.getByText('修改').props.style).color).toBe(colors.text);
+  });
+
+  it('a long name gives way in the list: the relation beside it never shrinks', async () => {
+    familyOf(standin.state, 10001)[1].name = '欧阳娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜';
+    await loginAsSeedUser();
+    renderRoute('MainTabPage');
+    fireEvent.press(screen.getByRole('tab', { name: '家人' }));
+    const line = await screen.findByLabelText('欧阳娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜（配偶）');
+    const [name, relation] = within(line).getAllByText(/./);
+    expect(name.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(name.props.style).flexShrink).toBe(1);
+    expect(relation.props.children).toBe('（配偶）');
+    expect(StyleSheet.flatten(relation.props.style).flexShrink).toBe(0);
   });
 
   it('an empty list shows the form and the heading only', async () => {
@@ -247,6 +300,6 @@ describe('FamilyPage', () => {
     fireEvent.press(screen.getByRole('tab', { name: '家人' }));
     await waitFor(() => expect(received('family/list')).toHaveLength(1));
     expect(screen.getByText('已添加家庭成员')).toBeTruthy();
-    expect(screen.queryByText(/（本人）/)).toBeNull();
+    expect(screen.queryByLabelText(/（本人）/)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FamilyEntry } from '@/core/model/familyEntry';
 import { Button } from '@/core/ui/Button';
+import { NameLine } from '@/core/ui/NameLine';
 import { Sheet } from '@/core/ui/Sheet';
 import { colors, fontSizes } from '@/core/ui/theme';
 
@@ -11,9 +12,7 @@ import { colors, fontSizes } from '@/core/ui/theme';
 export function MemberLines({ m }: { m: FamilyEntry }) {
   return (
     <View style={styles.lines}>
-      <Text style={styles.name} numberOfLines={1}>
-        {m.name}（{m.guanxi}）
-      </Text>
+      <NameLine name={m.name ?? ''} tail={`（${m.guanxi ?? ''}）`} style={styles.name} />
       <Text style={styles.card} numberOfLines={1}>
         {m.realCard}
       </Text>

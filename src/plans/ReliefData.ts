@@ -96,9 +96,13 @@ export function _getDiffDay(m: StrengthEntry, now = new Date()): number {
   return left < 0 ? 0 : left;
 }
 
+/** The end of a plan row that the picker shows in full, however long the name before it. */
+export function planRowTail(days: number): string {
+  return days !== 0 ? `(观察期剩余：${days}天)` : '';
+}
+
 export function planRowText(m: StrengthEntry, days: number): string {
-  const base = `${m.realName ?? ''} ${m.orderSn ?? ''}`;
-  return days !== 0 ? `${base}(观察期剩余：${days}天)` : base;
+  return `${m.realName ?? ''} ${m.orderSn ?? ''}${planRowTail(days)}`;
 }
 
 /** Index of the first empty text field, or -1; a field of blanks counts as filled. */

@@ -15,7 +15,7 @@ afterEach(() => {
   standin.state.faults.clear();
 });
 
-/** The join page over the plan detail with one member, 30 yuan and the order placed: the pay sheet is up. */
+/** The join page over the plan detail with one member not yet in the plan, 30 yuan and the order placed: the pay sheet is up. */
 async function orderPlaced() {
   await loginAsSeedUser();
   renderRoute('BailoutPlan', { id: 1 });
@@ -23,7 +23,7 @@ async function orderPlaced() {
   act(() => push('JoinThePlan', { id: 1 }));
   fireEvent.press(await screen.findByTestId('join-add-member'));
   const sheet = await screen.findByTestId('join-member-sheet');
-  fireEvent.press(await within(sheet).findByTestId('member-row-0'));
+  fireEvent.press(await within(sheet).findByTestId('member-row-2'));
   fireEvent.press(within(sheet).getByText('确定'));
   await waitFor(() => expect(screen.queryByTestId('join-member-sheet')).toBeNull());
   fireEvent.press(screen.getByTestId('chip-30'));
@@ -118,7 +118,7 @@ describe('a payment running holds its page', () => {
     act(() => push('JoinThePlan', { id: 1 }));
     fireEvent.press(await screen.findByTestId('join-add-member'));
     const members = await screen.findByTestId('join-member-sheet');
-    fireEvent.press(await within(members).findByTestId('member-row-0'));
+    fireEvent.press(await within(members).findByTestId('member-row-2'));
     fireEvent.press(within(members).getByText('确定'));
     await waitFor(() => expect(screen.queryByTestId('join-member-sheet')).toBeNull());
     fireEvent.press(screen.getByTestId('chip-30'));

@@ -16,8 +16,11 @@ import { createStore, useStore } from '@/core/common/store';
 import { Sheet } from '@/core/ui/Sheet';
 import { colors, fontSizes } from '@/core/ui/theme';
 
+/** A row of the sheet: its text, or the text with `destructive` for one that removes something (drawn red). */
+export type SheetRow = string | { text: string; destructive?: boolean };
+
 type ActionSheet = {
-  rows: string[];
+  rows: { text: string; destructive: boolean }[];
   callBack: (index: number) => void;
   title?: string;
 };
@@ -51,12 +54,15 @@ export const BottomActionSheet = {
    */
   show(
     context: unknown,
-    rows: string[],
+    rows: readonly SheetRow[],
     callBack: (index: number) => void,
     opts: { title?: string } = {},
   ): void {
     void context;
-    store.set({ sheet: { rows: rows.slice(), callBack, title: opts.title }, visible: true, after: null });
+    const drawn = rows.map((r) =>
+      typeof r === 'string' ? { text: r, destructive: false } : { destructive: false, ...r },
+    );
+    store.set({ sheet: { rows: drawn, callBack, title: opts.title }, visible: true, after: null });
   },
   /** Closes an open sheet without calling its callback. */
   dismiss(): void {
@@ -148,13 +154,13 @@ export function SheetHost() {
           ) : null}
           <ScrollView style={{ maxHeight: height * 0.6 }} bounces={false}>
             {sheet.rows.map((row, i) => (
-              <Fragment key={`${i}-${row}`}>
+              <Fragment key={`${i}-${row.text}`}>
                 <Pressable
                   accessibilityRole="button"
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                   onPress={() => tapRow(i)}
                 >
-                  <Text style={styles.rowText}>{row}</Text>
+                  <Text style={[styles.rowText, row.destructive && styles.destructive]}>{row.text}</Text>
                 </Pressable>
                 {i < sheet.rows.length - 1 && <View style={styles.line} testID="sheet-line" />}
               </Fragment>
@@ -181,6 +187,7 @@ const styles = StyleSheet.create({
   row: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.pageGrey },
   rowText: { fontSize: fontSizes.large, color: colors.text },
+  destructive: { color: colors.red },
   cancel: { marginTop: 8 },
   cancelText: { color: colors.primary, fontWeight: '600' },
 });

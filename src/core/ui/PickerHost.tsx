@@ -10,6 +10,8 @@ export interface PickerAdapter {
   columns(selecteds: readonly number[]): string[][];
   /** The selection after `column` moved to `row`; linked columns below it follow. */
   select(selecteds: readonly number[], column: number, row: number): number[];
+  /** Per row of a column, the end of its text that is shown in full: the text before it gives way. */
+  tails?(column: number): readonly string[] | undefined;
 }
 
 export type PickerSheet = {

@@ -3,6 +3,7 @@ import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { NameLine } from '@/core/ui/NameLine';
 import type { OpenSheet, PickerAdapter } from '@/core/ui/PickerHost';
 import { Sheet } from '@/core/ui/Sheet';
 import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
@@ -29,11 +30,12 @@ function clampSelection(adapter: PickerAdapter, wanted: readonly number[]): numb
 function WheelColumn(props: {
   column: number;
   rows: string[];
+  tails?: readonly string[];
   row: number;
   onChanging: (column: number, row: number) => void;
   onChanged: (column: number, row: number) => void;
 }) {
-  const { column, rows, row, onChanging, onChanged } = props;
+  const { column, rows, tails, row, onChanging, onChanged } = props;
   const data = useMemo<Row[]>(() => rows.map((label, value) => ({ value, label })), [rows]);
   // The highlighted row follows the wheel while it moves, and the chosen row once it is set.
   const [active, setActive] = useState(row);
@@ -43,12 +45,26 @@ function WheelColumn(props: {
     setActive(row);
   }
   const renderItem = useCallback<RenderItem<Row>>(
-    ({ item }) => (
-      <Text numberOfLines={1} style={[styles.row, item.value === active && styles.rowSelected]}>
-        {item.label}
-      </Text>
-    ),
-    [active],
+    ({ item }) => {
+      const look = [styles.row, item.value === active && styles.rowSelected];
+      const tail = tails?.[item.value] ?? '';
+      if (!tail || !item.label.endsWith(tail))
+        return (
+          <Text numberOfLines={1} style={look}>
+            {item.label}
+          </Text>
+        );
+      // The head gives way, so that the tail (a remaining waiting period, say) is read in full.
+      return (
+        <NameLine
+          name={item.label.slice(0, item.label.length - tail.length)}
+          tail={tail}
+          style={[look, styles.inSplit]}
+          rowStyle={styles.split}
+        />
+      );
+    },
+    [active, tails],
   );
   // The wheel cannot be placed on a row of an empty list.
   if (!rows.length) return <View style={styles.column} />;
@@ -127,6 +143,7 @@ export function PickerWheels({ sheet, onClose }: { sheet: OpenSheet; onClose: ()
               key={`${col}:${sel.slice(0, col).join(',')}`}
               column={col}
               rows={rows}
+              tails={adapter.tails?.(col)}
               row={sel[col] ?? 0}
               onChanging={onChanging}
               onChanged={onChanged}
@@ -167,4 +184,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   rowSelected: { color: colors.black },
+  split: { paddingHorizontal: 12 },
+  inSplit: { paddingHorizontal: 0 },
 });

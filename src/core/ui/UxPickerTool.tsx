@@ -17,9 +17,9 @@ const range = (from: number, to: number) =>
   Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
 
-function stringAdapter(texts: readonly string[]): PickerAdapter {
+function stringAdapter(texts: readonly string[], tails?: readonly string[]): PickerAdapter {
   const rows = texts.map(String);
-  return { columns: () => [rows], select: (_s, _c, row) => [row] };
+  return { columns: () => [rows], select: (_s, _c, row) => [row], tails: () => tails };
 }
 
 type Node = { label: string; children?: Node[] };
@@ -113,12 +113,12 @@ export class UxPickerTool {
     clickCallBack: (index: number, text: string) => void,
     list: readonly string[],
     title: string,
-    options: { normalIndex?: number } = {},
+    options: { normalIndex?: number; tails?: readonly string[] } = {},
   ): void {
     const texts = [...list];
     UxPickerTool.openModalPicker(
       context,
-      stringAdapter(texts),
+      stringAdapter(texts, options.tails),
       (_picker, [index]) => clickCallBack(index, texts[index]),
       title,
       { selecteds: [options.normalIndex ?? 0] },

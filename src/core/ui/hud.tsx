@@ -12,10 +12,12 @@ type HudState =
 
 const state = createStore<HudState>({ kind: 'none' });
 let timer: ReturnType<typeof setTimeout> | null = null;
+let shownAt = 0;
 
 function set(next: HudState, ms?: number): void {
   if (timer) clearTimeout(timer);
   timer = null;
+  shownAt = Date.now();
   state.set(next);
   if (ms) {
     timer = setTimeout(() => set({ kind: 'none' }), ms);
@@ -55,6 +57,20 @@ export const hud = {
     return state.get();
   },
 };
+
+// A message shown this shortly before the page changed was said on the way out ("参与成功", then
+// the plans page): it speaks of the move and stays. Anything older belonged to the page left.
+const SAID_IN_LEAVING_MS = 400;
+
+/**
+ * Another page is on screen: the messages of the one left end with it ("请填写必填项" must not stand
+ * over the success page). The loading overlay belongs to a step still running and stays.
+ */
+export function pageChanged(): void {
+  const s = state.get();
+  if (s.kind === 'none' || s.kind === 'loading') return;
+  if (Date.now() - shownAt > SAID_IN_LEAVING_MS) set({ kind: 'none' });
+}
 
 /**
  * Takes the loading overlay down, and only that: a message shown meanwhile stays. With a mark from
