@@ -333,18 +333,12 @@ describe('what a payment makes stale', () => {
   });
 });
 
-// Random interleavings of taps, SDK events, service replies and page closes, on several pages.
+// Random interleavings of taps, order steps, SDK answers (or none), service replies, marks from
+// outside and page closes, on several pages. The test keeps its own record of what was tapped,
+// sent, handed over and charged, and judges every outcome against that record alone.
 describe('PaymentFlow under random interleavings', () => {
-  type Page = {
-    flow: PaymentFlow;
-    open: boolean;
-    starts: number;
-    requests: number;
-    outcomes: PayOutcome[];
-    replies: { route: PayRoute; d: Deferred<{ data: unknown } | null> }[];
-    paidOutcomes: number;
-    inFlight: number;
-  };
+  const RUNS = 500;
+  const ROUTES: PayRoute[] = ['wechat', 'alipay', 'service'];
 
   function rng(seed: number) {
     let x = seed >>> 0 || 1;
@@ -356,54 +350,111 @@ describe('PaymentFlow under random interleavings', () => {
     };
   }
 
-  const ROUTES: PayRoute[] = ['wechat', 'alipay', 'service'];
+  /** One tap on a pay button (or one order step) as the test saw it, with the steps it happened at. */
+  type Intent = {
+    id: number;
+    kind: 'pay' | 'order';
+    route: PayRoute;
+    tappedAt: number;
+    requests: number[];
+    reply?: 'ok' | 'refused' | 'none' | 'garbled';
+    handovers: number[];
+    /** The first answer the SDK gave this hand-over: WeChat's code or Alipay's status. */
+    sdkAnswer?: number | string;
+    outcomes: { at: number; value: unknown }[];
+  };
+  type Page = { flow: PaymentFlow; closedAt: number | null; markedAt: number | null; intents: Intent[] };
+  type Pending = { intent: Intent; d: Deferred<{ data: unknown } | null> };
 
-  it.each(Array.from({ length: 150 }, (_, i) => i + 1))('run %i keeps every promise', async (seed) => {
+  async function oneRun(seed: number): Promise<void> {
     const rand = rng(seed * 2654435761);
     const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
     const s = scriptedLayer();
+    let now = 0;
+    let nextId = 1;
+    let silenced = false;
     const pages: Page[] = Array.from({ length: 1 + Math.floor(rand() * 3) }, () => ({
       flow: new PaymentFlow(s.layer),
-      open: true,
-      starts: 0,
-      requests: 0,
-      outcomes: [],
-      replies: [],
-      paidOutcomes: 0,
-      inFlight: 0,
+      closedAt: null,
+      markedAt: null,
+      intents: [],
     }));
-    let wechatPaysBefore = 0;
+    const pending: Pending[] = [];
+    const all = () => pages.flatMap((p) => p.intents);
+    const byId = (id: number) => all().find((t) => t.id === id)!;
+    // Which hand-overs WeChat has not answered yet, and which Alipay calls wait for their answer.
+    const wechatOpen: Intent[] = [];
+    const alipayOpen: { intent: Intent; d: Deferred<AlipayResult> }[] = [];
+    let wechatSeen = 0;
+    let alipaySeen = 0;
 
-    const tap = (p: Page) => {
-      const route = pick(ROUTES);
-      const wasIdle = !p.flow.busy;
-      const done = p.flow.pay({
-        route,
-        request: () => {
-          p.requests += 1;
-          const d = deferred<{ data: unknown } | null>();
-          p.replies.push({ route, d });
-          return d.promise;
-        },
-      });
-      if (wasIdle) p.starts += 1;
-      p.inFlight += 1;
-      void done.then((o) => {
-        p.inFlight -= 1;
-        if (!o) return;
-        if (!p.open) throw new Error('an outcome reached a closed page');
-        p.outcomes.push(o);
-        if (o.kind === 'paid') p.paidOutcomes += 1;
-      });
+    // The SDKs' hand-overs carry the intent's number in the order the service gave it.
+    const noteHandovers = () => {
+      for (; wechatSeen < s.wechatPays.length; wechatSeen++) {
+        const t = byId(Number(s.wechatPays[wechatSeen].prepayId));
+        t.handovers.push(now);
+        wechatOpen.push(t);
+      }
+      for (; alipaySeen < s.alipayPays.length; alipaySeen++) {
+        const d = s.alipayPays[alipaySeen];
+        const t = byId(Number(lastAlipayBody.shift()));
+        t.handovers.push(now);
+        alipayOpen.push({ intent: t, d });
+      }
+    };
+    const lastAlipayBody: string[] = [];
+    const alipay = s.layer.alipay.pay.bind(s.layer.alipay);
+    s.layer.alipay.pay = (body: string) => {
+      lastAlipayBody.push(body);
+      return alipay(body);
     };
 
-    const answerService = (p: Page) => {
-      const r = p.replies.shift();
-      if (!r) return;
-      const kind = pick(['ok', 'ok', 'refused', 'none', 'garbled'] as const);
-      r.d.resolve(
+    const orderFor = (t: Intent): unknown => {
+      if (t.kind === 'order') return { ordersn: `SN${t.id}` };
+      if (t.route === 'wechat') return { ...ORDER, prepayId: String(t.id) };
+      if (t.route === 'alipay') return { body: String(t.id) };
+      return null;
+    };
+    const requestOf = (t: Intent) => () => {
+      t.requests.push(now);
+      const d = deferred<{ data: unknown } | null>();
+      pending.push({ intent: t, d });
+      return d.promise;
+    };
+    const begin = (p: Page, kind: Intent['kind'], route: PayRoute): Intent => {
+      const t: Intent = {
+        id: nextId++,
+        kind,
+        route,
+        tappedAt: now,
+        requests: [],
+        handovers: [],
+        outcomes: [],
+      };
+      p.intents.push(t);
+      return t;
+    };
+
+    const tap = (p: Page) => {
+      const t = begin(p, 'pay', pick(ROUTES));
+      void p.flow.pay({ route: t.route, request: requestOf(t) }).then((o) => {
+        if (o) t.outcomes.push({ at: now, value: o });
+      });
+    };
+    const orderStep = (p: Page) => {
+      const t = begin(p, 'order', 'service');
+      const read = (r: unknown) => (r as { ordersn?: string } | null)?.ordersn ?? null;
+      void p.flow.order(requestOf(t), read).then((sn) => {
+        if (sn !== null) t.outcomes.push({ at: now, value: sn });
+      });
+    };
+    const answerService = (which = pending.shift()) => {
+      if (!which) return;
+      const kind = pick(['ok', 'ok', 'ok', 'refused', 'none', 'garbled'] as const);
+      which.intent.reply = kind;
+      which.d.resolve(
         kind === 'ok'
-          ? { data: { errcode: 0, result: resultFor(r.route) } }
+          ? { data: { errcode: 0, result: orderFor(which.intent) } }
           : kind === 'refused'
             ? { data: { errcode: 500, errmsg: '拒绝' } }
             : kind === 'none'
@@ -411,52 +462,125 @@ describe('PaymentFlow under random interleavings', () => {
               : { data: 'not json' },
       );
     };
+    const wechatSays = (errCode: number) => {
+      // WeChat's event names no order: it answers whatever hand-overs are open, and nothing else.
+      wechatOpen.splice(0).forEach((t) => (t.sdkAnswer ??= errCode));
+      s.emit({ errCode });
+    };
+    const alipaySays = (status: string) => {
+      const a = alipayOpen.shift();
+      if (!a) return;
+      a.intent.sdkAnswer ??= status;
+      a.d.resolve({ resultStatus: status, memo: '取消。' });
+    };
 
-    for (let step = 0; step < 30; step++) {
-      const p = pick(pages);
-      const action = rand();
-      if (action < 0.35) {
-        if (p.open) tap(p);
-      } else if (action < 0.6) answerService(p);
-      else if (action < 0.75) s.emit({ errCode: pick([0, 0, -2, -1, 7]) });
-      else if (action < 0.85) {
-        const a = s.alipayPays.shift();
-        a?.resolve(
-          pick([
-            { resultStatus: '9000', memo: '' },
-            { resultStatus: '6001', memo: '取消。' },
-          ]),
-        );
-      } else if (action < 0.9 && p.open) {
-        p.open = false;
-        p.flow.close();
-      }
+    const STEPS: [number, () => void][] = [
+      [3, () => pick(pages).closedAt === null && tap(pick(pages))],
+      [1, () => pick(pages).closedAt === null && orderStep(pick(pages))],
+      [3, () => answerService()],
+      [2, () => wechatSays(pick([0, 0, -2, -1, 7]))],
+      [1, () => alipaySays(pick(['9000', '6001', '4000']))],
+      [1, () => alipayOpen.length > 0 && (alipayOpen.shift(), (silenced = true))],
+      [
+        1,
+        () => {
+          // A WeChat answer while a WeChat order is still being fetched belongs to no hand-over.
+          const fetching = pending.find((q) => q.intent.route === 'wechat');
+          if (!fetching) return;
+          wechatSays(0);
+          answerService(pending.splice(pending.indexOf(fetching), 1)[0]);
+        },
+      ],
+      [
+        1,
+        () => {
+          const p = pick(pages);
+          if (p.closedAt !== null) return;
+          p.markedAt ??= now;
+          p.flow.markPaid();
+        },
+      ],
+      [
+        1,
+        () => {
+          const p = pick(pages);
+          if (p.closedAt !== null) return;
+          p.closedAt = now;
+          p.flow.close();
+        },
+      ],
+    ];
+    const weight = STEPS.reduce((n, [w]) => n + w, 0);
+
+    for (now = 1; now <= 40; now++) {
+      let r = rand() * weight;
+      const step = STEPS.find(([w]) => (r -= w) < 0) ?? STEPS[0];
+      step[1]();
       await tick();
-      if (s.wechatPays.length > wechatPaysBefore + 1) throw new Error('two WeChat hand-overs in one step');
-      wechatPaysBefore = s.wechatPays.length;
+      noteHandovers();
     }
-
-    // Let everything still waiting end: every reply answered, every SDK answered.
-    for (let i = 0; i < 6; i++) {
-      pages.forEach((p) => {
-        while (p.replies.length) answerService(p);
-      });
+    // Let everything still waiting end: every reply answered, every SDK that is not silent answered paid.
+    for (let i = 0; i < 6; i++, now++) {
+      while (pending.length) answerService();
       await tick();
-      s.alipayPays.splice(0).forEach((a) => a.resolve({ resultStatus: '9000', memo: '' }));
-      s.emit({ errCode: 0 });
+      noteHandovers();
+      while (alipayOpen.length) alipaySays('9000');
+      if (wechatOpen.length) wechatSays(0);
       await tick();
+      noteHandovers();
     }
 
     for (const p of pages) {
-      // One request per accepted start, one outcome per start at most, and at most one payment.
-      expect(p.requests).toBeLessThanOrEqual(p.starts);
-      expect(p.outcomes.length).toBeLessThanOrEqual(p.starts);
-      expect(p.paidOutcomes).toBeLessThanOrEqual(1);
-      if (p.paidOutcomes === 1) expect(p.outcomes[p.outcomes.length - 1].kind).toBe('paid');
-      // An open page hears the end of everything it started.
-      if (p.open) expect(p.outcomes).toHaveLength(p.starts);
-      expect(p.flow.busy).toBe(p.open ? p.paidOutcomes === 1 : true);
+      for (const t of p.intents) {
+        const where = `intent ${t.id} (${t.kind} ${t.route})`;
+        // One order and one hand-over per intent, never before its tap.
+        expect({ where, requests: t.requests.length <= 1 }).toEqual({ where, requests: true });
+        expect({ where, handovers: t.handovers.length <= 1 }).toEqual({ where, handovers: true });
+        expect({ where, outcomes: t.outcomes.length <= 1 }).toEqual({ where, outcomes: true });
+        // Nothing after close: no order, no hand-over, no outcome reaches a closed page.
+        if (p.closedAt !== null) {
+          const late = [...t.requests, ...t.handovers, ...t.outcomes.map((o) => o.at)].filter(
+            (at) => at > p.closedAt!,
+          );
+          expect({ where, afterClose: late }).toEqual({ where, afterClose: [] });
+        }
+        // A page marked paid from outside starts nothing more.
+        if (p.markedAt !== null && t.tappedAt > p.markedAt)
+          expect({ where, afterMark: t.requests }).toEqual({ where, afterMark: [] });
+        // Paid only after the SDK answered paid to this intent's own hand-over, or the service charged it.
+        const paid = t.outcomes.some((o) => (o.value as PayOutcome).kind === 'paid');
+        if (t.kind === 'pay' && paid) {
+          const confirmed =
+            t.route === 'service'
+              ? t.reply === 'ok'
+              : t.handovers.length === 1 && t.sdkAnswer === (t.route === 'wechat' ? 0 : '9000');
+          expect({ where, paidWithout: !confirmed }).toEqual({ where, paidWithout: false });
+        }
+        // An order step hands back an order number only from an accepted reply.
+        if (t.kind === 'order' && t.outcomes.length)
+          expect({ where, order: t.reply }).toEqual({ where, order: 'ok' });
+      }
+      // A page pays at most once.
+      const paidCount = p.intents.filter((t) =>
+        t.outcomes.some((o) => (o.value as PayOutcome).kind === 'paid'),
+      ).length;
+      expect(paidCount).toBeLessThanOrEqual(1);
     }
-    expect((await shown()).kind).not.toBe('loading');
+    if (!silenced) expect((await shown()).kind).not.toBe('loading');
+    pages.forEach((p) => p.flow.close());
+    hud.dismiss();
+  }
+
+  it(`keeps every promise in ${RUNS} seeded runs`, async () => {
+    const only = Number(process.env.PAYMENT_SEED) || 0;
+    for (const seed of only ? [only] : Array.from({ length: RUNS }, (_, i) => i + 1)) {
+      try {
+        await oneRun(seed);
+      } catch (e) {
+        throw new Error(
+          `seed ${seed} failed (PAYMENT_SEED=${seed} runs it alone): ${e instanceof Error ? e.message : String(e)}`,
+        );
+      }
+    }
   });
 });

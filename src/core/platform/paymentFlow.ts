@@ -160,7 +160,8 @@ export class PaymentFlow {
       this.endLoading();
       return null;
     }
-    this.enter('idle');
+    // A mark from outside while the order was on its way stands.
+    if (!this.paid) this.enter('idle');
     if (!reply) {
       this.endLoading();
       hud.toast(NO_REPLY_TEXT);
@@ -218,7 +219,7 @@ export class PaymentFlow {
     if (outcome.kind === 'paid') this.markStale();
     if (this.closed() || !this.settle) return;
     if (outcome.kind === 'cancelled') hud.toast('支付已取消', true);
-    this.enter(outcome.kind === 'paid' ? 'paid' : 'idle');
+    if (!this.paid) this.enter(outcome.kind === 'paid' ? 'paid' : 'idle');
     const settle = this.settle;
     this.settle = null;
     settle(outcome);
