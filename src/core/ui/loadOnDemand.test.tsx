@@ -85,7 +85,7 @@ describe('a page whose code has not come keeps its frame', () => {
   };
 
   /** A stack whose second page, opened with `params`, comes from a loader the test answers by hand. */
-  function stackWith(load: () => PromiseLike<ComponentType<object>>, params = { title: '公益资讯' }) {
+  function stackWith(load: () => PromiseLike<ComponentType<object>>, params: object = { title: '公益资讯' }) {
     const Later = loadOnDemand('Later', load, { Frame: PageFrame });
     const Opener = ({ navigation }: { navigation: { navigate: (n: 'Later', p: object) => void } }) => (
       <Text onPress={() => navigation.navigate('Later', params)} accessibilityRole="button">
