@@ -64,7 +64,8 @@ describe('AccountCenter', () => {
       fireEvent.press(screen.getByText('充值'));
       await waitFor(() => expect(currentRoute()).toBe('Donation'));
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 0 });
-      standin.ctx.users()[0].mymoney = 456.8;
+      // The stand-in credits the 100 of the form once it has signed the order, paid or cancelled:
+      // only the page's reload shows it.
       fireEvent.press(screen.getByText('确认充值'));
       await waitFor(() => expect(received('fee/recharge')).toHaveLength(1));
       if (reloads) {

@@ -118,11 +118,19 @@ function detailOf(plan: Json): Json {
   };
 }
 
-/** The refusal for a family member already in the plan (seeded, or by a paid order), or null. */
+/** Payments the service takes itself; an SDK order is only taken as paid once it is signed. */
+const CONFIRMED_PAY_TYPES = ['余额', '救助卡'];
+
+/**
+ * The refusal for a family member already in the plan (seeded, or by an order the service itself
+ * was paid), or null. A member ordering again after an SDK payment evidently did not pay it.
+ */
 function alreadyJoined(state: StandinState, userId: number, planId: number, fid: number): string | null {
   const joined =
     seededMemberships(state, userId).some((m) => m.huzhuId === planId && m.fid === fid) ||
-    joinedOrders(state, userId).some((o) => o.paid && o.planId === planId && o.fid === fid);
+    joinedOrders(state, userId).some(
+      (o) => o.paid && CONFIRMED_PAY_TYPES.includes(o.payType) && o.planId === planId && o.fid === fid,
+    );
   if (!joined) return null;
   const name = familyOf(state, userId).find((m) => m.id === fid)?.name;
   return `${typeof name === 'string' ? name : '该成员'}已加入该计划，请勿重复加入`;
