@@ -44,10 +44,39 @@ function componentsOf(componentStack: string | null | undefined): string {
   return names.length > 0 ? ` in ${names.join(' < ')}` : '';
 }
 
-/** Writes one fault to the log; `where` names the page or the road it came by. */
+// Faults this module speaks for: their own prints (React's, the browser's) would carry the whole
+// message, values and all, so those are kept off the console. Each is logged once.
+const claimed = new WeakSet<object>();
+const logged = new WeakSet<object>();
+const isObject = (v: unknown): v is object =>
+  (typeof v === 'object' && v !== null) || typeof v === 'function';
+
+/** Takes a fault over before React prints it: a boundary calls it at its first sight of the fault. */
+export function claimError(error: unknown): void {
+  if (isObject(error)) claimed.add(error);
+}
+
+/** Writes one fault to the log, once; `where` names the page or the road it came by. */
 export function reportError(where: string, error: unknown, componentStack?: string | null): void {
+  if (isObject(error)) {
+    if (logged.has(error)) return;
+    logged.add(error);
+    claimed.add(error);
+  }
   log.error(`${REPORT_PREFIX}（${where}）：${describeError(error)}${componentsOf(componentStack)}`);
 }
+
+/* eslint-disable no-console -- it filters the console's lines, it writes none of its own */
+function quietClaimedFaults(): () => void {
+  const raw = console.error;
+  console.error = (...args: unknown[]) => {
+    if (!args.some((a) => isObject(a) && claimed.has(a))) raw(...args);
+  };
+  return () => {
+    console.error = raw;
+  };
+}
+/* eslint-enable no-console */
 
 function escaped(error: unknown): void {
   reportError('事件', error);
@@ -65,25 +94,37 @@ export function installErrorReporting(): () => void {
   if (Platform.OS === 'web') {
     if (typeof window === 'undefined') return () => undefined;
     // Events without an error object (a ResizeObserver notice, a foreign script) are no fault of ours.
+    // Handled here, the browser prints no "Uncaught" line with the message of its own.
     const onError = (e: ErrorEvent) => {
-      if (e.error != null) escaped(e.error);
+      if (e.error == null) return;
+      e.preventDefault();
+      escaped(e.error);
     };
-    const onRejection = (e: PromiseRejectionEvent) => escaped(e.reason);
+    const onRejection = (e: PromiseRejectionEvent) => {
+      e.preventDefault();
+      escaped(e.reason);
+    };
     window.addEventListener('error', onError);
     window.addEventListener('unhandledrejection', onRejection);
+    const loud = quietClaimedFaults();
     return () => {
       window.removeEventListener('error', onError);
       window.removeEventListener('unhandledrejection', onRejection);
+      loud();
     };
   }
   const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  if (!utils) return () => undefined;
+  if (!utils) return quietClaimedFaults();
   const previous = utils.getGlobalHandler();
+  const loud = quietClaimedFaults();
   utils.setGlobalHandler((error) => {
     escaped(error);
     // The previous handler still hears of it (the development overlay), but never as fatal:
     // a release build would end the app for what one tap got wrong.
     previous(error, false);
   });
-  return () => utils.setGlobalHandler(previous);
+  return () => {
+    utils.setGlobalHandler(previous);
+    loud();
+  };
 }

@@ -76,6 +76,22 @@ describe('a page that throws while it renders', () => {
     expect(line).toContain('CommonProblems');
   });
 
+  it("keeps React's own print of the fault, values and all, off the console", async () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const undo = installErrorReporting();
+    try {
+      await openThrowingPage();
+      // eslint-disable-next-line no-console -- a line of someone else's must still get through
+      console.error('another line');
+    } finally {
+      undo();
+    }
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    const args = printed.mock.calls.flat();
+    expect(args.filter((a) => a instanceof Error || String(a).includes('hunter2'))).toEqual([]);
+    expect(args).toContain('another line');
+  });
+
   it('"重试" draws the page again once it no longer throws', async () => {
     await openThrowingPage();
     fireEvent.press(screen.getByText('重试'));
@@ -159,10 +175,16 @@ describe('a fault that escapes a handler or a timer', () => {
   });
 
   it.each([
-    ['an error event', () => Object.assign(new Event('error'), { error: new Error(SECRET_MESSAGE) })],
+    [
+      'an error event',
+      () => Object.assign(new Event('error', { cancelable: true }), { error: new Error(SECRET_MESSAGE) }),
+    ],
     [
       'an unhandled rejection',
-      () => Object.assign(new Event('unhandledrejection'), { reason: new Error(SECRET_MESSAGE) }),
+      () =>
+        Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+          reason: new Error(SECRET_MESSAGE),
+        }),
     ],
   ])('in a browser, %s gives a toast and a report', async (_what, event) => {
     jest.replaceProperty(Platform, 'OS', 'web');
@@ -173,7 +195,10 @@ describe('a fault that escapes a handler or a timer', () => {
     try {
       renderRoute('SubmitFankui');
       await screen.findByText('下面的页面');
-      target.dispatchEvent(event());
+      const fault = event();
+      target.dispatchEvent(fault);
+      // Handled, so the browser prints no line of its own with the message.
+      expect(fault.defaultPrevented).toBe(true);
       await waitForOverlay('toast', '页面出错了');
       expect(reports()).toHaveLength(1);
       // An error event without an error (a ResizeObserver notice) is no fault of the app's.

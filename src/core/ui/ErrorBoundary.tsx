@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { reportError } from '@/core/errorReport';
+import { claimError, reportError } from '@/core/errorReport';
 import { Button } from '@/core/ui/Button';
 import { PageFrame } from '@/core/ui/loadOnDemand';
 import { colors, fontSizes } from '@/core/ui/theme';
@@ -19,7 +19,8 @@ type Props = {
 export class ErrorBoundary extends Component<Props, { failed: boolean; round: number }> {
   state = { failed: false, round: 0 };
 
-  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+  static getDerivedStateFromError(error: unknown): Partial<{ failed: boolean }> {
+    claimError(error);
     return { failed: true };
   }
 
