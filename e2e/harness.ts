@@ -71,7 +71,8 @@ export function useHarness(): Harness {
     });
     h.page = await h.context.newPage();
     h.page.on('console', (m: ConsoleMessage) => {
-      if (m.type() === 'error') h.consoleErrors.push(m.text());
+      // A fault the app caught and reported (its boundaries, its global handler) is still a fault.
+      if (m.type() === 'error' || m.text().startsWith('程序出错')) h.consoleErrors.push(m.text());
     });
     h.page.on('pageerror', (e) => h.consoleErrors.push(String(e)));
     h.open = async (given) => {
