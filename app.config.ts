@@ -1,28 +1,21 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
-import type { Settings } from './src/core/config';
+import type { Settings } from './src/core/settings';
 
 // The config file is transpiled alone, so the settings module goes through the same loader.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadModuleSync } = require('@expo/require-utils') as { loadModuleSync: (file: string) => unknown };
 
 // The web export's API base is relative ("/api/") and only its page knows the origin; nothing native is
-// taken from that origin, so any will do while the module computes its own copy of the settings.
+// taken from that origin, so any will do here.
 const BUILD_ORIGIN = 'http://localhost';
 
 function readSettings(): Settings {
-  const g = globalThis as { location?: { origin: string } };
-  const hadPage = g.location !== undefined;
-  if (!hadPage) g.location = { origin: BUILD_ORIGIN };
-  try {
-    const { buildSettings } = loadModuleSync(path.join(__dirname, 'src/core/config.ts')) as {
-      buildSettings: (env: Record<string, string | undefined>, origin?: string) => Settings;
-    };
-    return buildSettings(process.env, BUILD_ORIGIN);
-  } finally {
-    if (!hadPage) delete g.location;
-  }
+  const { buildSettings } = loadModuleSync(path.join(__dirname, 'src/core/settings.ts')) as {
+    buildSettings: (env: Record<string, string | undefined>, origin?: string) => Settings;
+  };
+  return buildSettings(process.env, BUILD_ORIGIN);
 }
 
 function universalLinkHost(link: string): string {
