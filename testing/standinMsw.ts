@@ -16,6 +16,19 @@ export const mswServer = setupServer(
   }),
 );
 
+/**
+ * Answers one path with a refusal that carries no "result", after the stand-in has seen the request
+ * (it stays in `received`). Not the members-only refusal ("errcode" 401): that one ends the login.
+ */
+export function refuseWithoutResult(path: string, errmsg = ''): void {
+  mswServer.use(
+    http.all(`${ORIGIN}/api/${path}`, async ({ request }) => {
+      await standin.app.fetch(request);
+      return Response.json({ errcode: 1, errmsg });
+    }),
+  );
+}
+
 /** What the service received, newest last. */
 export function received(path?: string) {
   return path ? standin.state.requests.filter((r) => r.path === path) : standin.state.requests;

@@ -5,7 +5,7 @@ import { settings } from '@/core/config';
 import { pop } from '@/navigation/navigationRef';
 import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
-import { received, standin } from '@testing/standinMsw';
+import { received, refuseWithoutResult, standin } from '@testing/standinMsw';
 import { CARD_TO_RECHARGE } from '@standin/routes/cards';
 
 // The tab shell is another page's concern; here the stack's shell route shows this tab alone.
@@ -124,7 +124,7 @@ describe('MinePage', () => {
 
   it('keeps 0.00 when the service refuses the request (a reply without "result")', async () => {
     await loginAsSeedUser();
-    standin.state.sessions.clear();
+    refuseWithoutResult('account');
     renderRoute('MainTabPage');
     await waitFor(() => expect(received('account')).toHaveLength(1));
     await settle();

@@ -7,7 +7,7 @@ import { RealNameBean } from '@/core/model/RealNameEntry';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
-import { mswServer, ORIGIN, queryOf, received, standin } from '@testing/standinMsw';
+import { mswServer, ORIGIN, queryOf, received, refuseWithoutResult, standin } from '@testing/standinMsw';
 import { recordsOf } from '@standin/routes/records';
 
 function giveRecord(fields: Partial<InstanceType<typeof RealNameBean>>) {
@@ -127,13 +127,13 @@ describe('RealNameAuthentication', () => {
 
   it('does not read "errcode": a refusal without a record shows the "未实名" card, one with a record shows it', async () => {
     await loginAsSeedUser();
-    standin.state.sessions.clear();
+    refuseWithoutResult('realName', '暂无认证记录');
     const first = renderRoute('RealNameAuthentication');
     await screen.findByTestId('real-name-status');
     expect(screen.getByText('未实名')).toBeTruthy();
     expect(screen.getByText('李春华')).toBeTruthy();
     expect(screen.getByText('普通用户')).toBeTruthy();
-    expect(screen.queryByText('请先登录')).toBeNull();
+    expect(screen.queryByText('暂无认证记录')).toBeNull();
     first.unmount();
 
     mswServer.use(

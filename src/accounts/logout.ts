@@ -1,8 +1,4 @@
-import { log } from '@/core/log';
-import { PrefKey, SecureKey } from '@/core/storage/keys';
-import { prefs } from '@/core/storage/prefs';
-import { secureStore } from '@/core/storage/secureStore';
-import { tokenStore } from '@/core/storage/tokenStore';
+import { forgetLogin } from '@/core/common/session';
 import { replaceStack } from '@/navigation/navigationRef';
 
 /**
@@ -12,13 +8,6 @@ import { replaceStack } from '@/navigation/navigationRef';
  * gone the client leaves it off every request.
  */
 export async function logout(): Promise<void> {
-  const steps = await Promise.allSettled([
-    tokenStore.clear(),
-    secureStore.remove(SecureKey.account),
-    secureStore.remove(SecureKey.password),
-    prefs.remove(PrefKey.loginInfo),
-    prefs.remove(PrefKey.userInfo),
-  ]);
-  if (steps.some((s) => s.status === 'rejected')) log.error('退出登录：部分本地数据未能删除');
+  await forgetLogin();
   replaceStack('/loginHome');
 }

@@ -13,7 +13,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { expectNoOverlay, overlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
-import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
+import { mswServer, ORIGIN, received, refuseWithoutResult, standin } from '@testing/standinMsw';
 import { sceneStrOf } from '@standin/routes/invite';
 import { SEED_MOBILE, usersOf } from '@standin/users';
 
@@ -122,7 +122,7 @@ describe('Invite', () => {
     ['no connection', () => standin.state.faults.set('account/invite', { drop: true })],
     ['a server error', () => standin.state.faults.set('account/invite', { status: 500 })],
     ['a cut-off body', () => standin.state.faults.set('account/invite', { malformed: true })],
-    ['a refusal without "result"', () => standin.state.sessions.clear()],
+    ['a refusal without "result"', () => refuseWithoutResult('account/invite', '暂不可用')],
   ])('after %s keeps the empty poster and says nothing', async (_n, arrange) => {
     await loginAsSeedUser();
     arrange();

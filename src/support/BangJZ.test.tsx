@@ -139,7 +139,7 @@ describe('BangJZ: empty lists and failures', () => {
   it.each([
     ['an empty list', '帮扶被捐', RECEIVED, { errcode: 0, result: [], sum: { val: 0, max: 20000 } }],
     ['an empty list', '帮扶捐助', SENT, { errcode: 0, result: [] }],
-    ['a refusal without "result"', '帮扶被捐', RECEIVED, { errcode: 401, errmsg: '请先登录' }],
+    ['a refusal without "result"', '帮扶被捐', RECEIVED, { errcode: 2, errmsg: '暂无记录' }],
     ['a refusal without "result"', '帮扶捐助', SENT, { errcode: 1, errmsg: '服务器繁忙' }],
   ])('%s of %s shows the empty-state picture and no summary', async (_c, _t, params, body) => {
     await openWithReply(params, body);

@@ -142,7 +142,7 @@ describe('SupportAgreement', () => {
   });
 
   it.each([
-    ['a refusal', { errcode: 401, errmsg: '请先登录' }],
+    ['a refusal', { errcode: 1, errmsg: '暂无合同' }],
     ['a result without "real"', { errcode: 0, result: { info: null } }],
     ['a "real" of the wrong shape', { errcode: 0, result: { real: ['张伟'], info: 'x' } }],
   ])('%s on the load shows only the labels', async (_name, body) => {

@@ -12,7 +12,7 @@ import { wanOf } from '@/support/SupportMain';
 import { expectNoOverlay, waitForOverlay } from '@testing/overlay';
 import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
-import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
+import { mswServer, ORIGIN, received, refuseWithoutResult, standin } from '@testing/standinMsw';
 import { supportMember } from '@standin/supportState';
 
 let answered = 0;
@@ -147,7 +147,7 @@ describe('SupportMain', () => {
     ['no connection', () => standin.state.faults.set('bangaccount/sum', { drop: true })],
     ['a server error', () => standin.state.faults.set('bangaccount/sum', { status: 500 })],
     ['a cut-off body', () => standin.state.faults.set('bangaccount/sum', { malformed: true })],
-    ['a refusal without "result"', () => standin.state.sessions.clear()],
+    ['a refusal without "result"', () => refuseWithoutResult('bangaccount/sum', '暂不可用')],
   ])('after %s keeps the starting header, and the tiles still work', async (_n, arrange) => {
     await loginAsSeedUser();
     arrange();

@@ -6,7 +6,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { expectNoOverlay } from '@testing/overlay';
 import { currentParams, currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
-import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
+import { mswServer, ORIGIN, received, refuseWithoutResult, standin } from '@testing/standinMsw';
 import { supportMember } from '@standin/supportState';
 
 const SECOND = { mobile: '13912345678', password: 'zhangwei88', userId: 10002 };
@@ -237,7 +237,7 @@ describe('TitleTask', () => {
     ['no connection', () => standin.state.faults.set('bangaccount/sum', { drop: true })],
     ['a server error', () => standin.state.faults.set('bangaccount/sum', { status: 500 })],
     ['a cut-off body', () => standin.state.faults.set('bangaccount/sum', { malformed: true })],
-    ['a refusal without "result"', () => standin.state.sessions.clear()],
+    ['a refusal without "result"', () => refuseWithoutResult('bangaccount/sum', '暂不可用')],
     ['a field of the wrong kind', () => answerSum({ real: '1', typeName: '公益天使' })],
   ])('after %s stays in its first form and says nothing', async (_n, arrange) => {
     await loginAsSeedUser();

@@ -2,7 +2,7 @@ import { createServer, type RequestListener, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
-import { DioUtils, pictureHeaders, serializeQuery } from '@/core/api/DioUtils';
+import { DioUtils, pictureSource, serializeQuery } from '@/core/api/DioUtils';
 import { buildUploadForm, fileNameOf, uploadImage } from '@/core/api/upload';
 import { overrideSettings, settings } from '@/core/config';
 import { log } from '@/core/log';
@@ -114,8 +114,8 @@ describe('pictures shown only to their owner', () => {
       await prefs.setEntity(PrefKey.loginInfo, LoginEntry.fromJson(r!.data.result));
     }
     jest.replaceProperty(Platform, 'OS', os);
-    const url = settings.siteRoot + SCAN;
-    return (await fetch(url, { headers: await pictureHeaders(url) })).status;
+    const source = await pictureSource(settings.siteRoot + SCAN);
+    return (await fetch(source.uri, { headers: source.headers })).status;
   }
 
   it.each([
@@ -126,13 +126,21 @@ describe('pictures shown only to their owner', () => {
     expect(await statusOf(mobile, 'ios')).toBe(status);
   });
 
-  it('leaves the credentials to the browser on web and to nobody off the service', async () => {
+  // With headers, expo-image on web fetches the picture by script, which sends no cookie to the
+  // service on another port (the development server): the browser's own image request does.
+  it('leaves the session to the browser on web and gives it to nobody off the service', async () => {
     await logIn();
+    const scan = settings.siteRoot + SCAN;
+    const elsewhere = 'https://elsewhere.example/a.png';
     jest.replaceProperty(Platform, 'OS', 'web');
-    expect(await pictureHeaders(settings.siteRoot + SCAN)).toEqual({});
+    expect(await pictureSource(scan)).toEqual({ uri: scan });
     jest.replaceProperty(Platform, 'OS', 'ios');
-    expect(await pictureHeaders('https://elsewhere.example/a.png')).toEqual({});
-    expect(Object.keys(await pictureHeaders(settings.siteRoot + SCAN))).toEqual(['Authorization', 'Cookie']);
+    expect(await pictureSource(elsewhere)).toEqual({ uri: elsewhere });
+    const token = await tokenStore.get();
+    expect(await pictureSource(scan)).toEqual({
+      uri: scan,
+      headers: { Authorization: `Bearer ${token}`, Cookie: `token=${token}` },
+    });
   });
 });
 

@@ -14,8 +14,10 @@ import {
 import { Platform } from 'react-native';
 
 import { splitSetCookie, tokenFromSetCookie } from '@/core/api/cookies';
+import { envelopeOf } from '@/core/api/envelope';
 import { settings } from '@/core/config';
 import { TransferWatch, type TimeoutKind } from '@/core/api/transferWatch';
+import { loginMark, membersOnlyRefused, NOT_LOGGED_IN } from '@/core/common/session';
 import { log } from '@/core/log';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
@@ -239,6 +241,9 @@ function transportFor(path: string, data: unknown): Transport {
 
 /** Sends one request through a fresh client, within the time limits of its own TransferWatch. */
 async function send(config: AxiosRequestConfig & { url: string }): Promise<AxiosResponse> {
+  // Whether the session goes along is decided by the login stored now, whichever tab changed it.
+  prefs.followOtherTabs();
+  const sentUnder = loginMark();
   const transport = transportFor(config.url, config.data);
   const hasBody = config.data !== undefined && config.data !== null;
   const uploadReported = transport.adapter === 'xhr' && hasBody;
@@ -247,7 +252,7 @@ async function send(config: AxiosRequestConfig & { url: string }): Promise<Axios
     bodyUnseen: !uploadReported && isFormData(config.data),
   });
   try {
-    return await DioUtils.createInstance().request({
+    const reply = await DioUtils.createInstance().request({
       ...config,
       adapter: transport.adapter,
       withCredentials: transport.withCredentials,
@@ -256,6 +261,8 @@ async function send(config: AxiosRequestConfig & { url: string }): Promise<Axios
       // Fetch could report an upload only by streaming the body, which browsers refuse over HTTP/1.1.
       ...(uploadReported ? { onUploadProgress: (e) => watch.sending(e.loaded, e.total) } : {}),
     });
+    if (envelopeOf(reply.data).errcode === NOT_LOGGED_IN) membersOnlyRefused(sentUnder);
+    return reply;
   } catch (e) {
     if (watch.expired) throw new TimeoutFailure(watch.expired, e);
     if (isPlatformTimeout(e)) throw new TimeoutFailure(watch.kind, e);
@@ -289,14 +296,16 @@ function toReply<T>(r: AxiosResponse): DioResponse<T> {
 }
 
 /**
- * The headers a picture of the member's own on the service (an identity scan) needs to be shown.
- * Phones send the token as requests do; a browser's own cookie goes with its image requests.
+ * How to ask for a picture of the member's own on the service (an identity scan). Phones send the
+ * token as requests do. A browser sends its own session cookie with an image request to the
+ * service's site; headers would make the image a script's fetch, which leaves that cookie off
+ * whenever the service is on another port than the page (the development server).
  */
-export async function pictureHeaders(url: string): Promise<Record<string, string>> {
-  if (Platform.OS === 'web') return {};
+export async function pictureSource(uri: string): Promise<{ uri: string; headers?: Record<string, string> }> {
+  if (Platform.OS === 'web' || originOf(uri) !== originOf(settings.apiBaseUrl)) return { uri };
   const token = loggedIn() ? await tokenStore.get() : '';
-  if (!token || originOf(url) !== originOf(settings.apiBaseUrl)) return {};
-  return { Authorization: `Bearer ${token}`, Cookie: `token=${token}` };
+  if (!token) return { uri };
+  return { uri, headers: { Authorization: `Bearer ${token}`, Cookie: `token=${token}` } };
 }
 
 async function requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -17,6 +17,10 @@ import { prefs } from '@/core/storage/prefs';
  * the record is then asked for again, and every reader of `useUserRecord` follows.
  */
 const writes = createStore(0);
+// Also the writes of other browser tabs, and the drop of a login that ended.
+prefs.subscribe((key) => {
+  if (key === PrefKey.userInfo) writes.update((n) => n + 1);
+});
 
 /** The stored record, or null when nobody is logged in or it no longer reads. */
 export function currentUser(): UsersEntry | null {
@@ -27,7 +31,6 @@ export function currentUser(): UsersEntry | null {
 export async function storeUser(user: UsersEntry | null): Promise<void> {
   if (user) await prefs.setEntity(PrefKey.userInfo, user);
   else await prefs.remove(PrefKey.userInfo);
-  writes.update((n) => n + 1);
 }
 
 /**

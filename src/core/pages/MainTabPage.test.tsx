@@ -136,7 +136,8 @@ describe('user record', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ errcode: 401, errmsg: '请先登录' })],
+    // "Not logged in" (401) ends the login instead: see the session's own tests.
+    ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '系统维护' })],
     ['no reply', () => HttpResponse.error()],
     ['an answer without a user', () => HttpResponse.json({ errcode: 0, errmsg: '', result: {} })],
   ])('leaves the stored record as it was after %s', async (_what, reply) => {

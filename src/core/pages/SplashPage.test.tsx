@@ -42,7 +42,10 @@ async function start(storage: Record<string, string> = {}, credentials?: [string
 }
 
 const AGREED = { init_tip: '1' };
-const OLD_LOGIN = { login_info: JSON.stringify({ mobile: '13900000000', nickname: '旧记录', headimg: '' }) };
+const OLD_LOGIN = {
+  login_info: JSON.stringify({ mobile: '13900000000', nickname: '旧记录', headimg: '' }),
+  user_info: JSON.stringify({ mobile: '13900000000', nickname: '旧记录', mymoney: 12 }),
+};
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
@@ -355,6 +358,7 @@ describe('later starts', () => {
     expect(currentRoute()).toBe('MainTabPage');
     expect(prefs.has(PrefKey.loginInfo)).toBe(false);
     expect(await AsyncStorage.getItem('login_info')).toBeNull();
+    expect(await AsyncStorage.getItem('user_info')).toBeNull();
     expect(received('auth/login')).toHaveLength(0);
     expect(received('auth/check')).toHaveLength(0);
   });
@@ -382,12 +386,15 @@ describe('later starts', () => {
       expect(prefs.getEntity(PrefKey.loginInfo, LoginEntry)?.mobile).toBe(SEED_MOBILE);
     });
 
-    it('drops the login record once the service no longer takes the session', async () => {
+    it('drops the login and user records, silently, once the service no longer takes the session', async () => {
       // The service forgot the session (it expired, or the user logged out on it).
       await startWithSession(() => standin.state.sessions.clear());
       expect(currentRoute()).toBe('MainTabPage');
       expect(prefs.has(PrefKey.loginInfo)).toBe(false);
       expect(await AsyncStorage.getItem('login_info')).toBeNull();
+      expect(await AsyncStorage.getItem('user_info')).toBeNull();
+      await advance(10);
+      expect(screen.queryByText('登录已失效，请重新登录')).toBeNull();
     });
 
     it('asks nothing when no login record is stored', async () => {
@@ -438,6 +445,7 @@ describe('later starts', () => {
     await flush();
     expect(currentRoute()).toBe('MainTabPage');
     expect(prefs.has(PrefKey.loginInfo)).toBe(false);
+    expect(prefs.has(PrefKey.userInfo)).toBe(false);
     expect(await secureStore.get(SecureKey.account)).toBe(SEED_MOBILE);
     expect(await secureStore.get(SecureKey.password)).toBe('wrong-password');
 

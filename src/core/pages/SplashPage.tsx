@@ -112,7 +112,9 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
     });
 
   function openShellLoggedOut(): void {
+    // Nobody is logged in, so nobody's record stays either.
     void prefs.remove(PrefKey.loginInfo);
+    void prefs.remove(PrefKey.userInfo);
     replaceStack('MainTabPage');
   }
 

@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { log } from '@/core/log';
-import { PrefKey, SecureKey, type EntityPrefKey, type PrefValues, type TextPrefKey } from '@/core/storage/keys';
+import {
+  PrefKey,
+  SecureKey,
+  type EntityPrefKey,
+  type PrefValues,
+  type TextPrefKey,
+} from '@/core/storage/keys';
 import { secureStore } from '@/core/storage/secureStore';
 import { tokenStore } from '@/core/storage/tokenStore';
 
@@ -13,6 +20,63 @@ let loaded = false;
 
 const ALL_KEYS = Object.values(PrefKey);
 
+/** Hears of every change of a key: `elsewhere` when another browser tab of the app made it. */
+export type PrefListener = (key: PrefKey, elsewhere: boolean, before: string | undefined) => void;
+const listeners = new Set<PrefListener>();
+// Counts the changes of each key, so that a reply can tell whether the login it was sent under is still the one stored.
+const revisions = new Map<PrefKey, number>();
+
+function changed(key: PrefKey, elsewhere: boolean, before: string | undefined): void {
+  revisions.set(key, (revisions.get(key) ?? 0) + 1);
+  listeners.forEach((l) => l(key, elsewhere, before));
+}
+
+type Disk = { getItem(key: string): string | null };
+
+/** On web the preferences are localStorage itself, which every tab of the app shares. */
+function sharedDisk(): Disk | null {
+  if (Platform.OS !== 'web') return null;
+  try {
+    return (globalThis as { localStorage?: Disk }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Takes into the cache what another tab wrote or removed since this tab last looked. */
+function followOtherTabs(): void {
+  const disk = sharedDisk();
+  if (!disk) return;
+  for (const key of ALL_KEYS) {
+    let now: string | null;
+    try {
+      now = disk.getItem(key);
+    } catch {
+      // Storage blocked: this tab's own cache is all there is.
+      return;
+    }
+    const before = cache.get(key);
+    if ((now ?? undefined) === before) continue;
+    if (now === null) cache.delete(key);
+    else cache.set(key, now);
+    changed(key, true, before);
+  }
+}
+
+type EventSource = {
+  addEventListener(type: 'storage', listener: () => void): void;
+  removeEventListener(type: 'storage', listener: () => void): void;
+};
+let listening: EventSource | null = null;
+
+/** The browser says so at once when another tab changes localStorage. */
+function listenToOtherTabs(): void {
+  const target = globalThis as unknown as Partial<EventSource>;
+  if (listening || !sharedDisk() || typeof target.addEventListener !== 'function') return;
+  listening = target as EventSource;
+  listening.addEventListener('storage', followOtherTabs);
+}
+
 function persist(op: Promise<unknown>): Promise<void> {
   return op.then(
     () => undefined,
@@ -23,8 +87,12 @@ function persist(op: Promise<unknown>): Promise<void> {
 type FromJson<T> = { fromJson(json: unknown): T };
 
 function write(key: PrefKey, value: string): Promise<void> {
+  const before = cache.get(key);
   cache.set(key, value);
-  return persist(AsyncStorage.setItem(key, value));
+  const done = persist(AsyncStorage.setItem(key, value));
+  // Also the same text again: a login stored anew is a new login.
+  changed(key, false, before);
+  return done;
 }
 
 /**
@@ -49,6 +117,7 @@ async function forgetEarlierInstall(): Promise<void> {
 
 export const prefs = {
   loadAsync(): Promise<void> {
+    listenToOtherTabs();
     if (!loading) {
       loading = AsyncStorage.multiGet(ALL_KEYS)
         .then(
@@ -92,13 +161,34 @@ export const prefs = {
     return cache.has(key);
   },
   remove(key: PrefKey): Promise<void> {
+    const before = cache.get(key);
     cache.delete(key);
-    return persist(AsyncStorage.removeItem(key));
+    const done = persist(AsyncStorage.removeItem(key));
+    if (before !== undefined) changed(key, false, before);
+    return done;
+  },
+  /**
+   * Reads again what other tabs of the app may have changed (web only), for a caller that must act
+   * on the stored state of this moment, such as a request deciding whether it carries the session.
+   */
+  followOtherTabs,
+  /** How many times the key was written or removed in this run; an equal count means the same stored value. */
+  revision(key: PrefKey): number {
+    return revisions.get(key) ?? 0;
+  },
+  /** Hears of every change from now on; returns the way to stop. */
+  subscribe(listener: PrefListener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
   /** For tests: forget the cache so that the next `loadAsync` reads the disk again. */
   resetForTests(): void {
     cache.clear();
     loading = null;
     loaded = false;
+    listening?.removeEventListener('storage', followOtherTabs);
+    listening = null;
   },
 };

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pictureHeaders } from '@/core/api/DioUtils';
+import { pictureSource } from '@/core/api/DioUtils';
 import { settings } from '@/core/config';
 import { colors } from '@/core/ui/theme';
 
@@ -10,7 +10,7 @@ import { colors } from '@/core/ui/theme';
  * An identity-card or certificate scan stored by the service, shown from the site root followed by
  * its key, with a spinner until it is in. It is held in memory only: such a picture must never be
  * left behind in the device's image cache on disk. The service shows it only to its owner, so it
- * is asked for with the member's credentials.
+ * is asked for with the member's session (see `pictureSource`).
  */
 export function ScanPicture({
   pictureKey,
@@ -26,12 +26,12 @@ export function ScanPicture({
   fit?: 'contain' | 'cover';
 }) {
   const uri = settings.siteRoot + pictureKey;
-  // Asked for only once the headers are known: a first request without them would be refused.
-  const [source, setSource] = useState<{ uri: string; headers: Record<string, string> } | null>(null);
+  // Asked for only once the session's part is known: a first request without it would be refused.
+  const [source, setSource] = useState<{ uri: string; headers?: Record<string, string> } | null>(null);
   useEffect(() => {
     let live = true;
-    void pictureHeaders(uri).then((headers) => {
-      if (live) setSource({ uri, headers });
+    void pictureSource(uri).then((next) => {
+      if (live) setSource(next);
     });
     return () => {
       live = false;
