@@ -262,7 +262,6 @@ async function monkey(h: Harness, seed: number, steps: number): Promise<void> {
   if (faults.length > 0) fail(faults.join('\n'));
   const seconds = (Date.now() - started) / 1000;
   console.log(`monkey seed ${seed}: ${steps} steps in ${seconds.toFixed(1)} s`);
-  if (process.env.MONKEY_TRAIL) writeFileSync(process.env.MONKEY_TRAIL, trail.join('\n'));
 }
 
 describe('a restless user never breaks the app', () => {
@@ -281,7 +280,7 @@ describe('a restless user never breaks the app', () => {
           await monkey(h, seed, STEPS);
         } catch (e) {
           const seeds = readSeeds();
-          if (!seeds.includes(seed)) writeFileSync(SEEDS_FILE, `${JSON.stringify([...seeds, seed])}\n`);
+          if (!seeds.includes(seed)) writeFileSync(SEEDS_FILE, `[${[...seeds, seed].join(', ')}]\n`);
           throw e;
         }
       });
