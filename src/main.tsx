@@ -31,9 +31,13 @@ const theme: Theme = {
   },
 };
 
-/** Registers with WeChat; its outcome is not examined (payments fail on their own pages). */
+/**
+ * Registers with WeChat and tells Alipay its return scheme; neither outcome is examined (payments
+ * fail on their own pages).
+ */
 export function registerWx(): void {
   payments.wechat.register(settings.wechatAppId, settings.wechatUniversalLink).catch(() => undefined);
+  payments.alipay.register(settings.alipayScheme);
 }
 
 /** Loads the preference store; the splash page waits for it before the prefetch. */

@@ -17,9 +17,10 @@ const outcome: Outcome = {
 
 export const fakePaymentLog: {
   registered: { appId: string; universalLink: string } | null;
+  alipayScheme: string | null;
   wechatOrders: WechatOrder[];
   alipayOrders: string[];
-} = { registered: null, wechatOrders: [], alipayOrders: [] };
+} = { registered: null, alipayScheme: null, wechatOrders: [], alipayOrders: [] };
 
 export function setFakePaymentOutcome(next: Partial<Outcome>): void {
   Object.assign(outcome, next);
@@ -34,6 +35,7 @@ export function resetFakePayments(): void {
   outcome.wechat = { errCode: 0 };
   outcome.alipay = { resultStatus: '9000', memo: '' };
   fakePaymentLog.registered = null;
+  fakePaymentLog.alipayScheme = null;
   fakePaymentLog.wechatOrders = [];
   fakePaymentLog.alipayOrders = [];
 }
@@ -61,6 +63,9 @@ export const fakePayments: Payments = {
   },
   alipay: {
     available: () => true,
+    register(scheme) {
+      fakePaymentLog.alipayScheme = scheme;
+    },
     async pay(orderString) {
       const r = outcome.alipay;
       if (r === 'not-started') throw new Error('Alipay did not start');

@@ -46,6 +46,7 @@ function scriptedLayer(opts: { wechat?: boolean; alipay?: boolean } = {}) {
     },
     alipay: {
       available: () => opts.alipay !== false,
+      register: () => undefined,
       pay() {
         const d = deferred<AlipayResult>();
         alipayPays.push(d);

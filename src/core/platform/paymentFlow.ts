@@ -40,6 +40,8 @@ const UNAVAILABLE: Record<'wechat' | 'alipay', string> = {
   alipay: '支付宝支付不可用，支付失败',
 };
 
+const NO_WECHAT = '请先安装微信客户端';
+
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 function asText(v: unknown): string | null {
@@ -199,7 +201,24 @@ export class PaymentFlow {
     this.stale = intent.invalidates ?? [];
     return new Promise<PayOutcome | null>((resolve) => {
       this.settle = resolve;
-      void this.run(intent);
+      void (async () => {
+        // Without the WeChat app no order is asked for; the lock is already held while we look.
+        if (intent.route === 'wechat') {
+          this.overlay = hud.loading('');
+          let installed = false;
+          try {
+            installed = await this.layer.wechat.installed();
+          } catch {
+            installed = false;
+          }
+          if (this.closed()) return;
+          if (installed !== true) {
+            this.fail(NO_WECHAT, 'toast');
+            return;
+          }
+        }
+        await this.run(intent);
+      })();
     });
   }
 

@@ -30,6 +30,8 @@ export interface Payments {
   };
   alipay: {
     available(): boolean;
+    /** Tells the SDK the scheme the Alipay app returns to; only iOS needs it. */
+    register(scheme: string): void;
     pay(orderString: string): Promise<AlipayResult>;
   };
 }

@@ -13,6 +13,7 @@ export const unavailablePayments: Payments = {
   },
   alipay: {
     available: () => false,
+    register: () => undefined,
     pay: () => missing('Alipay'),
   },
 };
