@@ -273,8 +273,8 @@ describe('a restless user never breaks the app', () => {
     const deadline = Date.now() + MINUTES * 60000;
     // Runs are declared up front (a test cannot add tests); those past the deadline end at once.
     for (let i = 0; i < MINUTES * 6; i++) {
-      it(`new seed ${i + 1}`, async () => {
-        if (Date.now() > deadline) return;
+      it(`new seed ${i + 1}`, async (t) => {
+        if (Date.now() > deadline) return t.skip('time is up');
         const seed = randomInt(2 ** 31);
         try {
           await monkey(h, seed, STEPS);
