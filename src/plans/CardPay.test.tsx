@@ -29,8 +29,7 @@ async function openPage() {
   await loginAsSeedUser();
   const placed = await DioUtils.get<{ result: { ordersn: string } }>('huzhu/join', {
     id: 1,
-    // 李德明 (503) is not in plan 1 yet; the seed has the member herself in it already.
-    fids: '503',
+    fids: '501',
     val: 30,
   });
   order = placed!.data.result.ordersn;

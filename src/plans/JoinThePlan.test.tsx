@@ -25,11 +25,8 @@ import { SEED_CARD } from '@standin/routes/strength';
 beforeEach(() => resetFakePayments());
 afterEach(() => hud.dismiss());
 
-/**
- * Opens the join page over the plan detail, as the gate does; plan 2 by default, where of the
- * seeded family only 504 is a member already.
- */
-async function openJoin(params: { id: number; fid?: number } = { id: 2 }) {
+/** Opens the join page over the plan detail, as the gate does. */
+async function openJoin(params: { id: number; fid?: number } = { id: 1 }) {
   await loginAsSeedUser();
   renderRoute('BailoutPlan', { id: params.id });
   await screen.findByText('计划介绍');
@@ -66,7 +63,7 @@ describe('JoinThePlan: members, amounts, order', () => {
     fireEvent.press(screen.getByTestId('join-agree'));
     await placeOrder();
     expect(queryOf(received('huzhu/join')[0])).toEqual([
-      ['id', '2'],
+      ['id', '1'],
       ['fids', fids],
       ['val', '200'],
     ]);
@@ -112,7 +109,7 @@ describe('JoinThePlan: members, amounts, order', () => {
     [502, true],
     [99, false],
   ])('opened with member %p preselects it: %p', async (fid, found) => {
-    await openJoin({ id: 2, fid });
+    await openJoin({ id: 1, fid });
     await waitFor(() => expect(!!screen.queryByTestId(`chosen-${fid}`)).toBe(found));
     if (!found) return;
     fireEvent.press(screen.getByTestId('join-add-member'));

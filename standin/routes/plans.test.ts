@@ -44,40 +44,6 @@ describe('plan stand-in', () => {
     expect(await call(`fee/yu_pay?ordersn=${result.ordersn}`, token)).toMatchObject({ errmsg: '订单已支付' });
   });
 
-  it.each([
-    ['a member seeded in the plan', 'id=1&fids=503,501&val=30', '李春华已加入该计划，请勿重复加入'],
-    ['another seeded member', 'id=2&fids=504&val=30', '王雨涵已加入该计划，请勿重复加入'],
-  ])('refuses to join %s again', async (_n, q, errmsg) => {
-    const token = await login();
-    expect(await call(`huzhu/join?${q}`, token)).toEqual({ errcode: 1, errmsg });
-    expect(joinedOrders(standin.state, 10001)).toHaveLength(0);
-  });
-
-  it('refuses a member whose join the service was paid, and the payment of an older order for that member', async () => {
-    const token = await login();
-    const order = async () => (await call('huzhu/join?id=1&fids=503&val=30', token)).result?.ordersn;
-    const [first, second] = [await order(), await order()];
-    expect((await call(`fee/yu_pay?ordersn=${first}`, token)).errcode).toBe(0);
-    const again = { errcode: 1, errmsg: '李德明已加入该计划，请勿重复加入' };
-    expect(await call('huzhu/join?id=1&fids=503&val=30', token)).toEqual(again);
-    expect(await call(`fee/weixin_pay?ordersn=${second}&from=app`, token)).toEqual(again);
-    expect(await call(`fee/yu_pay?ordersn=${second}`, token)).toEqual(again);
-    expect(standin.ctx.users()[0].mymoney).toBe(326.8);
-    expect(joinedOrders(standin.state, 10001).filter((o) => o.paid)).toHaveLength(1);
-    // Another plan, or another member of this one, still joins.
-    expect((await call('huzhu/join?id=2&fids=503&val=30', token)).errcode).toBe(0);
-    expect((await call('huzhu/join?id=1&fids=504&val=30', token)).errcode).toBe(0);
-  });
-
-  it('lets a member order again after an SDK payment, which a new order shows was never made', async () => {
-    const token = await login();
-    const first = (await call('huzhu/join?id=1&fids=503&val=30', token)).result.ordersn;
-    expect((await call(`fee/alipay_active?ordersn=${first}&from=app`, token)).errcode).toBe(0);
-    const second = (await call('huzhu/join?id=1&fids=503&val=30', token)).result?.ordersn;
-    expect((await call(`fee/yu_pay?ordersn=${second}`, token)).errcode).toBe(0);
-    expect(await call('huzhu/join?id=1&fids=503&val=30', token)).toMatchObject({ errcode: 1 });
-  });
-
   it('refuses a balance payment beyond the balance', async () => {
     const token = await login();
     const { result } = await call('huzhu/join?id=1&fids=503,504&val=200', token);

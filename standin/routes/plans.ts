@@ -7,11 +7,11 @@ import type { StandinState } from '../state';
 import type { StandinUser } from '../users';
 import { familyOf } from './family';
 import { seedFeed } from './feed';
-import { seededMemberships } from './memberships';
 import { addAccountRecord } from './records';
 
 // The plan detail, the join order and its payments. A paid order is a membership: the strength
-// routes read `joinedOrders` to list them.
+// routes read `joinedOrders` to list them. An order for a member already in the plan is its
+// renewal ("续点" opens the join page for that member): it tops up that one membership.
 
 export const JOIN_AMOUNTS = [30, 50, 100, 200, 300, 500];
 
@@ -118,24 +118,6 @@ function detailOf(plan: Json): Json {
   };
 }
 
-/** Payments the service takes itself; an SDK order is only taken as paid once it is signed. */
-const CONFIRMED_PAY_TYPES = ['余额', '救助卡'];
-
-/**
- * The refusal for a family member already in the plan (seeded, or by an order the service itself
- * was paid), or null. A member ordering again after an SDK payment evidently did not pay it.
- */
-function alreadyJoined(state: StandinState, userId: number, planId: number, fid: number): string | null {
-  const joined =
-    seededMemberships(state, userId).some((m) => m.huzhuId === planId && m.fid === fid) ||
-    joinedOrders(state, userId).some(
-      (o) => o.paid && CONFIRMED_PAY_TYPES.includes(o.payType) && o.planId === planId && o.fid === fid,
-    );
-  if (!joined) return null;
-  const name = familyOf(state, userId).find((m) => m.id === fid)?.name;
-  return `${typeof name === 'string' ? name : '该成员'}已加入该计划，请勿重复加入`;
-}
-
 /**
  * The member's unpaid join order of that number, or the refusal: another member's order is as
  * unknown as one never made, and a paid order is never paid again.
@@ -148,11 +130,6 @@ export function unpaidJoinOrder(
   const rows = planSlice(state).orders.filter((o) => o.ordersn === ordersn && o.userId === userId);
   if (!rows.length) return { rows: null, refusal: '订单不存在' };
   if (rows[0].paid) return { rows: null, refusal: '订单已支付' };
-  // Another order for the same member may have been paid since this one was made.
-  for (const r of rows) {
-    const joined = alreadyJoined(state, userId, r.planId, r.fid);
-    if (joined) return { rows: null, refusal: joined };
-  }
   return { rows, refusal: null };
 }
 
@@ -177,10 +154,6 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
       const family = new Set(familyOf(ctx.state, u.userId).map((m) => m.id));
       if (fids.some((s) => !family.has(Number(s)))) return refuse(c, 1, '家庭成员不存在');
       if (new Set(fids).size !== fids.length) return refuse(c, 1, '家庭成员重复');
-      for (const fid of fids.map(Number)) {
-        const joined = alreadyJoined(ctx.state, u.userId, planId, fid);
-        if (joined) return refuse(c, 1, joined);
-      }
       // The amount per person is one of the plan's chips, written as a whole number and nothing else.
       const val = wholeNumberOf(c.req.query('val') ?? '');
       if (val === null || !JOIN_AMOUNTS.includes(val)) return refuse(c, 1, '请选择充值金额');

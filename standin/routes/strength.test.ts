@@ -9,6 +9,7 @@ type Membership = {
   huzhuId: number;
   fid: number;
   orderSn: string;
+  balance: number;
   total: number;
   jishiTime: number;
   dengdaiDay: number;
@@ -57,6 +58,25 @@ describe('strength stand-in', () => {
       [2, 502, result.ordersn, 50],
     ]);
   });
+
+  it.each([
+    ['a seeded membership', 502, null, 48.3, 50],
+    ['a membership paid in this run', 503, 30, 30, 30],
+  ])(
+    'a member joined again renews %s: one card, its balance topped up',
+    async (_n, fid, paidBefore, balance, total) => {
+      const token = await login();
+      const join = async (val: number) =>
+        (await get(`huzhu/join?id=1&fids=${fid}&val=${val}`, token)).result.ordersn;
+      if (paidBefore) await get(`fee/weixin_pay?ordersn=${await join(paidBefore)}&from=app`, token);
+      const before = await memberships(token);
+      expect((await get(`fee/yu_pay?ordersn=${await join(50)}`, token)).errcode).toBe(0);
+      const after = await memberships(token);
+      expect(after).toHaveLength(before.length);
+      const cards = after.filter((m) => m.huzhuId === 1 && m.fid === fid);
+      expect(cards.map((m) => [m.balance, m.total])).toEqual([[balance + 50, total + 50]]);
+    },
+  );
 
   it('lets the seeded card pay one order once, and never keeps its secret in the request log', async () => {
     const token = await login();

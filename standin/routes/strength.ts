@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import type { RouteCtx } from '../app';
 import { ok, orderedQuery, refuse, type Json } from '../envelope';
+import { centsOf } from '../money';
 import type { StandinState } from '../state';
 import { familyOf } from './family';
 import { seedFeed } from './feed';
@@ -79,10 +80,17 @@ export function registerStrengthRoutes(api: Hono, ctx: RouteCtx): void {
   api.get(
     '/huzhu/canyu',
     ctx.forMember((c, u) => {
-      return ok(c, [
-        ...joinedMemberships(ctx.state, u.userId, ctx.siteRoot),
-        ...strengthOf(ctx.state, u.userId),
-      ]);
+      // One card per member and plan: a later paid order renews it, adding to its balance.
+      const seeded = strengthOf(ctx.state, u.userId).map((m) => ({ ...m }));
+      const fresh: Json[] = [];
+      for (const m of joinedMemberships(ctx.state, u.userId, ctx.siteRoot)) {
+        const same = [...fresh, ...seeded].find((x) => x.huzhuId === m.huzhuId && x.fid === m.fid);
+        if (!same) fresh.push(m);
+        else
+          for (const k of ['balance', 'total'] as const)
+            same[k] = (centsOf(Number(same[k]) || 0) + centsOf(Number(m[k]) || 0)) / 100;
+      }
+      return ok(c, [...fresh, ...seeded]);
     }),
   );
 
