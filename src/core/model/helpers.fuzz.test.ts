@@ -138,8 +138,15 @@ describe('region picker lookups', () => {
     let seen = 0;
     const sheet = openCityPicker((names, codes) => picked.push([names, codes]));
     const index = fc.oneof(fc.integer({ min: -2, max: 40 }), fc.constantFrom(NaN, Infinity, 1.5, 10_000));
+    // Half the selections are rows the wheels show, so that "确定" also picks real districts.
+    const shown = fc.tuple(fc.nat(), fc.nat(), fc.nat()).map((rows) =>
+      rows.reduce<number[]>((sel, n, col) => {
+        const column = sheet.adapter.columns([...sel, 0, 0])[col];
+        return [...sel, n % Math.max(1, column.length)];
+      }, []),
+    );
     fc.assert(
-      fc.property(fc.array(index, { maxLength: 4 }), index, index, (sel, column, row) => {
+      fc.property(fc.oneof(fc.array(index, { maxLength: 4 }), shown), index, index, (sel, column, row) => {
         picked.length = 0;
         const cols = sheet.adapter.columns(sel);
         expect(cols).toHaveLength(3);
