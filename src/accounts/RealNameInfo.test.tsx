@@ -1,8 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Platform } from 'react-native';
 
 import { settings } from '@/core/config';
 import { RealNameBean } from '@/core/model/RealNameEntry';
+import { tokenStore } from '@/core/storage/tokenStore';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { received, standin } from '@testing/standinMsw';
 import { recordsOf } from '@standin/routes/records';
@@ -52,6 +54,24 @@ describe('RealNameInfo', () => {
     expect(images.map((i) => i.props.cachePolicy)).toEqual(['memory', 'memory']);
     expect(received('account')).toHaveLength(1);
     expect(received('realName')).toHaveLength(1);
+  });
+
+  // The service shows the scans to their owner only. On web expo-image would fetch a picture with
+  // headers by script, which carries no cookie to a service on another port: the <img> itself must.
+  it.each([
+    ['a phone sends the token with each scan', 'ios', true],
+    ['a browser leaves the session to its own cookie', 'web', false],
+  ] as const)('%s', async (_what, os, withToken) => {
+    giveRecord();
+    await openPage();
+    jest.replaceProperty(Platform, 'OS', os);
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2));
+    const token = await tokenStore.get();
+    const sources = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
+    for (const source of sources)
+      expect(source.headers).toEqual(
+        withToken ? { Authorization: `Bearer ${token}`, Cookie: `token=${token}` } : undefined,
+      );
   });
 
   it('waits for both records before it leaves the spinner', async () => {
