@@ -11,7 +11,7 @@ const jest = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--runInBan
   stdio: ['ignore', 'ignore', 'inherit'],
   env,
 });
-for (const script of ['reader.ts', 'startup.ts']) {
+for (const script of ['reader.ts', 'startup.ts', 'sideBySide.ts']) {
   const file = join(__dirname, script);
   if (existsSync(file)) spawnSync('npx', ['tsx', file], { stdio: ['ignore', 'ignore', 'inherit'], env });
 }

@@ -27,7 +27,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 function printWebSizes(): void {
   const size = measureWebExport(DIST);
   out(
-    `web first screen: ${kib(size.firstScreenGzip)} gzip in ${size.firstScreen.length} scripts (goal <= 400 KiB)`,
+    `web first screen: ${kib(size.firstScreenGzip)} gzip in ${size.firstScreen.length} scripts (goal <= 250 KiB)`,
   );
   out(`web JavaScript in all: ${kib(size.totalGzip)} gzip in ${size.chunks.length} chunks; largest:`);
   for (const c of size.chunks.slice(0, 3)) out(`  ${chunkName(c.file)}: ${kib(c.gzip)} gzip`);
