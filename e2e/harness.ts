@@ -1,7 +1,15 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
 import { pictureFor } from '../standin/png';
@@ -70,6 +78,7 @@ export function useHarness(): Harness {
       locale: 'zh-CN',
     });
     h.page = await h.context.newPage();
+    trackRequests(h.page);
     h.page.on('console', (m: ConsoleMessage) => {
       // A fault the app caught and reported (its boundaries, its global handler) is still a fault.
       if (m.type() === 'error' || m.text().startsWith('程序出错')) h.consoleErrors.push(m.text());
@@ -141,7 +150,7 @@ export const visible = (page: Page, text: string) =>
 /** A screenshot of what the user sees now, once the push animation and the pictures settled. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
@@ -181,7 +190,13 @@ export async function scrollWheel(page: Page, rows: number, column = 0): Promise
       scroller.scrollTop += by * 40;
       scroller.dispatchEvent(new Event('scroll'));
     }, rows);
-  await page.waitForTimeout(500);
+  await settled(page);
+}
+
+/** Taps "确定" of the open picker and waits until its sheet has gone. */
+export async function confirmPicker(page: Page): Promise<void> {
+  await visible(page, '确定').click();
+  await page.getByTestId('picker-backdrop').waitFor({ state: 'detached' });
 }
 
 /** Chooses a generated picture in the file dialog that the add tile's "相册" opens, and waits for its upload. */
@@ -198,24 +213,158 @@ export async function addPicture(page: Page, name: string): Promise<void> {
 /** Scrolls the home tab down until the entry with this text shows, then taps it. */
 export async function tapOnHome(page: Page, text: string): Promise<void> {
   const entry = visible(page, text);
-  for (let i = 0; i < 20 && !(await entry.isVisible()); i++) {
-    await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(250);
-  }
+  await scrollUntil(page, entry, { what: text });
   await entry.scrollIntoViewIfNeeded();
   await entry.click();
 }
 
 /** Scrolls a paged list down until its end line (`endText`) shows. */
 export async function scrollToEnd(page: Page, endText: string): Promise<void> {
-  const end = visible(page, endText);
-  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-    await page.mouse.move(187, 450);
-    await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(500);
+  await scrollUntil(page, visible(page, endText), { by: 5000, y: 450, what: endText });
+}
+
+/** Turns the mouse wheel over the middle of the page on top, then waits for what the scroll loads. */
+export async function scrollBy(page: Page, dy: number, y = 400): Promise<void> {
+  await page.mouse.move(187, y);
+  await page.mouse.wheel(0, dy);
+  await idle(page);
+}
+
+type ScrollOptions = { by?: number; y?: number; tries?: number; what?: string };
+
+/**
+ * Scrolls down until `reached` holds: a locator is visible, a check says so, or (`'bottom'`) the
+ * page no longer moves. Fails, naming `what`, when the page stops moving or the tries run out first.
+ */
+export async function scrollUntil(
+  page: Page,
+  reached: Locator | (() => Promise<boolean>) | 'bottom',
+  { by = 600, y = 400, tries = 20, what = String(reached) }: ScrollOptions = {},
+): Promise<void> {
+  const check =
+    reached === 'bottom'
+      ? async () => false
+      : typeof reached === 'function'
+        ? reached
+        : () => reached.isVisible();
+  for (let i = 0; !(await check()); i++) {
+    if (i === tries) throw new Error(`${what} did not come into view after ${tries} scrolls`);
+    const before = await scrollPositions(page);
+    await scrollBy(page, by, y);
+    if ((await scrollPositions(page)) !== before) continue;
+    if (reached === 'bottom') return;
+    if (!(await check())) throw new Error(`the page no longer scrolls and ${what} did not come into view`);
   }
-  await end.waitFor();
+}
+
+const scrollPositions = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('*'))
+      .filter((el) => el.scrollTop || el.scrollLeft)
+      .map((el) => `${el.scrollTop},${el.scrollLeft}`)
+      .join(' '),
+  );
+
+/** Waits for a state the test needs before it goes on; without it the test fails saying `what`. */
+export async function reach(target: Locator, what: string, timeout = 15000): Promise<void> {
+  await target.waitFor({ timeout }).catch(() => {
+    throw new Error(`${what}: ${target} did not show within ${timeout} ms`);
+  });
+}
+
+/** Waits until the stand-in has logged at least `count` requests to `path` (and `method`). */
+export async function logged(page: Page, path: string, count = 1, method?: string): Promise<void> {
+  await page.waitForFunction(
+    async (want) => {
+      const r = await fetch('/__control/requests');
+      const all = (await r.json()) as { path: string; method: string }[];
+      return (
+        all.filter((x) => x.path === want.path && (!want.method || x.method === want.method)).length >=
+        want.count
+      );
+    },
+    { path, count, method },
+    { polling: 50, timeout: 15000 },
+  );
+}
+
+// Requests of each page still waiting for their answer; media streams and the control interface
+// do not count (a video may keep its connection open).
+const pending = new WeakMap<Page, { open: Set<Request>; waiters: (() => void)[] }>();
+
+function trackRequests(page: Page): void {
+  const state = { open: new Set<Request>(), waiters: [] as (() => void)[] };
+  pending.set(page, state);
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'media' && !r.url().includes('/__control/')) state.open.add(r);
+  });
+  const done = (r: Request) => {
+    if (!state.open.delete(r) || state.open.size) return;
+    for (const w of state.waiters.splice(0)) w();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+async function requestsAnswered(page: Page, timeout: number): Promise<void> {
+  const state = pending.get(page);
+  if (!state?.open.size) return;
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    new Promise<void>((resolve) => state.waiters.push(resolve)),
+    new Promise<never>((_, reject) => {
+      deadline = setTimeout(() => {
+        const urls = [...state.open].map((r) => new URL(r.url()).pathname).join(', ');
+        reject(new Error(`still waiting for ${urls} after ${timeout} ms`));
+      }, timeout);
+    }),
+  ]).finally(() => clearTimeout(deadline));
+}
+
+// Quiet means nothing moved for 150 ms: react-native-web ends a scroll, and a wheel takes its row,
+// 100 ms after the last movement. A string, so that the runner's transform adds no helpers.
+const QUIET_FRAME = `(() => {
+  let h = 0;
+  const mix = (v) => { h = (Math.imul(h, 31) + (v | 0)) | 0; };
+  let loading = 0;
+  const all = document.getElementsByTagName('*');
+  for (let i = 0; i < all.length; i++) {
+    const el = all[i];
+    mix(el.scrollTop);
+    mix(el.scrollLeft);
+    if (!(el instanceof HTMLElement)) continue;
+    mix(el.offsetLeft);
+    mix(el.offsetTop);
+    mix(el.offsetWidth);
+    mix(el.offsetHeight);
+    const inline = el.style.transform + el.style.opacity;
+    for (let j = 0; j < inline.length; j++) mix(inline.charCodeAt(j));
+    if (el instanceof HTMLImageElement && !el.complete) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) loading++;
+    }
+  }
+  mix(all.length);
+  const now = performance.now();
+  const s = window.__quiet || (window.__quiet = { h: NaN, since: now });
+  if (h !== s.h || loading) { s.h = h; s.since = now; }
+  return now - s.since >= 150;
+})()`;
+
+/** Waits until nothing on the page moves (layout, scrolling, animated styles) and its pictures in view have loaded. */
+export async function settled(page: Page, timeout = 15000): Promise<void> {
+  await page.evaluate('window.__quiet = undefined');
+  await page.waitForFunction(QUIET_FRAME, undefined, { polling: 'raf', timeout }).catch((e: Error) => {
+    throw new Error(`the page did not come to rest within ${timeout} ms (${e.message.split('\n')[0]})`);
+  });
+}
+
+/** Waits until every request the page sent has its answer and the page has come to rest after them. */
+export async function idle(page: Page, timeout = 15000): Promise<void> {
+  do {
+    await requestsAnswered(page, timeout);
+    await settled(page, timeout);
+  } while (pending.get(page)?.open.size);
 }
 
 /** Everything the web build keeps in localStorage now. */

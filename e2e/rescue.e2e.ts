@@ -1,8 +1,19 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appErrors, openMine, scrollToEnd, shot, useHarness, visible } from './harness';
+import {
+  appErrors,
+  idle,
+  logged,
+  openMine,
+  reach,
+  scrollBy,
+  scrollToEnd,
+  shot,
+  useHarness,
+  visible,
+} from './harness';
 
 // The public rescue cases, a case's detail, a donation and the balance top-up on the web build.
 
@@ -11,19 +22,12 @@ const rows = (page: Page) => page.getByTestId('rescue-row').filter({ visible: tr
 describe('the rescue-case pages', () => {
   const h = useHarness();
 
-  it('pages the public lists, shows a paid-out case and donates to an open one by WeChat', async (t: TestContext) => {
+  it('pages the public lists, shows a paid-out case and donates to an open one by WeChat', async () => {
     const page = h.page;
     await openMine(h);
     await visible(page, '帮扶').click();
-    // The support home's tiles lead to the lists; without them there is no road to them here.
-    const home = await visible(page, '帮扶账户')
-      .waitFor({ timeout: 8000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!home) {
-      t.skip('the personal tab does not open the support home yet');
-      return;
-    }
+    // The support home's tiles are the only road to the lists here.
+    await reach(visible(page, '帮扶账户'), '"我的" → "帮扶" should open the support home');
     await visible(page, '救助公示').click();
     await visible(page, '基金捐助').waitFor();
     await rows(page).first().waitFor();
@@ -52,8 +56,7 @@ describe('the rescue-case pages', () => {
     await visible(page, '捐助详情').waitFor();
     await visible(page, '求助人的描述').waitFor();
     await shot(page, 'rescue-RescueDetails');
-    await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, 3000);
+    await scrollBy(page, 3000);
     await shot(page, 'rescue-RescueDetails-bottom');
 
     await visible(page, '我来帮他/她').click();
@@ -99,8 +102,9 @@ describe('the rescue-case pages', () => {
     const recharge = sent.filter((r) => r.path === 'fee/recharge');
     assert.equal(recharge.length, 1);
     assert.equal(decodeURIComponent(recharge[0].query), 'val=100&type=微信&from=app');
-    // The paid top-up has the balance asked for once more.
-    await page.waitForTimeout(300);
+    // The paid top-up has the balance asked for once more, and only once.
+    await logged(page, 'account', before + 1);
+    await idle(page);
     assert.equal(await accountLoads(), before + 1);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });

@@ -1,31 +1,19 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { SEED_CARD } from '../standin/routes/strength';
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { appErrors, openMine, reach, shot, useHarness, visible } from './harness';
 
 // The user's plans with their observation periods, and a join order paid with a rescue card.
 
 describe('my plans and the rescue-card payment', () => {
   const h = useHarness();
 
-  it('lists the memberships and pays a renewal with the seeded rescue card', async (t: TestContext) => {
+  it('lists the memberships and pays a renewal with the seeded rescue card', async () => {
     const page = h.page;
     await openMine(h);
     await visible(page, '我的保障').click();
-    const title = visible(page, '我的救助计划');
-    const opened = await title
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!opened) {
-      // Until the personal tab leads there, the home page's menu entry does.
-      t.diagnostic('"我的" → "我的保障" does not open my plans yet; opened from the home page');
-      await page.getByRole('tab', { name: '首页' }).click();
-      await visible(page, '邀请有奖').waitFor();
-      await visible(page, '我的保障').click();
-      await title.waitFor();
-    }
+    await reach(visible(page, '我的救助计划'), '"我的" → "我的保障" should open my plans');
     await visible(page, '李春华').waitFor();
     await visible(page, '王建国').waitFor();
     await visible(page, '可申请救助').waitFor();
