@@ -12,7 +12,7 @@ import { cardsOf } from './routes/cards';
 import { decideRealName, recordsOf } from './routes/records';
 import { DEFAULT_SETTINGS, type StandinSettings } from './settings';
 import { StandinState, type Fault } from './state';
-import { MAX_UPLOAD_BYTES, pictureTypeOf } from './uploads';
+import { MAX_UPLOAD_BYTES, maySeeUpload, pictureTypeOf } from './uploads';
 import { usersOf, type StandinUser } from './users';
 
 export type StandinOptions = {
@@ -44,8 +44,12 @@ export const API_BASE = '/api/';
 /** Marks a reply whose connection the server adapter must cut without answering. */
 export const DROP_HEADER = 'x-standin-drop';
 
-/** A request from a page of another origin; one without an Origin (curl, phones, jest) is none. */
+/**
+ * A request from a page of another origin; one without an Origin (curl, phones, jest) is none. A link
+ * or picture on another site sends no Origin, but browsers mark it "cross-site".
+ */
 function isForeign(c: Context, allowed: Set<string>): boolean {
+  if (c.req.header('sec-fetch-site') === 'cross-site') return true;
   const origin = c.req.header('origin');
   return origin !== undefined && !allowed.has(origin);
 }
@@ -272,9 +276,13 @@ export function createStandin(opts: StandinOptions) {
   app.get('/photos/*', (c) => {
     const key = c.req.path.slice(1);
     const up = state.uploads.get(key);
-    // What a member stored goes back to that member alone; so do the seeded identity scans.
-    const owner = up ? up.owner : identityOwnerOf(state, key);
-    if (owner !== null && ctx.userOf(c)?.userId !== owner)
+    // What a member stored goes back to that member alone, and to whom its use shows it; the seeded
+    // identity scans to their member.
+    const viewer = ctx.userOf(c)?.userId ?? null;
+    const allowed = up
+      ? maySeeUpload(up, viewer)
+      : maySeeUpload({ owner: identityOwnerOf(state, key) }, viewer);
+    if (!allowed)
       return c.body('forbidden', 403, {
         'content-type': 'text/plain; charset=utf-8',
         'cache-control': 'no-store',

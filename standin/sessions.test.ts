@@ -76,6 +76,20 @@ describe('pages of other origins', () => {
     expect((await account(WEB)).errcode).toBe(0);
   });
 
+  it('a link or picture on another site, which sends no Origin, gets nothing of the member', async () => {
+    const s = make();
+    const token = await s.login();
+    const ask = async (site: string) =>
+      (
+        await s.app.request('/api/account/update_pwd?pwd=stolen1', {
+          headers: { 'sec-fetch-site': site, cookie: `token=${token}` },
+        })
+      ).json();
+    expect(await ask('cross-site')).toEqual(REFUSED);
+    expect(s.ctx.users()[0].password).toBe(SEED_PASSWORD);
+    expect((await ask('same-site')).errcode).toBe(0);
+  });
+
   it.each([
     ['unset', {}, DEFAULT_SETTINGS],
     [

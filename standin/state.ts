@@ -9,6 +9,8 @@ export type StoredUpload = {
   bytes: Uint8Array;
   /** The member who uploaded it; null for the service's own pictures. */
   owner: number | null;
+  /** Who else may see it once it is put to use: everyone (a case's pictures), or these members. */
+  viewers?: 'everyone' | Set<number>;
 };
 /** A login: whose it is and when it ends (ms since the epoch). */
 export type Session = { userId: number; expiresAt: number };

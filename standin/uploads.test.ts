@@ -1,5 +1,6 @@
 import { standin } from '@testing/standinMsw';
 
+import { shareUpload } from './uploads';
 import { JPEG_BYTES, OTHER_MOBILE, OTHER_PASSWORD, PNG_BYTES, standinKit } from './testKit';
 
 const { login, call, uploadReply, upload } = standinKit(standin.app);
@@ -111,6 +112,41 @@ describe('stored pictures go back to their owner alone', () => {
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('cache-control')).toMatch(/no-store/);
     if (status !== 200) expect(new Uint8Array(await r.arrayBuffer())).not.toEqual(PNG_BYTES);
+  });
+});
+
+describe('stored pictures put to a use others see', () => {
+  const seen = async (key: string, token: string | undefined) =>
+    (await standin.app.request(`/${key}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} }))
+      .status;
+
+  it("a launched case's pictures are shown to everyone, an unused upload still to its owner alone", async () => {
+    const owner = await login();
+    const [used, unused] = [await upload(owner), await upload(owner)];
+    const r = await call('BangChou/info', owner, {
+      money: 8000,
+      title: '父亲住院求助',
+      content: '父亲心梗住院。',
+      Nmobile: '-',
+      type: 'rf',
+      price: '',
+      imgs: `${used},`,
+    });
+    expect(r.errcode).toBe(0);
+    const other = await login(OTHER_MOBILE, OTHER_PASSWORD);
+    expect([await seen(used, other), await seen(used, undefined)]).toEqual([200, 200]);
+    expect(await seen(unused, other)).toBe(403);
+  });
+
+  it('a screenshot shared with one member is shown to that member, not to a third', async () => {
+    const owner = await login();
+    const key = await upload(owner);
+    const other = await login(OTHER_MOBILE, OTHER_PASSWORD);
+    const otherId = standin.ctx.users().find((u) => u.mobile === OTHER_MOBILE)!.userId;
+    shareUpload(standin.state, key, otherId);
+    expect([await seen(key, owner), await seen(key, other), await seen(key, undefined)]).toEqual([
+      200, 200, 403,
+    ]);
   });
 });
 

@@ -21,6 +21,26 @@ export function isOwnUpload(state: StandinState, userId: number, key: string): b
   return state.uploads.get(key)?.owner === userId;
 }
 
+/**
+ * An upload put to a use that others see (a case's pictures, an avatar, a payment code: everyone;
+ * a transfer screenshot: its receiver) is shown to them too; until then it is its owner's alone.
+ */
+export function shareUpload(state: StandinState, key: string, viewer: 'everyone' | number): void {
+  const up = state.uploads.get(key);
+  if (!up || up.viewers === 'everyone') return;
+  if (viewer === 'everyone') up.viewers = 'everyone';
+  else up.viewers = new Set([...(up.viewers ?? []), viewer]);
+}
+
+/** Whether this member (or nobody, when null) may be shown the stored upload. */
+export function maySeeUpload(
+  up: { owner: number | null; viewers?: 'everyone' | Set<number> },
+  userId: number | null,
+): boolean {
+  if (up.owner === null || up.viewers === 'everyone') return true;
+  return userId !== null && (userId === up.owner || up.viewers?.has(userId) === true);
+}
+
 /** The keys of a comma-joined picture list, each of which must be the member's own upload. */
 export function ownUploadList(state: StandinState, userId: number, list: string): string[] | null {
   const keys = list.split(',').filter((k) => k !== '');

@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import type { RouteCtx } from '../app';
 import { jsonBody, ok, refuse, type Json } from '../envelope';
 import { useSms } from '../sms';
-import { isOwnUpload } from '../uploads';
+import { isOwnUpload, shareUpload } from '../uploads';
 import type { StandinUser } from '../users';
 
 const MOBILE = /^1\d{10}$/;
@@ -80,6 +80,8 @@ export function registerProfileRoutes(api: Hono, ctx: RouteCtx): void {
       )
         return refuse(c, 1, '出生日期格式不正确');
       u.nickname = nickname;
+      if (b.headimg.startsWith(ctx.siteRoot))
+        shareUpload(ctx.state, b.headimg.slice(ctx.siteRoot.length), 'everyone');
       u.headimg = b.headimg;
       u.sex = b.sex;
       u.birthday = b.birthday;

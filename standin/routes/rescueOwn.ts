@@ -4,7 +4,7 @@ import type { RouteCtx } from '../app';
 import { intParam, jsonBody, ok, refuse, type Json } from '../envelope';
 import { yuanOf } from '../money';
 import type { StandinState } from '../state';
-import { isOwnUpload } from '../uploads';
+import { isOwnUpload, shareUpload } from '../uploads';
 import type { StandinUser } from '../users';
 import { supportProgress } from './support';
 
@@ -234,6 +234,8 @@ export function registerRescueOwnRoutes(api: Hono, ctx: RouteCtx): void {
         return refuse(c, 1, '图片不存在，请重新上传');
       if (b.type !== 'rf') return refuse(c, 1, '参数错误');
 
+      // A case is public: its pictures are shown to everyone who opens it.
+      pictures.forEach((k) => shareUpload(ctx.state, k, 'everyone'));
       const slice = own();
       const id = slice.nextId++;
       slice.cases.push({

@@ -4,7 +4,7 @@ import type { RouteCtx } from '../app';
 import { jsonBody, ok, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
 import { supportMember } from '../supportState';
-import { isOwnUpload } from '../uploads';
+import { isOwnUpload, shareUpload } from '../uploads';
 import { recordsOf } from './records';
 
 /** When each member signed the agreement (seconds); the shared member record keeps only the flag. */
@@ -101,6 +101,8 @@ export function registerSupportAccountRoutes(api: Hono, ctx: RouteCtx): void {
         !isOwnUpload(ctx.state, u.userId, accountPic)
       )
         return refuse(c, 1, '图片不存在，请重新上传');
+      // Donors are shown the payment code to transfer to.
+      if (accountPic !== '') shareUpload(ctx.state, accountPic, 'everyone');
       member.account = {
         userId: u.userId,
         accountPic,

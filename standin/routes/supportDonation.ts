@@ -4,7 +4,7 @@ import type { RouteCtx } from '../app';
 import { intParam, ok, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
 import { supportMember } from '../supportState';
-import { isOwnUpload } from '../uploads';
+import { isOwnUpload, shareUpload } from '../uploads';
 import type { StandinUser } from '../users';
 
 /** A support donation that a member has been given to make, and whom it goes to. */
@@ -208,6 +208,8 @@ export function registerSupportDonationRoutes(api: Hono, ctx: RouteCtx): void {
       const img = c.req.query('img') ?? '';
       if (!isOwnUpload(ctx.state, u.userId, img)) return refuse(c, 1, '请上传转账截图');
       const first = d.dInfo.donationNum === 0;
+      // The receiver confirms the transfer from this screenshot.
+      if (typeof d.dInfo.toUserId === 'number') shareUpload(ctx.state, img, d.dInfo.toUserId);
       d.dInfo.transferImg = img;
       d.dInfo.transferTime = Math.floor(Date.now() / 1000);
       d.dInfo.donationNum = 1;
