@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
 import { reportEndOfShortList, scrollToEnd } from '@testing/pagedList';
@@ -97,9 +96,9 @@ describe('AccountRecord', () => {
     await openPage(0);
     const empty = await screen.findByTestId('empty-state');
     expect(empty.props.refreshControl).toBeUndefined();
-    const pictures = screen.UNSAFE_getAllByType(Image);
+    const pictures = screen.getAllByLabelText('暂无数据');
     expect(pictures).toHaveLength(1);
-    expect(pictures[0].props.source).toBe(require('../../assets/images/icons/nodate.1dbd61f4.png'));
+    expect(pictures[0].props.source).toEqual([require('../../assets/images/icons/nodate.1dbd61f4.png')]);
     expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
     expect(screen.queryByText(END)).toBeNull();
   });

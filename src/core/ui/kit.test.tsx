@@ -206,7 +206,7 @@ describe('Sheet', () => {
     const modal = screen.UNSAFE_getByType(Modal);
     expect(within(modal).getByTestId('hud-loading')).toBeTruthy();
     const order = within(modal)
-      .UNSAFE_queryAllByType(Text)
+      .getAllByText(/./)
       .map((t) => t.props.children);
     expect(order.indexOf('提交中...')).toBeGreaterThan(order.indexOf('请选择支付方式'));
 
