@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_MOBILE } from '../standin/users';
-import { appErrors, openMine, openTab, scrollWheel, shot, useHarness, visible } from './harness';
+import {
+  appErrors,
+  confirmPicker,
+  openMine,
+  openTab,
+  scrollWheel,
+  shot,
+  useHarness,
+  visible,
+} from './harness';
 
 // The personal pages on the web build: profile editing seen again after reopening, and logout.
 async function openProfile(page: Page) {
@@ -48,8 +57,7 @@ describe('the personal pages', () => {
     if (month > 3) await scrollWheel(page, 3 - month, 1);
     if (day > 5) await scrollWheel(page, 5 - day, 2);
     await shot(page, 'accounts-PersonalData-datePicker');
-    await visible(page, '确定').click();
-    await page.waitForTimeout(500);
+    await confirmPicker(page);
     const picked = (await birthdayValue(page).textContent()) ?? '';
     assert.match(picked, /^\d{4}-\d{1,2}-\d{1,2}$/);
     const [y, m, d] = picked.split('-').map(Number);

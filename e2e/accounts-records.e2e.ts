@@ -4,7 +4,18 @@ import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
 import { SEED_MOBILE } from '../standin/users';
-import { AGREED, appErrors, openMine, openTab, shot, useHarness, visible } from './harness';
+import {
+  AGREED,
+  appErrors,
+  confirmPicker,
+  idle,
+  openMine,
+  openTab,
+  scrollToEnd,
+  shot,
+  useHarness,
+  visible,
+} from './harness';
 
 // The real-name, balance, message and feedback pages on the web build.
 /** Chooses a generated picture in the browser's file dialog that the gallery row opens. */
@@ -20,11 +31,6 @@ async function pickInto(page: Page, slot: string, name: string) {
   await choosePicture(page, () => page.getByTestId(`slot-${slot}`).filter({ visible: true }).click(), name);
   assert.equal((await uploaded).status(), 200);
   await page.getByTestId(`slot-${slot}-uploading`).waitFor({ state: 'detached' });
-}
-
-async function confirmPicker(page: Page) {
-  await visible(page, '确定').click();
-  await page.waitForTimeout(400);
 }
 
 describe('the real-name and records pages', () => {
@@ -99,13 +105,7 @@ describe('the real-name and records pages', () => {
     await visible(page, '账户记录').click();
     await page.getByTestId('account-records').filter({ visible: true }).waitFor();
     await shot(page, 'records-AccountRecord');
-    const end = visible(page, '--没有更多了--');
-    for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
-      await page.mouse.move(187, 400);
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(500);
-    }
-    await end.waitFor();
+    await scrollToEnd(page, '--没有更多了--');
     await shot(page, 'records-AccountRecord-end');
 
     const skips = (await h.requests('fee/list')).map((r) => new URLSearchParams(r.query).get('skip'));
@@ -124,7 +124,7 @@ describe('the real-name and records pages', () => {
     await visible(page, '账户中心').click();
     await visible(page, '账户记录').click();
     await page.getByTestId('account-records').filter({ visible: true }).waitFor();
-    await page.waitForTimeout(800);
+    await idle(page);
     await shot(page, 'records-AccountRecord-short');
     assert.equal(await visible(page, '--没有更多了--').count(), 0);
 
@@ -132,7 +132,7 @@ describe('the real-name and records pages', () => {
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await visible(page, '消息').click();
     await visible(page, '--没有更多了--').waitFor();
-    await page.waitForTimeout(800);
+    await idle(page);
 
     const skips = (path: string) =>
       h
@@ -171,7 +171,6 @@ describe('the real-name and records pages', () => {
       .fill('打开账户记录要等很久，请帮忙看看。');
     await choosePicture(page, () => visible(page, '上传').click(), 'feedback.png');
     await page.getByLabel('删除图片').filter({ visible: true }).waitFor();
-    await page.waitForTimeout(300);
     await shot(page, 'records-LeaveMessage');
     await visible(page, '提交').click();
     await visible(page, '操作成功').waitFor();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { sceneStrOf } from '../standin/routes/invite';
 import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
-import { appErrors, openMine, shot, storageOf, useHarness, visible } from './harness';
+import { appErrors, idle, logged, openMine, shot, storageOf, useHarness, visible } from './harness';
 
 // The session in the browser: a logout leaves nothing of the user behind, and a change of password
 // or number keeps the user logged in at the next start.
@@ -36,15 +36,8 @@ describe('the session in the browser', () => {
 
     // The invitation page has no login gate: it asks the service, which must not know the old user.
     await visible(page, '邀请有奖').click();
-    await page.waitForFunction(
-      async () => {
-        const r = await fetch('/__control/requests');
-        return ((await r.json()) as { path: string }[]).some((x) => x.path === 'account/invite');
-      },
-      undefined,
-      { timeout: 15000 },
-    );
-    await page.waitForTimeout(800);
+    await logged(page, 'account/invite');
+    await idle(page);
     await shot(page, 'session-invite-after-logout');
     const text = await page.evaluate(() => document.body.innerText);
     for (const old of ['李春华', SEED_MOBILE, sceneStrOf(10001)])

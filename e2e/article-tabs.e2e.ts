@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { AGREED, appErrors, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, scrollUntil, shot, useHarness, visible } from './harness';
 
 // The home page's article tabs: every row of the tab shown, and its "查看更多", can be reached.
 type HomeLists = { result: { list1: { articleTitle: string }[] } };
@@ -38,12 +38,14 @@ describe('home article tabs', () => {
     const more = visible(page, '查看更多');
     const targets = [...titles.slice(2), '查看更多'];
     const reached = new Set<string>();
-    for (let i = 0; i < 40 && reached.size < targets.length; i++) {
-      for (const t of targets) if (await reachable(page, visible(page, t))) reached.add(t);
-      await page.mouse.move(187, 400);
-      await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(150);
-    }
+    await scrollUntil(
+      page,
+      async () => {
+        for (const t of targets) if (await reachable(page, visible(page, t))) reached.add(t);
+        return reached.size === targets.length;
+      },
+      { by: 200, tries: 40, what: `a finger's reach of ${targets.join(', ')}` },
+    );
     assert.deepEqual([...reached].sort(), [...targets].sort());
     await shot(page, 'article-tabs-first-tab-end');
     await more.click();

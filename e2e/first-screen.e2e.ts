@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { chunkName, measureWebExport } from '../bench/webChunks';
-import { AGREED, shot, useHarness, visible } from './harness';
+import { AGREED, idle, scrollUntil, shot, useHarness, visible } from './harness';
 
 // What a browser must fetch before the first page can show stays small: pages and the heavy
 // libraries (zoom viewer, HTML renderer, wheels, poster capture, video player) come in chunks of
@@ -35,7 +35,7 @@ describe('the first screen', () => {
     const page = await h.open(AGREED);
     await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 });
     await visible(page, '名用户已加入').waitFor();
-    await page.waitForTimeout(500);
+    await idle(page);
     assert.ok(scripts.includes('MainTabPage.js'), scripts.join(' '));
     for (const heavy of ['PhotoViewSimpleScreen.js', 'HtmlRenderer.js', 'PickerWheels.js', 'Invite.js'])
       assert.equal(scripts.includes(heavy), false, `${heavy} was fetched for the home tab`);
@@ -47,11 +47,7 @@ describe('the first screen', () => {
     const chunk = /\/CommonProblems-[0-9a-f]+\.js$/;
     await page.route(chunk, (r) => r.abort());
     const link = visible(page, '公益联盟章程');
-    for (let i = 0; i < 20 && !(await link.isVisible()); i++) {
-      await page.mouse.move(187, 400);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(250);
-    }
+    await scrollUntil(page, link, { what: '公益联盟章程' });
     await link.click();
     await visible(page, '连接服务器失败,请检查您的网络!').waitFor();
     await shot(page, 'first-screen-chunk-failed');

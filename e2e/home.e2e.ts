@@ -2,20 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { AGREED, appErrors, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, scrollBy, settled, shot, useHarness, visible } from './harness';
 
 // The home tab: every section of the start-up feed, the login gate of its menu, the ticker's
 // relief result and the sample video.
 async function openHome(page: Page) {
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 });
   await visible(page, '名用户已加入').waitFor();
-}
-
-/** Scrolls the home list by a distance in pixels, as a finger would. */
-async function scrollBy(page: Page, dy: number) {
-  await page.mouse.move(187, 400);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(350);
 }
 
 describe('home tab', () => {
@@ -70,12 +63,12 @@ describe('home tab', () => {
     };
     assert.equal(await onScreen('助学圆梦基金'), true);
     await next.click();
-    await page.waitForTimeout(600);
+    await settled(page);
     assert.equal(await onScreen('乡村儿童营养餐计划'), true);
     await page.getByLabel('上一个').click();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.getByLabel('上一个').click();
-    await page.waitForTimeout(600);
+    await settled(page);
     assert.equal(await onScreen('孤寡老人冬季暖心包'), true, 'backwards from the first wraps to the last');
     await shot(page, 'home-fund-projects');
     assert.deepEqual(appErrors(h.consoleErrors), []);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
-import { AGREED, appErrors, shot, tapOnHome, useHarness, visible } from './harness';
+import { AGREED, appErrors, scrollToEnd, shot, tapOnHome, useHarness, visible } from './harness';
 
 // The article lists and the fund-project page, opened from their entries on the home tab.
 
@@ -10,14 +10,6 @@ async function openHome(page: Page, open: () => Promise<Page>) {
   await open();
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 });
   await page.getByTestId('home-page').filter({ visible: true }).waitFor();
-}
-
-async function scrollToEnd(page: Page, until: () => Promise<boolean>) {
-  for (let i = 0; i < 15 && !(await until()); i++) {
-    await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(500);
-  }
 }
 
 /** Answers one category's list with these articles, as a category the seed does not hold would. */
@@ -42,9 +34,7 @@ describe('the article lists and the fund-project page', () => {
     await visible(page, '爱心接力：山区孩子的新书包').waitFor();
     await shot(page, 'info-MoreInformation');
 
-    const end = visible(page, '--没有更多了--');
-    await scrollToEnd(page, () => end.isVisible());
-    await end.waitFor();
+    await scrollToEnd(page, '--没有更多了--');
     await shot(page, 'info-MoreInformation-end');
     const asked = await sent('articlewx/list');
     const news = asked.filter((q) => q.get('cid') === '60');

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sceneStrOf } from '../standin/routes/invite';
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { appErrors, openMine, scrollBy, scrollToEnd, shot, useHarness, visible } from './harness';
 
 // The invitation poster and the invited-users list on the web build.
 
@@ -189,24 +189,17 @@ describe('the invitation pages', () => {
     await shot(page, 'invite-Invite-saved');
 
     // Scrolled to its foot, the saved picture shows the scrolled position.
-    await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(400);
+    await scrollBy(page, 2000);
     await shot(page, 'invite-Invite-scrolled');
-    await page.waitForTimeout(1600);
+    // The next save is told by a "保存成功" of its own.
+    await visible(page, '保存成功').waitFor({ state: 'hidden' });
     assert.deepEqual(pngSize(await savePoster(page, 'invite-saved-scrolled')), expected);
 
     await page.getByRole('button', { name: '我的邀请' }).filter({ visible: true }).click();
     await visible(page, '我的邀请').waitFor();
     await page.getByTestId('invited-users').filter({ visible: true }).waitFor();
     await shot(page, 'invite-MyInvite');
-    const end = visible(page, '以上是您所推荐的用户');
-    for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
-      await page.mouse.move(187, 400);
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(500);
-    }
-    await end.waitFor();
+    await scrollToEnd(page, '以上是您所推荐的用户');
     await shot(page, 'invite-MyInvite-end');
 
     const skips = (await h.requests('account/invite_join_list')).map((r) =>

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { CARD_TO_RECHARGE } from '../standin/routes/cards';
 
-import { AGREED, appErrors, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, logged, settled, shot, useHarness, visible } from './harness';
 
 // A payment that is running holds its page: the browser's Back waits until the service has
 // answered, and the outcome is told on the page that paid.
@@ -49,13 +49,11 @@ describe('Back during a payment', () => {
     await orderForSelf(page);
     await h.control('fault', { path: 'fee/yu_pay', delayMs: 2000, times: 1 });
     await page.getByRole('button', { name: '余额' }).filter({ visible: true }).click();
-    const deadline = Date.now() + 5000;
-    while ((await h.requests('fee/yu_pay')).length === 0 && Date.now() < deadline)
-      await page.waitForTimeout(50);
+    await logged(page, 'fee/yu_pay');
     assert.equal((await h.requests('fee/yu_pay')).length, 1);
 
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'payment-back-held');
     assert.equal(new URL(page.url()).pathname, '/JoinThePlan');
     assert.equal(await visible(page, '计划介绍').isVisible(), false, 'the plan detail is not shown');

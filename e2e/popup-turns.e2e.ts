@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { AGREED, appErrors, shot, useHarness, visible, watchDialogs } from './harness';
+import { AGREED, appErrors, idle, shot, useHarness, visible, watchDialogs } from './harness';
 
 // The public-list chooser of the home page draws its own dialog; it still takes its turn: the
 // update dialog that the tab shell finds meanwhile opens only after the chooser has faded out.
@@ -23,8 +23,10 @@ describe('pop-ups take their turn', () => {
     await page.getByTestId('rescue-dialog').waitFor();
 
     const mostDialogs = await watchDialogs(page);
+    const checked = page.waitForResponse('**/api/app/update*');
     answer();
-    await page.waitForTimeout(800);
+    await checked;
+    await idle(page);
     assert.equal(await page.getByText('新版本V9.0.0').count(), 0, 'the update dialog waits');
     await shot(page, 'popup-turns-chooser');
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { appErrors, idle, openMine, scrollBy, scrollToEnd, shot, useHarness, visible } from './harness';
 
 // Pull-to-refresh in the browser, on the invited-users list (45 users, 20 a page).
 const END = '以上是您所推荐的用户';
@@ -14,16 +14,11 @@ async function touchPull(page: Page, x: number, y0: number, y1: number, lift = t
   for (let i = 1; i <= 12; i++) {
     const y = y0 + ((y1 - y0) * i) / 12;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    // One step a frame, as a finger is seen.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return cdp;
-}
-
-async function scrollList(page: Page, dy: number) {
-  await page.mouse.move(187, 400);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(400);
 }
 
 describe('pull-to-refresh on web', () => {
@@ -40,24 +35,18 @@ describe('pull-to-refresh on web', () => {
     return page;
   }
 
-  async function toTheEnd(page: Page) {
-    const end = visible(page, END);
-    for (let i = 0; i < 12 && !(await end.isVisible()); i++) await scrollList(page, 4000);
-    await end.waitFor();
-  }
-
   it('pulling the list down at its top reloads the first page and clears the end line until the end', async () => {
     const page = await openInvited();
-    await toTheEnd(page);
+    await scrollToEnd(page, END);
     assert.deepEqual(await skips(), ['0', '20', '40', '60']);
 
     // Pulled in the middle of the list, the finger scrolls it: nothing reloads.
-    await scrollList(page, -900);
+    await scrollBy(page, -900);
     await touchPull(page, 187, 250, 450);
-    await page.waitForTimeout(300);
+    await idle(page);
     assert.deepEqual(await skips(), ['0', '20', '40', '60']);
 
-    await scrollList(page, -20000);
+    await scrollBy(page, -20000);
     const held = await touchPull(page, 187, 200, 440, false);
     const indicator = page.getByTestId('pull-refresh-indicator').filter({ visible: true });
     await indicator.waitFor();
@@ -71,7 +60,7 @@ describe('pull-to-refresh on web', () => {
     // The refreshed first page does not say the end yet; its own empty page does.
     assert.equal(await visible(page, END).isVisible(), false);
     await shot(page, 'pull-refresh-refreshed');
-    await toTheEnd(page);
+    await scrollToEnd(page, END);
     assert.deepEqual(await skips(), ['0', '20', '40', '60', '0', '20', '40', '60']);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });
@@ -85,7 +74,7 @@ describe('pull-to-refresh on web', () => {
       await page.mouse.down();
       for (let i = 1; i <= 10; i++) await page.mouse.move(187, 200 + (dy * i) / 10);
       await page.mouse.up();
-      await page.waitForTimeout(300);
+      await idle(page);
     };
     await drag(60);
     assert.deepEqual(await skips(), ['0']);

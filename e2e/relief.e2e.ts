@@ -3,7 +3,19 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
-import { appErrors, field, type Harness, openMine, scrollWheel, shot, useHarness, visible } from './harness';
+import {
+  appErrors,
+  confirmPicker,
+  field,
+  type Harness,
+  idle,
+  openMine,
+  scrollWheel,
+  settled,
+  shot,
+  useHarness,
+  visible,
+} from './harness';
 
 // The relief application on the web build: a membership past its observation period, the
 // pickers, the four required documents through the browser's file chooser, and the success page.
@@ -20,8 +32,7 @@ async function pick(page: Page, label: string, rows = 0) {
   await field(page, label).click();
   await visible(page, '确定').waitFor();
   if (rows) await scrollWheel(page, rows);
-  await visible(page, '确定').click();
-  await page.waitForTimeout(300);
+  await confirmPicker(page);
 }
 
 async function attach(page: Page, slot: number, name: string) {
@@ -35,7 +46,7 @@ async function attach(page: Page, slot: number, name: string) {
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/Upload'));
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pictureFor(name, 320, 240) });
   assert.equal((await uploaded).status(), 200);
-  await page.waitForTimeout(200);
+  await idle(page);
 }
 
 describe('the relief application', () => {
@@ -87,7 +98,7 @@ describe('the relief application', () => {
 
     // "返回" leads past the form, which the success page replaced.
     await visible(page, '返回').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.equal(await visible(page, '申请救助').isVisible(), false);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });

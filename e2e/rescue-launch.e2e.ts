@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { addPicture, appErrors, field, openMine, shot, useHarness, visible } from './harness';
+import { addPicture, appErrors, field, idle, openMine, shot, useHarness, visible } from './harness';
 
 // A case is launched once and a donation paid once, however often the button is hit.
 
@@ -31,7 +31,7 @@ describe('money and cases sent once', () => {
     await shot(page, 'rescue-launch-sent');
     assert.equal(await submit.getAttribute('aria-disabled'), 'true');
     await submit.click({ force: true });
-    await page.waitForTimeout(400);
+    await idle(page);
 
     const launches = await h.requests('BangChou/info', 'POST');
     assert.equal(launches.length, 1);
@@ -59,7 +59,7 @@ describe('money and cases sent once', () => {
     await visible(page, '感谢您的捐赠！').waitFor();
     await visible(page, '求助人的描述').waitFor();
     await shot(page, 'rescue-launch-Donation-paid');
-    await page.waitForTimeout(400);
+    await idle(page);
 
     const items = await h.requests('BangChou/item', 'POST');
     assert.equal(items.length, 1);

@@ -4,7 +4,18 @@ import type { Page } from 'playwright-core';
 
 import { seedSent } from '../standin/routes/rescueOwn';
 import { formatServerTime } from '../src/core/ui/formatDate';
-import { addPicture, appErrors, back, field, openMine, shot, useHarness, visible } from './harness';
+import {
+  addPicture,
+  appErrors,
+  back,
+  field,
+  openMine,
+  scrollUntil,
+  settled,
+  shot,
+  useHarness,
+  visible,
+} from './harness';
 
 // Launching a rescue case, the member's own cases and the donations sent, on the web build.
 
@@ -17,7 +28,7 @@ async function openSupportHome(page: Page) {
 /** Goes back, once the page below has slid in. */
 async function backAndWait(page: Page) {
   await back(page);
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 describe('the own rescue-case pages', () => {
@@ -97,11 +108,7 @@ describe('the own rescue-case pages', () => {
       `您为用户${last.userName}发起的<${last.title}>的救助事件捐助${last.money.toFixed(2)}元。`,
     );
     const lastTime = visible(page, formatServerTime(last.createTime, 'yyyy-mm-dd HH:nn'));
-    for (let i = 0; i < 15; i++) {
-      await page.mouse.move(187, 400);
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(300);
-    }
+    await scrollUntil(page, 'bottom', { by: 3000, tries: 15 });
     await end.waitFor();
     await shot(page, 'rescue-own-DonationsSendList-end');
     const box = await lastTime.boundingBox();

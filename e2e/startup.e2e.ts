@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
-import { AGREED, appErrors, shot, storageOf, useHarness } from './harness';
+import { AGREED, appErrors, logged, shot, storageOf, useHarness } from './harness';
 
 // The start of the app: probe and prefetch, the first-start agreement, registration with an SMS
 // code, log-in, and the automatic log-in of the next start.
@@ -62,7 +62,7 @@ describe('start-up', () => {
     // The browser may repeat a request whose connection was cut, so only growth is counted.
     const before = (await h.requests('huzhu/count')).length;
     await page.getByText('重试', { exact: true }).click();
-    await page.waitForTimeout(500);
+    await logged(page, 'huzhu/count', before + 1);
     await dialog.waitFor();
     assert.ok((await h.requests('huzhu/count')).length > before, 'the retry probes again');
 

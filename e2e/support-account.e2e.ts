@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
-import { AGREED, appErrors, back, type Harness, openMine, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, back, type Harness, idle, openMine, shot, useHarness, visible } from './harness';
 
 // The support agreement, the receiving account and the payout bank card on the web build: each
 // is saved, and shows what was saved when it is opened again from the support home.
@@ -84,7 +84,7 @@ describe('the support agreement, receiving account and payout card', () => {
     await time.waitFor();
     // The signed button is disabled; a forced tap must still send nothing.
     await visible(page, '签署').click({ force: true });
-    await page.waitForTimeout(300);
+    await idle(page);
     assert.equal((await h.requests('bangaccount/contract', 'POST')).length, 1);
     assert.deepEqual(appErrors(h.consoleErrors), []);
   });

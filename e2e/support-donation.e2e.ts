@@ -5,7 +5,18 @@ import type { Page } from 'playwright-core';
 import { pictureFor } from '../standin/png';
 import { shortDecimal } from '../src/core/ui/formatDate';
 import { ORDINARY_DONATION_ID, seedDonationRecords } from '../standin/routes/supportDonation';
-import { appErrors, back, type Harness, LOGGED_IN, openMine, shot, useHarness, visible } from './harness';
+import {
+  appErrors,
+  back,
+  type Harness,
+  idle,
+  LOGGED_IN,
+  openMine,
+  scrollUntil,
+  shot,
+  useHarness,
+  visible,
+} from './harness';
 
 // The support donation on the web build: a random donation proved with a transfer screenshot,
 // and both donation record lists scrolled to their last row.
@@ -27,14 +38,8 @@ async function onScreen(page: Page, text: string): Promise<boolean> {
 }
 
 /** Scrolls the record list until the row showing `text` is on screen. */
-async function scrollUntil(page: Page, text: string) {
-  for (let i = 0; i < 20 && !(await onScreen(page, text)); i++) {
-    await page.mouse.move(187, 450);
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(350);
-  }
-  assert.ok(await onScreen(page, text), `${text} never came on screen`);
-}
+const scrollToRow = (page: Page, text: string) =>
+  scrollUntil(page, () => onScreen(page, text), { by: 1200, y: 450, what: text });
 
 const rowOf = (r: Record<string, unknown>, kind: number) => {
   const money = shortDecimal(Number(r.money));
@@ -74,7 +79,7 @@ describe('the support donation', () => {
 
     // The pale button is disabled before a screenshot of this visit is up; a forced tap does nothing.
     await visible(page, '确认上传').click({ force: true });
-    await page.waitForTimeout(300);
+    await idle(page);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('screenshot-area').filter({ visible: true }).click();
@@ -130,7 +135,7 @@ describe('the support donation', () => {
       await shot(page, `donation-BangJZ-${kind}`);
       const seeded = seedDonationRecords(10001, kind === 1 ? 32 : 27, kind === 1 ? 'in' : 'out');
       const last = seeded[seeded.length - 1];
-      await scrollUntil(page, rowOf(last, kind));
+      await scrollToRow(page, rowOf(last, kind));
       await shot(page, `donation-BangJZ-${kind}-end`);
 
       // The oldest row's screenshot opens full screen and closes back onto the list; a row

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sceneStrOf } from '../standin/routes/invite';
-import { appErrors, openMine, shot, useHarness, visible } from './harness';
+import { appErrors, openMine, settled, shot, useHarness, visible } from './harness';
 
 // The support programme's home, its inviter question and the title tasks on the web build.
 
@@ -30,7 +30,7 @@ describe('the support programme', () => {
 
     // A tap beside the card closes the dialog; the margin and the barrier do not.
     await page.mouse.click(187, 5);
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await visible(page, '完善邀请人').isVisible(), true);
     await page.mouse.click(187, 120);
     await visible(page, '完善邀请人').waitFor({ state: 'hidden' });
