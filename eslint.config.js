@@ -40,9 +40,81 @@ const nothingUsesTheWiring = {
     'The wiring (src/main.tsx, the navigator, the tab pages) sits on top: nothing below it imports it.',
 };
 
+// One way to do each thing: a request goes through a declared endpoint, the transport alone speaks
+// HTTP, fields and modals come from the UI kit, and colours and font sizes from the theme.
+const TEST_HELPERS = [...TESTS, '**/*TestKit.ts', '**/*TestKit.tsx', 'testing/**/*.ts', 'testing/**/*.tsx'];
+const ts = (dir) => [`${dir}/**/*.ts`, `${dir}/**/*.tsx`];
+const DIO_UTILS = {
+  group: ['@/core/api/DioUtils', '**/core/api/DioUtils', './DioUtils'],
+  importNames: ['DioUtils'],
+  message:
+    "Pages do not call DioUtils: declare the request once in the feature's api.ts (getEndpoint / postEndpoint from @/core/api/endpoint) and call that endpoint.",
+};
+const AXIOS = {
+  name: 'axios',
+  message:
+    'Only the transport in src/core/api uses axios: call a declared endpoint (DioUtils inside src/core/api).',
+};
+const RN_MODAL = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message:
+    "Use the UI kit's Sheet (@/core/ui/Sheet) instead of React Native's Modal: it brings the backdrop, the keyboard lift and the overlay above the content.",
+};
+const RN_TEXT_INPUT = {
+  name: 'react-native',
+  importNames: ['TextInput'],
+  allowTypeImports: true,
+  message:
+    "Use the UI kit's TextField (@/core/ui/TextField) instead of React Native's TextInput; `type TextInput` for a ref is fine.",
+};
+const restrictImports = ({ dioUtils = false, axios = false, widgets = false }) => [
+  'error',
+  {
+    paths: [...(axios ? [] : [AXIOS]), ...(widgets ? [] : [RN_MODAL, RN_TEXT_INPUT])],
+    patterns: dioUtils ? [] : [DIO_UTILS],
+  },
+];
+
+const COLOUR = String.raw`(^|[\s(,])(#[0-9a-fA-F]{3,8}\b|(rgb|hsl)a?\()`;
+const COLOUR_PROP = String.raw`/^(color|tint|\w+Color|tint\w*)$/`;
+const NUMBER = ':matches(Literal, UnaryExpression, BinaryExpression)';
+const FONT_SIZE =
+  ':matches(Property[key.name="fontSize"], JSXAttribute[name.name="fontSize"] > JSXExpressionContainer)';
+const THEME_MESSAGE = 'name it in src/core/ui/theme.ts and use it from there';
+const themeSyntax = [
+  {
+    selector: `Literal[value=/${COLOUR}/]`,
+    message: `Colour literal: ${THEME_MESSAGE} (colors.<name>, gradients.<name>).`,
+  },
+  {
+    selector: `TemplateElement[value.raw=/${COLOUR}/]`,
+    message: `Colour literal: ${THEME_MESSAGE} (colors.<name>, gradients.<name>).`,
+  },
+  {
+    selector: `:matches(Property[key.name=${COLOUR_PROP}], JSXAttribute[name.name=${COLOUR_PROP}]) Literal[value=/^[a-zA-Z]+$/]:not([value="transparent"])`,
+    message: `Named colour: ${THEME_MESSAGE} (colors.<name>).`,
+  },
+  {
+    // A number, or arithmetic on one, as the size or as a branch of it; rpx(n) is a call.
+    selector: `${FONT_SIZE} > ${NUMBER}, ${FONT_SIZE} > :matches(ConditionalExpression, LogicalExpression) > ${NUMBER}`,
+    message: `Numeric fontSize: use fontSizes.<name> from src/core/ui/theme.ts, or rpx(n) for a size of the 750-wide design.`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'src/core/data/regions.ts'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'src/core/data/regions.ts',
+      // Bypasses on purpose: testing/lintRules.test.ts lints them as if they stood in src/.
+      'testing/lintFixtures/*',
+    ],
+  },
   {
     rules: {
       'no-console': 'error',
@@ -77,6 +149,35 @@ module.exports = defineConfig([
         { zones: [...coreUsesNoFeature(true), ...featuresMeetAtTheirEntries] },
       ],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports({}) },
+  },
+  {
+    files: ['src/*/api.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports({ dioUtils: true }) },
+  },
+  {
+    // Tests open modals and fields by their type; the transport's own tests and the client bench
+    // drive DioUtils.
+    files: [...TEST_HELPERS, ...ts('bench')],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports({ dioUtils: true, widgets: true }) },
+  },
+  {
+    files: ts('src/core/ui'),
+    ignores: TEST_HELPERS,
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports({ widgets: true }) },
+  },
+  {
+    files: ts('src/core/api'),
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports({ dioUtils: true, axios: true }) },
+  },
+  {
+    // Tests may state the colours they expect.
+    files: ts('src'),
+    ignores: [...TEST_HELPERS, 'src/core/ui/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...themeSyntax] },
   },
   {
     files: ['src/core/log.ts', 'standin/**', 'scripts/**', 'bench/**', 'e2e/**'],

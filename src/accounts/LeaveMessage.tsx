@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { sendFeedback } from '@/accounts/api';
 import { _call } from '@/core/platform/serviceCall';
@@ -9,6 +9,7 @@ import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
 import { useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
+import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { UploadTileList } from '@/core/ui/UploadTileList';
 import { useSubmit } from '@/core/ui/useSubmit';
@@ -52,29 +53,27 @@ export function LeaveMessage() {
       <AppBar title="留言" right={<TelButton onPress={() => void _call()} />} />
       <FormFrame contentContainerStyle={styles.scroll}>
         <Text style={styles.label}>标题</Text>
-        <TextInput
-          style={styles.field}
+        <TextField
+          label="标题"
+          look="grey"
           value={title}
           onChangeText={setTitle}
           onPressIn={() => setTitleHint(true)}
           onFocus={() => setTitleHint(true)}
           placeholder="简单描述核心问题"
           placeholderTextColor={titleHint ? HINT_GREY : HINT_RED}
-          accessibilityLabel="标题"
         />
         <Text style={styles.label}>详细</Text>
-        <TextInput
-          style={[styles.field, styles.multiline]}
+        <TextField
+          label="详细"
+          look="grey"
+          lines={4}
           value={content}
           onChangeText={setContent}
           onPressIn={() => setContentHint(true)}
           onFocus={() => setContentHint(true)}
           placeholder="请输入详细内容"
           placeholderTextColor={contentHint ? HINT_GREY : HINT_RED}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          accessibilityLabel="详细"
         />
         <Text style={styles.label}>
           添加图片<Text style={styles.optional}>（选填）</Text>
@@ -98,15 +97,6 @@ const styles = StyleSheet.create({
   scroll: { padding: rpx(30), paddingBottom: rpx(60) },
   label: { fontSize: fontSizes.body, color: colors.text, marginTop: rpx(24), marginBottom: rpx(14) },
   optional: { color: colors.amber, fontSize: fontSizes.footnote },
-  field: {
-    backgroundColor: colors.pageGrey,
-    borderRadius: 6,
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(18),
-    fontSize: fontSizes.body,
-    color: colors.text,
-  },
-  multiline: { height: rpx(240) },
   helper: { fontSize: fontSizes.footnote, color: colors.textMuted, marginBottom: rpx(20) },
   // The tiles are white; the grey panel lets them stand out as the fields do.
   tiles: { gap: 10, padding: 10, borderRadius: 6, backgroundColor: colors.pageGrey },

@@ -2,22 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
-  type TextStyle,
+  type TextInput,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
 import { FormFrame } from '@/core/ui/FormFrame';
 import { rpx } from '@/core/ui/rpx';
+import { TextField } from '@/core/ui/TextField';
 import { colors } from '@/core/ui/theme';
 
 const APP_ICON = require('../../assets/images/app_icon.png');
@@ -42,8 +42,6 @@ type Props = {
 };
 
 const HEIGHT = rpx(92);
-// The box's glow marks the focus, so the browser's own focus ring is left out ("none" is a web value).
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** A sign-in field: a white box that rounds its ends and glows light blue while it holds the focus. */
 export function LoginField({
@@ -66,21 +64,19 @@ export function LoginField({
     <View style={styles.wrap}>
       <View style={[styles.box, focused && styles.focused]} testID={testID ? `${testID}-box` : undefined}>
         <Ionicons name={icon} size={rpx(38)} color={focused ? colors.primaryLight : colors.textMuted} />
-        <TextInput
+        <TextField
           ref={inputRef}
-          style={[styles.input, NO_FOCUS_RING]}
+          label={placeholder}
+          style={styles.input}
           value={value}
           onChangeText={onChangeText}
           onFocus={onFocus}
           onBlur={onBlur}
           placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
           secureTextEntry={secure}
           keyboardType={keyboardType}
           autoFocus={autoFocus}
           autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={placeholder}
           testID={testID}
         />
         {right}
@@ -143,13 +139,12 @@ export function SignInButton({
   bold?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      title={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, bold && styles.bold]}>{label}</Text>
-    </Pressable>
+      style={[styles.button, style]}
+      textStyle={[styles.buttonText, bold && styles.bold]}
+    />
   );
 }
 
@@ -158,15 +153,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: rpx(60) },
   icon: { width: rpx(100), height: rpx(100), borderRadius: rpx(20), alignSelf: 'center', marginTop: rpx(40) },
   form: { paddingHorizontal: rpx(60) },
-  button: {
-    height: rpx(90),
-    borderRadius: rpx(45),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: rpx(32) },
+  button: { height: rpx(90), borderRadius: rpx(45) },
+  buttonText: { fontSize: rpx(32) },
   bold: { fontWeight: 'bold' },
   wrap: { marginBottom: rpx(30) },
   box: {
@@ -185,15 +173,7 @@ const styles = StyleSheet.create({
     borderColor: colors.focusEdge,
     boxShadow: `0px 0px 10px ${colors.focusGlow}`,
   },
-  // minWidth lets a web input shrink beside the code button.
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    fontSize: rpx(30),
-    color: colors.text,
-    paddingVertical: 0,
-  },
+  input: { height: '100%', fontSize: rpx(30) },
   error: { marginTop: rpx(8), marginLeft: rpx(30), fontSize: rpx(24), color: colors.red },
   area: { flexGrow: 1 },
 });

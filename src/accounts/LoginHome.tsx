@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/ui/AppBar';
+import { Button } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
 import { colors } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
@@ -18,20 +19,19 @@ export function LoginHome() {
       <View style={styles.column}>
         <Image source={APP_ICON} style={styles.icon} accessibilityLabel="禾川公益" />
         <Image source={LOGO_TITLE} style={styles.title} contentFit="contain" accessible={false} />
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          title="注册"
           onPress={() => push('/register')}
-          style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-        >
-          <Text style={[styles.buttonText, styles.primaryText]}>注册</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
+        <Button
+          title="登录"
+          variant="outline"
           onPress={() => push('/login')}
-          style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
-        >
-          <Text style={[styles.buttonText, styles.secondaryText]}>登录</Text>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </View>
       <AppBar title="" transparent tint={colors.white} />
     </View>
@@ -44,18 +44,6 @@ const styles = StyleSheet.create({
   column: { paddingTop: 200, paddingHorizontal: rpx(60), alignItems: 'center' },
   icon: { width: rpx(150), height: rpx(150), borderRadius: rpx(30) },
   title: { width: rpx(270), height: rpx(45), marginTop: rpx(30), marginBottom: rpx(100) },
-  button: {
-    alignSelf: 'stretch',
-    height: rpx(90),
-    borderRadius: rpx(45),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: rpx(36),
-  },
-  primary: { backgroundColor: colors.primary },
-  secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.primary },
-  pressed: { opacity: 0.85 },
+  button: { alignSelf: 'stretch', height: rpx(90), borderRadius: rpx(45), marginBottom: rpx(36) },
   buttonText: { fontSize: rpx(32) },
-  primaryText: { color: colors.white },
-  secondaryText: { color: colors.primary },
 });

@@ -1,5 +1,5 @@
 import { createRef, useCallback, useMemo, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { log } from '@/core/log';
 import type { StrengthEntry } from '@/core/model/RescueEntry';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { FormFrame } from '@/core/ui/FormFrame';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';

@@ -143,7 +143,7 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
           <TextField
             ref={amountRef}
             label="救助金额"
-            style={styles.field}
+            look="grey"
             value={amount}
             onChangeText={setAmount}
             placeholder="填写期望获得的救助金额"
@@ -158,7 +158,7 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
           <TextField
             ref={titleRef}
             label="帮扶筹款标题"
-            style={styles.field}
+            look="grey"
             value={title}
             onChangeText={setTitle}
             placeholder="简单描述您的情况"
@@ -179,13 +179,11 @@ export function LaunchRescue({ route }: ScreenProps<'LaunchRescue'>) {
           <TextField
             ref={contentRef}
             label="填写救助说明"
-            style={[styles.field, styles.description]}
+            look="grey"
+            lines={5}
             value={content}
             onChangeText={setContent}
             placeholder={DESCRIPTION_HINT}
-            multiline
-            numberOfLines={5}
-            textAlignVertical="top"
             {...fieldProps('content')}
           />
 
@@ -230,20 +228,6 @@ const styles = StyleSheet.create({
   headingInRow: { flex: 1 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: rpx(20) },
   linkText: { fontSize: fontSizes.footnote, color: colors.link },
-  // Sized by its own text and padding, not stretched along the column.
-  field: {
-    flexGrow: 0,
-    flexShrink: 0,
-    flexBasis: 'auto',
-    backgroundColor: colors.pageGrey,
-    borderRadius: 6,
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(18),
-    fontSize: fontSizes.body,
-    color: colors.text,
-  },
-  // Five lines of text inside the field's own padding.
-  description: { height: 5 * 21 + 2 * rpx(18), lineHeight: 21 },
   quota: { fontSize: fontSizes.footnote, color: colors.textMuted, marginTop: rpx(14) },
   quotaFigure: { color: colors.red },
   grey: { fontSize: fontSizes.footnote, color: colors.textMuted },

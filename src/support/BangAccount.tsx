@@ -8,7 +8,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
   type ImageSourcePropType,
 } from 'react-native';

@@ -1,17 +1,18 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentUser } from '@/core/common/userRecord';
 import { log } from '@/core/log';
 import { LoginEntry } from '@/core/model/userEntry';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
+import { Button } from '@/core/ui/Button';
 import { useDialogTurn } from '@/core/ui/Dialog';
 import { rpx } from '@/core/ui/rpx';
 import { Sheet } from '@/core/ui/Sheet';
+import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { showFailure, useSubmit } from '@/core/ui/useSubmit';
-import { Tappable } from '@/core/ui/Tappable';
 import { push } from '@/navigation/navigationRef';
 import { myInvite, setInvite } from '@/support/api';
 
@@ -150,24 +151,32 @@ export function InviteDialog({ onClose, onConfirm }: Props) {
           <Text style={styles.heading} accessibilityRole="header">
             完善邀请人
           </Text>
-          <TextInput
+          <TextField
+            label="邀请码"
             value={code}
             onChangeText={setCode}
             placeholder="请输入邀请码"
-            placeholderTextColor={colors.textMuted}
             keyboardType="number-pad"
             style={styles.field}
-            accessibilityLabel="邀请码"
             testID="invite-code-field"
           />
           <View style={styles.divider} />
           <View style={styles.actions}>
-            <Tappable accessibilityRole="button" onPress={noInviter} style={styles.action}>
-              <Text style={styles.none}>无邀请人</Text>
-            </Tappable>
-            <Tappable accessibilityRole="button" onPress={confirm} style={styles.action}>
-              <Text style={styles.confirm}>确认完善</Text>
-            </Tappable>
+            <Button
+              title="无邀请人"
+              variant="text"
+              color={colors.black}
+              onPress={noInviter}
+              style={styles.action}
+              textStyle={styles.actionText}
+            />
+            <Button
+              title="确认完善"
+              variant="text"
+              onPress={confirm}
+              style={styles.action}
+              textStyle={styles.actionText}
+            />
           </View>
         </View>
       </View>
@@ -188,17 +197,15 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
   field: {
+    flex: 0,
     marginTop: rpx(36),
     height: rpx(80),
     fontSize: fontSizes.medium,
-    color: colors.text,
     textAlign: 'center',
-    borderWidth: 0,
     padding: 0,
   },
   divider: { height: 1, backgroundColor: colors.divider },
   actions: { flexDirection: 'row', justifyContent: 'space-between', height: rpx(100) },
-  action: { justifyContent: 'center', paddingHorizontal: rpx(10) },
-  none: { fontSize: fontSizes.body, color: colors.black },
-  confirm: { fontSize: fontSizes.body, color: colors.primary },
+  action: { paddingHorizontal: rpx(10) },
+  actionText: { fontSize: fontSizes.body },
 });

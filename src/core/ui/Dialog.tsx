@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { createStore, useStore } from '@/core/common/store';
+import { PressableRow } from '@/core/ui/PressableRow';
 import { Sheet } from '@/core/ui/Sheet';
 import { colors, fontSizes } from '@/core/ui/theme';
 
@@ -149,22 +150,18 @@ export function Dialog({
         {actions.length > 0 && (
           <View style={styles.actions}>
             {actions.map((a, i) => (
-              <Pressable
+              <PressableRow
                 key={a.text}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: !!a.disabled }}
                 disabled={a.disabled}
                 onPress={a.onPress}
-                style={({ pressed }) => [
-                  styles.action,
-                  i > 0 && styles.actionDivider,
-                  pressed && styles.pressed,
-                ]}
+                style={[styles.action, i > 0 && styles.actionDivider]}
               >
                 <Text style={[styles.actionText, a.grey && styles.grey, a.disabled && styles.disabledText]}>
                   {a.text}
                 </Text>
-              </Pressable>
+              </PressableRow>
             ))}
           </View>
         )}
@@ -189,7 +186,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   action: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
-  pressed: { backgroundColor: colors.pageGrey },
   actionText: { fontSize: fontSizes.medium, color: colors.primary, fontWeight: '500' },
   grey: { color: colors.textMuted, fontWeight: '400' },
   disabledText: { color: colors.disabled },

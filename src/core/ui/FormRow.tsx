@@ -1,24 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useContext, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { PressableRow } from '@/core/ui/PressableRow';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
 
 /**
  * list: the white settings list (label on the left, a line under the row across its padding);
  * card: the rescue-card forms (taller, grey label column, an inset line);
- * sheet: the rows of a padded bottom sheet or form (fixed label column, a line under the row).
+ * sheet: the rows of a padded bottom sheet or form (fixed label column, a line under the row);
+ * label: the rows of a padded white form (give it `labelWidth`; a line under the row within the padding).
  */
-export type FormRowLook = 'list' | 'card' | 'sheet';
+export type FormRowLook = 'list' | 'card' | 'sheet' | 'label';
 
 type Props = {
   label: string;
@@ -95,10 +89,12 @@ export function FormRow({
       {chevron === 'down' && <Ionicons name="chevron-down" size={rpx(30)} color={colors.textMuted} />}
     </>
   );
-  const rowStyle = [rowLooks[look], line && look !== 'card' && styles.line, style];
+  // The card and label rows draw their line apart, so that it keeps to the form's padding.
+  const lineApart = look === 'card' || look === 'label';
+  const rowStyle = [rowLooks[look], line && !lineApart && styles.line, style];
   const row = onPress ? (
-    <Pressable
-      style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+    <PressableRow
+      style={rowStyle}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label.trim()}
@@ -106,17 +102,17 @@ export function FormRow({
       testID={testID}
     >
       {body}
-    </Pressable>
+    </PressableRow>
   ) : (
     <View style={rowStyle} testID={testID}>
       {body}
     </View>
   );
-  if (look !== 'card' || !line) return row;
+  if (!lineApart || !line) return row;
   return (
     <>
       {row}
-      <View style={styles.insetLine} />
+      <View style={[styles.lineApart, look === 'card' && styles.cardInset]} />
     </>
   );
 }
@@ -128,13 +124,9 @@ const CARD_MARGIN = rpx(33.33);
 const styles = StyleSheet.create({
   value: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   line: { borderBottomWidth: StyleSheet.hairlineWidth },
-  insetLine: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.border,
-    marginHorizontal: CARD_MARGIN,
-  },
+  lineApart: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  cardInset: { marginHorizontal: CARD_MARGIN },
   placeholder: { color: colors.textMuted },
-  pressed: { backgroundColor: colors.pageGrey },
 });
 
 const rowLooks = StyleSheet.create({
@@ -147,12 +139,14 @@ const rowLooks = StyleSheet.create({
   },
   card: { minHeight: CARD_ROW, flexDirection: 'row', alignItems: 'center', paddingHorizontal: CARD_MARGIN },
   sheet: { minHeight: rpx(96), flexDirection: 'row', alignItems: 'center', borderBottomColor: colors.border },
+  label: { minHeight: rpx(100), flexDirection: 'row', alignItems: 'center' },
 });
 
 const labelLooks = StyleSheet.create({
   list: { flexShrink: 0, fontSize: fontSizes.body, color: colors.text },
   card: { width: rpx(159.72), fontSize: fontSizes.medium, color: colors.textSecondary },
   sheet: { width: rpx(120), fontSize: rpx(30), color: colors.text },
+  label: { flexShrink: 0, fontSize: fontSizes.body, color: colors.text },
 });
 
 const valueLooks = StyleSheet.create({
@@ -165,6 +159,7 @@ const valueLooks = StyleSheet.create({
   },
   card: { flex: 1, fontSize: fontSizes.medium, color: colors.text, paddingVertical: rpx(16.67) },
   sheet: { flex: 1, fontSize: rpx(30), color: colors.text, paddingVertical: rpx(24) },
+  label: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: rpx(16) },
 });
 
 const fieldLooks = StyleSheet.create({
@@ -172,4 +167,5 @@ const fieldLooks = StyleSheet.create({
   // As tall as the row, so that the text sits on the label's line on every platform.
   card: { fontSize: fontSizes.medium, height: CARD_ROW },
   sheet: { fontSize: rpx(30), paddingVertical: rpx(20) },
+  label: { fontSize: fontSizes.body, paddingVertical: rpx(16) },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NO_FOCUS_RING } from '@/core/ui/focusRing';
 import { KeyboardLift } from '@/core/ui/FormFrame';
 import { HudHost } from '@/core/ui/hud';
 import { colors } from '@/core/ui/theme';
@@ -35,9 +37,6 @@ type Props = {
 };
 
 const ignore = () => undefined;
-// The web build moves the focus into an opened modal, which may land on the backdrop; that tap
-// target needs no focus ring ("none" is a web value).
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 /**
  * The one modal layer of the app: the toolkit's Modal (screen readers and the web build see a
@@ -75,6 +74,7 @@ export function Sheet({
         <Lift style={styles.fill}>
           <View style={[styles.fill, frames[placement], frameStyle]}>
             {!page && (
+              // The web build may move the focus onto the backdrop as the modal opens.
               <Pressable
                 style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
                 onPress={onBackdrop}
@@ -96,8 +96,45 @@ export function Sheet({
   );
 }
 
+/**
+ * The white panel of a bottom sheet, its top corners rounded; it keeps its content above the
+ * phone's home indicator. `height` is the panel's height above the indicator.
+ */
+export function SheetPanel({
+  height,
+  style,
+  testID,
+  children,
+}: {
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const bottom = useSafeAreaInsets().bottom;
+  return (
+    <View
+      style={[
+        styles.panel,
+        { paddingBottom: bottom },
+        height !== undefined && { height: height + bottom },
+        style,
+      ]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
   // On a wide browser window a bottom sheet keeps to the app's phone-sized column.
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
 });

@@ -1,29 +1,40 @@
 import type { Ref } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { NO_FOCUS_RING } from '@/core/ui/focusRing';
 import { useFormRowFieldStyle } from '@/core/ui/FormRow';
+import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
 
-// A field shows its focus by the caret (or its own frame), as on the phone; the browser's focus
-// ring would draw a black box around it ("none" is a web value).
-export const NO_FOCUS_RING =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+/**
+ * plain: borderless, growing into the row it sits in; grey: a light grey box of its own, as a
+ * form's field under its heading.
+ */
+export type TextFieldLook = 'plain' | 'grey';
 
 type Props = Omit<TextInputProps, 'accessibilityLabel'> & {
   /** What the field asks for; screen readers and tests find it by this name. */
   label: string;
+  look?: TextFieldLook;
   /** Right-aligned text, as in a list row with its label on the left. */
   alignRight?: boolean;
+  /** A field of several lines, as high as this many lines of its text (a grey field's own padding added). */
+  lines?: number;
   ref?: Ref<TextInput>;
 };
 
+// The line height of a field of several lines, so that its height holds exactly its lines.
+const LINE = 21;
+const GREY_PADDING = rpx(18);
+
 /**
- * The app's text field: borderless, growing into the row it sits in, grey placeholder, no
- * autocorrection; inside a `FormRow` it takes that row's size. Its value, like every field's,
+ * The app's text field: grey placeholder, no autocorrection, no browser focus ring (the caret
+ * shows the focus); inside a `FormRow` it takes that row's size. Its value, like every field's,
  * never reaches the log.
  */
-export function TextField({ label, alignRight = false, style, ref, ...props }: Props) {
+export function TextField({ label, look = 'plain', alignRight = false, lines, style, ref, ...props }: Props) {
   const inRow = useFormRowFieldStyle();
+  const padding = look === 'grey' ? 2 * GREY_PADDING : 0;
   return (
     <TextInput
       ref={ref}
@@ -31,7 +42,20 @@ export function TextField({ label, alignRight = false, style, ref, ...props }: P
       placeholderTextColor={colors.textMuted}
       autoCorrect={false}
       autoComplete="off"
-      style={[styles.input, inRow, alignRight && styles.right, NO_FOCUS_RING, style]}
+      {...(lines !== undefined && {
+        multiline: true,
+        numberOfLines: lines,
+        textAlignVertical: 'top' as const,
+      })}
+      style={[
+        styles.input,
+        inRow,
+        look === 'grey' && styles.grey,
+        lines !== undefined && { height: lines * LINE + padding, lineHeight: LINE },
+        alignRight && styles.right,
+        NO_FOCUS_RING,
+        style,
+      ]}
       {...props}
     />
   );
@@ -40,5 +64,15 @@ export function TextField({ label, alignRight = false, style, ref, ...props }: P
 const styles = StyleSheet.create({
   // minWidth lets a web input shrink beside a button in the same row.
   input: { flex: 1, minWidth: 0, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0 },
+  // Sized by its own text and padding, not stretched along the column it stands in.
+  grey: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    backgroundColor: colors.pageGrey,
+    borderRadius: 6,
+    paddingHorizontal: rpx(24),
+    paddingVertical: GREY_PADDING,
+  },
   right: { textAlign: 'right' },
 });

@@ -1,0 +1,4 @@
+// HTTP spoken around the transport.
+import axios from 'axios'; // fires
+
+export const fetchAccount = () => axios.get('/api/account');
