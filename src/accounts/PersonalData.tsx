@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -15,6 +14,7 @@ import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { Button } from '@/core/ui/Button';
 import { FormFrame } from '@/core/ui/FormFrame';
 import { FormRow } from '@/core/ui/FormRow';
+import { Ionicons } from '@/core/ui/icons';
 import { pickImage } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { hud } from '@/core/ui/hud';

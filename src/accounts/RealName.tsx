@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -10,6 +9,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
+import { Ionicons } from '@/core/ui/icons';
 import { showPickSheet, useUploadSlots, type UploadSlot } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { ScanPicture } from '@/core/ui/ScanPicture';

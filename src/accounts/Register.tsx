@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { LoginField, SignInButton, SignInFrame } from '@/accounts/LoginField';
 import { register, sendSmsCode } from '@/accounts/api';
 import { settings } from '@/core/config';
 import { hud } from '@/core/ui/hud';
+import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
 import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
 import { colors } from '@/core/ui/theme';

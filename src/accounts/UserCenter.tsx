@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { logout } from '@/accounts/logout';
@@ -6,6 +5,7 @@ import { UserHeader } from '@/accounts/UserHeader';
 import { useUserRecord } from '@/core/common/userRecord';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar } from '@/core/ui/AppBar';
+import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { NoticeEntry } from '@/core/model/modelEntry';
 import type { MutualHelpEntry } from '@/core/model/RescueEntry';
 import { openNotice } from '@/core/pages/openArticle';
 import { formatServerTime, shortDecimal } from '@/core/ui/formatDate';
+import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/core/config';
 import { letFullScreenVideoTurn, lockPortrait } from '@/core/platform/orientation';
+import { Ionicons } from '@/core/ui/icons';
 import { colors } from '@/core/ui/theme';
 
 /** The sample video; it is prepared at once but starts only when the user asks for it. */

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/core/ui/icons';
 import { colors } from '@/core/ui/theme';
 
 /** A round avatar from a full address: a spinner until it is in, an error mark when it can't be. */

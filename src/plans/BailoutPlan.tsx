@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import {
   LayoutAnimation,
@@ -25,6 +24,7 @@ import { Dialog } from '@/core/ui/Dialog';
 import { formatMoney } from '@/core/ui/formatDate';
 import { HtmlContent } from '@/core/ui/HtmlContent';
 import { LoadView } from '@/core/ui/LoadView';
+import { Ionicons } from '@/core/ui/icons';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';

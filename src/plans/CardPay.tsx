@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
+import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';

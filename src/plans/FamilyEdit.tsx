@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/core/ui/Button';
 import { FormRow } from '@/core/ui/FormRow';
 import { IdNumberField } from '@/core/ui/IdNumberField';
+import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
 import { Sheet } from '@/core/ui/Sheet';
 import { TextField } from '@/core/ui/TextField';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
@@ -13,6 +12,7 @@ import { FormRow } from '@/core/ui/FormRow';
 import { hud } from '@/core/ui/hud';
 import { IdNumberField } from '@/core/ui/IdNumberField';
 import { NameLine } from '@/core/ui/NameLine';
+import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
 import { colors } from '@/core/ui/theme';

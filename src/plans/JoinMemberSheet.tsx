@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import type { FamilyEntry } from '@/core/model/familyEntry';
 import { Button } from '@/core/ui/Button';
 import { NameLine } from '@/core/ui/NameLine';
 import { Sheet } from '@/core/ui/Sheet';
+import { Ionicons } from '@/core/ui/icons';
 import { colors, fontSizes } from '@/core/ui/theme';
 
 /** Name with relation, and the identity-card number under it: one family member. */

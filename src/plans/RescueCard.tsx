@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/core/ui/AppBar';
+import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes, gradients } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';

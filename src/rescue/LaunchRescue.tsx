@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
 
@@ -10,6 +9,7 @@ import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { FormFrame } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
+import { Ionicons } from '@/core/ui/icons';
 import { pickImage, showPickSheet, useTileList } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';

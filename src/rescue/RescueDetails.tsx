@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { formatMoney, shortDecimal } from '@/core/ui/formatDate';
 import { LoadView } from '@/core/ui/LoadView';
+import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
 import { Tappable } from '@/core/ui/Tappable';
 import { colors, fontSizes } from '@/core/ui/theme';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { log } from '@/core/log';
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { FormFrame } from '@/core/ui/FormFrame';
+import { Ionicons } from '@/core/ui/icons';
 import { showPickSheet, useUploadSlots } from '@/core/ui/imagePicking';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';

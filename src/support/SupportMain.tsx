@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -12,6 +11,7 @@ import { _call } from '@/core/platform/serviceCall';
 import { AppBar } from '@/core/ui/AppBar';
 import { Avatar } from '@/core/ui/Avatar';
 import { Button } from '@/core/ui/Button';
+import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/usePageOpen';

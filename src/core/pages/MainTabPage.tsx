@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { refreshUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { isInstallablePackageUrl, isNewerVersion, updater } from '@/core/platform/updater';
+import { Ionicons } from '@/core/ui/icons';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { showUpdateDialog, UpdateDialogHost, type UpdateData } from '@/core/ui/UpdateDialog';
 import { push } from '@/navigation/navigationRef';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/core/ui/icons';
 import { colors } from '@/core/ui/theme';
 
 type AvatarProps = {

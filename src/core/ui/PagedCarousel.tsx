@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Animated,
@@ -15,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Ionicons } from '@/core/ui/icons';
 import { colors } from '@/core/ui/theme';
 import { Tappable } from '@/core/ui/Tappable';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '@/core/api/upload';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
+import { MaterialIcons } from '@/core/ui/icons';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { Tappable } from '@/core/ui/Tappable';
 
