@@ -1,5 +1,5 @@
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { RealNameCard } from '@/accounts/RealNameCard';
 import { TipBanner } from '@/accounts/RealNameAuthentication';
@@ -18,6 +18,7 @@ import { IdNumberField } from '@/core/ui/IdNumberField';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes, gradients } from '@/core/ui/theme';
 import { useSubmit } from '@/core/ui/useSubmit';
+import { UploadSlotTile } from '@/core/ui/UploadSlotTile';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import type { ScreenProps } from '@/navigation/routes';
 
@@ -311,11 +312,11 @@ function PhotoSlot({
   const label = word ?? '证明';
   return (
     <View style={wide ? styles.wideSlot : styles.sideSlot}>
-      <Pressable
-        style={styles.tile}
+      <UploadSlotTile
+        label={`上传${label}`}
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={`上传${label}`}
+        uploading={slot.status === 'uploading'}
+        style={styles.tile}
         testID={`slot-${label}`}
       >
         {slot.key ? (
@@ -326,12 +327,7 @@ function PhotoSlot({
             {word && <Text style={styles.slotWord}>{word}</Text>}
           </>
         )}
-        {slot.status === 'uploading' && (
-          <View style={styles.uploading} testID={`slot-${label}-uploading`}>
-            <ActivityIndicator color={colors.white} />
-          </View>
-        )}
-      </Pressable>
+      </UploadSlotTile>
       {!slot.key && hint && <Text style={styles.hint}>{hint}</Text>}
     </View>
   );
@@ -379,16 +375,6 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   slotWord: { fontSize: fontSizes.footnote, color: colors.textMuted, marginTop: 2 },
   hint: { fontSize: fontSizes.caption, color: colors.textMuted, textAlign: 'center', marginTop: rpx(12) },
-  uploading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   notice: {
     fontSize: fontSizes.caption,
     lineHeight: 18,

@@ -1,10 +1,10 @@
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { FamilyEntry } from '@/core/model/familyEntry';
 import { Button } from '@/core/ui/Button';
 import { NameLine } from '@/core/ui/NameLine';
-import { Sheet } from '@/core/ui/Sheet';
+import { PressableRow } from '@/core/ui/PressableRow';
+import { Sheet, SheetPanel } from '@/core/ui/Sheet';
 import { Ionicons } from '@/core/ui/icons';
 import { colors, fontSizes } from '@/core/ui/theme';
 
@@ -36,12 +36,11 @@ export function JoinMemberSheet({
   onConfirm: () => void;
   onClose: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   // At most 70% of the window; a share of the sheet's own column would have no height to take.
   const maxHeight = useWindowDimensions().height * 0.7;
   return (
     <Sheet visible={visible} onClose={onClose} backdropLabel="关闭">
-      <View style={[styles.panel, { maxHeight, paddingBottom: insets.bottom }]} testID="join-member-sheet">
+      <SheetPanel style={{ maxHeight }} testID="join-member-sheet">
         <FlatList
           data={members}
           keyExtractor={(m, i) => `${m.id}-${i}`}
@@ -49,8 +48,8 @@ export function JoinMemberSheet({
           renderItem={({ item, index }) => {
             const on = ticked.includes(index);
             return (
-              <Pressable
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              <PressableRow
+                style={styles.row}
                 onPress={() => onToggle(index)}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
@@ -62,7 +61,7 @@ export function JoinMemberSheet({
                   size={24}
                   color={on ? colors.primary : colors.textMuted}
                 />
-              </Pressable>
+              </PressableRow>
             );
           }}
         />
@@ -73,18 +72,12 @@ export function JoinMemberSheet({
           style={styles.confirm}
           textStyle={styles.confirmText}
         />
-      </View>
+      </SheetPanel>
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,7 +86,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  pressed: { backgroundColor: colors.pageGrey },
   lines: { flex: 1 },
   name: { fontSize: fontSizes.body, color: colors.black },
   card: { fontSize: fontSizes.footnote, color: colors.textSecondary, marginTop: 4 },

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Image as RNImage,
   Keyboard,
-  Pressable,
   StyleSheet,
   Text,
   type TextInput,
@@ -25,6 +24,7 @@ import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { PickImageType } from '@/core/ui/UploadImageItem';
+import { UploadSlotTile } from '@/core/ui/UploadSlotTile';
 import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useLoad } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
@@ -164,13 +164,13 @@ function AccountForm({ stored }: { stored: BangAccountBean | null }) {
       <View style={styles.line} />
 
       <Text style={styles.heading}>上传个人账号收款码图/银行卡照片</Text>
-      <Pressable
+      <UploadSlotTile
+        label="上传收款码图片"
         onPress={() => {
           log.info('图片上传');
           _bottomActionSheetShow();
         }}
-        accessibilityRole="button"
-        accessibilityLabel="上传收款码图片"
+        uploading={uploading}
         style={styles.picture}
         testID="account-picture"
       >
@@ -181,12 +181,7 @@ function AccountForm({ stored }: { stored: BangAccountBean | null }) {
         ) : (
           <BangAccountPicture uri={settings.siteRoot + pictureKey} />
         )}
-        {uploading && (
-          <View style={styles.uploading} testID="account-picture-uploading">
-            <ActivityIndicator color={colors.white} />
-          </View>
-        )}
-      </Pressable>
+      </UploadSlotTile>
     </View>
   );
 
@@ -263,16 +258,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-  },
-  uploading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   save: {
     marginHorizontal: rpx(30),

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { createElement } from 'react';
 import { AppState, Platform } from 'react-native';
@@ -71,8 +71,9 @@ describe('screen orientation', () => {
     for (const state of ['inactive', 'background'] as const) onChange(state);
     expect(ScreenOrientation.lockAsync).not.toHaveBeenCalled();
     onChange('active');
-    await Promise.resolve();
-    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    await waitFor(() =>
+      expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT),
+    );
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
   });

@@ -1,10 +1,12 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import type * as ScreenOrientationModule from 'expo-screen-orientation';
 import { AppState, Platform } from 'react-native';
 
 import { log } from '@/core/log';
 
-// A browser lets a page lock nothing outside its own full screen, so the web build leaves it be.
+// A browser lets a page lock nothing outside its own full screen, so the web build leaves it be
+// and never fetches the module either.
 const locks = () => Platform.OS !== 'web';
+const screenOrientation = (): Promise<typeof ScreenOrientationModule> => import('expo-screen-orientation');
 
 /**
  * The app's pages stand in portrait, either way up. An iPhone with a notch refuses upside-down
@@ -12,6 +14,7 @@ const locks = () => Platform.OS !== 'web';
  */
 export async function lockPortrait(): Promise<void> {
   if (!locks()) return;
+  const ScreenOrientation = await screenOrientation();
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
     return;
@@ -40,6 +43,7 @@ export function relockPortraitOnForeground(): () => void {
 /** A video in full screen may turn with the phone; its player decides which way. */
 export async function letFullScreenVideoTurn(): Promise<void> {
   if (!locks()) return;
+  const ScreenOrientation = await screenOrientation();
   try {
     await ScreenOrientation.unlockAsync();
   } catch {

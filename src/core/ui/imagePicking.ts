@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
@@ -16,22 +16,34 @@ import {
 /** A refused camera can only be allowed again in the system settings. */
 export const CAMERA_REFUSED_TEXT = '请在系统设置中允许使用相机';
 
+// The picker comes with the first pick sheet, not with the first screen. It is asked for when the
+// sheet opens, so that a browser still counts the tap on "相册" as the one that opens its file dialog.
+let pickerModule: Promise<typeof ImagePickerModule> | null = null;
+function loadPicker(): Promise<typeof ImagePickerModule> {
+  pickerModule ??= import('expo-image-picker').catch((e: unknown) => {
+    pickerModule = null;
+    throw e;
+  });
+  return pickerModule;
+}
+
 /**
  * Asks the platform picker for one picture, rear camera, untouched (no size or quality limit).
  * Leaving the picker, a refused camera permission (which says where to allow it) or a picker
- * failure all give null.
+ * failure (its code not fetched included) all give null.
  */
 export async function pickImage(type: PickImageType): Promise<PickedFile | null> {
-  const options: ImagePicker.ImagePickerOptions = {
-    mediaTypes: ['images'],
-    cameraType: ImagePicker.CameraType.back,
-    allowsEditing: false,
-    allowsMultipleSelection: false,
-    selectionLimit: 1,
-    quality: 1,
-  };
   try {
-    let result: ImagePicker.ImagePickerResult;
+    const ImagePicker = await loadPicker();
+    const options: ImagePickerModule.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      cameraType: ImagePicker.CameraType.back,
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      selectionLimit: 1,
+      quality: 1,
+    };
+    let result: ImagePickerModule.ImagePickerResult;
     if (type === PickImageType.camera) {
       // Asked at the moment the camera is chosen; the gallery's system picker needs no permission.
       const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -307,5 +319,6 @@ export function useUploadSlots<K extends string>(options: UploadOptions = {}) {
 
 /** The camera/gallery sheet of every picture area: row 0 camera, row 1 gallery. */
 export function showPickSheet(onPick: (type: PickImageType) => void): void {
+  loadPicker().catch(() => undefined);
   BottomActionSheet.show(null, PICK_IMAGE_ROWS, (row) => onPick(pickImageTypeOfRow(row)));
 }
