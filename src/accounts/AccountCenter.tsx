@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountRecord } from '@/accounts/api';
@@ -9,6 +9,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { formatMoney } from '@/core/ui/formatDate';
 import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
+import { PressableRow } from '@/core/ui/PressableRow';
 import { colors, fontSizes, gradients } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { pushForResult } from '@/navigation/navigationRef';
@@ -67,15 +68,11 @@ function Row({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      accessibilityRole="button"
-      onPress={onPress}
-    >
+    <PressableRow style={styles.row} accessibilityRole="button" onPress={onPress}>
       <Ionicons name={icon} size={22} color={tint} />
       <Text style={styles.label}>{label}</Text>
       <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -97,7 +94,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(30),
     gap: rpx(20),
   },
-  pressed: { backgroundColor: colors.pageGrey },
   label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   line: { height: 1, backgroundColor: colors.divider, marginHorizontal: rpx(30) },
 });

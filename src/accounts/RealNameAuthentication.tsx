@@ -11,6 +11,7 @@ import { Button } from '@/core/ui/Button';
 import { LoadView } from '@/core/ui/LoadView';
 import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
+import { PRESSED_ROW } from '@/core/ui/PressableRow';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import type { Nav } from '@/navigation/routes';
@@ -139,7 +140,7 @@ function OutlinedButton({ label, onPress }: { label: string; onPress: () => void
       onPress={onPress}
       style={styles.outlined}
       textStyle={styles.outlinedText}
-      pressedStyle={styles.pressed}
+      pressedStyle={PRESSED_ROW}
     />
   );
 }
@@ -159,7 +160,6 @@ const styles = StyleSheet.create({
     height: rpx(88),
     borderRadius: rpx(44),
   },
-  pressed: { backgroundColor: colors.pageGrey },
   outlinedText: { fontSize: fontSizes.medium },
   infoRow: {
     flexDirection: 'row',

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import {
   LayoutAnimation,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { formatMoney } from '@/core/ui/formatDate';
 import { HtmlContent } from '@/core/ui/HtmlContent';
 import { LoadView } from '@/core/ui/LoadView';
 import { Ionicons } from '@/core/ui/icons';
+import { PressableRow } from '@/core/ui/PressableRow';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
@@ -101,8 +101,8 @@ export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
 
   const panel = (p: HuzhuDetail, def: PanelDef, i: number): ReactNode => (
     <View key={def.title} style={styles.panel}>
-      <Pressable
-        style={({ pressed }) => [styles.panelHead, pressed && styles.pressed]}
+      <PressableRow
+        style={styles.panelHead}
         onPress={() => toggle(i)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open[i] }}
@@ -124,7 +124,7 @@ export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
         </View>
         {def.hint ? <Text style={styles.hint}>{def.hint}</Text> : null}
         <Ionicons name={open[i] ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textMuted} />
-      </Pressable>
+      </PressableRow>
       {open[i] ? (
         <View style={styles.panelBody} testID={`plan-panel-body-${i + 1}`}>
           <HtmlContent
@@ -139,14 +139,10 @@ export function BailoutPlan({ route }: ScreenProps<'BailoutPlan'>) {
   );
 
   const linkRow = (article: (typeof FixedArticles)['commonProblems' | 'convention']) => (
-    <Pressable
-      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
-      onPress={() => openFixedArticle(article)}
-      accessibilityRole="button"
-    >
+    <PressableRow style={styles.linkRow} onPress={() => openFixedArticle(article)} accessibilityRole="button">
       <Text style={styles.panelTitle}>{article.title}</Text>
       <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-    </Pressable>
+    </PressableRow>
   );
 
   const centerContent = (p: HuzhuDetail) => (
@@ -220,7 +216,6 @@ const styles = StyleSheet.create({
   blockTitle: { fontSize: fontSizes.body, fontWeight: '700', color: colors.textMuted, marginBottom: 4 },
   panel: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   panelHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 8 },
-  pressed: { backgroundColor: colors.pageGrey },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 6 },
   panelTitle: { fontSize: fontSizes.medium, color: colors.text },

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rpx } from '@/core/ui/rpx';
-import { Sheet } from '@/core/ui/Sheet';
+import { PressableRow } from '@/core/ui/PressableRow';
+import { Sheet, SheetPanel } from '@/core/ui/Sheet';
 import { colors, fontSizes } from '@/core/ui/theme';
 
 export type PlanPayMethod = '微信支付' | '支付宝' | '余额' | '救助卡';
@@ -31,19 +31,18 @@ export function PlanPaySheet({
   onChoose: (method: PlanPayMethod) => void;
   onClose: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   return (
     <Sheet visible={visible} onClose={onClose} backdropLabel="关闭">
-      <View style={[styles.panel, { height: 320 + insets.bottom }]} testID="plan-pay-sheet">
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <SheetPanel height={320} testID="plan-pay-sheet">
+        <ScrollView>
           <View style={styles.titleRow}>
             <Text style={styles.title}>请选择支付方式</Text>
           </View>
           {ROWS.map((r) => (
             <Fragment key={r.method}>
               <View style={styles.line} />
-              <Pressable
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              <PressableRow
+                style={styles.row}
                 onPress={() => onChoose(r.method)}
                 disabled={busy}
                 accessibilityRole="button"
@@ -52,22 +51,16 @@ export function PlanPaySheet({
               >
                 <Text style={[styles.method, busy && styles.inert]}>{r.method}</Text>
                 {r.note ? <Text style={styles.note}>{r.note}</Text> : null}
-              </Pressable>
+              </PressableRow>
             </Fragment>
           ))}
         </ScrollView>
-      </View>
+      </SheetPanel>
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
   titleRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.text },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: rpx(30) },
@@ -78,7 +71,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  pressed: { backgroundColor: colors.pageGrey },
   method: { fontSize: fontSizes.medium, color: colors.text },
   inert: { color: colors.textMuted },
   note: { fontSize: fontSizes.caption, color: colors.textMuted },

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { createStore, useStore } from '@/core/common/store';
 import { settings } from '@/core/config';
@@ -7,6 +7,7 @@ import { log } from '@/core/log';
 import { useDialogTurn } from '@/core/ui/Dialog';
 import { rpx } from '@/core/ui/rpx';
 import { Sheet } from '@/core/ui/Sheet';
+import { PressableRow } from '@/core/ui/PressableRow';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 
@@ -43,9 +44,9 @@ export function RescueDialog({ visible, onClose }: { visible: boolean; onClose: 
     >
       <View style={styles.card} accessibilityViewIsModal>
         {CHOICES.map((c) => (
-          <Pressable
+          <PressableRow
             key={c.label}
-            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            style={styles.choice}
             accessibilityRole="button"
             accessibilityLabel={c.label}
             onPress={() => {
@@ -61,7 +62,7 @@ export function RescueDialog({ visible, onClose }: { visible: boolean; onClose: 
               cachePolicy="disk"
             />
             <Text style={styles.label}>{c.label}</Text>
-          </Pressable>
+          </PressableRow>
         ))}
       </View>
     </Sheet>
@@ -85,7 +86,6 @@ const styles = StyleSheet.create({
     paddingVertical: rpx(40),
   },
   choice: { alignItems: 'center', paddingHorizontal: rpx(30), paddingVertical: rpx(16), borderRadius: 8 },
-  pressed: { backgroundColor: colors.pageGrey },
   picture: { width: 35, height: 35 },
   label: { marginTop: rpx(16), fontSize: fontSizes.small, color: colors.text },
 });

@@ -1,9 +1,10 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rpx } from '@/core/ui/rpx';
 import { Sheet } from '@/core/ui/Sheet';
+import { PressableRow } from '@/core/ui/PressableRow';
 import { colors, fontSizes } from '@/core/ui/theme';
 import type { PayMethod } from '@/rescue/Donation';
 
@@ -35,8 +36,8 @@ export function DonationSheet({
         {methods.map((m) => (
           <Fragment key={m}>
             <View style={styles.line} />
-            <Pressable
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            <PressableRow
+              style={styles.row}
               onPress={() => onChoose(m)}
               accessibilityRole="button"
               accessibilityLabel={m}
@@ -45,7 +46,7 @@ export function DonationSheet({
                 {m}
                 {m === '微信' ? <Text style={styles.recommend}> 推荐</Text> : null}
               </Text>
-            </Pressable>
+            </PressableRow>
           </Fragment>
         ))}
       </View>
@@ -61,7 +62,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { height: rpx(100), alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: colors.pageGrey },
   line: { height: 1, backgroundColor: colors.divider },
   title: { fontSize: fontSizes.small, color: colors.textMuted },
   method: { fontSize: fontSizes.title, color: colors.text },

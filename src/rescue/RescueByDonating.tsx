@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { settings } from '@/core/config';
 import type { RescueDonatingBean } from '@/core/model/RescueDonatingEntity';
@@ -10,6 +10,7 @@ import { shortDecimal } from '@/core/ui/formatDate';
 import { LoadView } from '@/core/ui/LoadView';
 import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
+import { PressableRow } from '@/core/ui/PressableRow';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { useLoad } from '@/core/ui/useLoad';
 import { push } from '@/navigation/navigationRef';
@@ -22,8 +23,8 @@ function CaseRow({ item }: { item: RescueDonatingBean }) {
   const key = firstPictureKey(item.imgs);
   const raised = shortDecimal(item.accessMoney);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    <PressableRow
+      style={styles.row}
       accessibilityRole="button"
       onPress={() => push('RescueDetails', { id: item.id ?? 0, origin: 2 })}
     >
@@ -49,7 +50,7 @@ function CaseRow({ item }: { item: RescueDonatingBean }) {
         </View>
       </View>
       <View style={styles.rule} />
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -90,7 +91,6 @@ export function RescueByDonating() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   row: { paddingHorizontal: rpx(30), paddingTop: rpx(30), backgroundColor: colors.white },
-  pressed: { backgroundColor: colors.pageGrey },
   head: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: fontSizes.body, color: colors.text, marginRight: rpx(20) },
   count: { fontSize: fontSizes.footnote, color: colors.textMuted },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
@@ -13,6 +13,7 @@ import { Avatar } from '@/core/ui/Avatar';
 import { Button } from '@/core/ui/Button';
 import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
+import { PressableRow } from '@/core/ui/PressableRow';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { usePageOpen } from '@/core/ui/usePageOpen';
 import { useLoad } from '@/core/ui/useLoad';
@@ -209,17 +210,17 @@ function ContentRouteArea({ leveMoney }: { leveMoney: number }) {
       {[TILES.slice(0, 4), TILES.slice(4)].map((row, r) => (
         <View key={r} style={styles.tileRow}>
           {row.map((t) => (
-            <Pressable
+            <PressableRow
               key={t.label}
               accessibilityRole="button"
               onPress={() => t.onPress(leveMoney)}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              style={styles.tile}
             >
               <Image source={t.icon} style={styles.tileIcon} contentFit="contain" />
               <Text style={styles.tileLabel} numberOfLines={1}>
                 {t.label}
               </Text>
-            </Pressable>
+            </PressableRow>
           ))}
         </View>
       ))}
@@ -239,14 +240,10 @@ function AgreementArea({ isContract }: { isContract: boolean }) {
     <View style={styles.links}>
       {links.map((l) => (
         <View key={l.label}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={l.onPress}
-            style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-          >
+          <PressableRow accessibilityRole="button" onPress={l.onPress} style={styles.link}>
             <Text style={styles.linkText}>{l.label}</Text>
             {l.chevron !== false && <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />}
-          </Pressable>
+          </PressableRow>
           <SizeBox />
         </View>
       ))}
@@ -301,7 +298,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', paddingVertical: rpx(18), borderRadius: rpx(12) },
   tileIcon: { width: rpx(84), height: rpx(84) },
   tileLabel: { marginTop: rpx(12), fontSize: fontSizes.footnote, color: colors.text },
-  pressed: { backgroundColor: colors.pageGrey },
   links: { marginTop: rpx(30), paddingHorizontal: rpx(30) },
   link: { height: rpx(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   linkText: { fontSize: fontSizes.body, color: colors.black },
