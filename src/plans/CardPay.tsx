@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePaymentFlow } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { FormFrame } from '@/core/ui/FormFrame';
+import { FormRow } from '@/core/ui/FormRow';
 import { hud } from '@/core/ui/hud';
 import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
@@ -59,8 +60,7 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
       </View>
       <FormFrame>
         <View style={styles.form}>
-          <View style={styles.row}>
-            <Text style={styles.label}>　卡号</Text>
+          <FormRow label="　卡号" {...row}>
             <TextField
               label="卡号"
               style={styles.input}
@@ -69,10 +69,8 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
               placeholder="请输入救助卡卡号"
               autoCapitalize="none"
             />
-          </View>
-          <View style={styles.line} />
-          <View style={styles.row}>
-            <Text style={styles.label}>激活码</Text>
+          </FormRow>
+          <FormRow label="激活码" {...row} line={false}>
             <TextField
               label="激活码"
               style={styles.input}
@@ -93,7 +91,7 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
                 color={colors.textMuted}
               />
             </Tappable>
-          </View>
+          </FormRow>
         </View>
         <Button
           title="确认支付"
@@ -113,10 +111,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   barBg: { backgroundColor: colors.cardBlue },
   form: { backgroundColor: colors.white, marginTop: rpx(20), paddingHorizontal: rpx(30) },
-  row: { flexDirection: 'row', alignItems: 'center', height: rpx(110) },
-  label: { fontSize: fontSizes.title, color: colors.textSecondary, width: rpx(130) },
-  input: { fontSize: fontSizes.medium, marginLeft: rpx(20) },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  row: { minHeight: rpx(110) },
+  label: { fontSize: fontSizes.title, color: colors.textSecondary },
+  input: { fontSize: fontSizes.medium },
   button: {
     height: 45,
     borderRadius: 22.5,
@@ -125,3 +122,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: fontSizes.title },
 });
+
+// The label column ends where the fields begin.
+const row = { look: 'label', labelWidth: rpx(150), style: styles.row, labelStyle: styles.label } as const;

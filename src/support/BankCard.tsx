@@ -6,6 +6,7 @@ import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { FormFrame } from '@/core/ui/FormFrame';
+import { FormRow } from '@/core/ui/FormRow';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
 import { colors, fontSizes } from '@/core/ui/theme';
@@ -27,8 +28,6 @@ function BankCardForm({ stored }: { stored: UserBankEntry | null }) {
   const save = useSubmit(saveBankCard, { success: '保存成功', refusedText: '保存失败' });
   const _submitData = () => void save.send({ bankname, banksn });
 
-  const _lineView = <View style={styles.line} />;
-
   const _tipTop = (
     <View style={styles.tip}>
       <Text style={styles.tipText}>请填写认证人的银行卡号</Text>
@@ -37,35 +36,32 @@ function BankCardForm({ stored }: { stored: UserBankEntry | null }) {
 
   const _inputArea = (
     <View style={styles.inputs}>
-      <View style={styles.row}>
-        <Text style={styles.label}>姓名</Text>
-        <Text style={styles.field} testID="bank-card-name">
-          {name}
-        </Text>
-      </View>
-      {_lineView}
-      <View style={styles.row}>
-        <Text style={styles.label}>银行</Text>
+      <FormRow
+        label="姓名"
+        look="label"
+        labelWidth={LABEL_WIDTH}
+        value={name}
+        valueStyle={styles.ink}
+        valueTestID="bank-card-name"
+      />
+      <FormRow label="银行" look="label" labelWidth={LABEL_WIDTH}>
         <TextField
           label="银行"
-          style={styles.field}
+          style={styles.ink}
           value={bankname}
           onChangeText={setBankname}
           placeholder="请输入所属银行"
         />
-      </View>
-      {_lineView}
-      <View style={styles.row}>
-        <Text style={styles.label}>卡号</Text>
+      </FormRow>
+      <FormRow label="卡号" look="label" labelWidth={LABEL_WIDTH}>
         <TextField
           label="卡号"
-          style={styles.field}
+          style={styles.ink}
           value={banksn}
           onChangeText={setBanksn}
           placeholder="请输入银行卡号"
         />
-      </View>
-      {_lineView}
+      </FormRow>
     </View>
   );
 
@@ -92,21 +88,14 @@ function BankCardForm({ stored }: { stored: UserBankEntry | null }) {
   );
 }
 
+const LABEL_WIDTH = rpx(110);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   tip: { backgroundColor: colors.tipBand, paddingVertical: rpx(20), paddingHorizontal: rpx(30) },
   tipText: { color: colors.red, fontSize: fontSizes.body, textAlign: 'center' },
   inputs: { paddingHorizontal: rpx(30) },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: rpx(100) },
-  label: { fontSize: fontSizes.body, color: colors.text, width: rpx(110) },
-  field: {
-    flex: 1,
-    fontSize: fontSizes.body,
-    color: colors.black,
-    paddingVertical: rpx(16),
-    paddingHorizontal: 0,
-  },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  ink: { color: colors.black },
   save: {
     marginHorizontal: rpx(30),
     marginTop: rpx(80),

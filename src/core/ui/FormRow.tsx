@@ -74,7 +74,7 @@ export function FormRow({
         numberOfLines={1}
         testID={valueTestID}
       >
-        {empty ? placeholder : value}
+        {empty ? (placeholder ?? value) : value}
       </Text>
     ) : null);
   const body = (
