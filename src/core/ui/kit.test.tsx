@@ -4,14 +4,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBar, AppBarTextButton, TelButton } from '@/core/ui/AppBar';
 import { Button, minHitSlop, type ButtonVariant } from '@/core/ui/Button';
 import { FormRow } from '@/core/ui/FormRow';
 import { hud, HudHost } from '@/core/ui/hud';
-import { Sheet } from '@/core/ui/Sheet';
+import { rpx } from '@/core/ui/rpx';
+import { Sheet, SheetPanel } from '@/core/ui/Sheet';
 import { TextField } from '@/core/ui/TextField';
 import { colors, MIN_HIT } from '@/core/ui/theme';
+import { UploadSlotTile } from '@/core/ui/UploadSlotTile';
 
 const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(el.props.style as object) as Record<string, unknown> | undefined) ?? {};
@@ -135,6 +138,11 @@ describe('FormRow', () => {
     expect(screen.getByText('很长的昵称'.repeat(10)).props.numberOfLines).toBe(1);
   });
 
+  it('shows an empty value as empty when it has no placeholder', () => {
+    render(<FormRow label="姓名" look="label" value="" valueTestID="name" />);
+    expect(screen.getByTestId('name').props.children).toBe('');
+  });
+
   it('sizes a field to the row it sits in, and a field finds by its label', () => {
     render(
       <>
@@ -152,6 +160,67 @@ describe('FormRow', () => {
     expect(card.height).toBeGreaterThan(0);
     expect(list.fontSize).toBe(15);
     expect(list.height).toBeUndefined();
+  });
+});
+
+describe('TextField', () => {
+  it.each([4, 5])('a grey field of %i lines is as high as its lines inside its own padding', (lines) => {
+    render(<TextField label="详细" look="grey" lines={lines} value="" onChangeText={jest.fn()} />);
+    const field = screen.getByLabelText('详细');
+    expect(field.props).toMatchObject({ multiline: true, numberOfLines: lines, textAlignVertical: 'top' });
+    const style = flat(field);
+    expect(style).toMatchObject({ backgroundColor: colors.pageGrey, lineHeight: 21 });
+    expect(style.height).toBe(lines * 21 + 2 * rpx(18));
+    // Under its heading, not stretched down the form's column.
+    expect(style.flexGrow).toBe(0);
+  });
+
+  it('keeps a plain field on one line, without a fill', () => {
+    render(<TextField label="标题" value="" onChangeText={jest.fn()} />);
+    const field = screen.getByLabelText('标题');
+    expect(field.props.multiline).toBeUndefined();
+    expect(flat(field).backgroundColor).toBeUndefined();
+  });
+});
+
+describe('UploadSlotTile', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('while uploading is %s, shows the overlay %i times and says it is busy', (uploading, overlays) => {
+    const onPress = jest.fn();
+    render(
+      <UploadSlotTile label="上传人像面" onPress={onPress} uploading={uploading} testID="slot">
+        <Text>人像面</Text>
+      </UploadSlotTile>,
+    );
+    const slot = screen.getByRole('button', { name: '上传人像面' });
+    expect(slot.props.accessibilityState).toMatchObject({ busy: uploading });
+    expect(screen.queryAllByTestId('slot-uploading')).toHaveLength(overlays);
+    fireEvent.press(slot);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SheetPanel', () => {
+  it('keeps its height above the home indicator', () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: 44, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <SheetPanel height={320} testID="panel">
+          <Text>请选择支付方式</Text>
+        </SheetPanel>
+      </SafeAreaProvider>,
+    );
+    expect(flat(screen.getByTestId('panel'))).toMatchObject({
+      height: 354,
+      paddingBottom: 34,
+      backgroundColor: colors.white,
+    });
   });
 });
 
