@@ -12,6 +12,7 @@ import { registerStrengthRoutes } from './routes/strength';
 import { registerFeedRoutes } from './routes/feed';
 import { registerInviteRoutes } from './routes/invite';
 import { registerProfileRoutes } from './routes/profile';
+import { registerRealNameReviewRoutes } from './routes/realNameReview';
 import { registerRecordRoutes } from './routes/records';
 import { registerRescueRoutes } from './routes/rescue';
 import { registerRescueOwnRoutes } from './routes/rescueOwn';
@@ -27,6 +28,7 @@ export function registerRoutes(api: Hono, ctx: RouteCtx): void {
   registerAccountRoutes(api, ctx);
   registerProfileRoutes(api, ctx);
   registerRecordRoutes(api, ctx);
+  registerRealNameReviewRoutes(api, ctx);
   registerInviteRoutes(api, ctx);
   registerSupportRoutes(api, ctx);
   registerSupportAccountRoutes(api, ctx);

@@ -2,7 +2,8 @@ import { standin } from '@testing/standinMsw';
 
 import { OTHER_MOBILE, OTHER_PASSWORD, standinKit } from '../testKit';
 import { SEED_MOBILE } from '../users';
-import { recordsOf, REAL_NAME_PASSED, REAL_NAME_REFUSED, REAL_NAME_REVIEWING } from './records';
+import { REAL_NAME_PASSED, REAL_NAME_REFUSED, REAL_NAME_REVIEWING } from './realNameReview';
+import { recordsOf } from './records';
 
 const { login, call, upload } = standinKit(standin.app);
 const seedUser = () => standin.ctx.users().find((u) => u.mobile === SEED_MOBILE)!;
