@@ -5,10 +5,12 @@ import { declaredEndpoints, type Endpoint } from '@/core/api/endpoint';
 import { NO_REPLY_TEXT, readReply, UNREADABLE_TEXT } from '@/core/api/replyRules';
 import { overrideSettings, settings } from '@/core/config';
 import { hud } from '@/core/ui/hud';
+import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { DATA_LAYER_FILES, dataLayers, field, sweepTable, type SweepRow } from '@testing/faultSweepTable';
+import { field, type SweepRow } from '@testing/faultSweepKit';
+import { DATA_LAYER_FILES, dataLayers, sweepTable } from '@testing/faultSweepTable';
 import { overlay } from '@testing/overlay';
 import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 
@@ -120,9 +122,21 @@ const cases = [...sweepTable].flatMap(([endpoint, rows]) =>
   ),
 );
 
+/**
+ * Undoes what the rows stand in for (the pickers, file parts). Not every mock: the jest setup's own
+ * stand-ins (the image size, the keyboard) must hold for the next case.
+ */
+function undoRowStandIns(): void {
+  for (const target of [UxPickerTool, FormData.prototype] as object[])
+    for (const key of Object.getOwnPropertyNames(target)) {
+      const value: unknown = Object.getOwnPropertyDescriptor(target, key)?.value;
+      if (jest.isMockFunction(value)) value.mockRestore();
+    }
+}
+
 const timeLimit = settings.requestTimeoutMs;
 afterEach(() => {
-  jest.restoreAllMocks();
+  undoRowStandIns();
   overrideSettings({ requestTimeoutMs: timeLimit });
   hud.dismiss();
 });

@@ -15,7 +15,7 @@ import { colors, fontSizes } from '@/core/ui/theme';
 import { Tappable } from '@/core/ui/Tappable';
 import { popWith } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
-import { payOrder, STRENGTH_TAG } from '@/plans/api';
+import { payByCard } from '@/plans/api';
 
 const CARD_NO_MIN = 15;
 const SECRET_MIN = 8;
@@ -42,11 +42,11 @@ export function CardPay({ route }: ScreenProps<'CardPay'>) {
 
   const submitData = async () => {
     if (!enabled || flow.busy) return;
-    // The secret goes only into the query the service expects; it is never logged.
+    // The secret goes only into the query the service expects; it is never logged. A charge the
+    // service took marks the memberships stale itself (the endpoint's `invalidates`).
     const outcome = await flow.pay({
       route: 'service',
-      request: () => payOrder.card({ CardNo: cardNo, CardSecret: secret, ordersn: orderSn }),
-      invalidates: [STRENGTH_TAG],
+      request: () => payByCard({ CardNo: cardNo, CardSecret: secret, ordersn: orderSn }),
     });
     if (outcome?.kind !== 'paid') return;
     hud.success('支付成功');

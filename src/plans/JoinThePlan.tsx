@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '@/core/config';
 import type { FamilyEntry } from '@/core/model/familyEntry';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
-import { usePaymentFlow } from '@/core/platform/paymentFlow';
+import { usePaymentFlow, type PayIntent } from '@/core/platform/paymentFlow';
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
@@ -17,7 +17,16 @@ import { useLoad } from '@/core/ui/useLoad';
 import { Tappable } from '@/core/ui/Tappable';
 import { pushForResult, replaceTop } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
-import { ACCOUNT_TAG, familyList, payOrder, placeJoinOrder, planInfo, STRENGTH_TAG } from '@/plans/api';
+import {
+  ACCOUNT_TAG,
+  familyList,
+  payByAlipay,
+  payByBalance,
+  payByWechat,
+  placeJoinOrder,
+  planInfo,
+  STRENGTH_TAG,
+} from '@/plans/api';
 import { JoinMemberSheet, MemberLines } from '@/plans/JoinMemberSheet';
 import { PlanPaySheet, type PlanPayMethod } from '@/plans/PlanPaySheet';
 
@@ -30,13 +39,6 @@ export const JOIN_AMOUNTS = [30, 50, 100, 200, 300, 500] as const;
 /** The chosen members' ids as the order sends them: "7,12,30". */
 export function fidsOf(chosen: FamilyEntry[]): string {
   return chosen.map((m) => String(m.id)).join(',');
-}
-
-/** The order number of an accepted order, or null when the reply carries none. */
-function readOrderSn(result: unknown): string | null {
-  const sn = (result as { ordersn?: unknown } | null)?.ordersn;
-  if (typeof sn === 'number') return String(sn);
-  return typeof sn === 'string' && sn !== '' ? sn : null;
 }
 
 export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
@@ -79,7 +81,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
   const _submitJoinData = async () => {
     // The sheet covers the button, but a tap can slip in before it is drawn.
     if (!enabled || flow.busy || sheetUp.current) return;
-    const sn = await flow.order(() => placeJoinOrder({ id, fids: fidsOf(chosen), val: amount }), readOrderSn);
+    const sn = await flow.order(() => placeJoinOrder({ id, fids: fidsOf(chosen), val: amount }));
     if (sn === null) return;
     orderSn.current = sn;
     showPaySheet(true);
@@ -92,18 +94,19 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
     replaceTop('MyStrength');
   };
 
-  // A payment that went through changes the user's memberships, and the balance when paid from it.
-  const payBy = async (
-    route: 'wechat' | 'alipay' | 'service',
-    request: () => ReturnType<typeof payOrder.wechat>,
-  ) => {
-    const outcome = await flow.pay({ route, request, invalidates: [STRENGTH_TAG, ACCOUNT_TAG] });
+  const payBy = async (intent: PayIntent) => {
+    const outcome = await flow.pay(intent);
     if (outcome?.kind === 'paid') joined();
   };
 
-  const _weixinPay = () => payBy('wechat', () => payOrder.wechat(orderSn.current));
-  const _aliPay = () => payBy('alipay', () => payOrder.alipay(orderSn.current));
-  const _balancePay = () => payBy('service', () => payOrder.balance(orderSn.current));
+  // A payment through an SDK changes the user's memberships and the balance once the SDK says paid;
+  // the balance payment marks them itself when the service takes it.
+  const sdkPaid = [STRENGTH_TAG, ACCOUNT_TAG];
+  const _weixinPay = () =>
+    payBy({ route: 'wechat', request: () => payByWechat(orderSn.current), invalidates: sdkPaid });
+  const _aliPay = () =>
+    payBy({ route: 'alipay', request: () => payByAlipay(orderSn.current), invalidates: sdkPaid });
+  const _balancePay = () => payBy({ route: 'service', request: () => payByBalance(orderSn.current) });
 
   const _cardPay = async () => {
     const paid = await pushForResult('CardPay', { orderSn: orderSn.current });

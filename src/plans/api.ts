@@ -1,5 +1,5 @@
 import { ACCOUNT_TAG } from '@/core/api/coreEndpoints';
-import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import type { QueryMap } from '@/core/api/DioUtils';
 import {
   deleteEndpoint,
   getEndpoint,
@@ -11,7 +11,9 @@ import {
 import { replyRules, resultOf, UNREADABLE_TEXT } from '@/core/api/replyRules';
 import { FamilyListEntry, type FamilyEntry } from '@/core/model/familyEntry';
 import { HuzhuDetail } from '@/core/model/modelEntry';
+import { ParseError } from '@/core/model/reader';
 import { MutualHelpListEntry, StrengthListEntry } from '@/core/model/RescueEntry';
+import { payReplies } from '@/core/platform/payReplies';
 
 // The plans' requests, each once. What a change makes stale is named by tag: the family list,
 // the user's memberships, the account (its balance) and the published cases.
@@ -141,15 +143,57 @@ export const sendCode = getEndpoint({
   rule: replyRules.accepted,
 });
 
-// Orders and payments: sent only through the payment flow, which reads their replies itself.
+// Orders and payments: sent only through the payment flow. An order paid by an SDK is no payment
+// yet: the flow marks what it changes once the SDK says paid. A charge by the service is one.
+
+/** The order number of an accepted join order (the service may give it as a number). */
+function readOrderSn(body: unknown): string {
+  const sn = (resultOf(body) as { ordersn?: unknown } | null | undefined)?.ordersn;
+  if (typeof sn === 'number') return String(sn);
+  if (typeof sn === 'string' && sn !== '') return sn;
+  throw new ParseError('JoinOrder', 'result.ordersn', 'text', sn == null ? 'nothing' : typeof sn);
+}
 
 /** Places the join order for the chosen members ("7,12") and the amount per member. */
-export const placeJoinOrder = (q: { id: number; fids: string; val: number }) => DioUtils.get('huzhu/join', q);
+export const placeJoinOrder = getEndpoint({
+  path: 'huzhu/join',
+  query: (q: { id: number; fids: string; val: number }) => ({ id: q.id, fids: q.fids, val: q.val }),
+  read: readOrderSn,
+  rule: replyRules.accepted,
+  fallbackText: '订单创建失败',
+  unreadableText: '订单创建失败',
+});
 
-/** Asks for an order's payment by one route; `card` charges a rescue card for it. */
-export const payOrder = {
-  wechat: (ordersn: string) => DioUtils.get('fee/weixin_pay', { ordersn, from: 'app' }),
-  alipay: (ordersn: string) => DioUtils.get('fee/alipay_active', { ordersn, from: 'app' }),
-  balance: (ordersn: string) => DioUtils.get('fee/yu_pay', { ordersn }),
-  card: (q: { CardNo: string; CardSecret: string; ordersn: string }) => DioUtils.get('fee/card_pay', q),
-};
+/** WeChat's signed order for the join order `ordersn`. */
+export const payByWechat = getEndpoint({
+  path: 'fee/weixin_pay',
+  query: (ordersn: string) => ({ ordersn, from: 'app' }),
+  ...payReplies.wechat,
+});
+
+/** Alipay's order text for the join order `ordersn`. */
+export const payByAlipay = getEndpoint({
+  path: 'fee/alipay_active',
+  query: (ordersn: string) => ({ ordersn, from: 'app' }),
+  ...payReplies.alipay,
+});
+
+/** Pays the join order from the account balance. */
+export const payByBalance = getEndpoint({
+  path: 'fee/yu_pay',
+  query: (ordersn: string) => ({ ordersn }),
+  ...payReplies.service,
+  invalidates: [STRENGTH_TAG, ACCOUNT_TAG],
+});
+
+/** Charges a rescue card for the join order; its code goes only into this query. */
+export const payByCard = getEndpoint({
+  path: 'fee/card_pay',
+  query: (q: { CardNo: string; CardSecret: string; ordersn: string }) => ({
+    CardNo: q.CardNo,
+    CardSecret: q.CardSecret,
+    ordersn: q.ordersn,
+  }),
+  ...payReplies.service,
+  invalidates: [STRENGTH_TAG],
+});

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ACCOUNT_TAG, USER_TAG } from '@/core/api/coreEndpoints';
 import { log } from '@/core/log';
 import { parseAmount, yuanText } from '@/core/model/money';
-import { usePaymentFlow, type PayRoute } from '@/core/platform/paymentFlow';
+import { usePaymentFlow, type PayIntent } from '@/core/platform/paymentFlow';
 import { _call } from '@/core/platform/serviceCall';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
@@ -13,7 +13,7 @@ import { FormRow } from '@/core/ui/FormRow';
 import { hud } from '@/core/ui/hud';
 import { rpx } from '@/core/ui/rpx';
 import { TextField } from '@/core/ui/TextField';
-import { colors, fontSizes } from '@/core/ui/theme';
+import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
 import { popWith } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routes';
 import { donatedTags, donationOrder, rechargeOrder } from '@/rescue/api';
@@ -68,9 +68,6 @@ export const DONATION_MODES: Record<0 | 1, ModeTexts> = {
   },
 };
 
-/** Which road pays a chosen method: an SDK with the service's signed order, or the service itself. */
-const ROUTES: Record<PayMethod, PayRoute> = { 微信: 'wechat', 支付宝: 'alipay', 余额: 'service' };
-
 /** The payment page: tops up the balance (type 0) or donates to the rescue case `id` (type 1). */
 export function Donation({ route }: ScreenProps<'Donation'>) {
   const mode: 0 | 1 = route.params?.type === 1 ? 1 : 0;
@@ -91,16 +88,30 @@ export function Donation({ route }: ScreenProps<'Donation'>) {
       return;
     }
     const money = yuanText(typed.cents);
-    const request =
-      mode === 1 ? () => donationOrder(money, method, caseId) : () => rechargeOrder(money, method);
     // Once paid, the member's balance and, for a donation, the case's sums, the lists showing it and
-    // the member's donations are out of date, even if this page closed meanwhile.
+    // the member's donations are out of date, even if this page closed meanwhile. A donation from
+    // the balance marks them itself when the service takes it.
     const invalidates = [
       ACCOUNT_TAG,
       USER_TAG,
       ...(mode === 1 && caseId !== null ? donatedTags(caseId) : []),
     ];
-    const outcome = await flow.pay({ route: ROUTES[method], request, invalidates });
+    const donation = { money, caseId };
+    const intent: PayIntent =
+      method === '余额'
+        ? { route: 'service', request: () => donationOrder.balance(donation) }
+        : method === '支付宝'
+          ? {
+              route: 'alipay',
+              request: () => (mode === 1 ? donationOrder.alipay(donation) : rechargeOrder.alipay(money)),
+              invalidates,
+            }
+          : {
+              route: 'wechat',
+              request: () => (mode === 1 ? donationOrder.wechat(donation) : rechargeOrder.wechat(money)),
+              invalidates,
+            };
+    const outcome = await flow.pay(intent);
     if (outcome?.kind !== 'paid') return;
     // Every method ends alike: the page closes with true, so a paid donation cannot be sent again.
     if (method === '余额') hud.success('感谢您的捐赠！');
@@ -193,7 +204,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginTop: 24,
     height: rpx(75),
-    minHeight: 44,
+    minHeight: MIN_HIT,
     borderRadius: 8,
   },
 });

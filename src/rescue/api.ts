@@ -1,9 +1,11 @@
-import { DioUtils, type QueryMap } from '@/core/api/DioUtils';
+import { ACCOUNT_TAG, USER_TAG } from '@/core/api/coreEndpoints';
+import type { QueryMap } from '@/core/api/DioUtils';
 import { getEndpoint, listIn, noValue, postEndpoint, resultEntity, type Tag } from '@/core/api/endpoint';
 import { replyRules } from '@/core/api/replyRules';
 import { DonationsEntity } from '@/core/model/DonationsEntity';
 import { RescueDonatingEntity } from '@/core/model/RescueDonatingEntity';
 import { RescueBean, RescueListEntry } from '@/core/model/RescueEntry';
+import { payReplies, type PayReply } from '@/core/platform/payReplies';
 
 // The rescue cases' requests. A donation changes a case's figures wherever they are shown, and a
 // launch adds to the member's own cases: the tags below say which loads such a change makes stale.
@@ -81,14 +83,47 @@ export const launchCase = postEndpoint({
   invalidates: [OWN_CASES_TAG],
 });
 
-// The payment orders go through the payment flow, which reads their raw replies itself.
+// The payment orders, sent only through the payment flow. An order an SDK pays is no payment yet
+// (the flow marks what it changes once the SDK says paid); a donation from the balance is one.
 
-/** The order of a donation of `money` (its text) to the case `caseId`. */
-export function donationOrder(money: string, payType: string, caseId: number | null) {
-  return DioUtils.post('BangChou/item', { Money: money, payType, OrderId: caseId, from: 'app' });
-}
+/** What a donation from the balance makes stale: the balance, the user record and the case's sums. */
+const balanceDonatedTags = ({ caseId }: DonationArgs): Tag[] => [
+  ACCOUNT_TAG,
+  USER_TAG,
+  ...(caseId !== null ? donatedTags(caseId) : []),
+];
+
+/** A donation of `money` (its text, as typed) to the case `caseId`. */
+export type DonationArgs = { money: string; caseId: number | null };
+
+const donationBy = <T>(
+  payType: '微信' | '支付宝' | '余额',
+  reply: PayReply<T>,
+  invalidates?: (args: DonationArgs) => Tag[],
+) =>
+  postEndpoint({
+    path: 'BangChou/item',
+    body: ({ money, caseId }: DonationArgs) => ({ Money: money, payType, OrderId: caseId, from: 'app' }),
+    ...reply,
+    invalidates,
+  });
+
+/** The donation's order, by the way it is paid ("payType" is the method's text). */
+export const donationOrder = {
+  wechat: donationBy('微信', payReplies.wechat),
+  alipay: donationBy('支付宝', payReplies.alipay),
+  balance: donationBy('余额', payReplies.service, balanceDonatedTags),
+};
+
+const rechargeBy = <T>(type: '微信' | '支付宝', reply: PayReply<T>) =>
+  getEndpoint({
+    path: 'fee/recharge',
+    query: (money: string) => ({ val: money, type, from: 'app' }),
+    ...reply,
+  });
 
 /** The order of a top-up of the balance by `money` (its text). */
-export function rechargeOrder(money: string, type: string) {
-  return DioUtils.get('fee/recharge', { val: money, type, from: 'app' });
-}
+export const rechargeOrder = {
+  wechat: rechargeBy('微信', payReplies.wechat),
+  alipay: rechargeBy('支付宝', payReplies.alipay),
+};

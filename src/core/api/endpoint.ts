@@ -36,6 +36,8 @@ export type EndpointDecl<A, T> = {
   rule: ReplyRule;
   /** What a refusal without "errmsg" says, where the rule's own text does not fit the page. */
   fallbackText?: string;
+  /** What a reply the reader cannot use says, where "数据格式错误" does not fit the page (an unusable order). */
+  unreadableText?: PerArgs<A, string>;
   tags?: PerArgs<A, readonly Tag[]>;
   invalidates?: PerArgs<A, readonly Tag[]>;
 };
@@ -86,6 +88,8 @@ function makeEndpoint<A, T>(
     const outcome = readReply(reply, decl.rule, (body) => decl.read(body, args), {
       fallbackText: decl.fallbackText,
     });
+    if (!outcome.ok && outcome.kind === 'unreadable' && decl.unreadableText !== undefined)
+      return { ...outcome, text: perArgs(decl.unreadableText, args, outcome.text) };
     if (outcome.ok) {
       const stale = invalidatesOf(args);
       if (stale.length > 0) invalidate(...stale);

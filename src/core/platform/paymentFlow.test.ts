@@ -1,11 +1,13 @@
 import { watchInvalidations } from '@/core/api/endpoint';
+import { failure, type Outcome } from '@/core/api/replyRules';
 import {
   memoText,
   PaymentFlow,
-  wechatOrderOf,
+  type PayIntent,
   type PayOutcome,
   type PayRoute,
 } from '@/core/platform/paymentFlow';
+import { wechatOrderOf } from '@/core/platform/payReplies';
 import type { AlipayResult, Payments, WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
@@ -73,11 +75,19 @@ const ORDER = {
   paySign: 's',
 };
 
-function resultFor(route: PayRoute): unknown {
-  if (route === 'wechat') return ORDER;
-  if (route === 'alipay') return { body: 'alipay-order' };
-  return null;
+/** What an accepted request of each road hands the flow. */
+function orderFor(route: PayRoute): unknown {
+  if (route === 'wechat') return wechatOrderOf(ORDER);
+  if (route === 'alipay') return 'alipay-order';
+  return undefined;
 }
+
+type AnyOutcome = Outcome<unknown>;
+const accepted = (value: unknown): AnyOutcome => ({ ok: true, value, errmsg: '' });
+const ok = (value: unknown) => async () => accepted(value);
+/** An intent whose request gives what the test says, whatever its road. */
+const intent = (route: PayRoute, request: () => Promise<AnyOutcome>, invalidates?: string[]) =>
+  ({ route, request, invalidates }) as PayIntent;
 
 // One fake millisecond: enough for the flow's awaited steps and the overlay's redraw.
 const tick = () => jest.advanceTimersByTimeAsync(1);
@@ -140,8 +150,6 @@ describe('wechatOrderOf', () => {
 });
 
 describe('PaymentFlow roads', () => {
-  const ok = (result: unknown) => async () => ({ data: { errcode: 0, errmsg: '', result } });
-
   it.each<[string, PayRoute, (s: ReturnType<typeof scriptedLayer>) => void, PayOutcome['kind'], string]>([
     ['WeChat paid', 'wechat', (s) => s.emit({ errCode: 0 }), 'paid', 'none'],
     ['WeChat cancelled', 'wechat', (s) => s.emit({ errCode: -2 }), 'cancelled', '支付已取消'],
@@ -164,7 +172,7 @@ describe('PaymentFlow roads', () => {
   ])('%s', async (_, route, answer, kind, text) => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
-    const done = flow.pay({ route, request: ok(resultFor(route)) });
+    const done = flow.pay(intent(route, ok(orderFor(route))));
     await tick();
     answer(s);
     await tick();
@@ -175,27 +183,30 @@ describe('PaymentFlow roads', () => {
     flow.close();
   });
 
-  it.each<[string, () => Promise<{ data: unknown } | null>, string]>([
-    ['no reply', async () => null, '网络连接失败，请稍后重试'],
-    ['a refusal', async () => ({ data: { errcode: 1, errmsg: '订单已支付' } }), '订单已支付'],
-    ['a refusal without text', async () => ({ data: { errcode: 1 } }), '支付失败'],
-    ['an unusable order', async () => ({ data: { errcode: 0, result: { appid: 'wx' } } }), '支付信息有误'],
-    ['a body that is not JSON', async () => ({ data: '<html>' }), '支付失败'],
+  // The texts are the endpoints' (see payReplies.test.ts); the flow says them as they come.
+  it.each<[string, () => Promise<AnyOutcome>, { kind: string; text: string }]>([
+    ['no reply', async () => failure('noReply'), { kind: 'toast', text: '网络连接失败，请稍后重试' }],
+    ['a refusal', async () => failure('refused', '订单已支付'), { kind: 'error', text: '订单已支付' }],
+    [
+      'an order its endpoint could not read',
+      async () => ({ ...failure('unreadable'), text: '支付信息有误' }),
+      { kind: 'error', text: '支付信息有误' },
+    ],
     [
       'a request that throws',
       async () => {
         throw new Error('x');
       },
-      '网络连接失败，请稍后重试',
+      { kind: 'toast', text: '网络连接失败，请稍后重试' },
     ],
-  ])('WeChat with %s says so, pays nothing and frees the page', async (_, request, text) => {
+  ])('WeChat with %s says so, pays nothing and frees the page', async (_, request, seen) => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
-    const done = flow.pay({ route: 'wechat', request });
+    const done = flow.pay(intent('wechat', request));
     await tick();
-    await expect(done).resolves.toEqual({ kind: 'failed', message: text });
+    await expect(done).resolves.toEqual({ kind: 'failed', message: seen.text });
     expect(s.wechatPays).toHaveLength(0);
-    expect(await shown()).toMatchObject({ text });
+    expect(await shown()).toEqual(seen);
     expect(flow.busy).toBe(false);
   });
 
@@ -203,7 +214,7 @@ describe('PaymentFlow roads', () => {
     const s = scriptedLayer();
     s.failWechatStart(true);
     const flow = new PaymentFlow(s.layer);
-    const done = flow.pay({ route: 'wechat', request: ok(ORDER) });
+    const done = flow.pay(intent('wechat', ok(orderFor('wechat'))));
     await tick();
     await expect(done).resolves.toMatchObject({ kind: 'failed', message: '支付失败' });
     s.emit({ errCode: 0 });
@@ -217,8 +228,8 @@ describe('PaymentFlow roads', () => {
   ])('a build without the %s bridge sends no order and says it failed', async (route, text) => {
     const s = scriptedLayer({ wechat: false, alipay: false });
     const flow = new PaymentFlow(s.layer);
-    const request = jest.fn(ok(resultFor(route)));
-    await expect(flow.pay({ route, request })).resolves.toEqual({ kind: 'failed', message: text });
+    const request = jest.fn(ok(orderFor(route)));
+    await expect(flow.pay(intent(route, request))).resolves.toEqual({ kind: 'failed', message: text });
     expect(request).not.toHaveBeenCalled();
     expect(await shown()).toEqual({ kind: 'toast', text });
   });
@@ -227,38 +238,49 @@ describe('PaymentFlow roads', () => {
     const s = scriptedLayer();
     const a = new PaymentFlow(s.layer);
     const b = new PaymentFlow(s.layer);
-    void a.pay({ route: 'wechat', request: ok(ORDER) });
+    void a.pay(intent('wechat', ok(orderFor('wechat'))));
     await tick();
-    const request = jest.fn(ok(ORDER));
-    await expect(b.pay({ route: 'wechat', request })).resolves.toMatchObject({ kind: 'failed' });
+    const request = jest.fn(ok(orderFor('wechat')));
+    await expect(b.pay(intent('wechat', request))).resolves.toMatchObject({ kind: 'failed' });
     expect(request).not.toHaveBeenCalled();
     a.close();
-    const second = b.pay({ route: 'wechat', request });
+    const second = b.pay(intent('wechat', request));
     await tick();
     s.emit({ errCode: 0 });
     await tick();
     await expect(second).resolves.toEqual({ kind: 'paid' });
   });
 
-  it('order() locks the order step and reads the order number', async () => {
+  it('order() locks the order step and hands back the accepted order', async () => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
-    const reply = deferred<{ data: unknown }>();
+    const reply = deferred<Outcome<string>>();
     const request = jest.fn(() => reply.promise);
-    const read = (r: unknown) => (r as { ordersn?: string }).ordersn ?? null;
-    const first = flow.order(request, read);
-    await expect(flow.order(request, read)).resolves.toBeNull();
+    const first = flow.order(request);
+    await expect(flow.order(request)).resolves.toBeNull();
     expect(request).toHaveBeenCalledTimes(1);
-    reply.resolve({ data: { errcode: 0, result: { ordersn: 'SN1' } } });
+    reply.resolve({ ok: true, value: 'SN1', errmsg: '' });
     await expect(first).resolves.toBe('SN1');
     expect((await shown()).kind).toBe('none');
-    await expect(flow.order(async () => ({ data: { errcode: 0, result: {} } }), read)).resolves.toBeNull();
-    expect(await shown()).toEqual({ kind: 'error', text: '订单创建失败' });
+  });
+
+  it.each<[string, AnyOutcome, { kind: string; text: string }]>([
+    ['no reply', failure('noReply'), { kind: 'toast', text: '网络连接失败，请稍后重试' }],
+    ['a refusal', failure('refused', '该计划暂停加入'), { kind: 'error', text: '该计划暂停加入' }],
+    [
+      'an order without its number',
+      { ...failure('unreadable'), text: '订单创建失败' },
+      { kind: 'error', text: '订单创建失败' },
+    ],
+  ])('order() after %s says so, gives nothing and frees the flow', async (_, outcome, seen) => {
+    const flow = new PaymentFlow(scriptedLayer().layer);
+    await expect(flow.order(async () => outcome)).resolves.toBeNull();
+    expect(await shown()).toEqual(seen);
+    expect(flow.busy).toBe(false);
   });
 });
 
 describe('what a payment makes stale', () => {
-  const ok = (result: unknown) => async () => ({ data: { errcode: 0, errmsg: '', result } });
   let marked: string[];
   let stop: () => void;
   beforeEach(() => {
@@ -281,7 +303,7 @@ describe('what a payment makes stale', () => {
   ])('%s', async (_, route, answer, stale) => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
-    const done = flow.pay({ route, request: ok(resultFor(route)), invalidates: ['account', 'case:7'] });
+    const done = flow.pay(intent(route, ok(orderFor(route)), ['account', 'case:7']));
     await tick();
     answer(s);
     await tick();
@@ -294,22 +316,22 @@ describe('what a payment makes stale', () => {
     const flow = new PaymentFlow(scriptedLayer().layer);
     await flow.pay({
       route: 'service',
-      request: async () => ({ data: { errcode: 1, errmsg: '余额不足' } }),
+      request: async () => failure('refused', '余额不足'),
       invalidates: ['account'],
     });
     expect(marked).toEqual([]);
   });
 
-  it.each<[string, PayRoute, (s: ReturnType<typeof scriptedLayer>, r: Deferred<{ data: unknown }>) => void]>([
-    ['the service charged', 'service', (_, r) => r.resolve({ data: { errcode: 0, result: null } })],
+  it.each<[string, PayRoute, (s: ReturnType<typeof scriptedLayer>, r: Deferred<AnyOutcome>) => void]>([
+    ['the service charged', 'service', (_, r) => r.resolve(accepted(undefined))],
     ['Alipay paid', 'alipay', (s) => s.alipayPays[0].resolve({ resultStatus: '9000', memo: '' })],
   ])('a page closed before %s still has what it showed marked stale', async (_, route, answer) => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
-    const reply = deferred<{ data: unknown }>();
-    const done = flow.pay({ route, request: () => reply.promise, invalidates: ['account'] });
+    const reply = deferred<AnyOutcome>();
+    const done = flow.pay(intent(route, () => reply.promise, ['account']));
     if (route === 'alipay') {
-      reply.resolve({ data: { errcode: 0, result: resultFor('alipay') } });
+      reply.resolve(accepted(orderFor('alipay')));
       await tick();
     }
     flow.close();
@@ -322,12 +344,12 @@ describe('what a payment makes stale', () => {
   it('a second payment after a failed one marks only its own tags', async () => {
     const s = scriptedLayer();
     const flow = new PaymentFlow(s.layer);
-    const first = flow.pay({ route: 'wechat', request: ok(ORDER), invalidates: ['first'] });
+    const first = flow.pay(intent('wechat', ok(orderFor('wechat')), ['first']));
     await tick();
     s.emit({ errCode: -1 });
     await tick();
     await first;
-    const second = flow.pay({ route: 'service', request: ok(null) });
+    const second = flow.pay({ route: 'service', request: ok(undefined) });
     await tick();
     await expect(second).resolves.toEqual({ kind: 'paid' });
     expect(marked).toEqual([]);
@@ -365,7 +387,7 @@ describe('PaymentFlow under random interleavings', () => {
     outcomes: { at: number; value: unknown }[];
   };
   type Page = { flow: PaymentFlow; closedAt: number | null; markedAt: number | null; intents: Intent[] };
-  type Pending = { intent: Intent; d: Deferred<{ data: unknown } | null> };
+  type Pending = { intent: Intent; d: Deferred<AnyOutcome> };
 
   async function oneRun(seed: number): Promise<void> {
     const rand = rng(seed * 2654435761);
@@ -410,15 +432,15 @@ describe('PaymentFlow under random interleavings', () => {
       return alipay(body);
     };
 
-    const orderFor = (t: Intent): unknown => {
-      if (t.kind === 'order') return { ordersn: `SN${t.id}` };
-      if (t.route === 'wechat') return { ...ORDER, prepayId: String(t.id) };
-      if (t.route === 'alipay') return { body: String(t.id) };
-      return null;
+    const orderOf = (t: Intent): unknown => {
+      if (t.kind === 'order') return `SN${t.id}`;
+      if (t.route === 'wechat') return wechatOrderOf({ ...ORDER, prepayId: String(t.id) });
+      if (t.route === 'alipay') return String(t.id);
+      return undefined;
     };
     const requestOf = (t: Intent) => () => {
       t.requests.push(now);
-      const d = deferred<{ data: unknown } | null>();
+      const d = deferred<AnyOutcome>();
       pending.push({ intent: t, d });
       return d.promise;
     };
@@ -438,14 +460,13 @@ describe('PaymentFlow under random interleavings', () => {
 
     const tap = (p: Page) => {
       const t = begin(p, 'pay', pick(ROUTES));
-      void p.flow.pay({ route: t.route, request: requestOf(t) }).then((o) => {
+      void p.flow.pay(intent(t.route, requestOf(t))).then((o) => {
         if (o) t.outcomes.push({ at: now, value: o });
       });
     };
     const orderStep = (p: Page) => {
       const t = begin(p, 'order', 'service');
-      const read = (r: unknown) => (r as { ordersn?: string } | null)?.ordersn ?? null;
-      void p.flow.order(requestOf(t), read).then((sn) => {
+      void p.flow.order(requestOf(t)).then((sn) => {
         if (sn !== null) t.outcomes.push({ at: now, value: sn });
       });
     };
@@ -455,12 +476,12 @@ describe('PaymentFlow under random interleavings', () => {
       which.intent.reply = kind;
       which.d.resolve(
         kind === 'ok'
-          ? { data: { errcode: 0, result: orderFor(which.intent) } }
+          ? accepted(orderOf(which.intent))
           : kind === 'refused'
-            ? { data: { errcode: 500, errmsg: '拒绝' } }
+            ? failure('refused', '拒绝')
             : kind === 'none'
-              ? null
-              : { data: 'not json' },
+              ? failure('noReply')
+              : failure('unreadable'),
       );
     };
     const wechatSays = (errCode: number) => {

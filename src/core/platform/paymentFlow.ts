@@ -2,7 +2,11 @@
  * The one road that moves money. A page owns one flow (`usePaymentFlow`); while a step of it runs,
  * or after it paid, the flow refuses every new step, so no tap, key or late event can order or pay twice.
  *
- *   const paid = await flow.pay({ route: 'wechat', request: () => createOrder(...), invalidates: ['account'] });
+ *   const paid = await flow.pay({ route: 'wechat', request: () => payByWechat(ordersn), invalidates: ['account'] });
+ *
+ * `request` is a declared endpoint's call: its outcome carries what the road needs (WeChat's signed
+ * order, Alipay's order text, nothing for a charge by the service), or the failure the flow says.
+ * The endpoints read their replies with `payReplies` (payReplies.ts).
  *
  * `invalidates` names the data a payment that went through makes stale (see `invalidate` in
  * endpoint.ts): it is marked when the service or the SDK says paid, even if the page closed meanwhile,
@@ -12,8 +16,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { invalidate, type Tag } from '@/core/api/endpoint';
-import { envelopeOf } from '@/core/api/envelope';
-import { NO_REPLY_TEXT } from '@/core/api/replyRules';
+import { failure, type Outcome } from '@/core/api/replyRules';
 import { payments as appPayments } from '@/core/platform/payments';
 import type { Payments, WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
 import { endLoading, hud } from '@/core/ui/hud';
@@ -23,15 +26,18 @@ export type PayRoute = 'wechat' | 'alipay' | 'service';
 
 export type PayOutcome = { kind: 'paid' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
-type Reply = { data: unknown } | null;
+/** What an accepted request hands each road. */
+type OrderOf = { wechat: WechatOrder; alipay: string; service: unknown };
 
 export type PayIntent = {
-  route: PayRoute;
-  /** Asks the service for the order to pay (or, for 'service', to charge it); sent once per intent. */
-  request: () => Promise<Reply>;
-  /** What a payment that went through makes stale. */
-  invalidates?: readonly Tag[];
-};
+  [R in PayRoute]: {
+    route: R;
+    /** Asks the service for the order to pay (or, for 'service', to charge it); sent once per intent. */
+    request: () => Promise<Outcome<OrderOf[R]>>;
+    /** What a payment that went through makes stale. */
+    invalidates?: readonly Tag[];
+  };
+}[PayRoute];
 
 type FlowState = 'idle' | 'running' | 'paid' | 'closed';
 
@@ -42,32 +48,13 @@ const UNAVAILABLE: Record<'wechat' | 'alipay', string> = {
 
 const NO_WECHAT = '请先安装微信客户端';
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-function asText(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return null;
-}
-
-/**
- * The WeChat order from the service's signed fields, or null when they cannot make one: "appid"
- * and "timeStamp" must be texts (the latter a whole number), the other five any plain value.
- */
-export function wechatOrderOf(result: unknown): WechatOrder | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null;
-  const r = result as Record<string, unknown>;
-  if (typeof r.appid !== 'string' || r.appid === '' || typeof r.timeStamp !== 'string') return null;
-  if (!WHOLE_NUMBER.test(r.timeStamp.trim())) return null;
-  const timeStamp = parseInt(r.timeStamp.trim(), 10);
-  if (!Number.isSafeInteger(timeStamp)) return null;
-  const partnerId = asText(r.partnerId);
-  const prepayId = asText(r.prepayId);
-  const pkg = asText(r.package);
-  const nonceStr = asText(r.nonceStr);
-  const sign = asText(r.paySign);
-  if (!partnerId || !prepayId || !pkg || !nonceStr || !sign) return null;
-  return { appId: r.appid, partnerId, prepayId, nonceStr, timeStamp, package: pkg, sign };
+/** A request's outcome; one that throws (a fault of ours) counts as no reply. */
+async function outcomeOf<T>(request: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
+  try {
+    return await request();
+  } catch {
+    return failure('noReply');
+  }
 }
 
 /** Alipay's explanation of an unpaid result, without its full stops. */
@@ -145,42 +132,29 @@ export class PaymentFlow {
   }
 
   /**
-   * Creates an order under the lock and the loading overlay; `read` takes what the service answered.
+   * Creates an order under the lock and the loading overlay: the value of an accepted reply.
    * Null, with the failure said, when the flow is busy, the reply is missing, refused or unusable.
    */
-  async order<T>(request: () => Promise<Reply>, read: (result: unknown) => T | null): Promise<T | null> {
+  async order<T>(request: () => Promise<Outcome<T>>): Promise<T | null> {
     if (this.state !== 'idle') return null;
     this.enter('running');
     this.overlay = hud.loading('');
-    let reply: Reply;
-    try {
-      reply = await request();
-    } catch {
-      reply = null;
-    }
+    const outcome = await outcomeOf(request);
     if (this.closed()) {
       this.endLoading();
       return null;
     }
     // A mark from outside while the order was on its way stands.
     if (!this.paid) this.enter('idle');
-    if (!reply) {
-      this.endLoading();
-      hud.toast(NO_REPLY_TEXT);
-      return null;
-    }
-    const { errcode, errmsg, result } = envelopeOf(reply.data);
-    if (errcode !== 0) {
-      hud.error(errmsg || '订单创建失败');
-      return null;
-    }
-    const value = read(result);
-    if (value === null) {
-      hud.error('订单创建失败');
+    if (!outcome.ok) {
+      if (outcome.kind === 'noReply') {
+        this.endLoading();
+        hud.toast(outcome.text);
+      } else hud.error(outcome.text);
       return null;
     }
     this.endLoading();
-    return value;
+    return outcome.value;
   }
 
   /**
@@ -260,37 +234,23 @@ export class PaymentFlow {
 
   private async run(intent: PayIntent): Promise<void> {
     this.overlay = hud.loading('');
-    let reply: Reply;
-    try {
-      reply = await intent.request();
-    } catch {
-      reply = null;
-    }
+    const outcome = await outcomeOf<unknown>(intent.request);
     if (this.closed()) {
       this.endLoading();
-      if (intent.route === 'service' && reply && envelopeOf(reply.data).errcode === 0) this.markStale();
+      if (intent.route === 'service' && outcome.ok) this.markStale();
       return;
     }
-    if (!reply) {
-      this.fail(NO_REPLY_TEXT, 'toast');
+    if (!outcome.ok) {
+      this.fail(outcome.text, outcome.kind === 'noReply' ? 'toast' : 'error');
       return;
     }
-    const { errcode, errmsg, result } = envelopeOf(reply.data);
-    if (errcode !== 0) {
-      this.fail(errmsg || '支付失败', 'error');
-      return;
-    }
+    // Each road's request gives that road's order (`OrderOf`).
     if (intent.route === 'service') this.finish({ kind: 'paid' });
-    else if (intent.route === 'wechat') await this.payWechat(result);
-    else await this.payAlipay(result);
+    else if (intent.route === 'wechat') await this.payWechat(outcome.value as WechatOrder);
+    else await this.payAlipay(outcome.value as string);
   }
 
-  private async payWechat(result: unknown): Promise<void> {
-    const order = wechatOrderOf(result);
-    if (!order) {
-      this.fail('支付信息有误', 'error');
-      return;
-    }
+  private async payWechat(order: WechatOrder): Promise<void> {
     // Heard only from the hand-over until the first answer, so strays and repeats change nothing.
     wechatWaiter = this;
     this.stopListening = this.layer.wechat.onResult((r: WechatPayResult) => {
@@ -316,12 +276,7 @@ export class PaymentFlow {
     }
   }
 
-  private async payAlipay(result: unknown): Promise<void> {
-    const body = (result as { body?: unknown } | null)?.body;
-    if (typeof body !== 'string' || body === '') {
-      this.fail('支付信息有误', 'error');
-      return;
-    }
+  private async payAlipay(body: string): Promise<void> {
     let r;
     try {
       r = await this.layer.alipay.pay(body);

@@ -8,6 +8,7 @@ import { fakePaymentLog, resetFakePayments, setFakePaymentOutcome } from '@/core
 import { PaymentFlow, type PayIntent } from '@/core/platform/paymentFlow';
 import type { Payments, WechatOrder } from '@/core/platform/paymentTypes';
 import { wechatResultOfError } from '@/core/platform/payments';
+import { readAlipayOrder, readWechatOrder } from '@/core/platform/payReplies';
 import { hud, HudHost } from '@/core/ui/hud';
 import { registerWx } from '@/main';
 import { push } from '@/navigation/navigationRef';
@@ -268,27 +269,30 @@ describe('paying through the native layer', () => {
     route: 'wechat',
     request: async () => {
       requests += 1;
-      return {
-        data: {
-          errcode: 0,
-          result: {
-            appid: 'wx5f1c',
-            partnerId: 1900000109,
-            prepayId: 'wx2014',
-            package: 'Sign=WXPay',
-            nonceStr: 'n',
-            timeStamp: '1414561699',
-            paySign: 's',
-          },
+      const body = {
+        errcode: 0,
+        result: {
+          appid: 'wx5f1c',
+          partnerId: 1900000109,
+          prepayId: 'wx2014',
+          package: 'Sign=WXPay',
+          nonceStr: 'n',
+          timeStamp: '1414561699',
+          paySign: 's',
         },
       };
+      return { ok: true, value: readWechatOrder(body), errmsg: '' };
     },
   });
   const alipayIntent = (): PayIntent => ({
     route: 'alipay',
     request: async () => {
       requests += 1;
-      return { data: { errcode: 0, result: { body: 'app_id=2021&sign=y' } } };
+      return {
+        ok: true,
+        value: readAlipayOrder({ errcode: 0, result: { body: 'app_id=2021&sign=y' } }),
+        errmsg: '',
+      };
     },
   });
 
