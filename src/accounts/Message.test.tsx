@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Linking } from 'react-native';
 
+import { MESSAGES_TAG } from '@/accounts/api';
+import { invalidate } from '@/core/api/endpoint';
 import { MessageEntity } from '@/core/model/MessageEntity';
 import { hud } from '@/core/ui/hud';
 import { navigationRef, push } from '@/navigation/navigationRef';
@@ -126,6 +128,20 @@ describe('Message', () => {
     fireEvent.press(screen.getByText('删除'));
     expect(await screen.findByText('删除成功')).toBeTruthy();
     expect(received('message/del')).toHaveLength(1);
+  });
+
+  it('a list gone stale behind another page loads again only once it is shown', async () => {
+    await openPage(seedMessages(10001, 2));
+    await waitFor(() => expect(rows()).toBe(2));
+    act(() => push('LeaveMessage'));
+    await waitFor(() => expect(currentRoute()).toBe('LeaveMessage'));
+    recordsOf(standin.state).messages[10001] = seedMessages(10001, 1);
+    act(() => invalidate(MESSAGES_TAG));
+    await settle();
+    expect(received('message/list')).toHaveLength(1);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(rows()).toBe(1));
+    expect(received('message/list')).toHaveLength(2);
   });
 
   it('a deletion answered after the page was closed reloads nothing', async () => {

@@ -16,12 +16,12 @@ const keyOf = (item: MessageEntity, index: number) => `${item.id ?? ''}-${index}
 
 /** The system messages of the user, page by page, each with its own delete button. */
 export function Message() {
+  // A deletion makes the list stale (`invalidates` of deleteMessage): it loads its first page again.
   const list = usePagedList({ endpoint: messages, args: {} });
-  const { refresh } = list;
 
   const renderItem: ListRenderItem<MessageEntity> = useCallback(
-    ({ item }) => <MessageCard item={item} onDeleted={refresh} />,
-    [refresh],
+    ({ item }) => <MessageCard item={item} />,
+    [],
   );
 
   return (
@@ -39,13 +39,8 @@ export function Message() {
 }
 
 // No confirmation. Each card deletes on its own, so taps on two cards send two requests.
-function MessageCard({ item, onDeleted }: { item: MessageEntity; onDeleted: () => Promise<void> }) {
-  const remove = useSubmit(deleteMessage, {
-    overlay: false,
-    success: '删除成功',
-    refusedText: '删除失败',
-    onDone: () => void onDeleted(),
-  });
+function MessageCard({ item }: { item: MessageEntity }) {
+  const remove = useSubmit(deleteMessage, { overlay: false, success: '删除成功', refusedText: '删除失败' });
   return (
     <View style={styles.card}>
       <Text style={styles.sender}>系统</Text>

@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
 import {
   Image as RNImage,
   Pressable,
@@ -12,8 +10,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { accountRecord } from '@/accounts/api';
+import { ACCOUNT_TAG, accountRecord } from '@/accounts/api';
 import { UserHeader } from '@/accounts/UserHeader';
+import { invalidate } from '@/core/api/endpoint';
 import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
 import { rpx } from '@/core/ui/rpx';
@@ -77,33 +76,16 @@ const GRID: { label: string; icon: ImageSourcePropType; onPress: () => void }[] 
 
 /** The "我的" tab: the user's header, the plan row, four tiles, the menu grid and the operator's footer. */
 export function MinePage() {
-  const navigation = useNavigation();
   const user = useUserRecord();
-  const backFromAccountCenter = useRef(false);
-  const reload = useRef<(options: { quiet: true }) => void>(() => undefined);
-
-  // Back from the account centre the balance is asked for again. Heard before the load's own
-  // check for a changed balance (a recharge elsewhere), so that the two never ask twice.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!backFromAccountCenter.current) return;
-        backFromAccountCenter.current = false;
-        reload.current({ quiet: true });
-      }),
-    [navigation],
-  );
 
   // 0.00 until the balance comes; a failed reload keeps the balance shown.
   const load = useLoad(accountRecord, undefined);
-  useEffect(() => {
-    reload.current = load.reload;
-  });
   const money = load.state === 'done' ? load.value.mymoney : null;
   const balance = typeof money === 'number' ? money : 0;
 
+  // Whatever happens in the account centre, the balance is asked for again once the tab is back.
   const openAccountCenter = () => {
-    backFromAccountCenter.current = true;
+    invalidate(ACCOUNT_TAG);
     push('AccountCenter');
   };
 

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
+import { pickInto } from '@/accounts/realNameTestKit';
 import { currentUser } from '@/core/common/userRecord';
 import { RealNameBean } from '@/core/model/RealNameEntry';
+import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
+import { acceptNativeFileParts } from '@testing/photos';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
 import { mswServer, ORIGIN, queryOf, received, refuseWithoutResult, standin } from '@testing/standinMsw';
@@ -21,6 +24,28 @@ function giveRecord(fields: Partial<InstanceType<typeof RealNameBean>>) {
     status: 0,
     ...fields,
   }).toJson();
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Fills the form the page opened and sends it, as a member does; ends on the success page. */
+async function submitForm() {
+  acceptNativeFileParts();
+  jest.spyOn(UxPickerTool, 'showDatePicker').mockImplementation((...args) => {
+    args[1]('1990-3-5', '1990-03-05 10:00:00.000');
+  });
+  jest
+    .spyOn(UxPickerTool, 'showCityPicker')
+    .mockImplementation((_c, cb) => cb(['浙江省', '杭州市', '西湖区'], [330000, 330100, 330106]));
+  await screen.findByText('完成');
+  await pickInto('正面', 'a.jpg');
+  await pickInto('反面', 'b.jpg');
+  fireEvent.changeText(screen.getByLabelText('姓名'), '李春华');
+  fireEvent.changeText(screen.getByLabelText('证件号码'), '330106199003050021');
+  fireEvent.press(screen.getByText('请选择日期'));
+  fireEvent.press(screen.getByText('*省*市*县'));
+  fireEvent.press(screen.getByText('完成'));
+  await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
 }
 
 async function openPage() {
@@ -152,12 +177,11 @@ describe('RealNameAuthentication', () => {
     await openPage();
     fireEvent.press(screen.getByText('普通用户'));
     await waitFor(() => expect(currentRoute()).toBe('RealName'));
-    // The service now holds a record under review, as after a submission.
-    giveRecord({ status: 2 });
+    await submitForm();
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.getByText('已实名')).toBeTruthy());
     expect(screen.getByText('认证信息')).toBeTruthy();
-    expect(received('realName')).toHaveLength(2);
+    expect(received('realName').filter((r) => r.method === 'GET')).toHaveLength(2);
 
     // Coming back from any other page asks for nothing.
     fireEvent.press(screen.getByText('认证信息'));
@@ -171,16 +195,28 @@ describe('RealNameAuthentication', () => {
   });
 
   it('keeps the record it shows when the reload after the form gets no reply', async () => {
-    giveRecord({ status: 2 });
+    giveRecord({ status: 0 });
+    await openPage();
+    expect(screen.getByText('未实名')).toBeTruthy();
+    fireEvent.press(screen.getByText('普通用户'));
+    await waitFor(() => expect(currentRoute()).toBe('RealName'));
+    await submitForm();
+    standin.state.faults.set('realName', { drop: true });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(received('realName').filter((r) => r.method === 'GET')).toHaveLength(2));
+    await settle();
+    expect(screen.getByText('未实名')).toBeTruthy();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('coming back from the form without sending it asks for nothing', async () => {
     await openPage();
     fireEvent.press(screen.getByText('我是大学生'));
     await waitFor(() => expect(currentRoute()).toBe('RealName'));
-    standin.state.faults.set('realName', { drop: true });
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(received('realName')).toHaveLength(2));
+    await waitFor(() => expect(currentRoute()).toBe('RealNameAuthentication'));
     await settle();
-    expect(screen.getByText('已实名')).toBeTruthy();
-    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(received('realName')).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { realNameRecord } from '@/accounts/api';
@@ -24,26 +24,10 @@ const BLUE_WORD = colors.realNameBlueWord;
 /** Whether the real-name verification has been passed, and the way into the form. */
 export function RealNameAuthentication() {
   const nav = useNavigation<Nav>();
-  const openedForm = useRef(false);
-  const reload = useRef<(options: { quiet: true }) => void>(() => undefined);
 
-  // Back from the form (or the success page that replaced it): what was submitted shows at once.
-  // Heard before the load's own check for a changed record, so that the two never ask twice.
-  useEffect(
-    () =>
-      nav.addListener('focus', () => {
-        if (!openedForm.current) return;
-        openedForm.current = false;
-        reload.current({ quiet: true });
-      }),
-    [nav],
-  );
-
-  // A reload that fails keeps the record already shown.
+  // A submission makes the record stale: back from the form (or the success page that replaced
+  // it), what was submitted shows. A reload that fails keeps the record already shown.
   const load = useLoad(realNameRecord, undefined);
-  useEffect(() => {
-    reload.current = load.reload;
-  });
 
   // A record passed since the cached user record was read: the badge and the plan gate follow.
   const passedNow = load.state === 'done' && load.value?.status === 1;
@@ -51,10 +35,7 @@ export function RealNameAuthentication() {
     if (passedNow && currentUser()?.isReal === 0) void refreshUserRecord();
   }, [passedNow, load.value]);
 
-  const openForm = (params: { status?: number; type: number }) => {
-    openedForm.current = true;
-    nav.push('RealName', params);
-  };
+  const openForm = (params: { status?: number; type: number }) => nav.push('RealName', params);
 
   return (
     <View style={styles.page}>

@@ -225,10 +225,17 @@ export function usePagedList<T, A extends Paging = Paging>(options: PagedListOpt
     const reloadIfStale = () => {
       if (isStale(live.current.seen)) void loadFirst(true);
     };
-    if (navigation) return navigation.addListener('focus', reloadIfStale);
-    return watchInvalidations((tags) => {
-      if (tags.some((t) => live.current.seen.has(t))) reloadIfStale();
+    // A list on screen reloads at once (a row removed on it); one behind another page when shown.
+    const stopWatching = watchInvalidations((tags) => {
+      if ((!navigation || navigation.isFocused()) && tags.some((t) => live.current.seen.has(t)))
+        reloadIfStale();
     });
+    if (!navigation) return stopWatching;
+    const stopFocus = navigation.addListener('focus', reloadIfStale);
+    return () => {
+      stopWatching();
+      stopFocus();
+    };
   }, [navigation, loadFirst]);
 
   const loadMore = useCallback(() => {
