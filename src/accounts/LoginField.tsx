@@ -63,7 +63,7 @@ export function LoginField({
   return (
     <View style={styles.wrap}>
       <View style={[styles.box, focused && styles.focused]} testID={testID ? `${testID}-box` : undefined}>
-        <Ionicons name={icon} size={rpx(38)} color={focused ? colors.primaryLight : colors.textMuted} />
+        <Ionicons name={icon} size={19} color={focused ? colors.primaryLight : colors.textMuted} />
         <TextField
           ref={inputRef}
           label={placeholder}

@@ -113,7 +113,7 @@ export function Register() {
         >
           <Ionicons
             name={agreed ? 'checkbox' : 'square-outline'}
-            size={rpx(34)}
+            size={17}
             color={agreed ? colors.primary : colors.textMuted}
           />
         </Tappable>

@@ -38,7 +38,7 @@ export function FamilyEdit({ visible, values, onChange, onPickRelation, onClose,
             accessibilityRole="button"
             accessibilityLabel="关闭"
           >
-            <Ionicons name="close-circle-outline" size={rpx(44)} color={colors.textMuted} />
+            <Ionicons name="close-circle-outline" size={22} color={colors.textMuted} />
           </Tappable>
         </View>
         <FormRow label="姓名" look="sheet">

@@ -212,7 +212,7 @@ function MemberRow({ member, onEdit }: { member: FamilyEntry; onEdit: (m: Family
           accessibilityRole="button"
           accessibilityLabel={`编辑${member.name ?? ''}`}
         >
-          <Ionicons name="create-outline" size={rpx(44)} color={colors.primary} />
+          <Ionicons name="create-outline" size={22} color={colors.primary} />
         </Tappable>
       )}
     </View>

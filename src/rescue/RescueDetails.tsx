@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   block: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: colors.white },
   separator: { height: rpx(5), backgroundColor: colors.pageGrey },
-  thinLine: { height: rpx(1), backgroundColor: colors.divider, marginVertical: 8 },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
   launcher: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: { width: 25, height: 25, borderRadius: 12.5, backgroundColor: colors.pageGrey },
   name: { fontSize: fontSizes.small, color: colors.text, flexShrink: 1 },

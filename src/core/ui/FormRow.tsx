@@ -86,7 +86,7 @@ export function FormRow({
         <View style={styles.value}>{content}</View>
       </FormRowLookContext.Provider>
       {chevron === 'forward' && <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />}
-      {chevron === 'down' && <Ionicons name="chevron-down" size={rpx(30)} color={colors.textMuted} />}
+      {chevron === 'down' && <Ionicons name="chevron-down" size={15} color={colors.textMuted} />}
     </>
   );
   // The card and label rows draw their line apart, so that it keeps to the form's padding.

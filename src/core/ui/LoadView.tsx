@@ -13,7 +13,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/core/ui/EmptyState';
-import { colors, fontSizes } from '@/core/ui/theme';
+import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
 import type { Load } from '@/core/ui/useLoad';
 
 type Props<T> = {
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: {
     minWidth: 88,
-    minHeight: 44,
+    minHeight: MIN_HIT,
     marginBottom: 48,
     paddingHorizontal: 20,
     borderRadius: 22,
