@@ -316,6 +316,8 @@ const gap = (h: number) => <View style={{ height: rpx(h) }} />;
 const band = (h: number) => <View style={[styles.band, { height: rpx(h) }]} />;
 const header = (text: string) => <Text style={styles.header}>{text}</Text>;
 
+const plans = (f: HomeFeed) => contentArea(f.plans);
+
 /** The page's children in their order; each reads only its own part of the feed. */
 const CHILDREN: ((f: HomeFeed) => ReactElement | null)[] = [
   (f) => homeTopArea(f.count),
@@ -328,7 +330,7 @@ const CHILDREN: ((f: HomeFeed) => ReactElement | null)[] = [
   (f) => <NoticeTicker notices={f.notices} relief={f.relief} />,
   () => band(10),
   () => header('配捐救助计划'),
-  (f) => contentArea(f.plans),
+  plans,
   () => band(5),
   () => header('基金项目合作推广'),
   (f) => fundProjectRecommendedArea(f.fundProjects),
@@ -347,6 +349,9 @@ const CHILDREN: ((f: HomeFeed) => ReactElement | null)[] = [
   () => bottomArea(),
 ];
 const KEYS = CHILDREN.map((_, i) => i);
+// A phone's first look reaches the plan cards: everything down to them comes in the first render,
+// not in the list's second batch.
+const FIRST_RENDER = CHILDREN.indexOf(plans) + 1;
 
 /** The home tab: the start-up feed as the platform's shop window; it asks the service for nothing. */
 export function HomePage() {
@@ -359,7 +364,7 @@ export function HomePage() {
       data={KEYS}
       keyExtractor={String}
       renderItem={({ item }) => CHILDREN[item](feed)}
-      initialNumToRender={10}
+      initialNumToRender={FIRST_RENDER}
       maxToRenderPerBatch={6}
       showsVerticalScrollIndicator={false}
     />

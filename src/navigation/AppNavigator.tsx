@@ -5,7 +5,7 @@ import { SplashPage } from '@/core/pages/SplashPage';
 import { PageErrorBoundary } from '@/core/ui/ErrorBoundary';
 import { registerHost } from '@/core/ui/Hosts';
 import { pageChanged } from '@/core/ui/hud';
-import { loadOnDemand, PageFrame } from '@/core/ui/loadOnDemand';
+import { loadOnDemand, PageFrame, type OnDemandComponent } from '@/core/ui/loadOnDemand';
 import { colors } from '@/core/ui/theme';
 import { replaceStack } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
@@ -85,20 +85,19 @@ const loaders: { [N in LaterPage]: () => PromiseLike<ComponentType<ScreenProps<N
   MutualHelpDetail: () => import('@/plans/MutualHelpDetail').then((m) => m.MutualHelpDetail),
 };
 
-const pages: { [N in RouteName]: ComponentType<object> } = {
-  SplashPage,
-  ...(Object.fromEntries(
-    (Object.keys(loaders) as LaterPage[]).map((name) => [
-      name,
-      // Until its code has come, or when it could not, a page keeps its title bar and its way back.
-      loadOnDemand(name, loaders[name] as () => PromiseLike<ComponentType<object>>, { Frame: PageFrame }),
-    ]),
-  ) as { [N in LaterPage]: ComponentType<object> }),
-};
+const laterPages = Object.fromEntries(
+  (Object.keys(loaders) as LaterPage[]).map((name) => [
+    name,
+    // Until its code has come, or when it could not, a page keeps its title bar and its way back.
+    loadOnDemand(name, loaders[name] as () => PromiseLike<ComponentType<object>>, { Frame: PageFrame }),
+  ]),
+) as { [N in LaterPage]: OnDemandComponent<object> };
+
+const pages: { [N in RouteName]: ComponentType<object> } = { SplashPage, ...laterPages };
 
 /** Starts fetching the tab shell while the splash page waits for the service; a failure is left to its retry. */
 export function preloadTabShell(): void {
-  loaders.MainTabPage().then(undefined, () => undefined);
+  laterPages.MainTabPage.preload();
 }
 
 const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];

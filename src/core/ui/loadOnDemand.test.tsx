@@ -65,6 +65,29 @@ describe('loadOnDemand', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('draws a part fetched ahead in its very first render, without the waiting view', async () => {
+    const load = loaderOf('ok');
+    const Lazy = loadOnDemand('Page', load, { fallback: <Text>稍候</Text> });
+    Lazy.preload();
+    Lazy.preload();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    render(<Lazy label="页面内容" />);
+    expect(screen.getByText('页面内容')).toBeTruthy();
+    expect(screen.queryByText('稍候')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again when drawn after a fetch ahead failed', async () => {
+    const load = loaderOf('fail', 'ok');
+    const Lazy = loadOnDemand('Page', load);
+    Lazy.preload();
+    await waitFor(() => expect(lines.some((l) => l.startsWith('加载失败 Page'))).toBe(true));
+    render(<Lazy label="页面内容" />);
+    expect(await screen.findByText('页面内容')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('lets a part choose its own waiting and failure views', async () => {
     const Lazy = loadOnDemand('Wheels', loaderOf('fail'), {
       fallback: <Text>稍候</Text>,

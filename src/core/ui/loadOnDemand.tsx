@@ -64,15 +64,19 @@ export function PageFrame({ route, children }: { route?: { params?: object }; ch
   );
 }
 
+/** A part loaded on demand; `preload` fetches its code ahead, so that it draws at once when it comes. */
+export type OnDemandComponent<P extends object> = ComponentType<P> & { preload(): void };
+
 /**
  * A component whose code is fetched the first time it is drawn (on web its own chunk of the
- * export). A fetch that fails draws the retry view in its place, never an empty screen.
+ * export), or ahead through `preload`. A fetch that fails draws the retry view in its place, never
+ * an empty screen.
  */
 export function loadOnDemand<P extends object>(
   name: string,
   load: () => PromiseLike<ComponentType<P>>,
   { fallback = <Loading />, Failed = LoadFailedRetry, Frame }: Options<P> = {},
-): ComponentType<P> {
+): OnDemandComponent<P> {
   const FailedView: ComponentType<P> = Frame
     ? (props: P) => (
         <Frame {...props}>
@@ -82,22 +86,27 @@ export function loadOnDemand<P extends object>(
     : (Failed as ComponentType<P>);
   // A part that failed is fetched again when it is next drawn, not only through "重试".
   let failed = false;
+  let loaded: ComponentType<P> | null = null;
+  let fetching: PromiseLike<{ default: ComponentType<P> }> | null = null;
   // The chain stays a thenable: whatever settles at once (the module is already there) draws at once.
+  const fetchPart = () =>
+    (fetching ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        log.error(`加载失败 ${name}: ${error instanceof Error ? error.message : String(error)}`);
+        failed = true;
+        return { default: FailedView };
+      },
+    ));
   const attempt = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(
-      () =>
-        load().then(
-          (component) => ({ default: component }),
-          (error: unknown) => {
-            log.error(`加载失败 ${name}: ${error instanceof Error ? error.message : String(error)}`);
-            failed = true;
-            return { default: FailedView };
-          },
-        ) as Promise<{ default: ComponentType<P> }>,
-    );
+    lazy(() => fetchPart() as Promise<{ default: ComponentType<P> }>);
   let Current = attempt();
   const again = () => {
     failed = false;
+    fetching = null;
     Current = attempt();
   };
 
@@ -110,15 +119,23 @@ export function loadOnDemand<P extends object>(
     useState(() => {
       if (failed) again();
     });
+    // Code that came before this draw (fetched ahead) draws now: through the fallback, React would
+    // hold the part back for its reveal pause.
+    const [Ready] = useState(() => loaded);
     return (
       <RetryContext.Provider value={retry}>
-        <Suspense fallback={Frame ? <Frame {...props}>{fallback}</Frame> : fallback}>
-          <Current {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={Frame ? <Frame {...props}>{fallback}</Frame> : fallback}>
+            <Current {...props} />
+          </Suspense>
+        )}
       </RetryContext.Provider>
     );
   }
   OnDemand.displayName = `OnDemand(${name})`;
+  OnDemand.preload = () => void fetchPart();
   return OnDemand;
 }
 
