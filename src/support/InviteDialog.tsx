@@ -196,8 +196,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(40),
   },
   heading: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  // As high as given, not grown or shrunk along the card's column.
   field: {
-    flex: 0,
+    flexGrow: 0,
+    flexBasis: 'auto',
     marginTop: rpx(36),
     height: rpx(80),
     fontSize: fontSizes.medium,
