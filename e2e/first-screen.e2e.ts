@@ -6,15 +6,16 @@ import { chunkName, measureWebExport } from '../bench/webChunks';
 import { AGREED, idle, scrollUntil, shot, useHarness, visible } from './harness';
 
 // What a browser must fetch before the first page can show stays small: pages and the heavy
-// libraries (zoom viewer, HTML renderer, wheels, poster capture, video player) come in chunks of
-// their own when they are needed.
+// libraries (zoom viewer, HTML renderer, wheels, poster capture, video player, image picker) come
+// in chunks of their own when they are needed, and the icon fonts carry only the glyphs drawn.
+// The limit is today's 304 KiB with a little room; `npm run bench` sets it beside a blank Expo app.
 const WEB_DIR = resolve(process.env.WEB_EXPORT_DIR || join(__dirname, '..', 'dist'));
-const FIRST_SCREEN_LIMIT = 400 * 1024;
+const FIRST_SCREEN_LIMIT = 320 * 1024;
 
 describe('the first screen', () => {
   const h = useHarness();
 
-  it('loads at most 400 KiB of gzipped JavaScript through the scripts of index.html', () => {
+  it('loads at most 320 KiB of gzipped JavaScript through the scripts of index.html', () => {
     const size = measureWebExport(WEB_DIR);
     assert.ok(size.firstScreen.length > 0, 'index.html names its scripts');
     assert.ok(
@@ -37,7 +38,13 @@ describe('the first screen', () => {
     await visible(page, '名用户已加入').waitFor();
     await idle(page);
     assert.ok(scripts.includes('MainTabPage.js'), scripts.join(' '));
-    for (const heavy of ['PhotoViewSimpleScreen.js', 'HtmlRenderer.js', 'PickerWheels.js', 'Invite.js'])
+    for (const heavy of [
+      'PhotoViewSimpleScreen.js',
+      'HtmlRenderer.js',
+      'PickerWheels.js',
+      'Invite.js',
+      'ImagePicker.js',
+    ])
       assert.equal(scripts.includes(heavy), false, `${heavy} was fetched for the home tab`);
   });
 
