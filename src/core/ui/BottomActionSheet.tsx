@@ -3,7 +3,6 @@ import {
   Animated,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from '@/core/common/store';
+import { PressableRow } from '@/core/ui/PressableRow';
 import { Sheet } from '@/core/ui/Sheet';
 import { colors, fontSizes } from '@/core/ui/theme';
 
@@ -155,25 +155,21 @@ export function SheetHost() {
           <ScrollView style={{ maxHeight: height * 0.6 }} bounces={false}>
             {sheet.rows.map((row, i) => (
               <Fragment key={`${i}-${row.text}`}>
-                <Pressable
-                  accessibilityRole="button"
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  onPress={() => tapRow(i)}
-                >
+                <PressableRow accessibilityRole="button" style={styles.row} onPress={() => tapRow(i)}>
                   <Text style={[styles.rowText, row.destructive && styles.destructive]}>{row.text}</Text>
-                </Pressable>
+                </PressableRow>
                 {i < sheet.rows.length - 1 && <View style={styles.line} testID="sheet-line" />}
               </Fragment>
             ))}
           </ScrollView>
         </View>
-        <Pressable
+        <PressableRow
           accessibilityRole="button"
-          style={({ pressed }) => [styles.card, styles.row, styles.cancel, pressed && styles.pressed]}
+          style={[styles.card, styles.row, styles.cancel]}
           onPress={() => close(null)}
         >
           <Text style={[styles.rowText, styles.cancelText]}>取消</Text>
-        </Pressable>
+        </PressableRow>
       </Animated.View>
     </Sheet>
   );
@@ -185,7 +181,6 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.small, color: colors.textMuted, textAlign: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: colors.pageGrey },
   rowText: { fontSize: fontSizes.large, color: colors.text },
   destructive: { color: colors.red },
   cancel: { marginTop: 8 },
