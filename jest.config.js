@@ -11,7 +11,7 @@ module.exports = {
   testTimeout: 20000,
   setupFiles: ['<rootDir>/testing/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   transform: {
     '^.+\\.mjs$': 'babel-jest',

@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 
-import { regions } from '../../src/core/data/regions';
 import type { RouteCtx } from '../app';
 import { jsonBody, ok, refuse, type Json } from '../envelope';
 import type { StandinState } from '../state';
@@ -9,6 +8,7 @@ import type { StandinUser } from '../users';
 import { validIdCard } from './family';
 import { isPastDate } from './profile';
 import { pad, recordsOf, type RecordSlice } from './records';
+import { districts } from '../data/districts';
 
 // The real-name review: a submission's rules, its wait for the review (the control interface
 // decides it) and what a decision changes. The records themselves are kept in records.ts.
@@ -32,10 +32,8 @@ const OTHER_CARD_ID = /^[A-Za-z0-9()（）-]{5,20}$/;
 
 /** The three area codes and the names joined by blanks must name one district of the region table. */
 function isDistrict(fullname: string, p: number, c: number, d: number): boolean {
-  const province = regions.find((r) => r.id === p);
-  const city = province?.city?.find((r) => r.id === c);
-  const district = city?.area?.find((r) => r.id === d);
-  return !!district && fullname === `${province!.name} ${city!.name} ${district.name}`;
+  const district = Object.hasOwn(districts, d) ? districts[d] : undefined;
+  return !!district && district[0] === p && district[1] === c && district[2] === fullname;
 }
 
 type Identity = {
