@@ -3,6 +3,7 @@
 // genRegions.mjs beside the app's table, so the stand-in needs nothing of src/.
 export const STANDIN_DISTRICTS_FILE = ['standin', 'data', 'districts.ts'];
 
+/** @param {readonly { id: number; name: string; city?: readonly { id: number; name: string; area?: readonly { id: number; name: string }[] }[] }[]} table */
 export function renderStandinDistricts(table) {
   const rows = [];
   for (const p of table)
