@@ -68,11 +68,16 @@ const RN_TEXT_INPUT = {
   message:
     "Use the UI kit's TextField (@/core/ui/TextField) instead of React Native's TextInput; `type TextInput` for a ref is fine.",
 };
-const restrictImports = ({ dioUtils = false, axios = false, widgets = false }) => [
+const ICON_FONTS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message:
+    "Use the app's icon sets from @/core/ui/icons: the packages' full glyph maps would weigh on the web build's first screen.",
+};
+const restrictImports = ({ dioUtils = false, axios = false, widgets = false, icons = false }) => [
   'error',
   {
     paths: [...(axios ? [] : [AXIOS]), ...(widgets ? [] : [RN_MODAL, RN_TEXT_INPUT])],
-    patterns: dioUtils ? [] : [DIO_UTILS],
+    patterns: [...(dioUtils ? [] : [DIO_UTILS]), ...(icons ? [] : [ICON_FONTS])],
   },
 ];
 
@@ -162,12 +167,22 @@ module.exports = defineConfig([
     // Tests open modals and fields by their type; the transport's own tests and the client bench
     // drive DioUtils.
     files: [...TEST_HELPERS, ...ts('bench')],
-    rules: { '@typescript-eslint/no-restricted-imports': restrictImports({ dioUtils: true, widgets: true }) },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports({
+        dioUtils: true,
+        widgets: true,
+        icons: true,
+      }),
+    },
   },
   {
     files: ts('src/core/ui'),
     ignores: TEST_HELPERS,
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports({ widgets: true }) },
+  },
+  {
+    files: ['src/core/ui/icons.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports({ widgets: true, icons: true }) },
   },
   {
     files: ts('src/core/api'),

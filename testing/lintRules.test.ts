@@ -63,6 +63,13 @@ const CASES: Case[] = [
     allowed: ['src/core/api/DioUtils.ts', 'src/core/api/DioUtils.test.ts'],
   },
   {
+    fixture: 'iconFonts.ts',
+    rule: IMPORTS,
+    says: /Use the app's icon sets from @\/core\/ui\/icons/,
+    fires: ['src/home/menu.ts', 'src/core/ui/menu.ts'],
+    allowed: ['src/core/ui/icons.ts', 'src/core/ui/icons.test.ts'],
+  },
+  {
     fixture: 'modal.tsx',
     rule: IMPORTS,
     says: /Use the UI kit's Sheet/,

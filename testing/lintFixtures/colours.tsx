@@ -1,6 +1,7 @@
 // Colours a page paints without the theme's names.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
+
+import { Ionicons } from '@/core/ui/icons';
 
 const RED = '#E5483D'; // fires
 
