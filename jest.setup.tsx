@@ -1,11 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { Image } from 'react-native';
+import { Dimensions, Image } from 'react-native';
 
 import { log } from '@/core/log';
 import { prefs } from '@/core/storage/prefs';
 import { tokenStore } from '@/core/storage/tokenStore';
 import { resetDialogQueueForTests } from '@/core/ui/Dialog';
 import { mswServer, standin } from '@testing/standinMsw';
+
+// React Native's test phone reports font scale 2; screen tests see the default text size, and the
+// font-scale test sets the large one itself.
+Dimensions.set({
+  window: { ...Dimensions.get('window'), fontScale: 1 },
+  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+});
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -12,9 +12,7 @@ import { PagedFlatList, usePagedList } from '@/core/ui/usePagedList';
 const renderItem: ListRenderItem<AccountRecordBean> = ({ item }) => (
   <View style={styles.row}>
     <View style={styles.line1}>
-      <Text style={styles.desc} numberOfLines={1}>
-        {item.changedesc ?? ''}
-      </Text>
+      <Text style={styles.desc}>{item.changedesc ?? ''}</Text>
       <Text style={styles.money}>{formatMoney(item.money)}</Text>
     </View>
     <Text style={styles.month}>{item.thismonth ?? ''}</Text>

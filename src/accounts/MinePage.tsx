@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: rpx(30) },
   planRow: {
-    height: rpx(96),
+    minHeight: rpx(96),
     paddingHorizontal: rpx(30),
     flexDirection: 'row',
     alignItems: 'center',
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     width: '33.333%',
-    height: rpx(170),
+    minHeight: rpx(170),
     alignItems: 'center',
     justifyContent: 'center',
     borderRightWidth: StyleSheet.hairlineWidth,
@@ -211,14 +211,14 @@ const styles = StyleSheet.create({
   rowEnd: { borderRightWidth: 0 },
   balance: { fontSize: fontSizes.large, lineHeight: rpx(56), fontWeight: '700', color: colors.red },
   cellIcon: { width: rpx(56), height: rpx(56) },
-  cellLabel: { marginTop: rpx(14), fontSize: fontSizes.footnote, color: colors.text },
+  cellLabel: { marginTop: rpx(14), fontSize: fontSizes.footnote, color: colors.text, textAlign: 'center' },
   footer: {
-    height: rpx(260),
+    minHeight: rpx(260),
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingHorizontal: rpx(20),
   },
-  footerLine: { flexDirection: 'row', justifyContent: 'center', gap: rpx(30) },
+  footerLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: rpx(30) },
   footerText: { fontSize: fontSizes.mini, color: colors.textMuted },
   footerLink: { fontSize: fontSizes.caption, color: colors.link },
 });

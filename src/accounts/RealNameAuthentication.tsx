@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: rpx(16),
   },
-  bannerText: { color: colors.white, fontSize: fontSizes.footnote },
+  bannerText: { flexShrink: 1, color: colors.white, fontSize: fontSizes.footnote },
   buttons: { paddingHorizontal: rpx(30), paddingTop: rpx(50), paddingBottom: rpx(40), gap: rpx(30) },
   outlined: {
     height: rpx(88),

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: rpx(30),
     marginTop: rpx(30),
-    height: rpx(320),
+    minHeight: rpx(320),
     borderRadius: 8,
     padding: rpx(30),
     overflow: 'hidden',
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
   ribbonText: { color: colors.white, fontSize: fontSizes.footnote, paddingVertical: 3, letterSpacing: 2 },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   shieldRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  shieldLine: { color: colors.white, fontSize: fontSizes.footnote },
+  shieldLine: { flexShrink: 1, color: colors.white, fontSize: fontSizes.footnote },
   bigWord: { fontSize: fontSizes.huge, fontWeight: '700' },
 });

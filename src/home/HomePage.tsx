@@ -168,9 +168,7 @@ function PlanCard({ plan }: { plan: HuzhuEntry }) {
         cachePolicy="disk"
       />
       <View style={styles.planText}>
-        <Text style={styles.planName} numberOfLines={1}>
-          {plan.name ?? ''}
-        </Text>
+        <Text style={styles.planName}>{plan.name ?? ''}</Text>
         <Text style={styles.planDesc}>{plan.desc ?? ''}</Text>
         <View style={styles.planFoot}>
           <Text style={styles.planMax}>{`最高${tenThousands(plan.maxJuanzengmoney)}万救助金`}</Text>
@@ -381,12 +379,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   homeIcon: { width: 50, height: 50 },
-  count: { fontSize: fontSizes.figure, fontWeight: '600', color: colors.primary },
+  count: { flexShrink: 1, fontSize: fontSizes.figure, fontWeight: '600', color: colors.primary },
   countText: { fontSize: fontSizes.body, fontWeight: '400', color: colors.primaryLight },
   menu: { flexDirection: 'row', justifyContent: 'space-evenly', marginHorizontal: 10 },
-  menuEntry: { alignItems: 'center' },
+  menuEntry: { flexShrink: 1, alignItems: 'center' },
   menuIcon: { width: 35, height: 35 },
-  menuLabel: { fontSize: fontSizes.footnote, color: colors.text },
+  menuLabel: { fontSize: fontSizes.footnote, color: colors.text, textAlign: 'center' },
   band: { backgroundColor: colors.pageGrey },
   header: { fontSize: fontSizes.large, color: colors.textSecondary, marginLeft: 20, marginTop: 20 },
   plans: { marginHorizontal: 15, marginBottom: 15 },
@@ -404,14 +402,14 @@ const styles = StyleSheet.create({
   },
   planLogo: {
     width: rpx(280),
-    height: rpx(216),
+    minHeight: rpx(216),
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
   },
   planText: {
     width: rpx(400),
     flexShrink: 1,
-    height: rpx(216),
+    minHeight: rpx(216),
     paddingHorizontal: 5,
     justifyContent: 'space-evenly',
     alignItems: 'flex-start',
@@ -424,7 +422,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  planMax: { fontSize: fontSizes.mini, color: colors.textSecondary },
+  planMax: { flexShrink: 1, fontSize: fontSizes.mini, color: colors.textSecondary },
   join: { paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center' },
   joinText: { fontSize: fontSizes.mini, color: colors.white },
   fundPage: { flex: 1 },

@@ -8,6 +8,7 @@ import { openNotice } from '@/core/pages/openArticle';
 import { formatServerTime, shortDecimal } from '@/core/ui/formatDate';
 import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
+import { useLineRoom } from '@/core/ui/textScale';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
 
@@ -57,8 +58,10 @@ export function NoticeTicker({
     ],
     [notices, relief],
   );
-  const lineHeight = rpx(41);
-  const inner = rpx(57) - 10;
+  // A line grows with the phone's text size, and the strip with it.
+  const lineHeight = useLineRoom(rpx(41), fontSizes.small);
+  const strip = rpx(57) + lineHeight - rpx(41);
+  const inner = strip - 10;
   const listHeight = Math.min(lines.length * lineHeight, inner);
   const maxScroll = Math.max(0, lines.length * lineHeight - listHeight);
 
@@ -113,7 +116,7 @@ export function NoticeTicker({
   };
 
   return (
-    <View style={[styles.strip, { height: rpx(57) }]}>
+    <View style={[styles.strip, { height: strip }]}>
       <Ionicons
         name="volume-medium"
         size={20}

@@ -25,9 +25,7 @@ const renderItem: ListRenderItem<MineInviteBean> = ({ item }) => (
         {item.nickname ?? ''}
       </Text>
     </View>
-    <Text style={styles.time} numberOfLines={1}>
-      {formatServerTime(item.createTime ?? 0, 'yyyy-mm-dd HH:nn')}
-    </Text>
+    <Text style={styles.time}>{formatServerTime(item.createTime ?? 0, 'yyyy-mm-dd HH:nn')}</Text>
   </View>
 );
 

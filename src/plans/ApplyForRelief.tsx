@@ -191,11 +191,7 @@ export function ApplyForRelief() {
                   accessibilityRole="button"
                   accessibilityLabel={field.label}
                 >
-                  <Text
-                    style={[styles.boxText, texts[i] === '' && { color: hintColor }]}
-                    numberOfLines={1}
-                    selectable={false}
-                  >
+                  <Text style={[styles.boxText, texts[i] === '' && { color: hintColor }]} selectable={false}>
                     {texts[i] || field.hint}
                   </Text>
                 </Pressable>

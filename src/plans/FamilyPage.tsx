@@ -202,9 +202,7 @@ function MemberRow({ member, onEdit }: { member: FamilyEntry; onEdit: (m: Family
       </View>
       <View style={styles.memberText}>
         <NameLine name={member.name ?? ''} tail={`（${member.guanxi ?? ''}）`} style={styles.memberName} />
-        <Text style={styles.memberCard} numberOfLines={1}>
-          {member.realCard ?? ''}
-        </Text>
+        <Text style={styles.memberCard}>{member.realCard ?? ''}</Text>
       </View>
       {member.guanxi !== SELF && (
         <Tappable

@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: ACTIVE },
   chipText: { fontSize: fontSizes.body, color: ACTIVE },
   chipTextOn: { color: colors.white },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  agreeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 18 },
   agreeText: { fontSize: fontSizes.small, color: colors.text, marginLeft: 6 },
   link: { fontSize: fontSizes.small, color: colors.red },
   logo: { width: '100%', aspectRatio: 2, borderRadius: 8, backgroundColor: colors.white },

@@ -43,7 +43,7 @@ function Row({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={1} selectable>
+      <Text style={styles.value} selectable>
         {value}
       </Text>
     </View>

@@ -85,9 +85,7 @@ function CardTile({ row }: { row: CardRow }) {
       <View style={styles.iconBox}>
         <Ionicons name={row.icon} size={rpx(48)} color={row.gradient[1]} />
       </View>
-      <Text style={styles.title} numberOfLines={1}>
-        {row.title}
-      </Text>
+      <Text style={styles.title}>{row.title}</Text>
       {!row.onPress && (
         <View style={styles.ribbon} pointerEvents="none">
           <Text style={styles.ribbonText}>未开通</Text>
@@ -120,7 +118,7 @@ const styles = StyleSheet.create({
   cardWrap: { marginTop: rpx(16), borderRadius: rpx(16), overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   card: {
-    height: rpx(150),
+    minHeight: rpx(150),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: rpx(32),

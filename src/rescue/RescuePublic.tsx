@@ -188,7 +188,7 @@ export function RescuePublic() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   tabBar: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   tabPage: { flex: 1 },
   listContent: { paddingBottom: 15 },
   card: {
-    height: rpx(300),
+    minHeight: rpx(300),
     margin: 15,
     marginBottom: 0,
     paddingHorizontal: 15,
@@ -220,13 +220,14 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   picture: { width: 60, height: 80, borderRadius: 4, backgroundColor: colors.pageGrey },
-  figures: { flex: 1, marginLeft: rpx(25), justifyContent: 'space-between', height: 76 },
+  figures: { flex: 1, marginLeft: rpx(25), justifyContent: 'space-between', minHeight: 76 },
   money: { fontSize: fontSizes.large, color: colors.primary, fontWeight: '500' },
   line: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 15, height: 15, borderRadius: 7.5, marginRight: 5, backgroundColor: colors.pageGrey },
-  raised: { fontSize: fontSizes.caption, color: colors.textMuted },
+  raised: { flexShrink: 1, fontSize: fontSizes.caption, color: colors.textMuted },
   track: {
     width: 150,
+    flexShrink: 1,
     height: 5,
     borderRadius: 2.5,
     backgroundColor: colors.rescueTag,
@@ -234,5 +235,5 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   bar: { height: 5, borderRadius: 2.5, backgroundColor: colors.primary },
-  count: { fontSize: fontSizes.footnote, color: colors.textMuted },
+  count: { flexShrink: 1, fontSize: fontSizes.footnote, color: colors.textMuted },
 });

@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     paddingVertical: rpx(24),
     backgroundColor: colors.pageGrey,
   },
-  barSplit: { justifyContent: 'space-between' },
+  barSplit: { flexWrap: 'wrap', justifyContent: 'space-between' },
   barText: { fontSize: fontSizes.body, color: colors.text },
   row: { paddingHorizontal: rpx(30), paddingVertical: rpx(22) },
   line: { flexDirection: 'row', alignItems: 'center' },

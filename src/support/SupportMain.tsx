@@ -217,9 +217,7 @@ function ContentRouteArea({ leveMoney }: { leveMoney: number }) {
               style={styles.tile}
             >
               <Image source={t.icon} style={styles.tileIcon} contentFit="contain" />
-              <Text style={styles.tileLabel} numberOfLines={1}>
-                {t.label}
-              </Text>
+              <Text style={styles.tileLabel}>{t.label}</Text>
             </PressableRow>
           ))}
         </View>
@@ -297,7 +295,7 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row' },
   tile: { flex: 1, alignItems: 'center', paddingVertical: rpx(18), borderRadius: rpx(12) },
   tileIcon: { width: rpx(84), height: rpx(84) },
-  tileLabel: { marginTop: rpx(12), fontSize: fontSizes.footnote, color: colors.text },
+  tileLabel: { marginTop: rpx(12), fontSize: fontSizes.footnote, color: colors.text, textAlign: 'center' },
   links: { marginTop: rpx(30), paddingHorizontal: rpx(30) },
   link: { height: rpx(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   linkText: { fontSize: fontSizes.body, color: colors.black },

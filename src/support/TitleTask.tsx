@@ -270,6 +270,7 @@ const styles = StyleSheet.create({
   banner: { width: '100%', aspectRatio: 750 / 300, backgroundColor: colors.pageGrey, overflow: 'hidden' },
   headRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: rpx(30),
     paddingVertical: rpx(26),
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
   desc: { marginTop: rpx(8), fontSize: fontSizes.caption, color: colors.textMuted },
   pill: {
     minWidth: rpx(130),
-    height: rpx(52),
+    minHeight: rpx(52),
     paddingHorizontal: rpx(20),
     borderRadius: rpx(26),
     alignItems: 'center',

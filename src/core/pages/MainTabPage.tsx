@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  tab: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  tab: { flex: 1, minHeight: 54, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: fontSizes.mini },
 });

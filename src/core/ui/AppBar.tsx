@@ -40,7 +40,8 @@ export function AppBar({ title, right, back = true, onBack, transparent, tint = 
             </Pressable>
           )}
         </View>
-        <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+        {/* A long title takes a second line when the phone's text is large. */}
+        <Text style={[styles.title, { color: tint }]} numberOfLines={2}>
           {title}
         </Text>
         <View style={[styles.side, styles.right]}>{right}</View>
@@ -89,8 +90,8 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 10,
   },
-  row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { width: 64, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { minWidth: 64, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', paddingRight: 8 },
   // Each control is a 44-point square (the smallest target); negative margins keep its icon where
   // the bar's padding puts it.

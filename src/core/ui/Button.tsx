@@ -92,6 +92,13 @@ export function Button({
   testID,
 }: Props) {
   const { hitSlop, onLayout } = useMinHitSlop(style);
+  // The height a page gives is the least: a label grown by the phone's text size wraps and the
+  // button grows with it.
+  const flat = StyleSheet.flatten(style) ?? {};
+  const sized: ViewStyle | undefined =
+    typeof flat.height === 'number'
+      ? { height: undefined, minHeight: Math.max(flat.height, (flat.minHeight as number) ?? 0) }
+      : undefined;
   const shown = disabled && disabledColor ? disabledColor : color;
   const fill = variant === 'primary' ? gradient : undefined;
   const frame: ViewStyle = fill
@@ -121,6 +128,7 @@ export function Button({
         styles.base,
         frame,
         style,
+        sized,
         faded && styles.faded,
         pressed && !disabled && !busy && pressedStyle,
       ]}
@@ -128,9 +136,7 @@ export function Button({
     >
       {fill && <LinearGradient colors={fill} style={StyleSheet.absoluteFill} />}
       {left}
-      <Text style={[styles.text, { color: ink }, textStyle]} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={[styles.text, { color: ink }, textStyle]}>{title}</Text>
     </Pressable>
   );
 }
@@ -141,5 +147,5 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.5 },
   // The fill follows the button's rounded corners.
   clip: { overflow: 'hidden' },
-  text: { fontSize: fontSizes.title },
+  text: { flexShrink: 1, textAlign: 'center', fontSize: fontSizes.title },
 });

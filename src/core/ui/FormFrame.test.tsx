@@ -4,35 +4,12 @@ import { TextInput } from 'react-native';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { FormFrame, KeyboardLift } from '@/core/ui/FormFrame';
 import { hud } from '@/core/ui/hud';
-import { navigationRef } from '@/navigation/navigationRef';
-import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import type { RouteName } from '@/navigation/routes';
+import { visitEveryPage } from '@testing/everyPage';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { settle } from '@testing/settle';
 
 // Every text field sits in the keyboard-aware frame of its page, or in a sheet that lifts itself
 // above the keyboard; one outside both can end up under the keyboard on a phone.
-
-type Params = { [N in RouteName]?: RootStackParamList[N] };
-const PARAMS: Params = {
-  Browser: { url: 'about:blank', title: '网页' },
-  CommonProblems: { id: 431, title: '常见问题' },
-  PhotoViewSimpleScreen: { uri: 'https://example.com/a.png' },
-  RealName: { type: 1 },
-  MoreInformation: { cid: 1, title: '资讯' },
-  SkillListView: { cid: 1, title: '技巧' },
-  FundProjectDetail: { id: 6901 },
-  MutualHelpProcess: { html: '' },
-  MutualHelpDetail: { html: '' },
-  SupportAgreement: {},
-  RandomSupport: {},
-  BangJZ: { title: '帮扶捐助', kind: 1 },
-  RescueDetails: { id: 3001 },
-  Donation: { type: 1, id: 3001 },
-  LaunchRescue: { maxAmount: 50000 },
-  BailoutPlan: { id: 1 },
-  JoinThePlan: { id: 1 },
-  CardPay: { orderSn: 'HC0001' },
-};
 
 // The forms among the pages: each must show its fields, so that a page which fails to open
 // cannot pass for one without fields.
@@ -86,24 +63,17 @@ afterEach(() => {
 describe('the form frame', () => {
   it('holds every text field of every page of the stack', async () => {
     await loginAsSeedUser();
-    const first = renderRoute('SubmitFankui');
-    const names = navigationRef.getRootState()!.routeNames as RouteName[];
-    first.unmount();
-    expect(names.length).toBeGreaterThan(40);
-
     const loose: string[] = [];
     const withFields: RouteName[] = [];
-    for (const name of names) {
-      const page = renderRoute(name, PARAMS[name] as never);
-      await settle(20);
+    const names = await visitEveryPage(async (name) => {
       await reachFields(name);
       if (FORMS.includes(name))
         await waitFor(() => expect(screen.UNSAFE_queryAllByType(TextInput)).not.toEqual([]));
       const found = fieldsOnScreen();
       loose.push(...found.loose.map((f) => `${name}: ${f}`));
       if (found.framed.length + found.loose.length > 0) withFields.push(name);
-      page.unmount();
-    }
+    });
+    expect(names.length).toBeGreaterThan(40);
     expect(loose).toEqual([]);
     expect(FORMS.filter((f) => !withFields.includes(f))).toEqual([]);
   }, 90000);
