@@ -64,7 +64,7 @@ describe('BindPhone', () => {
       expect(label()).toBe('1S');
       await advanceSeconds(1);
       expect(label()).toBe('发送验证码');
-      expect(codeButton()).toHaveStyle({ backgroundColor: '#21B568' });
+      expect(codeButton()).toHaveStyle({ backgroundColor: '#13804A' });
     });
 
     it('sends again when tapped during the countdown, which neither restarts nor changes', async () => {

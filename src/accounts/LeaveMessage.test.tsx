@@ -18,8 +18,8 @@ afterEach(() => {
   hud.dismiss();
 });
 
-const GREY = '#999999';
-const RED = '#E5483D';
+const GREY = '#707070';
+const RED = '#CC3328';
 
 /** Opens the feedback page over the account centre, as a page of the personal tab would. */
 async function openPage() {

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from '@/core/ui/a11y';
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { rpx } from '@/core/ui/rpx';
@@ -15,10 +16,10 @@ const LOGO_TITLE = require('../../assets/images/logo_title.png');
 export function LoginHome() {
   return (
     <View style={styles.page}>
-      <Image source={BACKGROUND} style={styles.background} contentFit="cover" accessible={false} />
+      <Image {...DECORATIVE} source={BACKGROUND} style={styles.background} contentFit="cover" />
       <View style={styles.column}>
         <Image source={APP_ICON} style={styles.icon} accessibilityLabel="禾川公益" />
-        <Image source={LOGO_TITLE} style={styles.title} contentFit="contain" accessible={false} />
+        <Image {...DECORATIVE} source={LOGO_TITLE} style={styles.title} contentFit="contain" />
         <Button
           title="注册"
           onPress={() => push('/register')}

@@ -15,6 +15,7 @@ import { UserHeader } from '@/accounts/UserHeader';
 import { invalidate } from '@/core/api/endpoint';
 import { useUserRecord } from '@/core/common/userRecord';
 import { settings } from '@/core/config';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { rpx } from '@/core/ui/rpx';
 import { Tappable } from '@/core/ui/Tappable';
 import { colors, fontSizes } from '@/core/ui/theme';
@@ -104,6 +105,7 @@ export function MinePage() {
         {TILES.map((t) => (
           <Pressable key={t.label} style={styles.tile} onPress={t.onPress} accessibilityRole="button">
             <Image
+              {...DECORATIVE}
               source={{ uri: settings.siteRoot + t.picture }}
               style={styles.tileIcon}
               contentFit="contain"

@@ -32,7 +32,7 @@ function Records({ account, realName }: { account: AccountInfo; realName: RealNa
     ['服务中心所在地', account.area_fullname ?? ''],
   ];
   return (
-    <ScrollView style={styles.list} testID="real-name-info">
+    <ScrollView style={styles.list} tabIndex={0} testID="real-name-info">
       {rows.map(([label, value]) => (
         <View key={label}>
           <View style={styles.row}>

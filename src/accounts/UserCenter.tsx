@@ -4,6 +4,7 @@ import { logout } from '@/accounts/logout';
 import { UserHeader } from '@/accounts/UserHeader';
 import { useUserRecord } from '@/core/common/userRecord';
 import { _call } from '@/core/platform/serviceCall';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { AppBar } from '@/core/ui/AppBar';
 import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
@@ -62,7 +63,7 @@ export function UserCenter() {
         <UserHeader user={user} />
         {ROWS.map((r) => (
           <Pressable key={r.label} style={styles.row} onPress={r.onPress} accessibilityRole="button">
-            <Image source={r.icon} style={styles.icon} />
+            <Image {...DECORATIVE} source={r.icon} style={styles.icon} />
             <Text style={styles.label}>{r.label}</Text>
             {r.badge && user ? (
               <RealBadge isReal={user.isReal} />

@@ -6,6 +6,7 @@ import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import type { ArticleEntry, ArticleListEntry } from '@/core/model/modelEntry';
 import { openArticle } from '@/core/pages/openArticle';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { formatServerTime } from '@/core/ui/formatDate';
 import { loadOnDemand } from '@/core/ui/loadOnDemand';
 import { colors, fontSizes } from '@/core/ui/theme';
@@ -37,6 +38,7 @@ function ArticleRow({
   return (
     <Pressable style={[styles.row, ruled && styles.ruled]} onPress={onPress} accessibilityRole="button">
       <Image
+        {...DECORATIVE}
         source={{ uri: settings.siteRoot + (article.articleImg ?? '') }}
         style={styles.picture}
         contentFit="fill"

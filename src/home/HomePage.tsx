@@ -10,6 +10,7 @@ import type { FundProject } from '@/core/model/FundProjectEntity';
 import type { BannerEntry, CountEntry, HuzhuEntry } from '@/core/model/modelEntry';
 import { isWebAddress } from '@/core/pages/Browser';
 import { FixedArticles, openBanner, openFixedArticle, type FixedArticle } from '@/core/pages/openArticle';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { hud } from '@/core/ui/hud';
 import { PagedCarousel } from '@/core/ui/PagedCarousel';
 import { rpx } from '@/core/ui/rpx';
@@ -139,6 +140,7 @@ function midMenuArea() {
           }}
         >
           <Image
+            {...DECORATIVE}
             source={{ uri: settings.siteRoot + m.picture }}
             style={styles.menuIcon}
             contentFit="contain"
@@ -162,6 +164,7 @@ function PlanCard({ plan }: { plan: HuzhuEntry }) {
       }}
     >
       <Image
+        {...DECORATIVE}
         source={{ uri: settings.siteRoot + (plan.logoImg ?? '') }}
         style={styles.planLogo}
         contentFit="fill"
@@ -173,7 +176,7 @@ function PlanCard({ plan }: { plan: HuzhuEntry }) {
         <View style={styles.planFoot}>
           <Text style={styles.planMax}>{`最高${tenThousands(plan.maxJuanzengmoney)}万救助金`}</Text>
           <View style={styles.join}>
-            <Image source={JOIN_PICTURE} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <Image {...DECORATIVE} source={JOIN_PICTURE} style={StyleSheet.absoluteFill} contentFit="fill" />
             <Text style={styles.joinText}>申请加入</Text>
           </View>
         </View>
@@ -198,6 +201,7 @@ function fundProjectItemBuilder(project: FundProject) {
   return (
     <View style={styles.fundPage}>
       <Image
+        {...DECORATIVE}
         source={{ uri: settings.siteRoot + (project.articleImg ?? '') }}
         style={styles.fundPicture}
         contentFit="cover"
@@ -217,7 +221,7 @@ function fundProjectItemBuilder(project: FundProject) {
               push('FundProjectDetail', { id: project.articleId ?? 0 });
             }}
           >
-            <Image source={VIEW_ICON} style={styles.fundIcon} />
+            <Image {...DECORATIVE} source={VIEW_ICON} style={styles.fundIcon} />
             <Text style={styles.viewText}>查看项目</Text>
           </Tappable>
           <View style={styles.fundDivider} />
@@ -229,7 +233,7 @@ function fundProjectItemBuilder(project: FundProject) {
               void _launchUrl(project.artUrl ?? '');
             }}
           >
-            <Image source={DONATE_ICON} style={styles.fundIcon} />
+            <Image {...DECORATIVE} source={DONATE_ICON} style={styles.fundIcon} />
             <Text style={styles.donateText}>我要捐助</Text>
           </Tappable>
         </View>
@@ -258,7 +262,7 @@ function introductionArea() {
       {BADGES.map((b) => (
         <View key={b.title} style={[styles.badge, { paddingVertical: rpx(30) }]}>
           <LinearGradient colors={gradients.badge} style={styles.badgeCircle}>
-            <Image source={b.icon} style={styles.badgeIcon} contentFit="contain" />
+            <Image {...DECORATIVE} source={b.icon} style={styles.badgeIcon} contentFit="contain" />
           </LinearGradient>
           <Text style={[styles.badgeTitle, { marginTop: rpx(10) }]}>{b.title}</Text>
           {b.lines.map((l) => (

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/core/config';
 import { letFullScreenVideoTurn, lockPortrait } from '@/core/platform/orientation';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { Ionicons } from '@/core/ui/icons';
 import { colors } from '@/core/ui/theme';
 
@@ -36,6 +37,7 @@ export function SampleVideo() {
           accessibilityLabel="播放视频"
         >
           <Image
+            {...DECORATIVE}
             source={{ uri: settings.sampleVideoPosterUrl }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

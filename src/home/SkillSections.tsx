@@ -6,6 +6,7 @@ import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import type { SkillBannerEntity, SkillsMenuEntity } from '@/core/model/SkillBannerListEntry';
 import { openBanner } from '@/core/pages/openArticle';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { PagedCarousel } from '@/core/ui/PagedCarousel';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
@@ -82,6 +83,7 @@ export function _skillAscensionMenu(menus: readonly SkillsMenuEntity[]) {
           accessibilityRole="button"
         >
           <Image
+            {...DECORATIVE}
             source={{ uri: settings.siteRoot + (m.catImg ?? '') }}
             style={{ width: rpx(100), height: rpx(100) }}
             contentFit="contain"
@@ -105,6 +107,7 @@ function NongTile({ menu }: { menu: SkillsMenuEntity }) {
       accessibilityLabel={menu.catTitle ?? undefined}
     >
       <Image
+        {...DECORATIVE}
         source={{ uri: settings.siteRoot + (menu.catImg ?? '') }}
         style={{ width: rpx(320), height: rpx(320) / ratio }}
         contentFit="fill"

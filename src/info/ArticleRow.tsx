@@ -6,6 +6,7 @@ import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import type { ArticleEntry } from '@/core/model/modelEntry';
 import { openArticle } from '@/core/pages/openArticle';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { formatServerTime } from '@/core/ui/formatDate';
 import { colors, fontSizes } from '@/core/ui/theme';
 
@@ -38,6 +39,7 @@ export const ArticleRow = memo(function ArticleRow({
     >
       <View style={styles.thumbBox}>
         <Image
+          {...DECORATIVE}
           source={{ uri: articlePicture(article) }}
           style={styles.thumb}
           contentFit="fill"
@@ -82,6 +84,7 @@ export const LeadArticleCard = memo(function LeadArticleCard({
       testID="lead-article"
     >
       <Image
+        {...DECORATIVE}
         source={{ uri: articlePicture(article) }}
         style={{ width: w, height: h }}
         contentFit="fill"

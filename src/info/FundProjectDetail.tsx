@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { settings } from '@/core/config';
 import type { FundProject } from '@/core/model/FundProjectEntity';
 import { _call } from '@/core/platform/serviceCall';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { HtmlContent } from '@/core/ui/HtmlContent';
 import { LoadView } from '@/core/ui/LoadView';
@@ -47,6 +48,7 @@ function Project({
       <Text style={styles.title}>{project.articleTitle ?? ''}</Text>
       <View style={[styles.pictureBox, { width: pictureWidth, height: (pictureWidth * 9) / 16 }]}>
         <Image
+          {...DECORATIVE}
           source={{ uri: settings.siteRoot + (project.articleImg ?? '') }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -7,6 +7,7 @@ import { log } from '@/core/log';
 import type { InviteInfoBean } from '@/core/model/InviteInfoEntity';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { requestSavePermission, saveImage } from '@/core/platform/saveImage';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
@@ -147,8 +148,8 @@ export function Invite() {
         <ScrollView style={styles.scroll} testID="invite-poster" bounces={false}>
           <View style={styles.poster}>
             <BgImgArea />
-            <Image source={BOTTOM_1} style={styles.bottom1} contentFit="contain" />
-            <Image source={BOTTOM_2} style={styles.bottom2} contentFit="contain" />
+            <Image {...DECORATIVE} source={BOTTOM_1} style={styles.bottom1} contentFit="contain" />
+            <Image {...DECORATIVE} source={BOTTOM_2} style={styles.bottom2} contentFit="contain" />
             <UserInfoArea {...poster} onPicture={onPicture} />
             <MyInviteCodeArea code={poster.code} />
             <ButtonArea onPress={onSave} hidden={capturing > 0} />
@@ -162,7 +163,7 @@ export function Invite() {
 }
 
 function BgImgArea() {
-  return <Image source={BG} style={styles.bg} contentFit="fill" />;
+  return <Image {...DECORATIVE} source={BG} style={styles.bg} contentFit="fill" />;
 }
 
 function RulesArea({ hidden }: { hidden: boolean }) {

@@ -26,7 +26,7 @@ type Props = {
 export function FamilyEdit({ visible, values, onChange, onPickRelation, onClose, onConfirm }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Sheet visible={visible} onClose={onClose} avoidKeyboard testID="family-edit">
+    <Sheet visible={visible} label="修改家属" onClose={onClose} avoidKeyboard testID="family-edit">
       <View style={[styles.sheet, { paddingBottom: insets.bottom + rpx(30) }]} accessibilityViewIsModal>
         <View style={styles.head}>
           <Text style={styles.title} accessibilityRole="header">

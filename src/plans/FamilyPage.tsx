@@ -104,7 +104,7 @@ export function FamilyPage() {
         style={[styles.bg, { height: rpx(300) + insets.top }]}
       />
       <View style={[styles.card, { marginTop: insets.top + rpx(60) }]}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           <View accessibilityRole="tab" accessibilityState={{ selected: true }} style={styles.tab}>
             <Text style={styles.tabText}>家人信息</Text>
             <View style={styles.indicator} />

@@ -39,7 +39,7 @@ export function JoinMemberSheet({
   // At most 70% of the window; a share of the sheet's own column would have no height to take.
   const maxHeight = useWindowDimensions().height * 0.7;
   return (
-    <Sheet visible={visible} onClose={onClose} backdropLabel="关闭">
+    <Sheet visible={visible} label="选择家人" onClose={onClose} backdropLabel="关闭">
       <SheetPanel style={{ maxHeight }} testID="join-member-sheet">
         <FlatList
           data={members}

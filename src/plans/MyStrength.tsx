@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { settings } from '@/core/config';
 import type { StrengthEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatDate, formatMoney } from '@/core/ui/formatDate';
 import { LoadView } from '@/core/ui/LoadView';
@@ -60,6 +61,7 @@ export function StrengthCard({ entry }: { entry: StrengthEntry }) {
     <View style={styles.card} testID={`strength-${entry.orderSn}`}>
       <View style={styles.header}>
         <Image
+          {...DECORATIVE}
           source={{ uri: settings.siteRoot + (entry.logoImg ?? '') }}
           style={styles.logo}
           contentFit="cover"

@@ -32,7 +32,7 @@ export function PlanPaySheet({
   onClose: () => void;
 }) {
   return (
-    <Sheet visible={visible} onClose={onClose} backdropLabel="关闭">
+    <Sheet visible={visible} label="请选择支付方式" onClose={onClose} backdropLabel="关闭">
       <SheetPanel height={320} testID="plan-pay-sheet">
         <ScrollView>
           <View style={styles.titleRow}>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { createStore, useStore } from '@/core/common/store';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { useDialogTurn } from '@/core/ui/Dialog';
 import { rpx } from '@/core/ui/rpx';
 import { Sheet } from '@/core/ui/Sheet';
@@ -36,6 +37,7 @@ export function RescueDialog({ visible, onClose }: { visible: boolean; onClose: 
   return (
     <Sheet
       visible={shown}
+      label="公示"
       onClose={onClose}
       onDismiss={faded}
       placement="center"
@@ -56,6 +58,7 @@ export function RescueDialog({ visible, onClose }: { visible: boolean; onClose: 
             }}
           >
             <Image
+              {...DECORATIVE}
               source={{ uri: settings.siteRoot + c.picture }}
               style={styles.picture}
               contentFit="contain"

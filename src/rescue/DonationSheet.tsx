@@ -25,7 +25,7 @@ export function DonationSheet({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Sheet visible={visible} onClose={onClose} backdropLabel="关闭">
+    <Sheet visible={visible} label="请选择支付方式" onClose={onClose} backdropLabel="关闭">
       <View
         style={[styles.panel, { minHeight: rpx(height) + insets.bottom, paddingBottom: insets.bottom }]}
         testID="donation-sheet"

@@ -16,8 +16,8 @@ afterEach(() => {
   hud.dismiss();
 });
 
-const GREY = '#999999';
-const RED = '#E5483D';
+const GREY = '#707070';
+const RED = '#CC3328';
 
 async function openForm(maxAmount = 50000) {
   await loginAsSeedUser();

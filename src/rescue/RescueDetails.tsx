@@ -7,6 +7,7 @@ import { Helper } from '@/core/common/helper';
 import { log } from '@/core/log';
 import type { RescueBean } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { formatMoney, shortDecimal } from '@/core/ui/formatDate';
@@ -63,7 +64,7 @@ export function barsOf(bean: RescueBean): RescueBars {
 function Figure({ icon, label, value }: { icon: number; label: string; value: string }) {
   return (
     <View style={styles.figure}>
-      <Image source={icon} style={styles.figureIcon} contentFit="contain" />
+      <Image {...DECORATIVE} source={icon} style={styles.figureIcon} contentFit="contain" />
       <Text style={styles.figureLabel}>{label}</Text>
       <Text style={styles.figureValue}>{value}</Text>
     </View>
@@ -80,6 +81,7 @@ function topArea(bean: RescueBean, origin: number | undefined) {
       <View style={styles.launcher}>
         {u?.headimgurl ? (
           <Image
+            {...DECORATIVE}
             source={{ uri: u.headimgurl }}
             style={styles.avatar}
             contentFit="cover"
@@ -277,7 +279,9 @@ function CaseBody({
               <Button
                 title="分享"
                 variant="plain"
-                left={<Image source={ICON_SHARE} style={styles.shareIcon} contentFit="contain" />}
+                left={
+                  <Image {...DECORATIVE} source={ICON_SHARE} style={styles.shareIcon} contentFit="contain" />
+                }
                 onPress={() => log.info('分享')}
                 style={styles.share}
                 textStyle={styles.shareText}

@@ -19,7 +19,14 @@ export function RescueFundNotice({ html, onClose }: { html: string | null; onClo
   // A layer over the page like a dialog: it takes its turn with them.
   const { shown, faded } = useDialogTurn(html !== null);
   return (
-    <Sheet visible={shown} placement="page" onClose={onClose} onDismiss={faded} testID="rescue-fund-notice">
+    <Sheet
+      visible={shown}
+      label="捐助资金公示"
+      placement="page"
+      onClose={onClose}
+      onDismiss={faded}
+      testID="rescue-fund-notice"
+    >
       <View style={styles.page}>
         <AppBar title="捐助资金公示" onBack={onClose} right={<TelButton onPress={() => void _call()} />} />
         <ScrollView contentContainerStyle={styles.body}>

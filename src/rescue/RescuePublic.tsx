@@ -15,6 +15,7 @@ import {
 import { log } from '@/core/log';
 import type { RescueEntry } from '@/core/model/RescueEntry';
 import { _call } from '@/core/platform/serviceCall';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { formatMoney } from '@/core/ui/formatDate';
 import { rpx } from '@/core/ui/rpx';
@@ -68,6 +69,7 @@ const RescueRow = memo(function RescueRow({ item }: { item: RescueEntry }) {
           <View style={styles.line}>
             {avatar ? (
               <Image
+                {...DECORATIVE}
                 source={{ uri: avatar }}
                 style={styles.avatar}
                 contentFit="cover"

@@ -129,6 +129,7 @@ export function InviteDialog({ onClose, onConfirm }: Props) {
   return (
     <Sheet
       visible={shown}
+      label="完善邀请人"
       onClose={onClose}
       onDismiss={faded}
       placement="center"

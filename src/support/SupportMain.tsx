@@ -8,6 +8,7 @@ import { log } from '@/core/log';
 import type { BangAccountBean } from '@/core/model/BangAccountEntity';
 import { FixedArticles, openFixedArticle } from '@/core/pages/openArticle';
 import { _call } from '@/core/platform/serviceCall';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { AppBar } from '@/core/ui/AppBar';
 import { Avatar } from '@/core/ui/Avatar';
 import { Button } from '@/core/ui/Button';
@@ -89,8 +90,9 @@ export function SupportMain() {
     <View style={styles.page}>
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
         <View style={styles.header} testID="support-header">
-          <Image source={HEAD_BASE} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image {...DECORATIVE} source={HEAD_BASE} style={StyleSheet.absoluteFill} contentFit="cover" />
           <Image
+            {...DECORATIVE}
             source={{ uri: settings.siteRoot + HEAD_PATH }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
@@ -149,7 +151,7 @@ function ActivatedTop({ s }: { s: SupportMainState }) {
         style={styles.titleRow}
         testID="support-title-row"
       >
-        <Image source={TALENT} style={styles.talent} contentFit="contain" />
+        <Image {...DECORATIVE} source={TALENT} style={styles.talent} contentFit="contain" />
         <Text style={styles.gold}>{s.typeName}</Text>
         <Text style={[styles.goldLight, styles.weight]}>权重{s.weight}</Text>
       </Tappable>
@@ -216,7 +218,7 @@ function ContentRouteArea({ leveMoney }: { leveMoney: number }) {
               onPress={() => t.onPress(leveMoney)}
               style={styles.tile}
             >
-              <Image source={t.icon} style={styles.tileIcon} contentFit="contain" />
+              <Image {...DECORATIVE} source={t.icon} style={styles.tileIcon} contentFit="contain" />
               <Text style={styles.tileLabel}>{t.label}</Text>
             </PressableRow>
           ))}

@@ -6,6 +6,7 @@ import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import type { BangAccountBean, Task, Vip } from '@/core/model/BangAccountEntity';
 import { _call } from '@/core/platform/serviceCall';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { AppBar, TelButton } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
 import { hud } from '@/core/ui/hud';
@@ -170,8 +171,9 @@ function TopArea({
   return (
     <View>
       <View style={styles.banner}>
-        <Image source={BANNER_BASE} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image {...DECORATIVE} source={BANNER_BASE} style={StyleSheet.absoluteFill} contentFit="cover" />
         <Image
+          {...DECORATIVE}
           source={{ uri: settings.siteRoot + BANNER_PATH }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -14,7 +14,7 @@ export function CleanPage() {
   const ref = useRef<TextInput>(null);
   void myInvite;
   return (
-    <Sheet visible onClose={() => setCode('')}>
+    <Sheet visible label="完善邀请人" onClose={() => setCode('')}>
       <View style={styles.card}>
         <Text style={[styles.title, { color: colors.red }]}>完善邀请人</Text>
         <TextField ref={ref} label="邀请码" value={code} onChangeText={setCode} />

@@ -24,6 +24,7 @@ import { exitApp, useExited } from '@/core/platform/exitApp';
 import { PrefKey, SecureKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { Dialog } from '@/core/ui/Dialog';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { push, replaceStack } from '@/navigation/navigationRef';
@@ -212,7 +213,7 @@ export function SplashPage() {
 
   return (
     <LinearGradient colors={[colors.gradientTop, colors.gradientBottom]} style={styles.page} testID="splash">
-      <Image source={LAUNCH_PICTURE} style={StyleSheet.absoluteFill} contentFit="fill" accessible={false} />
+      <Image {...DECORATIVE} source={LAUNCH_PICTURE} style={StyleSheet.absoluteFill} contentFit="fill" />
       {!exited && (
         <>
           <Dialog

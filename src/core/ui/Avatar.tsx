@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from '@/core/ui/a11y';
 import { Ionicons } from '@/core/ui/icons';
 import { colors } from '@/core/ui/theme';
 
@@ -29,6 +30,7 @@ export function Avatar({ uri, size, ring = 0, spinner = false, named = true }: A
     >
       {usable ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: uri! }}
           style={styles.fill}
           contentFit="cover"

@@ -126,6 +126,7 @@ export function SheetHost() {
   return (
     <Sheet
       visible={s.visible}
+      label={sheet.title || '请选择'}
       onClose={() => close(null)}
       onDismiss={onDismiss}
       backdropLabel="关闭"

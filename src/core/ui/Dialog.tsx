@@ -131,6 +131,7 @@ export function Dialog({
   return (
     <Sheet
       visible={shown}
+      label={title || (typeof children === 'string' ? children : '提示')}
       placement="center"
       onClose={onDismiss}
       backdropClose={backdropDismiss}

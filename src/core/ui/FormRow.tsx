@@ -1,5 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { PressableRow } from '@/core/ui/PressableRow';
 import { Ionicons } from '@/core/ui/icons';
@@ -92,12 +100,16 @@ export function FormRow({
   // The card and label rows draw their line apart, so that it keeps to the form's padding.
   const lineApart = look === 'card' || look === 'label';
   const rowStyle = [rowLooks[look], line && !lineApart && styles.line, style];
+  const named = accessibilityLabel ?? label.trim();
+  const shownText = children ? '' : empty ? (placeholder ?? value ?? '') : value;
+  // A browser's reader wants the row's visible words inside its name; phones read the value apart.
+  const webName = named === label.trim() ? `${named}${shownText}` : `${named} ${label.trim()}${shownText}`;
   const row = onPress ? (
     <PressableRow
       style={rowStyle}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label.trim()}
+      accessibilityLabel={Platform.OS === 'web' ? webName : named}
       accessibilityValue={value !== undefined || placeholder ? { text: value || placeholder } : undefined}
       testID={testID}
     >

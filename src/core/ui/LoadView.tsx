@@ -31,7 +31,7 @@ type Props<T> = {
 export function CenteredSpinner() {
   return (
     <View style={styles.center} testID="page-loading">
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="加载中" />
     </View>
   );
 }

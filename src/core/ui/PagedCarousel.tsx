@@ -45,6 +45,8 @@ type Pager = {
   start(): void;
   stop(): void;
   step(by: 1 | -1): void;
+  /** Slides to this page (a dot chosen by a screen reader or a tap). */
+  goTo(page: number): void;
   beginDrag(): void;
   endDrag(x: number): void;
   settle(x: number): void;
@@ -155,6 +157,11 @@ function createPager(onPage: (generation: string, page: number) => void): Pager 
       slideTo(slot + by);
       schedule();
     },
+    goTo(page) {
+      if (n < 2 || page === slot % n) return;
+      slideTo(page);
+      schedule();
+    },
     beginDrag() {
       dragging = true;
       running?.stop();
@@ -254,12 +261,16 @@ export function PagedCarousel<T>({
         }}
       />
       {dots && n > 0 && (
-        <View style={styles.dots} pointerEvents="none">
+        // The dots are the carousel's tabs: a screen reader reaches every page through them.
+        <View style={styles.dots} pointerEvents="box-none" accessibilityRole="tablist">
           {data.map((_, i) => (
-            <View
+            <Pressable
               key={i}
+              accessibilityRole="tab"
+              accessibilityLabel={`${label}第${i + 1}页，共${n}页`}
               accessibilityState={{ selected: i === page }}
               aria-selected={i === page}
+              onPress={() => pager.goTo(i)}
               testID={`${label}-dot`}
               style={[styles.dot, i === page && styles.dotOn]}
             />

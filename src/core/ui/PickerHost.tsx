@@ -47,7 +47,7 @@ export function closeSheet(id: number): void {
 // The wheels and their date library come when a sheet is first opened, not with the first screen.
 function WheelsFailed() {
   return (
-    <Sheet visible onClose={pickerSheet.close} backdropLabel="关闭">
+    <Sheet visible label="选择" onClose={pickerSheet.close} backdropLabel="关闭">
       <View style={styles.failed}>
         <LoadFailedRetry />
       </View>

@@ -1,6 +1,6 @@
 import WheelPicker, { withVirtualized, type RenderItem } from '@quidone/react-native-wheel-picker';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type AccessibilityProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NameLine } from '@/core/ui/NameLine';
@@ -66,6 +66,18 @@ function WheelColumn(props: {
     },
     [active, tails],
   );
+  // The wheel's list takes these: a screen reader turns it a row at a time by swiping up or down.
+  const adjustable: AccessibilityProps & { tabIndex: 0 } = {
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: `第${column + 1}列`,
+    accessibilityValue: { min: 0, max: Math.max(0, rows.length - 1), now: row, text: rows[row] },
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction: (e) => {
+      const to = row + (e.nativeEvent.actionName === 'increment' ? 1 : -1);
+      if (to >= 0 && to < rows.length) onChanged(column, to);
+    },
+    tabIndex: 0,
+  };
   // The wheel cannot be placed on a row of an empty list.
   if (!rows.length) return <View style={styles.column} />;
   return (
@@ -83,6 +95,7 @@ function WheelColumn(props: {
           onChanging(column, index);
         }}
         onValueChanged={({ index }) => onChanged(column, index)}
+        {...(adjustable as object)}
       />
     </View>
   );
@@ -123,7 +136,13 @@ export function PickerWheels({ sheet, onClose }: { sheet: OpenSheet; onClose: ()
   };
 
   return (
-    <Sheet visible onClose={onClose} backdropLabel="关闭" backdropTestID="picker-backdrop">
+    <Sheet
+      visible
+      label={sheet.title || '选择'}
+      onClose={onClose}
+      backdropLabel="关闭"
+      backdropTestID="picker-backdrop"
+    >
       <View style={[styles.sheet, { paddingBottom: bottomInset }]} accessibilityViewIsModal>
         <View style={styles.header}>
           <Tappable accessibilityRole="button" onPress={onClose} style={styles.action}>

@@ -15,6 +15,8 @@ export type SheetPlacement = 'bottom' | 'center' | 'page';
 
 type Props = {
   visible: boolean;
+  /** What a screen reader calls the dialog (its title, or what it is for). */
+  label: string;
   /** The back key, and a tap on the backdrop unless `backdropClose` is false; without it neither closes. */
   onClose?: () => void;
   placement?: SheetPlacement;
@@ -45,6 +47,7 @@ const ignore = () => undefined;
  */
 export function Sheet({
   visible,
+  label,
   onClose,
   placement = 'bottom',
   backdropClose = true,
@@ -69,16 +72,19 @@ export function Sheet({
       onRequestClose={onClose ?? ignore}
       onDismiss={onDismiss}
       statusBarTranslucent={placement === 'center'}
+      aria-label={label}
     >
       <View style={[styles.fill, backgrounds[placement]]} testID={testID}>
         <Lift style={styles.fill}>
           <View style={[styles.fill, frames[placement], frameStyle]}>
             {!page && (
-              // The web build may move the focus onto the backdrop as the modal opens.
+              // The web build may move the focus onto the backdrop as the modal opens; a keyboard
+              // reaches it only when it is a named control, and then it shows its ring.
               <Pressable
-                style={[StyleSheet.absoluteFill, NO_FOCUS_RING]}
+                style={[StyleSheet.absoluteFill, !backdropLabel && NO_FOCUS_RING]}
                 onPress={onBackdrop}
                 disabled={!onBackdrop}
+                accessibilityRole={backdropLabel ? 'button' : undefined}
                 accessibilityLabel={backdropLabel}
                 accessible={!!backdropLabel}
                 focusable={!!backdropLabel}

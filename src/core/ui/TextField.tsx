@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { NO_FOCUS_RING } from '@/core/ui/focusRing';
 import { useFormRowFieldStyle } from '@/core/ui/FormRow';
@@ -57,6 +57,8 @@ export function TextField({ label, look = 'plain', alignRight = false, lines, st
         style,
       ]}
       {...props}
+      // Browsers know the code field's kind by another name.
+      {...(Platform.OS === 'web' && props.autoComplete === 'sms-otp' && { autoComplete: 'one-time-code' })}
     />
   );
 }

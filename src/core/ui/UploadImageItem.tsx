@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '@/core/api/upload';
+import { DECORATIVE } from '@/core/ui/a11y';
 import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { MaterialIcons } from '@/core/ui/icons';
 import { colors, fontSizes } from '@/core/ui/theme';
@@ -88,7 +89,7 @@ export function UploadImageItem(props: UploadImageItemProps) {
           accessibilityRole="button"
           accessibilityLabel="删除图片"
         >
-          <Image source={DEL_IMAGE} style={styles.badgeImage} />
+          <Image {...DECORATIVE} source={DEL_IMAGE} style={styles.badgeImage} />
         </Tappable>
       )}
     </View>

@@ -240,6 +240,7 @@ describe('Sheet', () => {
         <Text onPress={() => setOpen(true)}>打开</Text>
         <Sheet
           visible={open}
+          label="表单"
           onClose={() => setOpen(false)}
           backdropClose={backdropClose}
           backdropLabel="关闭"

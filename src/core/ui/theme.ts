@@ -4,10 +4,11 @@
  * A page says `colors.cardBlue`, never '#5788FF'; a colour that is new to the app gets a name here.
  */
 export const colors = {
-  // The app's blues.
-  primary: '#2F7BF6',
+  // The app's blues; the primary is dark enough for white text on it and for its words on white
+  // and the page grey (WCAG AA, 4.5:1).
+  primary: '#1767DB',
   primaryLight: '#5788FF',
-  link: '#2F7BF6',
+  link: '#1767DB',
   /** The rescue-card forms, the join bar and the code buttons: full while they can act. */
   cardBlue: '#5788FF',
   /** ...and pale while they cannot. */
@@ -44,7 +45,7 @@ export const colors = {
   scanTileEmblem: '#E8A33B',
 
   // Reds and oranges.
-  red: '#E5483D',
+  red: '#CC3328',
   /** A tapped red outline button ("删除"). */
   redPressed: '#FDECEA',
   /** The support page's red header. */
@@ -81,14 +82,15 @@ export const colors = {
   ribbonText: '#8A5A00',
 
   // Greens.
-  green: '#21B568',
+  green: '#13804A',
   /** A code button that may be tapped. */
   codeReady: '#3CC77A',
 
   // Texts and greys.
   text: '#222222',
   textSecondary: '#666666',
-  textMuted: '#999999',
+  /** Grey words on white or the page grey, still 4.5:1. */
+  textMuted: '#707070',
   border: '#E6E6E6',
   divider: '#EEEEEE',
   /** A field's own frame, darker than a row's line. */

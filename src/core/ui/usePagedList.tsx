@@ -291,7 +291,7 @@ export function PagedListFooter({
   return (
     <View style={styles.footer} testID="paged-list-footer">
       {loading ? (
-        <ActivityIndicator color={colors.textMuted} testID="paged-list-spinner" />
+        <ActivityIndicator color={colors.textMuted} accessibilityLabel="加载中" testID="paged-list-spinner" />
       ) : ended ? (
         <Text style={styles.endText}>{endText}</Text>
       ) : null}
@@ -325,6 +325,8 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>) {
   return (
     <FlatList
       testID={testID}
+      // A list of plain rows is scrolled from the keyboard once it has the focus.
+      tabIndex={0}
       style={style}
       contentContainerStyle={contentContainerStyle}
       data={items}
