@@ -117,7 +117,7 @@ function OutlinedButton({ label, onPress }: { label: string; onPress: () => void
     <Button
       title={label}
       variant="outline"
-      color={BLUE}
+      color={colors.primary}
       onPress={onPress}
       style={styles.outlined}
       textStyle={styles.outlinedText}

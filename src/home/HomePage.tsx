@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
   },
   homeIcon: { width: 50, height: 50 },
   count: { flexShrink: 1, fontSize: fontSizes.figure, fontWeight: '600', color: colors.primary },
-  countText: { fontSize: fontSizes.body, fontWeight: '400', color: colors.primaryLight },
+  countText: { fontSize: fontSizes.body, fontWeight: '400', color: colors.primary },
   menu: { flexDirection: 'row', justifyContent: 'space-evenly', marginHorizontal: 10 },
   menuEntry: { flexShrink: 1, alignItems: 'center' },
   menuIcon: { width: 35, height: 35 },

@@ -28,7 +28,7 @@ export function InviteAvatar({ uri, size }: { uri: string; size: number }) {
           onError={() => setOutcome({ uri, ok: false })}
         />
       )}
-      {loading && <ActivityIndicator size="small" color={colors.textMuted} />}
+      {loading && <ActivityIndicator size="small" color={colors.textMuted} accessibilityLabel="加载中" />}
       {failed && <Ionicons name="alert-circle-outline" size={size * 0.55} color={colors.textMuted} />}
     </View>
   );

@@ -53,6 +53,8 @@ export function JoinMemberSheet({
                 onPress={() => onToggle(index)}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
+                // The web build reads the state only from the aria prop.
+                aria-checked={on}
                 testID={`member-row-${index}`}
               >
                 <MemberLines m={item} />

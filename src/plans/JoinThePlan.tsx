@@ -188,7 +188,9 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
         style={[styles.chip, on && styles.chipOn]}
         onPress={() => setAmount(n)}
         accessibilityRole="radio"
-        accessibilityState={{ selected: on }}
+        accessibilityState={{ checked: on }}
+        // The web build reads the state only from the aria prop.
+        aria-checked={on}
         testID={`chip-${n}`}
       >
         <Text style={[styles.chipText, on && styles.chipTextOn]}>{`${n}元`}</Text>
@@ -206,6 +208,7 @@ export function JoinThePlan({ route }: ScreenProps<'JoinThePlan'>) {
           onPress={() => setAgreed((a) => !a)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           accessibilityLabel="同意会员公约"
           testID="join-agree"
         >

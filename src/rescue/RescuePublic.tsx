@@ -85,6 +85,7 @@ const RescueRow = memo(function RescueRow({ item }: { item: RescueEntry }) {
             <View
               style={styles.track}
               accessibilityRole="progressbar"
+              accessibilityLabel="筹款进度"
               accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
               testID="rescue-row-progress"
             >

@@ -193,7 +193,7 @@ function AccountForm({ stored }: { stored: BangAccountBean | null }) {
         {_accountArea}
         <Button
           title="保存"
-          color={colors.gold}
+          color={colors.orangeDeep}
           busy={save.busy}
           onPress={() => {
             log.info('保存');

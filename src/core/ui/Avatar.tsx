@@ -25,6 +25,7 @@ export function Avatar({ uri, size, ring = 0, spinner = false, named = true }: A
   return (
     <View
       style={[styles.avatar, box]}
+      accessible={named}
       accessibilityLabel={named ? '头像' : undefined}
       accessibilityRole={named ? 'image' : undefined}
     >

@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   action: { paddingHorizontal: 16, height: MIN_HIT, justifyContent: 'center' },
-  actionText: { color: colors.primaryLight, fontSize: fontSizes.medium },
+  actionText: { color: colors.primary, fontSize: fontSizes.medium },
   title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: fontSizes.medium },
   wheels: {
     height: WHEEL_HEIGHT,

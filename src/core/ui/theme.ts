@@ -54,12 +54,14 @@ export const colors = {
   linkRed: '#F0413A',
   posterRed: '#D9251F',
   posterDarkRed: '#A8101A',
-  posterCoral: '#FF7F5C',
+  posterCoral: '#C2452B',
   posterYellow: '#FFD23F',
   posterYellowPressed: '#F2C12E',
   posterCode: '#FFF4DC',
   posterCodeLabel: '#8C4B2A',
   orange: '#FF8A1F',
+  /** An orange that carries white words (the support account's "保存"). */
+  orangeDeep: '#B85A00',
   orangePale: '#FFE6CC',
   /** The relief application's submit. */
   reliefOrange: '#FF7F24',
