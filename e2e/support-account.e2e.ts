@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { pictureFor } from '../standin/png';
 import { AGREED, appErrors, back, type Harness, idle, openMine, shot, useHarness, visible } from './harness';
@@ -15,6 +15,21 @@ const ZHANG_WEI = {
   'secure:password': 'zhangwei88',
   invite: 'true',
 };
+
+/**
+ * The field shows the value; the locator is looked up afresh each time, because the page draws its
+ * fields anew once the saved record has loaded.
+ */
+async function showsValue(field: Locator, value: string, timeout = 15000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const now = await field.inputValue({ timeout: 1000 }).catch(() => null);
+    if (now === value) return;
+    if (Date.now() > until)
+      assert.fail(`the field shows ${JSON.stringify(now)}, not ${JSON.stringify(value)}`);
+    await field.page().waitForTimeout(100);
+  }
+}
 
 /** The success overlay has gone (it would cover the next screenshot). */
 const overlayGone = (page: Page) => page.getByTestId('hud-success').waitFor({ state: 'detached' });
@@ -125,11 +140,7 @@ describe('the support agreement, receiving account and payout card', () => {
 
     await back(page);
     await visible(page, '帮扶账户').click();
-    const input = page.getByLabel('账号').filter({ visible: true });
-    await page.waitForFunction(
-      (el) => el instanceof HTMLInputElement && el.value === 'zhangwei@example.com',
-      await input.elementHandle(),
-    );
+    await showsValue(page.getByLabel('账号').filter({ visible: true }), 'zhangwei@example.com');
     assert.equal(
       await page
         .getByRole('radio', { name: '支付宝' })
@@ -168,11 +179,7 @@ describe('the support agreement, receiving account and payout card', () => {
 
     await back(page);
     await visible(page, '受助银行卡').click();
-    const number = page.getByLabel('卡号').filter({ visible: true });
-    await page.waitForFunction(
-      (el) => el instanceof HTMLInputElement && el.value === '6222021234567890123',
-      await number.elementHandle(),
-    );
+    await showsValue(page.getByLabel('卡号').filter({ visible: true }), '6222021234567890123');
     assert.equal(
       await page.getByLabel('银行').filter({ visible: true }).inputValue(),
       '中国工商银行南京玄武支行',
