@@ -9,6 +9,7 @@ import { refuse } from './envelope';
 import { pictureFor } from './png';
 import { registerRoutes } from './routes';
 import { cardsOf } from './routes/cards';
+import { payNotice } from './routes/payNotice';
 import { decideRealName } from './routes/realNameReview';
 import { recordsOf } from './routes/records';
 import { DEFAULT_SETTINGS, type StandinSettings } from './settings';
@@ -198,6 +199,14 @@ export function createStandin(opts: StandinOptions) {
   });
   control.get('/state/:name', (c) => c.json(state.slices.get(c.req.param('name')) ?? null));
   app.route('/__control', control);
+
+  // What WeChat's and Alipay's servers call on a real service once the member has paid; the fake
+  // SDKs call it for the order they were handed. Their servers send no Origin: another site's page may not.
+  app.post('/__pay/notify', async (c) => {
+    if (isForeign(c, allowed)) return c.json({ ok: false, error: 'foreign origin' }, 403);
+    const reply = payNotice(ctx, await c.req.json().catch(() => null));
+    return c.json(reply.body, reply.status);
+  });
 
   const api = new Hono();
   api.use('*', async (c, next) => {

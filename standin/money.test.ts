@@ -4,12 +4,12 @@ import { standin } from '@testing/standinMsw';
 import { centsOf, MAX_AMOUNT, wholeNumberOf, yuanOf } from './money';
 import { CARD_TO_RECHARGE, CARD_TO_RENEW, RENEW_HOLDER } from './routes/cards';
 import { joinedOrders } from './routes/plans';
-import { rescueOf, settleRescueOrder } from './routes/rescue';
+import { rescueOf } from './routes/rescue';
 import { rescueOwnOf } from './routes/rescueOwn';
 import { SEED_CARD } from './routes/strength';
-import { OTHER_MOBILE, OTHER_PASSWORD, standinKit } from './testKit';
+import { OTHER_MOBILE, OTHER_PASSWORD, standinKit, type Reply } from './testKit';
 
-const { login, call, upload } = standinKit(standin.app);
+const { login, call, upload, notify, refOf, paySigned } = standinKit(standin.app);
 
 // Amounts no money route may take, as text (query or JSON string) or, where the route takes one, a JSON number.
 const BAD_AMOUNTS: [string, unknown][] = [
@@ -132,6 +132,11 @@ describe('orders are paid once, by the member who made them', () => {
     return (r.result as { ordersn: string }).ordersn;
   }
 
+  // The WeChat and Alipay roads are paid when the provider's notice for the signed order comes.
+  const payBy = async (path: string, token: string) => {
+    const r = await call(path, token);
+    return r.result?.prepayId || r.result?.body ? paySigned(r) : r;
+  };
   const PAYMENTS: [string, (sn: string) => string][] = [
     ['fee/yu_pay', (sn) => `fee/yu_pay?ordersn=${sn}`],
     ['fee/weixin_pay', (sn) => `fee/weixin_pay?ordersn=${sn}&from=app`],
@@ -161,7 +166,7 @@ describe('orders are paid once, by the member who made them', () => {
   )('after %s a second payment by %s is refused', async (first, second, pay, again) => {
     const token = await login();
     const sn = await order(token);
-    expect((await call(pay(sn), token)).errcode).toBe(0);
+    expect((await payBy(pay(sn), token)).errcode).toBe(0);
     const balance = standin.ctx.users()[0].mymoney;
     expect(await call(again(sn), token)).toEqual({ errcode: 1, errmsg: '订单已支付' });
     expect(standin.ctx.users()[0].mymoney).toBe(balance);
@@ -169,7 +174,7 @@ describe('orders are paid once, by the member who made them', () => {
     if (second === 'fee/card_pay' && first !== 'fee/card_pay') {
       // The card was not spent on the refused payment: it still pays a new order.
       const next = await order(token, 504);
-      expect((await call(again(next), token)).errcode).toBe(0);
+      expect((await payBy(again(next), token)).errcode).toBe(0);
     }
   });
 });
@@ -190,13 +195,13 @@ describe('money that moves is credited once and written into the account records
   const EVENTS: [string, (token: string) => Promise<unknown>, number, Partial<Row>][] = [
     [
       'a top-up by WeChat',
-      (t) => call('fee/recharge?val=88.8&type=微信&from=app', t),
+      async (t) => paySigned(await call('fee/recharge?val=88.8&type=微信&from=app', t)),
       88.8,
       { changedesc: '余额充值（微信）', money: 88.8, type: 'recharge' },
     ],
     [
       'a top-up by Alipay',
-      (t) => call('fee/recharge?val=20&type=支付宝&from=app', t),
+      async (t) => paySigned(await call('fee/recharge?val=20&type=支付宝&from=app', t)),
       20,
       { changedesc: '余额充值（支付宝）', money: 20, type: 'recharge' },
     ],
@@ -208,13 +213,13 @@ describe('money that moves is credited once and written into the account records
     ],
     [
       'a join paid by WeChat',
-      async (t) => call(`fee/weixin_pay?ordersn=${await join(t)}&from=app`, t),
+      async (t) => paySigned(await call(`fee/weixin_pay?ordersn=${await join(t)}&from=app`, t)),
       0,
       { changedesc: '参与中青年抗癌互助计划（微信）', money: -30, type: 'join' },
     ],
     [
       'a join paid by Alipay',
-      async (t) => call(`fee/alipay_active?ordersn=${await join(t)}&from=app`, t),
+      async (t) => paySigned(await call(`fee/alipay_active?ordersn=${await join(t)}&from=app`, t)),
       0,
       { changedesc: '参与中青年抗癌互助计划（支付宝）', money: -30, type: 'join' },
     ],
@@ -236,13 +241,13 @@ describe('money that moves is credited once and written into the account records
     ],
     [
       'a donation by WeChat',
-      (t) => donate(t, '微信'),
+      async (t) => paySigned(await donate(t, '微信')),
       0,
       { changedesc: '救助捐款（微信）', money: -12.5, type: 'donate' },
     ],
     [
       'a donation by Alipay',
-      (t) => donate(t, '支付宝'),
+      async (t) => paySigned(await donate(t, '支付宝')),
       0,
       { changedesc: '救助捐款（支付宝）', money: -12.5, type: 'donate' },
     ],
@@ -283,32 +288,129 @@ describe('money that moves is credited once and written into the account records
     );
   });
 
-  it('an SDK donation counts on its case once it is signed', async () => {
+  // Each order signed for an SDK; the member's money, records, join orders and the case as the notice finds them.
+  const SIGNINGS: [string, (token: string) => Promise<Reply>][] = [
+    ['a WeChat top-up', (t) => call('fee/recharge?val=10&type=微信&from=app', t)],
+    ['an Alipay top-up', (t) => call('fee/recharge?val=10&type=支付宝&from=app', t)],
+    ['a WeChat join', async (t) => call(`fee/weixin_pay?ordersn=${await join(t)}&from=app`, t)],
+    ['an Alipay join', async (t) => call(`fee/alipay_active?ordersn=${await join(t)}&from=app`, t)],
+    ['a WeChat donation', (t) => donate(t, '微信')],
+    ['an Alipay donation', (t) => donate(t, '支付宝')],
+  ];
+  const moneyState = async (token: string) => ({
+    balance: balance(),
+    records: (await records(token)).map((r) => r.orderSn),
+    paidJoins: joinedOrders(standin.state, 10001).filter((o) => o.paid).length,
+    onCase: [openCase().cInfo.accessMoney, openCase().cInfo.accessNum],
+  });
+
+  it.each(SIGNINGS)(
+    '%s moves nothing until its notice, then once, however often the notice comes',
+    async (_n, sign) => {
+      const token = await login();
+      const before = await moneyState(token);
+      const signed = await sign(token);
+      expect(signed.errcode).toBe(0);
+      expect(await moneyState(token)).toEqual(before);
+      expect(await notify(refOf(signed.result))).toEqual({ status: 200, body: { ok: true } });
+      const paid = await moneyState(token);
+      // One new record on top of the first page.
+      expect(paid.records.slice(1)).toEqual(before.records.slice(0, 19));
+      expect(before.records).not.toContain(paid.records[0]);
+      expect(await notify(refOf(signed.result))).toEqual({
+        status: 409,
+        body: { ok: false, error: 'already noticed' },
+      });
+      expect(await moneyState(token)).toEqual(paid);
+    },
+  );
+
+  it('an SDK donation counts on its case once its notice comes', async () => {
     const token = await login();
     const k = openCase();
     const [sum, count] = [k.cInfo.accessMoney as number, k.cInfo.accessNum as number];
-    await donate(token, '微信');
+    const signed = await donate(token, '微信');
+    expect([k.cInfo.accessMoney, k.cInfo.accessNum]).toEqual([sum, count]);
+    await paySigned(signed);
     expect(k.cInfo.accessMoney).toBe((centsOf(sum) + 1250) / 100);
     expect(k.cInfo.accessNum).toBe(count + 1);
   });
 
-  it('a top-up order is credited once, however often it is settled', async () => {
+  it.each<[string, (token: string) => Promise<unknown>, number, object]>([
+    ['an unknown prepay id', async () => ({ prepayId: 'wx404' }), 404, { error: 'no such order' }],
+    ['an unknown Alipay order number', async () => ({ out_trade_no: 'CZ404' }), 404, {}],
+    [
+      'a WeChat order by its order number',
+      async (t) => {
+        await call('fee/recharge?val=10&type=微信&from=app', t);
+        return { out_trade_no: rescueOf(standin.state, standin.ctx.siteRoot).orders[0].ordersn };
+      },
+      404,
+      {},
+    ],
+    ['no reference', async () => ({}), 400, {}],
+    ['a reference that is no text', async () => ({ prepayId: 12 }), 400, {}],
+    ['no JSON at all', async () => 'prepayId=wx1', 400, {}],
+  ])('a notice naming %s changes nothing and says so', async (_n, body, status, reply) => {
     const token = await login();
-    await call('fee/recharge?val=10&type=微信&from=app', token);
-    const [order] = rescueOf(standin.state, standin.ctx.siteRoot).orders;
-    expect(order).toMatchObject({ kind: 'recharge', paid: true });
-    expect(settleRescueOrder(standin.ctx, standin.ctx.users()[0], order)).toBe(false);
+    const ref = await body(token);
+    const before = await moneyState(token);
+    const r = await standin.app.request('/__pay/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: typeof ref === 'string' ? ref : JSON.stringify(ref),
+    });
+    expect(r.status).toBe(status);
+    expect(await r.json()).toMatchObject({ ok: false, ...reply });
+    expect(await moneyState(token)).toEqual(before);
+  });
+
+  it('a notice from a page of another site changes nothing', async () => {
+    const token = await login();
+    const signed = await call('fee/recharge?val=10&type=微信&from=app', token);
+    const r = await standin.app.request('/__pay/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'https://evil.example' },
+      body: JSON.stringify(refOf(signed.result)),
+    });
+    expect(r.status).toBe(403);
+    expect(balance()).toBe(356.8);
+    // The order still waits for its provider.
+    expect((await notify(refOf(signed.result))).status).toBe(200);
     expect(balance()).toBe(366.8);
-    expect((await records(token)).filter((r) => r.orderSn === order.ordersn)).toHaveLength(1);
+  });
+
+  it('a join paid from the balance after its WeChat signing is not paid again by the late notice', async () => {
+    const token = await login();
+    const sn = await join(token);
+    const signed = await call(`fee/weixin_pay?ordersn=${sn}&from=app`, token);
+    expect((await call(`fee/yu_pay?ordersn=${sn}`, token)).errcode).toBe(0);
+    const paid = await moneyState(token);
+    expect(await notify(refOf(signed.result))).toEqual({
+      status: 409,
+      body: { ok: false, error: 'already paid' },
+    });
+    expect(await moneyState(token)).toEqual(paid);
+    expect(joinedOrders(standin.state, 10001).map((o) => o.payType)).toEqual(['余额']);
   });
 
   it('two top-ups are two orders, each credited', async () => {
     const token = await login();
-    await call('fee/recharge?val=10&type=微信&from=app', token);
-    await call('fee/recharge?val=10&type=微信&from=app', token);
+    await paySigned(await call('fee/recharge?val=10&type=微信&from=app', token));
+    await paySigned(await call('fee/recharge?val=10&type=微信&from=app', token));
     expect(balance()).toBe(376.8);
     const [a, b] = (await records(token)).slice(0, 2);
     expect(a.orderSn).not.toBe(b.orderSn);
+  });
+
+  it('WeChat donations the member did not pay leave the day’s three to give', async () => {
+    const token = await login();
+    for (let i = 0; i < 3; i++) expect((await donate(token, '微信')).errcode).toBe(0);
+    for (let i = 0; i < 3; i++) await paySigned(await donate(token, '微信'));
+    expect(await donate(token, '微信')).toEqual({
+      errcode: 1,
+      errmsg: '由于微信限制，使用微信支付捐助24小时限捐3笔',
+    });
   });
 
   it.each([

@@ -61,5 +61,30 @@ export function standinKit(app: Hono) {
     return key;
   }
 
-  return { login, call, uploadReply, upload };
+  /** The payment provider's notice that the order it names was paid: its status and reply. */
+  async function notify(ref: { prepayId: string } | { out_trade_no: string }) {
+    const r = await app.request('/__pay/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(ref),
+    });
+    return { status: r.status, body: (await r.json()) as { ok: boolean; error?: string } };
+  }
+
+  /** The reference a notice names a signed order by: WeChat's prepay id or Alipay's order number. */
+  function refOf(signed: Reply['result']): { prepayId: string } | { out_trade_no: string } {
+    if (typeof signed?.prepayId === 'string') return { prepayId: signed.prepayId };
+    const content = new URLSearchParams(String(signed?.body ?? '')).get('biz_content');
+    return { out_trade_no: JSON.parse(content ?? '{}').out_trade_no };
+  }
+
+  /** Sends the notice for an accepted signing reply, as the provider does once the member paid. */
+  async function paySigned(reply: Reply): Promise<Reply> {
+    if (reply.errcode !== 0) return reply;
+    const { status, body } = await notify(refOf(reply.result));
+    if (status !== 200) throw new Error(`notice refused: ${body.error}`);
+    return reply;
+  }
+
+  return { login, call, uploadReply, upload, notify, refOf, paySigned };
 }

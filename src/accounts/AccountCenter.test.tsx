@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetFakePayments, setFakePaymentOutcome } from '@/core/platform/fakePayments';
+import { http, HttpResponse } from 'msw';
+
+import { fakePaymentLog, resetFakePayments, setFakePaymentOutcome } from '@/core/platform/fakePayments';
 
 import { hud } from '@/core/ui/hud';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef, push } from '@/navigation/navigationRef';
 import { expectNoOverlay } from '@testing/overlay';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
-import { received, standin } from '@testing/standinMsw';
+import { settle } from '@testing/settle';
+import { mswServer, ORIGIN, received, standin } from '@testing/standinMsw';
 
 async function openPage(mymoney?: number) {
   if (mymoney !== undefined) standin.ctx.users()[0].mymoney = mymoney;
@@ -52,35 +55,50 @@ describe('AccountCenter', () => {
     await waitFor(() => expect(currentRoute()).toBe('AccountRecord'));
   });
 
-  it.each([
-    ['a paid top-up', 0, true],
-    ['a cancelled top-up', -2, false],
+  // What WeChat does with the order, what the page says, whether the notice reaches the service.
+  it.each<[string, string, object, string | null, boolean]>([
+    ['a paid top-up', '456.80', { wechat: { errCode: 0 } }, null, false],
+    ['a top-up cancelled in WeChat', '356.80', { wechat: { errCode: -2 } }, '支付已取消', false],
+    ['a WeChat top-up that never answers', '356.80', { wechat: 'silent' }, null, false],
+    [
+      'a paid top-up whose notice never reached the service',
+      '356.80',
+      { wechat: { errCode: 0 } },
+      '支付失败',
+      true,
+    ],
   ])(
-    '"充值" opens the top-up page; after %s (WeChat code %i) a balance reload is %s',
-    async (_n, errCode, reloads) => {
-      setFakePaymentOutcome({ wechat: { errCode } });
+    '"充值" opens the top-up page; after %s the balance reads %s',
+    async (_n, shown, outcome, said, noticeLost) => {
+      setFakePaymentOutcome(outcome);
+      if (noticeLost) mswServer.use(http.post(`${ORIGIN}/__pay/notify`, () => HttpResponse.error()));
       await openPage();
       await waitFor(() => expect(balance()).toBe('356.80'));
       fireEvent.press(screen.getByText('充值'));
       await waitFor(() => expect(currentRoute()).toBe('Donation'));
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 0 });
-      // The stand-in credits the 100 of the form once it has signed the order, paid or cancelled:
-      // only the page's reload shows it.
       fireEvent.press(screen.getByText('确认充值'));
       await waitFor(() => expect(received('fee/recharge')).toHaveLength(1));
-      if (reloads) {
+      if (shown !== '356.80') {
+        // The page closes on "paid" and the centre asks for the balance the service credited.
         await waitFor(() => expect(currentRoute()).toBe('AccountCenter'));
-        await waitFor(() => expect(balance()).toBe('456.80'));
-      } else {
-        await screen.findByText('支付已取消');
-        act(() => navigationRef.goBack());
-        await waitFor(() => expect(currentRoute()).toBe('AccountCenter'));
-        await new Promise((r) => setTimeout(r, 50));
-        expect(balance()).toBe('356.80');
+        await waitFor(() => expect(balance()).toBe(shown));
+        // Asked for again once only, however many roads know the balance went stale.
+        await new Promise((r) => setTimeout(r, 100));
+        expect(received('account')).toHaveLength(2);
+        return;
       }
-      // Asked for again once only, however many roads know the balance went stale.
-      await new Promise((r) => setTimeout(r, 100));
-      expect(received('account')).toHaveLength(reloads ? 2 : 1);
+      if (said) await screen.findByText(said);
+      else await waitFor(() => expect(fakePaymentLog.wechatOrders).toHaveLength(1));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(currentRoute()).toBe('AccountCenter'));
+      // Opened afresh, the centre shows what the service holds: nothing was credited.
+      act(() => navigationRef.goBack());
+      act(() => push('AccountCenter'));
+      await waitFor(() => expect(received('account')).toHaveLength(2));
+      await settle();
+      expect(balance()).toBe(shown);
+      expect(standin.ctx.users()[0].mymoney).toBe(356.8);
     },
   );
 });

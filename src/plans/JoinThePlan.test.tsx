@@ -200,6 +200,8 @@ describe('JoinThePlan: paying the order', () => {
         [501, 100, true, payType],
         [503, 100, true, payType],
       ]);
+      // The plans page shows the membership the service activated (501's seeded one is renewed).
+      expect(await screen.findByTestId(`strength-${orders()[0].ordersn}`)).toBeTruthy();
     },
   );
 
@@ -394,13 +396,19 @@ describe('JoinThePlan: paying the order', () => {
   it.each([
     [-2, '支付已取消'],
     [-1, '支付失败'],
-  ])('WeChat code %p toasts %p and the page stays', async (errCode, text) => {
+  ])('WeChat code %p toasts %p, the page stays and "my plans" gains nothing', async (errCode, text) => {
     setFakePaymentOutcome({ wechat: { errCode } });
     await readyOrder();
     fireEvent.press(row('微信支付'));
     await waitFor(() => expect(overlay()).toEqual({ kind: 'toast', text }));
     expect(currentRoute()).toBe('JoinThePlan');
     expect(screen.queryByTestId('plan-pay-sheet')).toBeNull();
+    const [{ ordersn }] = orders();
+    act(() => push('MyStrength'));
+    await waitFor(() => expect(received('huzhu/canyu')).toHaveLength(1));
+    await screen.findByTestId('strength-list');
+    expect(screen.queryByTestId(`strength-${ordersn}`)).toBeNull();
+    expect(orders().some((r) => r.paid)).toBe(false);
   });
 
   it('starts no WeChat payment from an order whose time stamp is not text', async () => {

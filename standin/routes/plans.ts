@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { RouteCtx } from '../app';
 import { intParam, ok, refuse, type Json } from '../envelope';
 import { centsOf, wholeNumberOf } from '../money';
+import { awaitNotice, type PaymentRef } from '../sdkOrders';
 import type { StandinState } from '../state';
 import type { StandinUser } from '../users';
 import { familyOf } from './family';
@@ -11,7 +12,8 @@ import { addAccountRecord } from './records';
 
 // The plan detail, the join order and its payments. A paid order is a membership: the strength
 // routes read `joinedOrders` to list them. An order for a member already in the plan is its
-// renewal ("续点" opens the join page for that member): it tops up that one membership.
+// renewal ("续点" opens the join page for that member): it tops up that one membership. An order
+// signed for WeChat or Alipay is paid when its provider's notice comes (payNotice.ts).
 
 export const JOIN_AMOUNTS = [30, 50, 100, 200, 300, 500];
 
@@ -57,7 +59,7 @@ function settleJoinOrder(ctx: RouteCtx, rows: JoinedOrder[], payType: string): v
   });
 }
 
-/** Marks a join order paid (the rescue-card payment lives with the card routes); false when unknown or paid. */
+/** Marks a join order paid (by a rescue card or a provider's notice); false when unknown or paid. */
 export function payJoinOrder(ctx: RouteCtx, userId: number, ordersn: string, payType: string): boolean {
   const { rows } = unpaidJoinOrder(ctx.state, userId, ordersn);
   if (!rows) return false;
@@ -181,20 +183,22 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
     const { rows } = order;
     return { refusal: null, rows, total: rows.reduce((s, r) => s + r.amount, 0) };
   };
-  const markPaid = (rows: JoinedOrder[], payType: string) => settleJoinOrder(ctx, rows, payType);
+  const awaitPayment = (ref: PaymentRef, rows: JoinedOrder[], payType: '微信' | '支付宝') =>
+    awaitNotice(ctx.state, ref, { area: 'join', ordersn: rows[0].ordersn, userId: rows[0].userId, payType });
 
-  // The fake SDKs pay whatever they are handed, so an order is counted paid once it is signed.
+  // A signed order is not yet paid: the member may still cancel in WeChat or Alipay.
   api.get(
     '/fee/weixin_pay',
     ctx.forMember((c, u) => {
       const p = payable(c, u);
       if (p.refusal) return p.refusal;
-      markPaid(p.rows, '微信');
       const n = ctx.state.nextId();
+      const prepayId = `wx${Date.now().toString(36)}${n}`;
+      awaitPayment({ prepayId }, p.rows, '微信');
       return ok(c, {
         appid: 'wx0000000000000000',
         partnerId: 1600000001,
-        prepayId: `wx${Date.now().toString(36)}${n}`,
+        prepayId,
         package: 'Sign=WXPay',
         nonceStr: `n${(n * 7919).toString(36)}${p.total * 100}`,
         timeStamp: String(Math.floor(Date.now() / 1000)),
@@ -208,7 +212,7 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
     ctx.forMember((c, u) => {
       const p = payable(c, u);
       if (p.refusal) return p.refusal;
-      markPaid(p.rows, '支付宝');
+      awaitPayment({ out_trade_no: p.rows[0].ordersn }, p.rows, '支付宝');
       const content = JSON.stringify({
         out_trade_no: p.rows[0].ordersn,
         total_amount: p.total.toFixed(2),
@@ -227,7 +231,7 @@ export function registerPlanRoutes(api: Hono, ctx: RouteCtx): void {
       if (p.refusal) return p.refusal;
       if (centsOf(u.mymoney) < centsOf(p.total)) return refuse(c, 1, '账户余额不足');
       u.mymoney = (centsOf(u.mymoney) - centsOf(p.total)) / 100;
-      markPaid(p.rows, '余额');
+      settleJoinOrder(ctx, p.rows, '余额');
       return ok(c);
     }),
   );

@@ -3,8 +3,8 @@ import type { Hono } from 'hono';
 import type { RouteCtx } from '../app';
 import { intParam, jsonBody, ok, refuse, type Json } from '../envelope';
 import { centsOf, yuanOf } from '../money';
+import { awaitNotice } from '../sdkOrders';
 import type { StandinState } from '../state';
-import type { StandinUser } from '../users';
 import { addAccountRecord } from './records';
 import { ownCase } from './rescueOwn';
 
@@ -19,15 +19,20 @@ export type RescueCase = {
 
 export type RescueDonation = { userId: number; caseId: number; money: number; payType: string; time: number };
 
-/** A top-up or donation handed to a payment SDK; `paid` once its money has been counted. */
+/**
+ * A top-up or donation handed to a payment SDK; `paid` once its provider's notice came and its
+ * money was counted.
+ */
 export type RescueOrder = {
   ordersn: string;
   userId: number;
   kind: 'recharge' | 'donation';
   money: number;
-  payType: string;
+  payType: '微信' | '支付宝';
   time: number;
   paid: boolean;
+  /** The case a donation goes to. */
+  caseId?: number;
 };
 
 /** The rescue part of the stand-in: the public cases, the donations to them and the payment orders made. */
@@ -206,12 +211,16 @@ function rowOf(c: RescueCase): Json {
   };
 }
 
-function wechatOrder(state: StandinState, money: number): Json {
+/** WeChat's signed order for an SDK order; it waits for WeChat's notice under its prepay id. */
+function wechatOrder(state: StandinState, order: RescueOrder): Json {
   const n = state.nextId();
+  const prepayId = `wx${Date.now().toString(36)}${n}`;
+  const { ordersn, userId, money } = order;
+  awaitNotice(state, { prepayId }, { area: 'rescue', ordersn, userId, payType: '微信' });
   return {
     appid: 'wx0000000000000000',
     partnerId: '1600000001',
-    prepayId: `wx${Date.now().toString(36)}${n}`,
+    prepayId,
     package: 'Sign=WXPay',
     nonceStr: `n${(n * 7919).toString(36)}${Math.round(money * 100)}`,
     timeStamp: String(Math.floor(Date.now() / 1000)),
@@ -219,8 +228,11 @@ function wechatOrder(state: StandinState, money: number): Json {
   };
 }
 
-function alipayOrder(state: StandinState, ordersn: string, money: number, subject: string): Json {
+/** Alipay's order text for an SDK order; it waits for Alipay's notice under its order number. */
+function alipayOrder(state: StandinState, order: RescueOrder, subject: string): Json {
   const n = state.nextId();
+  const { ordersn, userId, money } = order;
+  awaitNotice(state, { out_trade_no: ordersn }, { area: 'rescue', ordersn, userId, payType: '支付宝' });
   const content = JSON.stringify({
     out_trade_no: ordersn,
     total_amount: money.toFixed(2),
@@ -251,30 +263,35 @@ function countDonation(
 }
 
 /**
- * Counts a paid SDK order once: a top-up goes onto the balance, a donation onto its case.
- * False when the order was counted already.
+ * Counts a paid SDK order once: a top-up goes onto the balance, a donation onto its case (even one
+ * funded meanwhile: the money has come). False when the order is unknown or counted already.
  */
-export function settleRescueOrder(
-  ctx: RouteCtx,
-  u: StandinUser,
-  order: RescueOrder,
-  found?: RescueCase,
-): boolean {
-  if (order.paid) return false;
+export function payRescueOrder(ctx: RouteCtx, ordersn: string): boolean {
+  const s = rescueOf(ctx.state, ctx.siteRoot);
+  const order = s.orders.find((o) => o.ordersn === ordersn);
+  const u = ctx.users().find((m) => m.userId === order?.userId);
+  if (!order || !u || order.paid) return false;
   order.paid = true;
+  const { money, payType, time } = order;
   if (order.kind === 'recharge') {
-    u.mymoney = (centsOf(u.mymoney) + centsOf(order.money)) / 100;
+    u.mymoney = (centsOf(u.mymoney) + centsOf(money)) / 100;
     addAccountRecord(ctx.state, u.userId, {
-      changedesc: `余额充值（${order.payType}）`,
-      money: order.money,
+      changedesc: `余额充值（${payType}）`,
+      money,
       type: 'recharge',
-      orderSn: order.ordersn,
+      orderSn: ordersn,
     });
-  } else if (found) {
-    const { money, payType, time } = order;
-    const d = { userId: u.userId, caseId: found.cInfo.id as number, money, payType, time };
-    countDonation(ctx.state, rescueOf(ctx.state, ctx.siteRoot), found, d, order.ordersn);
+    return true;
   }
+  const found = s.cases.find((k) => k.cInfo.id === order.caseId);
+  if (found)
+    countDonation(
+      ctx.state,
+      s,
+      found,
+      { userId: u.userId, caseId: order.caseId!, money, payType, time },
+      ordersn,
+    );
   return true;
 }
 
@@ -315,8 +332,9 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
       if (!found) return refuse(c, 1, '救助信息不存在');
       if (!isOpen(found)) return refuse(c, 1, '该求助已结束，感谢您的爱心');
       const since = Math.floor(Date.now() / 1000) - DAY;
+      // Donations WeChat paid count, not orders the member cancelled.
       const mine = s.orders.filter((o) => o.userId === u.userId && o.kind === 'donation' && o.time > since);
-      if (payType === '微信' && mine.filter((o) => o.payType === '微信').length >= WECHAT_DAY_COUNT)
+      if (payType === '微信' && mine.filter((o) => o.payType === '微信' && o.paid).length >= WECHAT_DAY_COUNT)
         return refuse(c, 1, '由于微信限制，使用微信支付捐助24小时限捐3笔');
       const now = Math.floor(Date.now() / 1000);
 
@@ -337,18 +355,18 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
         userId: u.userId,
         kind: 'donation',
         money,
-        payType,
+        payType: payType === '微信' ? '微信' : '支付宝',
         time: now,
         paid: false,
+        caseId: found.cInfo.id as number,
       };
       s.orders.push(order);
-      const signed =
-        payType === '微信'
-          ? wechatOrder(ctx.state, money)
-          : alipayOrder(ctx.state, order.ordersn, money, String(found.cInfo.title));
-      // The fake SDKs pay whatever they are handed, so an order counts as paid once it is signed.
-      settleRescueOrder(ctx, u, order, found);
-      return ok(c, signed);
+      return ok(
+        c,
+        order.payType === '微信'
+          ? wechatOrder(ctx.state, order)
+          : alipayOrder(ctx.state, order, String(found.cInfo.title)),
+      );
     }),
   );
 
@@ -370,12 +388,10 @@ export function registerRescueRoutes(api: Hono, ctx: RouteCtx): void {
         paid: false,
       };
       slice().orders.push(order);
-      const signed =
-        type === '微信'
-          ? wechatOrder(ctx.state, money)
-          : alipayOrder(ctx.state, order.ordersn, money, '禾川公益余额充值');
-      settleRescueOrder(ctx, u, order);
-      return ok(c, signed);
+      return ok(
+        c,
+        type === '微信' ? wechatOrder(ctx.state, order) : alipayOrder(ctx.state, order, '禾川公益余额充值'),
+      );
     }),
   );
 }

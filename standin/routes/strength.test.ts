@@ -3,7 +3,7 @@ import { standin } from '@testing/standinMsw';
 import { standinKit } from '../testKit';
 import { SEED_CARD, USED_CARD } from './strength';
 
-const { login, call: get } = standinKit(standin.app);
+const { login, call: get, paySigned } = standinKit(standin.app);
 
 type Membership = {
   huzhuId: number;
@@ -68,7 +68,8 @@ describe('strength stand-in', () => {
       const token = await login();
       const join = async (val: number) =>
         (await get(`huzhu/join?id=1&fids=${fid}&val=${val}`, token)).result.ordersn;
-      if (paidBefore) await get(`fee/weixin_pay?ordersn=${await join(paidBefore)}&from=app`, token);
+      if (paidBefore)
+        await paySigned(await get(`fee/weixin_pay?ordersn=${await join(paidBefore)}&from=app`, token));
       const before = await memberships(token);
       expect((await get(`fee/yu_pay?ordersn=${await join(50)}`, token)).errcode).toBe(0);
       const after = await memberships(token);

@@ -1,9 +1,15 @@
+import type { PaymentRef } from '@/core/api/paymentNotice';
 import type { AlipayResult, Payments, WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
 
 // The stand-in for both SDKs on web and in tests: it records what it was given and answers with
 // the outcome chosen beforehand (paid by default), so every payment road can be driven.
 // 'not-started' makes the SDK call itself fail; 'silent' hands the order over and never answers;
 // 'not-installed' is a phone without the WeChat app.
+// A paid outcome first tells the service, as the provider's server would, and only then the app;
+// a notice the service did not take makes it a failed payment.
+
+/** Tells the service that the order was paid; true once it has taken the notice. */
+export type PaymentNotifier = (ref: PaymentRef) => Promise<boolean>;
 type Outcome = {
   wechat: WechatPayResult | 'not-started' | 'silent' | 'not-installed';
   alipay: AlipayResult | 'not-started';
@@ -40,7 +46,24 @@ export function resetFakePayments(): void {
   fakePaymentLog.alipayOrders = [];
 }
 
-export const fakePayments: Payments = {
+/** The "out_trade_no" inside the "biz_content" of a signed Alipay order text, or null. */
+function outTradeNoOf(orderString: string): string | null {
+  // By hand: React Native's URLSearchParams cannot read a parameter.
+  const pair = orderString.split('&').find((p) => p.startsWith('biz_content='));
+  try {
+    const content: unknown = pair ? JSON.parse(decodeURIComponent(pair.slice('biz_content='.length))) : null;
+    const no = (content as { out_trade_no?: unknown } | null)?.out_trade_no;
+    return typeof no === 'string' && no !== '' ? no : null;
+  } catch {
+    return null;
+  }
+}
+
+const WX_ERR_COMMON = -1;
+/** Alipay's "订单支付失败". */
+const ALIPAY_FAILED: AlipayResult = { resultStatus: '4000', memo: '' };
+
+export const createFakePayments = (notify: PaymentNotifier): Payments => ({
   wechat: {
     available: () => true,
     installed: async () => outcome.wechat !== 'not-installed',
@@ -54,7 +77,10 @@ export const fakePayments: Payments = {
       fakePaymentLog.wechatOrders.push(order);
       if (r === 'silent') return;
       // The SDK reports back later, as an event.
-      setTimeout(() => emitFakeWechatResult({ ...r }), 0);
+      void (async () => {
+        const noticed = r.errCode !== 0 || (await notify({ prepayId: order.prepayId }));
+        setTimeout(() => emitFakeWechatResult(noticed ? { ...r } : { errCode: WX_ERR_COMMON }), 0);
+      })();
     },
     onResult(listener) {
       listeners.add(listener);
@@ -70,7 +96,9 @@ export const fakePayments: Payments = {
       const r = outcome.alipay;
       if (r === 'not-started') throw new Error('Alipay did not start');
       fakePaymentLog.alipayOrders.push(orderString);
-      return { ...r };
+      if (r.resultStatus !== '9000') return { ...r };
+      const ref = outTradeNoOf(orderString);
+      return ref !== null && (await notify({ out_trade_no: ref })) ? { ...r } : { ...ALIPAY_FAILED };
     },
   },
-};
+});

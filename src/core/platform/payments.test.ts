@@ -15,7 +15,8 @@ import { push } from '@/navigation/navigationRef';
 import { overlay } from '@testing/overlay';
 import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { settle } from '@testing/settle';
-import { received } from '@testing/standinMsw';
+import { received, standin } from '@testing/standinMsw';
+import { standinKit } from '@standin/testKit';
 
 type Payload = Record<string, unknown>;
 
@@ -138,7 +139,11 @@ describe('the native layer', () => {
   it('the fake layer answers when chosen, even where the modules are linked', async () => {
     const alipay = fakeAlipay();
     const p = loadPayments('fake', { wechat: new FakeWechatNative(), alipay });
-    await expect(p.alipay.pay('order')).resolves.toMatchObject({ resultStatus: '9000' });
+    // A real signed order: the fake tells the stand-in it was paid before it answers "9000".
+    const kit = standinKit(standin.app);
+    const signed = await kit.call('fee/recharge?val=10&type=支付宝&from=app', await kit.login());
+    await expect(p.alipay.pay(signed.result.body)).resolves.toMatchObject({ resultStatus: '9000' });
+    expect(standin.ctx.users()[0].mymoney).toBe(366.8);
     expect(alipay.alipay).not.toHaveBeenCalled();
   });
 

@@ -2,7 +2,8 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { settings } from '@/core/config';
-import { fakePayments } from '@/core/platform/fakePayments';
+import { sendPaymentNotice } from '@/core/api/paymentNotice';
+import { createFakePayments } from '@/core/platform/fakePayments';
 import type { AlipayResult, Payments, WechatOrder, WechatPayResult } from '@/core/platform/paymentTypes';
 import { unavailablePayments } from '@/core/platform/unavailablePayments';
 
@@ -151,4 +152,5 @@ function nativePayments(): Payments {
   };
 }
 
-export const payments: Payments = settings.paymentLayer === 'fake' ? fakePayments : nativePayments();
+export const payments: Payments =
+  settings.paymentLayer === 'fake' ? createFakePayments(sendPaymentNotice) : nativePayments();
