@@ -26,7 +26,7 @@ async function openProfile(page: Page) {
 
 const nicknameField = (page: Page) => page.locator('input[aria-label="昵称"]').filter({ visible: true });
 const birthdayValue = (page: Page) =>
-  page.locator('[aria-label="出生日期"]').filter({ visible: true }).locator('div[dir="auto"]').nth(1);
+  page.locator('[aria-label^="出生日期"]').filter({ visible: true }).locator('div[dir="auto"]').nth(1);
 
 describe('the personal pages', () => {
   const h = useHarness();
@@ -49,7 +49,7 @@ describe('the personal pages', () => {
     await shot(page, 'accounts-PersonalData');
 
     await nicknameField(page).fill('春华新');
-    await page.locator('[aria-label="出生日期"]').filter({ visible: true }).click();
+    await page.locator('[aria-label^="出生日期"]').filter({ visible: true }).click();
     await visible(page, '确定').waitFor();
     // Turn the month and day wheels back, so that both come out as single digits (today's month and day permitting).
     const month = new Date().getMonth() + 1;

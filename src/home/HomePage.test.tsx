@@ -88,9 +88,7 @@ describe('HomePage', () => {
     expect(screen.getByText('专项基金管理会员代表年度审查')).toBeTruthy();
     // Each carousel's dots are its tabs, one per page.
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
-      ...['首页轮播', '技能提升轮播', '爱心助农轮播'].flatMap((c) =>
-        [1, 2, 3].map((i) => `${c}第${i}页，共3页`),
-      ),
+      ...[1, 2, 3].flatMap(() => [1, 2, 3].map((i) => `第${i}页，共3页`)),
       '公益资讯',
       '视频资讯',
       '平台公告',

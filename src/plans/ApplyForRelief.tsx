@@ -1,5 +1,5 @@
 import { createRef, useCallback, useMemo, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { log } from '@/core/log';
 import type { StrengthEntry } from '@/core/model/RescueEntry';
@@ -189,7 +189,10 @@ export function ApplyForRelief() {
                     picker?.();
                   }}
                   accessibilityRole="button"
-                  accessibilityLabel={field.label}
+                  // A browser's reader wants the box's visible words inside its name.
+                  accessibilityLabel={
+                    Platform.OS === 'web' ? `${field.label} ${texts[i] || field.hint}` : field.label
+                  }
                 >
                   <Text style={[styles.boxText, texts[i] === '' && { color: hintColor }]} selectable={false}>
                     {texts[i] || field.hint}

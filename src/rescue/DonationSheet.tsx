@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rpx } from '@/core/ui/rpx';
@@ -40,7 +40,8 @@ export function DonationSheet({
               style={styles.row}
               onPress={() => onChoose(m)}
               accessibilityRole="button"
-              accessibilityLabel={m}
+              // In a browser the row's words ("微信 推荐") name it.
+              accessibilityLabel={Platform.OS === 'web' ? undefined : m}
             >
               <Text style={styles.method}>
                 {m}

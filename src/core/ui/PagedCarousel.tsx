@@ -262,12 +262,12 @@ export function PagedCarousel<T>({
       />
       {dots && n > 0 && (
         // The dots are the carousel's tabs: a screen reader reaches every page through them.
-        <View style={styles.dots} pointerEvents="box-none" accessibilityRole="tablist">
+        <View style={styles.dots} pointerEvents="box-none" accessibilityRole="tablist" aria-label={label}>
           {data.map((_, i) => (
             <Pressable
               key={i}
               accessibilityRole="tab"
-              accessibilityLabel={`${label}第${i + 1}页，共${n}页`}
+              accessibilityLabel={`第${i + 1}页，共${n}页`}
               accessibilityState={{ selected: i === page }}
               aria-selected={i === page}
               onPress={() => pager.goTo(i)}

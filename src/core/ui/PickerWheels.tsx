@@ -77,6 +77,13 @@ function WheelColumn(props: {
       if (to >= 0 && to < rows.length) onChanged(column, to);
     },
     tabIndex: 0,
+    // The web build reads the value only from the aria props.
+    ...({
+      'aria-valuemin': 0,
+      'aria-valuemax': Math.max(0, rows.length - 1),
+      'aria-valuenow': row,
+      'aria-valuetext': rows[row],
+    } as object),
   };
   // The wheel cannot be placed on a row of an empty list.
   if (!rows.length) return <View style={styles.column} />;

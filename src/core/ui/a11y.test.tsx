@@ -111,9 +111,9 @@ describe('the kit speaks', () => {
     expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'tablist' }).length).toBeGreaterThan(0);
     const tabs = () => screen.getAllByRole('tab');
     expect(tabs().map((t) => t.props.accessibilityLabel)).toEqual([
-      '轮播第1页，共3页',
-      '轮播第2页，共3页',
-      '轮播第3页，共3页',
+      '第1页，共3页',
+      '第2页，共3页',
+      '第3页，共3页',
     ]);
     expect(tabs().map((t) => !!t.props.accessibilityState?.selected)).toEqual([true, false, false]);
     fireEvent.press(tabs()[2]);

@@ -65,11 +65,11 @@ export const colors = {
   orangePale: '#FFE6CC',
   /** The relief application's submit. */
   reliefOrange: '#FF7F24',
-  amber: '#F5A623',
+  amber: '#A65000',
   /** The flame at the end of the join page's title bar. */
   joinFlame: '#FFB74D',
   /** The "筹款中" state of a case. */
-  caseOrange: '#F29B38',
+  caseOrange: '#B85A00',
   /** The wallet icon of the account page's top-up row. */
   walletOrange: '#F29B38',
   // The support pages' gold buttons: full, pale (nothing to act on yet) and done.
