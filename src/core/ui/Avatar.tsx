@@ -44,7 +44,12 @@ export function Avatar({ uri, size, ring = 0, spinner = false, named = true }: A
         <Ionicons name="person" size={size * 0.55} color={colors.white} />
       )}
       {spinner && usable && loaded !== uri ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.white} testID="avatar-loading" />
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color={colors.white}
+          accessibilityLabel="加载中"
+          testID="avatar-loading"
+        />
       ) : null}
     </View>
   );

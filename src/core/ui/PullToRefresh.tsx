@@ -159,6 +159,7 @@ export function WebPullRefresh({ onRefresh, style, children }: WebPullProps) {
         <View style={[styles.indicator, { height: pull }]} testID="pull-refresh-indicator">
           <ActivityIndicator
             color={colors.textMuted}
+            accessibilityLabel="刷新"
             style={{ opacity: Math.min(1, pull / PULL_THRESHOLD) }}
           />
         </View>

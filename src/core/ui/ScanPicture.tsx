@@ -54,7 +54,13 @@ export function ScanPicture({
           testID={testID}
         />
       )}
-      {loading && <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.textMuted} />}
+      {loading && (
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color={colors.textMuted}
+          accessibilityLabel="加载中"
+        />
+      )}
     </View>
   );
 }

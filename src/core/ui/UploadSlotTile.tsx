@@ -37,7 +37,7 @@ export function UploadSlotTile({
       {children}
       {uploading && (
         <View style={styles.uploading} testID={testID && `${testID}-uploading`}>
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator color={colors.white} accessibilityLabel="上传中" />
         </View>
       )}
     </Pressable>

@@ -118,7 +118,9 @@ export function HudHost({ inModal = false, active = true }: { inModal?: boolean;
           accessibilityLiveRegion="polite"
           testID={`hud-${s.kind}`}
         >
-          {s.kind === 'loading' && <ActivityIndicator color={colors.white} size="large" />}
+          {s.kind === 'loading' && (
+            <ActivityIndicator color={colors.white} size="large" accessibilityLabel="加载中" />
+          )}
           {s.kind === 'success' && <Text style={styles.icon}>✓</Text>}
           {s.kind === 'error' && <Text style={styles.icon}>!</Text>}
           {s.text ? <Text style={styles.text}>{s.text}</Text> : null}
