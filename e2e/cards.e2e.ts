@@ -54,7 +54,10 @@ describe('the rescue cards', () => {
     await field(page, '验证码').fill(sms.code);
     await field(page, '姓名').fill('王芳');
     await field(page, '身份证').fill('33010619900305002X');
-    await field(page, '服务中心').click();
+    await page
+      .getByRole('button', { name: /^服务中心/ })
+      .filter({ visible: true })
+      .click();
     await visible(page, '确定').click();
     await visible(page, '请填写服务中心所在地').waitFor({ state: 'hidden' });
     await field(page, '卡号').fill(CARD_TO_ACTIVATE.cardNo);

@@ -225,7 +225,11 @@ function ImgArea({ url, onPress }: { url: string; onPress: () => void }) {
             onError={() => setLoadedUrl(url)}
           />
           {loadedUrl !== url && (
-            <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.textMuted} />
+            <ActivityIndicator
+              style={StyleSheet.absoluteFill}
+              color={colors.textMuted}
+              accessibilityLabel="加载中"
+            />
           )}
         </View>
       )}

@@ -36,7 +36,7 @@ export function LoadFailedRetry() {
 function Loading() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="加载中" />
     </View>
   );
 }
