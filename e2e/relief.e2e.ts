@@ -29,7 +29,10 @@ async function openRelief(h: Harness): Promise<Page> {
 }
 
 async function pick(page: Page, label: string, rows = 0) {
-  await field(page, label).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${label}`) })
+    .filter({ visible: true })
+    .click();
   await visible(page, '确定').waitFor();
   if (rows) await scrollWheel(page, rows);
   await confirmPicker(page);

@@ -21,7 +21,7 @@ describe('my plans and the rescue-card payment', () => {
     await visible(page, '143天').waitFor();
     await shot(page, 'strength-MyStrength');
 
-    await page.getByRole('button', { name: /^续点 .*王建国/ }).click();
+    await page.getByRole('button', { name: /续点 .*王建国/ }).click();
     await visible(page, '正在加入计划').waitFor();
     await page.getByTestId('chosen-502').filter({ visible: true }).waitFor();
     await page.getByTestId('chip-50').filter({ visible: true }).click();

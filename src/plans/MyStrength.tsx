@@ -84,7 +84,8 @@ export function StrengthCard({ entry }: { entry: StrengthEntry }) {
         style={styles.statusRow}
         onPress={renew}
         accessibilityRole="button"
-        accessibilityLabel={`续点 ${entry.appName ?? ''} ${entry.realName ?? ''}`}
+        // The state and "续点" as shown lead the name, then whose plan it renews.
+        accessibilityLabel={`${left === '0' ? '可申请救助' : '进行中'}续点 ${entry.appName ?? ''} ${entry.realName ?? ''}`}
       >
         <Text style={styles.label}>{left === '0' ? '可申请救助' : '进行中'}</Text>
         <View style={styles.badge}>

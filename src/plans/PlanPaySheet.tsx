@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rpx } from '@/core/ui/rpx';
 import { PressableRow } from '@/core/ui/PressableRow';
@@ -46,7 +46,8 @@ export function PlanPaySheet({
                 onPress={() => onChoose(r.method)}
                 disabled={busy}
                 accessibilityRole="button"
-                accessibilityLabel={r.method}
+                // In a browser the row's words (the method and its note) name it.
+                accessibilityLabel={Platform.OS === 'web' ? undefined : r.method}
                 accessibilityState={{ disabled: busy }}
               >
                 <Text style={[styles.method, busy && styles.inert]}>{r.method}</Text>

@@ -37,6 +37,8 @@ export function DonationsSendList() {
       <LoadView load={load} isEmpty={(list) => list.length === 0}>
         {(list) => (
           <FlatList
+            // A list of plain rows is scrolled from the keyboard once it has the focus.
+            tabIndex={0}
             testID="sent-donations"
             style={styles.list}
             data={list}
