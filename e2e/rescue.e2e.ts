@@ -66,7 +66,7 @@ describe('the rescue-case pages', () => {
     await visible(page, '支付方式').click();
     await page.getByTestId('donation-sheet').filter({ visible: true }).waitFor();
     await shot(page, 'rescue-Donation-sheet');
-    await page.getByRole('button', { name: '微信', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: /^微信/ }).filter({ visible: true }).click();
     await page.getByTestId('donation-sheet').waitFor({ state: 'detached' });
     await shot(page, 'rescue-Donation');
     await visible(page, '确认').click();

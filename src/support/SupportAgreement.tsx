@@ -91,7 +91,7 @@ export function SupportAgreement({ route }: ScreenProps<'SupportAgreement'>) {
   return (
     <View style={styles.page}>
       <AppBar title="帮扶协议" right={<TelButton onPress={() => void _call()} />} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
         {_topArea}
         {_contentArea}
         {_bottomArea}

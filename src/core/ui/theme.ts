@@ -59,7 +59,8 @@ export const colors = {
   posterYellowPressed: '#F2C12E',
   posterCode: '#FFF4DC',
   posterCodeLabel: '#8C4B2A',
-  orange: '#FF8A1F',
+  /** Dark enough for white words on it, and for its words on its pale band. */
+  orange: '#A34E00',
   /** An orange that carries white words (the support account's "保存"). */
   orangeDeep: '#B85A00',
   orangePale: '#FFE6CC',
