@@ -177,14 +177,14 @@ describe('RescueCardActivate', () => {
     fireEvent.changeText(field('验证码'), '111');
     expect(field('验证码').props.editable).toBe(false);
     fireEvent.changeText(field('手机号'), '1370000111');
-    expect(StyleSheet.flatten(screen.getByText('发送验证码').props.style).color).toBe('#BBBBBB');
+    expect(StyleSheet.flatten(screen.getByText('发送验证码').props.style).color).toBe('#767676');
     // Without eleven digits an accepted request starts nothing.
     fireEvent.press(codeButton());
     await waitFor(() => expect(received('auth/sendCode')).toHaveLength(1));
     expect(field('验证码').props.editable).toBe(false);
     fireEvent.changeText(field('手机号'), MOBILE);
     fireEvent.changeText(field('手机号'), MOBILE + '2');
-    expect(StyleSheet.flatten(screen.getByText('发送验证码').props.style).color).toBe('#3CC77A');
+    expect(StyleSheet.flatten(screen.getByText('发送验证码').props.style).color).toBe('#13804A');
     fireEvent.changeText(field('手机号'), MOBILE);
 
     fireEvent.press(codeButton());

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { uploadImage, type PickedFile } from '@/core/api/upload';
 import { settings } from '@/core/config';
@@ -205,7 +205,8 @@ function ImgArea({ url, onPress }: { url: string; onPress: () => void }) {
       style={styles.imgArea}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="转账截图"
+      // In a browser the empty box is named by its words ("点击上传清晰转账截图").
+      accessibilityLabel={Platform.OS === 'web' && url === '' ? undefined : '转账截图'}
       testID="screenshot-area"
     >
       {url === '' ? (

@@ -51,7 +51,7 @@ export const colors = {
   /** The support page's red header. */
   supportRed: '#E8473B',
   /** The links of the random-support page. */
-  linkRed: '#F0413A',
+  linkRed: '#C8281F',
   posterRed: '#D9251F',
   posterDarkRed: '#A8101A',
   posterCoral: '#C2452B',
@@ -82,12 +82,12 @@ export const colors = {
   /** The cream band of a hint ("温馨提示"). */
   tipBand: '#FFF6DD',
   ribbon: '#FFD24C',
-  ribbonText: '#8A5A00',
+  ribbonText: '#805000',
 
   // Greens.
   green: '#13804A',
   /** A code button that may be tapped. */
-  codeReady: '#3CC77A',
+  codeReady: '#13804A',
 
   // Texts and greys.
   text: '#222222',
@@ -99,7 +99,7 @@ export const colors = {
   /** A field's own frame, darker than a row's line. */
   fieldEdge: '#CCCCCC',
   /** A code button that must wait. */
-  codeWaiting: '#BBBBBB',
+  codeWaiting: '#767676',
   /** An unfinished bar or state. */
   greyBar: '#C8C8C8',
   /** Where a picture or video will show. */
