@@ -12,6 +12,7 @@ import {
 } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
+import { auditPage, axeFindings } from './axe';
 import { pictureFor } from '../standin/png';
 import { startStandin, type RunningStandin } from '../standin/server';
 import type { LoggedRequest } from '../standin/state';
@@ -107,7 +108,11 @@ export function useHarness(): Harness {
     mkdirSync(ARTIFACTS, { recursive: true });
     const name = (t as { name: string }).name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80);
     await h.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) }).catch(() => undefined);
+    // The page the test ends on is checked too, whatever the test last waited for.
+    await auditPage(h.page, true).catch(() => undefined);
+    const findings = axeFindings(h.page);
     await h.context.close();
+    if (findings.length) throw new Error(`axe found ${findings.length} problem(s):\n${findings.join('\n')}`);
   });
   after(async () => {
     await h.browser?.close();
@@ -156,7 +161,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** Waits for the tab shell (the start may take a while) and taps one of its tabs. */
 export async function openTab(page: Page, name: '首页' | '家人' | '我的'): Promise<void> {
-  const tab = page.getByRole('tab', { name });
+  const tab = page.getByRole('tab', { name, exact: true });
   await tab.waitFor({ timeout: 30000 });
   await tab.click();
 }
@@ -357,6 +362,7 @@ export async function settled(page: Page, timeout = 15000): Promise<void> {
   await page.waitForFunction(QUIET_FRAME, undefined, { polling: 'raf', timeout }).catch((e: Error) => {
     throw new Error(`the page did not come to rest within ${timeout} ms (${e.message.split('\n')[0]})`);
   });
+  await auditPage(page);
 }
 
 /** Waits until every request the page sent has its answer and the page has come to rest after them. */
