@@ -78,6 +78,14 @@ function quietClaimedFaults(): () => void {
 }
 /* eslint-enable no-console */
 
+function isInterruptedPlay(reason: unknown): boolean {
+  return (
+    isObject(reason) &&
+    (reason as { name?: unknown }).name === 'AbortError' &&
+    /\bplay\(\)/.test(String((reason as { message?: unknown }).message))
+  );
+}
+
 function escaped(error: unknown): void {
   reportError('事件', error);
   hud.toast(ESCAPED_TEXT);
@@ -102,6 +110,9 @@ export function installErrorReporting(): () => void {
     };
     const onRejection = (e: PromiseRejectionEvent) => {
       e.preventDefault();
+      // A video's play() that a leaving page cut short: the player's own promise, left unheard by
+      // the video library, and no fault at all.
+      if (isInterruptedPlay(e.reason)) return;
       escaped(e.reason);
     };
     window.addEventListener('error', onError);

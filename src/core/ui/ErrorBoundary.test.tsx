@@ -201,8 +201,17 @@ describe('a fault that escapes a handler or a timer', () => {
       expect(fault.defaultPrevented).toBe(true);
       await waitForOverlay('toast', '页面出错了');
       expect(reports()).toHaveLength(1);
-      // An error event without an error (a ResizeObserver notice) is no fault of the app's.
+      // An error event without an error (a ResizeObserver notice) is no fault of the app's, nor a
+      // video's play() cut short by the page going away.
       target.dispatchEvent(new Event('error'));
+      const cutPlay = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+        reason: Object.assign(
+          new Error('The play() request was interrupted because the media was removed from the document.'),
+          { name: 'AbortError' },
+        ),
+      });
+      target.dispatchEvent(cutPlay);
+      expect(cutPlay.defaultPrevented).toBe(true);
       expect(reports()).toHaveLength(1);
     } finally {
       undo();
