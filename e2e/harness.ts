@@ -14,6 +14,7 @@ import {
 import { findChromium } from '../scripts/chromium';
 import { auditPage, axeFindings } from './axe';
 import { pictureFor } from '../standin/png';
+import { CARD_TO_RECHARGE } from '../standin/routes/cards';
 import { startStandin, type RunningStandin } from '../standin/server';
 import type { LoggedRequest } from '../standin/state';
 import { SEED_MOBILE, SEED_PASSWORD } from '../standin/users';
@@ -391,4 +392,18 @@ export async function watchDialogs(page: Page): Promise<() => Promise<number>> {
     requestAnimationFrame(sample);
   })()`);
   return () => page.evaluate(() => (window as unknown as { __mostDialogs: number }).__mostDialogs);
+}
+
+/** The verified member starts with no balance: a rescue card of the stand-in tops it up first. */
+export async function fundBalance(origin: string): Promise<void> {
+  const login = await fetch(`${origin}/api/auth/login?mobile=13912345678&captcha=zhangwei88`);
+  const token = /token=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')?.[1];
+  if (!token) throw new Error('the verified member could not log in');
+  const r = await fetch(`${origin}/api/card/recharge`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ cardNo: CARD_TO_RECHARGE.cardNo, cardSecret: CARD_TO_RECHARGE.secret }),
+  });
+  const errcode = ((await r.json()) as { errcode: number }).errcode;
+  if (errcode !== 0) throw new Error(`the rescue card top-up was refused (${errcode})`);
 }

@@ -2,27 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { CARD_TO_RECHARGE } from '../standin/routes/cards';
-
-import { AGREED, appErrors, logged, settled, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, logged, settled, shot, useHarness, visible, fundBalance } from './harness';
 
 // A payment that is running holds its page: the browser's Back waits until the service has
 // answered, and the outcome is told on the page that paid.
 
 const VERIFIED = { ...AGREED, 'secure:account': '13912345678', 'secure:password': 'zhangwei88' };
-
-/** The verified user starts with no balance: a rescue card tops it up first. */
-async function fundBalance(origin: string) {
-  const login = await fetch(`${origin}/api/auth/login?mobile=13912345678&captcha=zhangwei88`);
-  const token = /token=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')?.[1];
-  assert.ok(token);
-  const r = await fetch(`${origin}/api/card/recharge`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ cardNo: CARD_TO_RECHARGE.cardNo, cardSecret: CARD_TO_RECHARGE.secret }),
-  });
-  assert.equal(((await r.json()) as { errcode: number }).errcode, 0);
-}
 
 async function orderForSelf(page: Page) {
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 });

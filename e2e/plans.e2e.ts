@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { CARD_TO_RECHARGE } from '../standin/routes/cards';
 import { SEED_CARD } from '../standin/routes/strength';
 
-import { AGREED, appErrors, shot, useHarness, visible } from './harness';
+import { AGREED, appErrors, shot, useHarness, visible, fundBalance } from './harness';
 
 // The main road of the plans: a home plan card, the plan detail with its gate, the join page and
 // the payment of the order.
@@ -36,19 +35,6 @@ async function chooseAndOrder(page: Page, amount = '100元', how = { doubleClick
   await (how.doubleClick ? submit.dblclick() : submit.click());
   await page.getByTestId('plan-pay-sheet').filter({ visible: true }).waitFor();
   await shot(page, 'plans-PlanPaySheet');
-}
-
-/** The verified user starts with no balance: a rescue card of 50 yuan tops it up first. */
-async function fundBalance(origin: string) {
-  const login = await fetch(`${origin}/api/auth/login?mobile=13912345678&captcha=zhangwei88`);
-  const token = /token=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')?.[1];
-  assert.ok(token);
-  const r = await fetch(`${origin}/api/card/recharge`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ cardNo: CARD_TO_RECHARGE.cardNo, cardSecret: CARD_TO_RECHARGE.secret }),
-  });
-  assert.equal(((await r.json()) as { errcode: number }).errcode, 0);
 }
 
 describe('joining a plan', () => {
