@@ -1,7 +1,7 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { NO_FOCUS_RING } from '@/core/ui/focusRing';
+import { fieldFocusRing } from '@/core/ui/focusRing';
 import { useFormRowFieldStyle } from '@/core/ui/FormRow';
 import { rpx } from '@/core/ui/rpx';
 import { colors, fontSizes } from '@/core/ui/theme';
@@ -28,12 +28,23 @@ const LINE = 21;
 const GREY_PADDING = rpx(18);
 
 /**
- * The app's text field: grey placeholder, no autocorrection, no browser focus ring (the caret
- * shows the focus); inside a `FormRow` it takes that row's size. Its value, like every field's,
- * never reaches the log.
+ * The app's text field: grey placeholder, no autocorrection, a blue ring while it has the focus
+ * in a browser; inside a `FormRow` it takes that row's size. Its value, like every field's, never
+ * reaches the log.
  */
-export function TextField({ label, look = 'plain', alignRight = false, lines, style, ref, ...props }: Props) {
+export function TextField({
+  label,
+  look = 'plain',
+  alignRight = false,
+  lines,
+  style,
+  ref,
+  onFocus,
+  onBlur,
+  ...props
+}: Props) {
   const inRow = useFormRowFieldStyle();
+  const [focused, setFocused] = useState(false);
   const padding = look === 'grey' ? 2 * GREY_PADDING : 0;
   return (
     <TextInput
@@ -53,9 +64,17 @@ export function TextField({ label, look = 'plain', alignRight = false, lines, st
         look === 'grey' && styles.grey,
         lines !== undefined && { height: lines * LINE + padding, lineHeight: LINE },
         alignRight && styles.right,
-        NO_FOCUS_RING,
+        fieldFocusRing(focused),
         style,
       ]}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
       {...props}
       // Browsers know the code field's kind by another name.
       {...(Platform.OS === 'web' && props.autoComplete === 'sms-otp' && { autoComplete: 'one-time-code' })}

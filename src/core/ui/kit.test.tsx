@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { Modal, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBar, AppBarTextButton, TelButton } from '@/core/ui/AppBar';
@@ -180,6 +180,56 @@ describe('TextField', () => {
     const field = screen.getByLabelText('标题');
     expect(field.props.multiline).toBeUndefined();
     expect(flat(field).backgroundColor).toBeUndefined();
+  });
+
+  describe('its focus', () => {
+    const os = Platform.OS;
+    afterEach(() => {
+      Platform.OS = os;
+    });
+    /** The field's drawn outline (its set keys only), and the rest of its style. */
+    const split = (style: Record<string, unknown>) => {
+      const ring: Record<string, unknown> = {};
+      const rest: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(style))
+        if (v !== undefined) (k.startsWith('outline') ? ring : rest)[k] = v;
+      return { ring, rest };
+    };
+    const BLUE_RING = {
+      outlineStyle: 'solid',
+      outlineWidth: 2,
+      outlineColor: colors.primary,
+      outlineOffset: 2,
+    };
+
+    it.each([
+      ['a browser draws a 2-point blue ring', 'web', BLUE_RING],
+      ['a phone draws none (the caret shows it)', 'ios', {}],
+    ] as const)('while it has the focus %s, moves nothing else, and tells the page', (_, platform, ring) => {
+      Platform.OS = platform;
+      const onFocus = jest.fn();
+      const onBlur = jest.fn();
+      render(
+        <TextField
+          label="姓名"
+          look="grey"
+          value=""
+          onChangeText={jest.fn()}
+          onFocus={onFocus}
+          onBlur={onBlur}
+        />,
+      );
+      const field = () => screen.getByLabelText('姓名');
+      const before = split(flat(field()));
+      expect(before.ring.outlineStyle).not.toBe('solid');
+      fireEvent(field(), 'focus');
+      const during = split(flat(field()));
+      expect(during.ring).toEqual(ring);
+      expect(during.rest).toEqual(before.rest);
+      fireEvent(field(), 'blur');
+      expect(split(flat(field())).ring.outlineStyle).not.toBe('solid');
+      expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+    });
   });
 });
 
