@@ -27,6 +27,20 @@ function clampSelection(adapter: PickerAdapter, wanted: readonly number[]): numb
   return sel.slice(0, count);
 }
 
+type KeyDown = { nativeEvent: { key: string }; preventDefault(): void };
+
+const VISIBLE_ROWS = 5;
+
+/** Where each key turns a wheel standing on `row` of rows 0…`last`; only a browser sends keys. */
+const keyTurns: Partial<Record<string, (row: number, last: number) => number>> = {
+  ArrowDown: (row) => row + 1,
+  ArrowUp: (row) => row - 1,
+  PageDown: (row) => row + VISIBLE_ROWS,
+  PageUp: (row) => row - VISIBLE_ROWS,
+  Home: () => 0,
+  End: (_, last) => last,
+};
+
 function WheelColumn(props: {
   column: number;
   rows: string[];
@@ -66,21 +80,31 @@ function WheelColumn(props: {
     },
     [active, tails],
   );
-  // The wheel's list takes these: a screen reader turns it a row at a time by swiping up or down.
-  const adjustable: AccessibilityProps & { tabIndex: 0 } = {
+  const last = rows.length - 1;
+  const turnTo = (to: number) => {
+    const bounded = Math.min(Math.max(to, 0), last);
+    if (bounded !== row) onChanged(column, bounded);
+  };
+  // The wheel's list takes these: a screen reader turns it a row at a time by swiping up or down,
+  // and a browser's keyboard by its arrows (a wheel's height of rows by the page keys).
+  const adjustable: AccessibilityProps & { tabIndex: 0; onKeyDown: (e: KeyDown) => void } = {
     accessibilityRole: 'adjustable',
     accessibilityLabel: `第${column + 1}列`,
-    accessibilityValue: { min: 0, max: Math.max(0, rows.length - 1), now: row, text: rows[row] },
+    accessibilityValue: { min: 0, max: Math.max(0, last), now: row, text: rows[row] },
     accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
-    onAccessibilityAction: (e) => {
-      const to = row + (e.nativeEvent.actionName === 'increment' ? 1 : -1);
-      if (to >= 0 && to < rows.length) onChanged(column, to);
-    },
+    onAccessibilityAction: (e) => turnTo(row + (e.nativeEvent.actionName === 'increment' ? 1 : -1)),
     tabIndex: 0,
+    onKeyDown: (e) => {
+      const to = keyTurns[e.nativeEvent.key]?.(row, last);
+      if (to === undefined) return;
+      // Or the browser scrolls the wheel's list itself, past the rows' snapping.
+      e.preventDefault();
+      turnTo(to);
+    },
     // The web build reads the value only from the aria props.
     ...({
       'aria-valuemin': 0,
-      'aria-valuemax': Math.max(0, rows.length - 1),
+      'aria-valuemax': Math.max(0, last),
       'aria-valuenow': row,
       'aria-valuetext': rows[row],
     } as object),
@@ -94,7 +118,7 @@ function WheelColumn(props: {
         data={data}
         value={row}
         itemHeight={ROW_HEIGHT}
-        visibleItemCount={5}
+        visibleItemCount={VISIBLE_ROWS}
         width="100%"
         renderItem={renderItem}
         onValueChanging={({ index }) => {

@@ -10,6 +10,7 @@ import { UxPickerTool, type PickerAdapter } from '@/core/ui/UxPickerTool';
 type Row = { value: number; label: string };
 type WheelProps = {
   data: Row[];
+  accessibilityValue: { text?: string };
   onValueChanging: (e: { index: number; item: Row }) => void;
   onValueChanged: (e: { index: number; item: Row }) => void;
 };
@@ -248,6 +249,63 @@ describe('showCityPicker', () => {
     spin(0, '浙江省', { settle: false });
     confirm();
     expect(cb).toHaveBeenCalledWith(['浙江省', '杭州市', '上城区'], [330000, 330100, 330102]);
+  });
+});
+
+describe('the keys of a browser on a focused wheel', () => {
+  const letters = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛'];
+  /** Presses a key on a wheel's column; whether the page kept the key from the browser. */
+  function press(column: number, key: string): boolean {
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByLabelText(`第${column + 1}列`), 'keyDown', {
+      nativeEvent: { key },
+      preventDefault,
+    });
+    return preventDefault.mock.calls.length > 0;
+  }
+  const now = (column = 0) => wheel(column).accessibilityValue.text;
+
+  it.each([
+    ['ArrowDown', 2, '丁'],
+    ['ArrowUp', 2, '乙'],
+    ['PageDown', 1, '庚'],
+    ['PageUp', 6, '乙'],
+    ['Home', 5, '甲'],
+    ['End', 0, '辛'],
+    ['ArrowUp', 0, '甲'],
+    ['ArrowDown', 7, '辛'],
+    ['PageDown', 5, '辛'],
+    ['PageUp', 3, '甲'],
+  ])('%s from row %i turns to %s, no further than the ends, and confirms it', (key, from, to) => {
+    const cb = jest.fn();
+    act(() => UxPickerTool.showStringPicker(null, cb, letters, '', { normalIndex: from }));
+    expect(press(0, key)).toBe(true);
+    expect(now()).toBe(to);
+    confirm();
+    expect(cb).toHaveBeenCalledWith(letters.indexOf(to), to);
+  });
+
+  it('leaves other keys to the browser, Tab and Enter among them', () => {
+    act(() => UxPickerTool.showStringPicker(null, jest.fn(), letters, '', { normalIndex: 3 }));
+    expect(['Tab', 'Enter', ' ', 'ArrowLeft', 'a'].map((key) => press(0, key))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(now()).toBe('丁');
+  });
+
+  it('moves the lower wheels with the province, as a finger does', () => {
+    const cb = jest.fn();
+    act(() => UxPickerTool.showCityPicker(null, cb, ''));
+    press(0, 'ArrowDown');
+    expect(now(0)).toBe('天津市');
+    expect(startRow(2)).toBe('和平区');
+    press(2, 'ArrowDown');
+    confirm();
+    expect(cb).toHaveBeenCalledWith(['天津市', '天津市', '河东区'], [120000, 120100, 120102]);
   });
 });
 
