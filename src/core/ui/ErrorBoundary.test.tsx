@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { installErrorReporting, REPORT_PREFIX } from '@/core/errorReport';
@@ -122,6 +122,22 @@ describe('a page that throws while it renders', () => {
     fireEvent.press(screen.getByText('返回'));
     await flush();
     expect(currentRoute()).toBe('SplashPage');
+  });
+});
+
+describe("a browser's main landmark", () => {
+  it('holds each page whole, and in place of a page that threw its title bar and fallback', async () => {
+    await openThrowingPage();
+    const mains = screen
+      .UNSAFE_getAllByProps({ role: 'main' })
+      .filter((n) => typeof n.type === 'string')
+      .map((main) => within(main));
+    const held = mains.map((m) =>
+      ['下面的页面', '常见问题', '页面出错了'].filter(
+        (text) => m.queryAllByText(text, { includeHiddenElements: true }).length > 0,
+      ),
+    );
+    expect(held).toEqual([['下面的页面'], ['常见问题', '页面出错了']]);
   });
 });
 

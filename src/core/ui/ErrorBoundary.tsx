@@ -66,7 +66,8 @@ function PageFailed({
 /**
  * Around every page (the navigator's screen layout): a page that throws keeps its title bar and
  * offers "返回" and "重试"; the pages below it and the tab shell stay as they were. `onLeave` is
- * the way out of a page with nothing below it.
+ * the way out of a page with nothing below it. The page is the main landmark of a browser's
+ * reader (phones have no such role and pass it by).
  */
 export function PageErrorBoundary({
   route,
@@ -78,12 +79,14 @@ export function PageErrorBoundary({
   children: ReactNode;
 }) {
   return (
-    <ErrorBoundary
-      where={`页面 ${route.name}`}
-      fallback={(again) => <PageFailed route={route} again={again} onLeave={onLeave} />}
-    >
-      {children}
-    </ErrorBoundary>
+    <View role="main" style={styles.page}>
+      <ErrorBoundary
+        where={`页面 ${route.name}`}
+        fallback={(again) => <PageFailed route={route} again={again} onLeave={onLeave} />}
+      >
+        {children}
+      </ErrorBoundary>
+    </View>
   );
 }
 
@@ -107,6 +110,7 @@ export function AppErrorBoundary({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   app: { backgroundColor: colors.background },
   text: { fontSize: fontSizes.body, color: colors.textMuted, textAlign: 'center' },
