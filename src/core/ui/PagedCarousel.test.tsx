@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { AUTOPLAY_MS, PagedCarousel, SLIDE_MS } from '@/core/ui/PagedCarousel';
+import { colors, MIN_HIT } from '@/core/ui/theme';
 import { advance } from '@testing/settle';
 
 const WIDTH = 300;
@@ -110,6 +111,31 @@ describe('PagedCarousel', () => {
     view.unmount();
     advance(2 * AUTOPLAY_MS);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives each dot a finger-sized target of its own around its 10-point circle, over the picture', () => {
+    renderCarousel();
+    const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+      (StyleSheet.flatten(el.props.style as object) ?? {}) as Record<string, unknown>;
+    const dots = screen.getAllByTestId('轮播-dot', { includeHiddenElements: true });
+    for (const [i, target] of dots.entries()) {
+      // A real box: a browser knows no hit slop.
+      expect(target.props.hitSlop).toBeUndefined();
+      expect(flat(target)).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
+      expect(Math.min(flat(target).width as number, flat(target).height as number)).toBeGreaterThanOrEqual(
+        MIN_HIT,
+      );
+      expect(flat(target.children[0] as typeof target)).toMatchObject({
+        width: 10,
+        height: 10,
+        borderRadius: 5,
+        backgroundColor: i === 0 ? colors.primary : colors.background,
+      });
+    }
+    expect(flat(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }))).toMatchObject({
+      position: 'absolute',
+    });
+    expect(flat(screen.getByTestId('轮播'))).toMatchObject({ height: 100 });
   });
 
   it('without dots shows none', () => {

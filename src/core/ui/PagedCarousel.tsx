@@ -15,11 +15,13 @@ import {
 } from 'react-native';
 
 import { Ionicons } from '@/core/ui/icons';
-import { colors } from '@/core/ui/theme';
+import { colors, MIN_HIT } from '@/core/ui/theme';
 import { Tappable } from '@/core/ui/Tappable';
 
 export const AUTOPLAY_MS = 3000;
 export const SLIDE_MS = 300;
+const DOT = 10;
+const DOT_FOOT = 11;
 
 type Props<T> = {
   data: readonly T[];
@@ -272,8 +274,10 @@ export function PagedCarousel<T>({
               aria-selected={i === page}
               onPress={() => pager.goTo(i)}
               testID={`${label}-dot`}
-              style={[styles.dot, i === page && styles.dotOn]}
-            />
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, i === page && styles.dotOn]} />
+            </Pressable>
           ))}
         </View>
       )}
@@ -306,11 +310,20 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 8,
+    bottom: 0,
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5, margin: 3, backgroundColor: colors.background },
+  // A finger's size around each small dot (web has no hit slop), the dot kept 11 points above the
+  // picture's foot as it always stood.
+  dotTarget: {
+    width: MIN_HIT,
+    height: MIN_HIT,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: DOT_FOOT,
+  },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.background },
   dotOn: { backgroundColor: colors.primary },
   arrow: { position: 'absolute', top: '50%', marginTop: -15 },
   arrowLeft: { left: 4 },
