@@ -57,7 +57,7 @@ const linking =
 /** What a browser tab shows after "退出": a script may not close a tab it did not open. */
 function ClosedOnWeb() {
   return (
-    <View style={[styles.frame, styles.closed]}>
+    <View role="main" style={[styles.frame, styles.closed]}>
       <Text style={styles.closedText} accessibilityRole="header">
         禾川公益已退出
       </Text>

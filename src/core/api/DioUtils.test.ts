@@ -231,6 +231,34 @@ describe('failures', () => {
     });
     expect(r?.data).toEqual({ errcode: 200100, errmsg: '账号或密码错误' });
   });
+
+  it('yields nothing while the HTTP library cannot be fetched, and the next request fetches it again', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let chunkFails = true;
+      jest.doMock('axios', () => {
+        if (chunkFails) throw new Error('the chunk did not arrive');
+        return jest.requireActual('axios');
+      });
+      const fresh = await import('@/core/api/DioUtils');
+      const { log: freshLog } = await import('@/core/log');
+      const seen: string[] = [];
+      freshLog.setSinks((l) => seen.push(l));
+      expect(await fresh.DioUtils.get('huzhu/count')).toBeNull();
+      expect(await fresh.DioUtils.post('huzhu/count')).toBeNull();
+      expect(seen).toEqual(
+        expect.arrayContaining([
+          'get error---------NoHttpLibrary',
+          'post error----------NoHttpLibrary',
+          '未知错误',
+        ]),
+      );
+      expect(received('huzhu/count')).toHaveLength(0);
+      chunkFails = false;
+      expect((await fresh.DioUtils.get('huzhu/count'))?.status).toBe(200);
+      expect(received('huzhu/count')).toHaveLength(1);
+    });
+    jest.dontMock('axios');
+  });
 });
 
 describe('upload', () => {

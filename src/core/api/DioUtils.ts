@@ -1,20 +1,9 @@
-import {
-  AxiosError,
-  create as createAxios,
-  isAxiosError,
-  isCancel,
-  AxiosHeaders,
-  getAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type * as Axios from 'axios';
 import { Platform } from 'react-native';
 
 import { splitSetCookie, tokenFromSetCookie } from '@/core/api/cookies';
 import { envelopeOf } from '@/core/api/envelope';
+import { httpLibrary, loadHttpLibrary, type HttpLibrary } from '@/core/api/httpLibrary';
 import { settings } from '@/core/config';
 import { TransferWatch, type TimeoutKind } from '@/core/api/transferWatch';
 import { loginMark, membersOnlyRefused, NOT_LOGGED_IN } from '@/core/common/session';
@@ -22,6 +11,20 @@ import { log } from '@/core/log';
 import { PrefKey } from '@/core/storage/keys';
 import { prefs } from '@/core/storage/prefs';
 import { tokenStore } from '@/core/storage/tokenStore';
+
+type AxiosError = Axios.AxiosError;
+type AxiosInstance = Axios.AxiosInstance;
+type AxiosRequestConfig = Axios.AxiosRequestConfig;
+type AxiosResponse = Axios.AxiosResponse;
+type CreateAxiosDefaults = Axios.CreateAxiosDefaults;
+type InternalAxiosRequestConfig = Axios.InternalAxiosRequestConfig;
+
+/** The library, for the code that runs only once a request has it. */
+function axios(): HttpLibrary {
+  const library = httpLibrary();
+  if (!library) throw new Error('the HTTP library has not arrived');
+  return library;
+}
 
 export type QueryValue = string | number | boolean | null;
 export type QueryMap = Record<string, QueryValue>;
@@ -86,25 +89,30 @@ function bodyKeys(data: unknown): string[] {
 }
 
 /** A request that ran out of time, named by the phase it was in. */
-class TimeoutFailure extends AxiosError {
-  constructor(
-    readonly kind: TimeoutKind,
-    cause: unknown,
-  ) {
-    const from = cause as AxiosError;
-    super(`timeout ${kind}`, AxiosError.ETIMEDOUT, from?.config, from?.request);
-  }
+type TimeoutFailure = AxiosError & { timeoutKind: TimeoutKind };
+
+function timeoutFailure(kind: TimeoutKind, cause: unknown): TimeoutFailure {
+  const from = cause as AxiosError;
+  const { AxiosError: Failure } = axios();
+  return Object.assign(new Failure(`timeout ${kind}`, Failure.ETIMEDOUT, from?.config, from?.request), {
+    timeoutKind: kind,
+  });
+}
+
+function timeoutKindOf(e: unknown): TimeoutKind | undefined {
+  return (e as Partial<TimeoutFailure> | null)?.timeoutKind;
 }
 
 function isPlatformTimeout(e: unknown): boolean {
   const code = (e as AxiosError)?.code;
-  return code === 'ECONNABORTED' || code === AxiosError.ETIMEDOUT;
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT';
 }
 
 function failureKind(e: unknown): string {
-  if (e instanceof TimeoutFailure) return e.kind;
+  const timedOut = timeoutKindOf(e);
+  if (timedOut) return timedOut;
   const err = e as AxiosError;
-  if (isCancel(e) || err?.code === AxiosError.ERR_CANCELED) return '请求取消';
+  if (httpLibrary()?.isCancel(e) || err?.code === 'ERR_CANCELED') return '请求取消';
   const status = err?.response?.status;
   if (status !== undefined && (status < 200 || status > 299)) return '出现异常404 503';
   if (isPlatformTimeout(e)) return '响应超时';
@@ -146,7 +154,7 @@ export class DioUtils {
   }
 
   static createNewDio(): AxiosInstance {
-    return createAxios(DioUtils.getDefOptions());
+    return axios().create(DioUtils.getDefOptions());
   }
 
   static createInstance(): AxiosInstance {
@@ -204,6 +212,11 @@ export class DioUtils {
   }
 }
 
+/** The library's chunk could not be fetched: the request failed before it was sent. */
+class NoHttpLibrary extends Error {
+  override name = 'NoHttpLibrary';
+}
+
 /** Requests that start a session: on web they carry the browser's cookies so that it keeps the new one. */
 const SESSION_OPENERS = new Set(['auth/login', 'auth/reg']);
 
@@ -216,7 +229,7 @@ let xhrUsable: boolean | null = null;
 function hasXhr(): boolean {
   if (xhrUsable === null) {
     try {
-      getAdapter('xhr');
+      axios().getAdapter('xhr');
       xhrUsable = true;
     } catch {
       xhrUsable = false;
@@ -241,6 +254,11 @@ function transportFor(path: string, data: unknown): Transport {
 
 /** Sends one request through a fresh client, within the time limits of its own TransferWatch. */
 async function send(config: AxiosRequestConfig & { url: string }): Promise<AxiosResponse> {
+  try {
+    await loadHttpLibrary();
+  } catch {
+    throw new NoHttpLibrary();
+  }
   // Whether the session goes along is decided by the login stored now, whichever tab changed it.
   prefs.followOtherTabs();
   const sentUnder = loginMark();
@@ -264,8 +282,8 @@ async function send(config: AxiosRequestConfig & { url: string }): Promise<Axios
     if (envelopeOf(reply.data).errcode === NOT_LOGGED_IN) membersOnlyRefused(sentUnder);
     return reply;
   } catch (e) {
-    if (watch.expired) throw new TimeoutFailure(watch.expired, e);
-    if (isPlatformTimeout(e)) throw new TimeoutFailure(watch.kind, e);
+    if (watch.expired) throw timeoutFailure(watch.expired, e);
+    if (isPlatformTimeout(e)) throw timeoutFailure(watch.kind, e);
     throw e;
   } finally {
     watch.stop();
@@ -278,19 +296,21 @@ async function fetchFromService(input: URL | Request | string, init?: RequestIni
   const asked = input instanceof Request ? input.url : String(input);
   if (originOf(res.url || asked) !== originOf(settings.apiBaseUrl)) {
     void res.body?.cancel().catch(() => undefined);
-    throw new AxiosError('redirected off the service', AxiosError.ERR_BAD_RESPONSE);
+    throw new (axios().AxiosError)('redirected off the service', 'ERR_BAD_RESPONSE');
   }
   return res;
 }
 
 function isRequestFailure(e: unknown): boolean {
-  return isAxiosError(e) || isCancel(e);
+  if (e instanceof NoHttpLibrary) return true;
+  const library = httpLibrary();
+  return library !== null && (library.isAxiosError(e) || library.isCancel(e));
 }
 
 function toReply<T>(r: AxiosResponse): DioResponse<T> {
   const headers: Record<string, unknown> = {};
-  const raw = r.headers as Record<string, unknown> | AxiosHeaders;
-  const plain = raw instanceof AxiosHeaders ? raw.toJSON() : raw;
+  const raw = r.headers as Record<string, unknown> | Axios.AxiosHeaders;
+  const plain = raw instanceof axios().AxiosHeaders ? raw.toJSON() : raw;
   for (const k of Object.keys(plain ?? {})) headers[k.toLowerCase()] = (plain as Record<string, unknown>)[k];
   return { status: r.status, headers, data: r.data as T };
 }
@@ -334,7 +354,7 @@ async function replyHook(r: AxiosResponse): Promise<AxiosResponse> {
   const landed = finalUrl(r) ?? addressOf(r.config as InternalAxiosRequestConfig);
   if (originOf(landed) !== originOf(settings.apiBaseUrl)) {
     // A redirect to another origin is not the service's answer.
-    throw new AxiosError('redirected off the service', 'ERR_BAD_RESPONSE', r.config, r.request);
+    throw new (axios().AxiosError)('redirected off the service', 'ERR_BAD_RESPONSE', r.config, r.request);
   }
   const errcode =
     r.data && typeof r.data === 'object' && 'errcode' in (r.data as object)

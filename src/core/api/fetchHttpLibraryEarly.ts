@@ -1,0 +1,5 @@
+import { loadHttpLibrary } from '@/core/api/httpLibrary';
+
+// Imported first by the entry point: the library's chunk is on its way while the rest of the bundle
+// is evaluated, so the splash page's first request need not wait for it. A failure is the request's.
+loadHttpLibrary().catch(() => undefined);
