@@ -87,8 +87,11 @@ describe('the personal pages', () => {
     assert.ok(sms.code);
     const newPhone = page.getByPlaceholder('请输入新手机').filter({ visible: true });
     await newPhone.fill('13700001111');
-    // A focused row field shows the caret, not the browser's focus ring.
-    assert.equal(await newPhone.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
+    // A focused row field draws its own ring in the primary blue, not the browser's.
+    assert.deepEqual(
+      await newPhone.evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineColor]),
+      ['solid', 'rgb(23, 103, 219)'],
+    );
     await shot(page, 'accounts-BindPhone');
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
 
