@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 // axe-core runs in every page the browser tests come to rest on; a critical or serious finding
-// fails the test, except the colour pairs the app's design fixes (listed below with their ratio).
+// fails the test, and so does content outside every landmark ("region", moderate: each page is a
+// main landmark, toasts are live regions), except the colour pairs the app's design fixes (listed
+// below with their ratio).
 const AXE_SOURCE = readFileSync(join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 
 type Allowed = {
@@ -151,7 +153,7 @@ async function audit(page: Page, always: boolean): Promise<void> {
   const violations = (await page.evaluate(`(async () => {
     const r = await window.axe.run(document, { resultTypes: ['violations'] });
     return r.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
       .map((v) => ({
         id: v.id,
         impact: v.impact,
