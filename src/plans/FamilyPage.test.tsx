@@ -5,9 +5,12 @@ import { BottomActionSheet } from '@/core/ui/BottomActionSheet';
 import { hud } from '@/core/ui/hud';
 import { pickerSheet } from '@/core/ui/PickerHost';
 import { colors } from '@/core/ui/theme';
+import { pop, push } from '@/navigation/navigationRef';
+import { addFamilyMember } from '@/plans/api';
 import { overlay } from '@testing/overlay';
-import { loginAsSeedUser, renderRoute } from '@testing/renderApp';
+import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { queryOf, received, standin } from '@testing/standinMsw';
+import { settle } from '@testing/settle';
 import { pickOnWheel } from '@testing/taps';
 import { familyOf, validIdCard } from '@standin/routes/family';
 
@@ -240,6 +243,70 @@ describe('FamilyPage', () => {
     expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
     expect(screen.getByLabelText('王雨涵（儿女）')).toBeTruthy();
     expect(received('family/list')).toHaveLength(1);
+  });
+
+  describe('the list follows the changes made to the family', () => {
+    const CARD = '330106199205180027';
+
+    // Each change marks the list stale while the tab is on screen: it reloads at once, quietly.
+    it.each([
+      [
+        'an add',
+        () => {
+          fillAdd('李春燕', CARD, '姐妹');
+          fireEvent.press(screen.getByText('确认添加'));
+        },
+        '添加成功',
+        () => expect(screen.getByLabelText('李春燕（姐妹）')).toBeTruthy(),
+      ],
+      [
+        'an edit',
+        async () => {
+          await openMemberSheet('王建国', '修改');
+          fireEvent.changeText(await screen.findByLabelText('修改姓名'), '王建军');
+          fireEvent.press(screen.getByText('确认'));
+        },
+        '修改成功',
+        () => expect(screen.getByLabelText('王建军（配偶）')).toBeTruthy(),
+      ],
+      [
+        'a delete',
+        async () => {
+          await openMemberSheet('王雨涵', '删除');
+          fireEvent.press(within(await screen.findByTestId('family-delete')).getByText('确认'));
+        },
+        '删除成功',
+        () => expect(screen.queryByLabelText('王雨涵（儿女）')).not.toBeOnTheScreen(),
+      ],
+    ])(
+      '%s reloads the list once, keeping its rows until the new ones are in',
+      async (_n, change, said, shown) => {
+        await openTab();
+        standin.state.faults.set('family/list', { delayMs: 300, times: 1 });
+        await change();
+        expect(await screen.findByText(said)).toBeTruthy();
+        await waitFor(() => expect(received('family/list')).toHaveLength(2));
+        expect(screen.getByLabelText('李德明（父母）')).toBeTruthy();
+        await waitFor(shown);
+        await settle();
+        expect(received('family/list')).toHaveLength(2);
+      },
+    );
+
+    it('a member added while another page covers the tab shows once the tab is back, not before', async () => {
+      await openTab();
+      act(() => push('Message'));
+      await waitFor(() => expect(currentRoute()).toBe('Message'));
+      await act(async () => {
+        await addFamilyMember({ name: '李春燕', guanxi: '姐妹', realCard: CARD });
+      });
+      await settle();
+      expect(received('family/list')).toHaveLength(1);
+      act(() => pop());
+      expect(await screen.findByLabelText('李春燕（姐妹）')).toBeTruthy();
+      await settle();
+      expect(received('family/list')).toHaveLength(2);
+    });
   });
 
   describe('an identity number pasted with spaces', () => {

@@ -35,8 +35,9 @@ export function FamilyPage() {
   const insets = useSafeAreaInsets();
   const nameRef = useRef<TextInput>(null);
   const cardRef = useRef<TextInput>(null);
-  // A failed load shows no failure here: the form stands, and the list shown before stays.
-  const family = useLoad(familyList.with());
+  // A failed load shows no failure here: the form stands, and the list shown before stays. The
+  // add, edit and delete on this page mark the list stale, and it is on screen: it reloads at once.
+  const family = useLoad(familyList.with(), { reloadWhileShown: true });
   const members = family.value ?? [];
   const [name, setName] = useState('');
   const [realCard, setRealCard] = useState('');
@@ -44,7 +45,6 @@ export function FamilyPage() {
   const [editing, setEditing] = useState<FamilyEntry | null>(null);
   const [edit, setEdit] = useState<FamilyEditValues>({ name: '', realCard: '', guanxi: null });
   const [deleteId, setDeleteId] = useState<number | null>(null);
-  const reload = () => family.reload({ quiet: true });
 
   // A second tap while the add is on its way would store the member twice.
   const adding = useSubmit(addFamilyMember, {
@@ -57,15 +57,13 @@ export function FamilyPage() {
       setName('');
       setRelation(null);
       setRealCard('');
-      reload();
     },
   });
-  const updating = useSubmit(updateFamilyMember, { overlay: false, success: '修改成功', onDone: reload });
+  const updating = useSubmit(updateFamilyMember, { overlay: false, success: '修改成功' });
   const removing = useSubmit(deleteFamilyMember, {
     overlay: false,
     success: '删除成功',
     refusedText: '删除失败',
-    onDone: reload,
   });
 
   const verify = () => name !== '' && realCard !== '' && relation != null;

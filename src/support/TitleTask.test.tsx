@@ -119,6 +119,23 @@ describe('TitleTask', () => {
     expect(within(screen.getByTestId('title-task-finished')).getAllByText('已完成')).toHaveLength(4);
   });
 
+  it('an upgrade reads the summary again at once, once; a title page under it when it is shown again', async () => {
+    answerSum({ real: 1, isContract: true, isAccount: true, typeName: '普通会员' });
+    mswServer.use(http.post(`${ORIGIN}/api/BangAccount/levelup`, () => HttpResponse.json({ errcode: 0 })));
+    await openPage();
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'TitleTask' } }));
+    await waitFor(() => expect(sums()).toBe(2));
+    await settle();
+    fireEvent.press(levelUp());
+    expect(await screen.findByText('升级成功')).toBeTruthy();
+    await settle();
+    expect(sums()).toBe(3);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(sums()).toBe(4));
+    await settle();
+    expect(sums()).toBe(4);
+  });
+
   it('after "升级成功" shows the new title and weight, and the next tasks with the button grey', async () => {
     await loginAsSeedUser(SECOND.mobile, SECOND.password);
     Object.assign(supportMember(standin.state, SECOND.userId), { signed: true, account: { text: 'x' } });

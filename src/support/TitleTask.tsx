@@ -77,16 +77,11 @@ function stateOf(r: BangAccountBean): TitleTaskState {
 
 /** The current title and weight, the tasks of the next title, and the upgrade once they are done. */
 export function TitleTask() {
-  // Until a summary comes, and after one that fails, the page shows its first form.
-  const load = useLoad(supportSummary.with());
-  const summary = load.value;
+  // Until a summary comes, and after one that fails, the page shows its first form. The upgrade
+  // on this page marks the summary stale while it is on screen: it is read again at once.
+  const summary = useLoad(supportSummary.with(), { reloadWhileShown: true }).value;
   const s = useMemo(() => (summary ? stateOf(summary) : INITIAL), [summary]);
-  const { reload } = load;
-  const upgrade = useSubmit(levelUp, {
-    success: '升级成功',
-    // This page shows the summary the upgrade changed: it reads it again at once.
-    onDone: () => reload({ quiet: true }),
-  });
+  const upgrade = useSubmit(levelUp, { success: '升级成功' });
   const _accountLevelUp = () => {
     log.info('立即激活');
     void upgrade.send();

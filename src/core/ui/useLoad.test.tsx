@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Pressable, Text, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { getEndpoint, invalidate, postEndpoint, type Call } from '@/core/api/end
 import { failure, replyRules, type Outcome } from '@/core/api/replyRules';
 import { int, entity } from '@/core/model/reader';
 import { LoadView } from '@/core/ui/LoadView';
-import { useLoad } from '@/core/ui/useLoad';
+import { useLoad, type LoadOptions } from '@/core/ui/useLoad';
 import { useSubmit } from '@/core/ui/useSubmit';
 import { navigationRef } from '@/navigation/navigationRef';
 import { settle } from '@testing/settle';
@@ -114,10 +114,13 @@ describe('useLoad', () => {
   });
 });
 
-// Two fixture pages over a fixture service: the first shows a count, the second adds to it.
+// Fixture pages over a fixture service: the first shows a count (and can change it itself), the
+// second adds to it, the third only covers the first.
 const Count = entity('Count', { n: int });
 let count = 0;
 let countRequests = 0;
+// While set, the count's reply waits for it: what the page shows meanwhile can be looked at.
+let countHeld: Promise<void> | null = null;
 
 const countInfo = getEndpoint({
   path: 'fx/count',
@@ -141,21 +144,33 @@ const refuse = postEndpoint({
 type Pages = { Shows: undefined; Changes: undefined; Plain: undefined };
 const Stack = createNativeStackNavigator<Pages>();
 
-function Shows() {
-  const nav = useNavigation<{ navigate: (n: keyof Pages) => void }>();
-  const load = useLoad(countInfo.with());
-  return (
-    <View>
-      <LoadView load={load}>{(n) => <Text>{`共${n}次`}</Text>}</LoadView>
-      <Pressable onPress={() => nav.navigate('Changes')}>
-        <Text>去修改</Text>
-      </Pressable>
-      <Pressable onPress={() => nav.navigate('Plain')}>
-        <Text>去看看</Text>
-      </Pressable>
-    </View>
-  );
+function showsPage(options?: LoadOptions) {
+  return function Shows() {
+    const nav = useNavigation<{ navigate: (n: keyof Pages) => void }>();
+    const load = useLoad(countInfo.with(), options);
+    const add = useSubmit(addOne, { overlay: false });
+    const no = useSubmit(refuse, { overlay: false });
+    return (
+      <View>
+        <LoadView load={load}>{(n) => <Text>{`共${n}次`}</Text>}</LoadView>
+        <Pressable onPress={() => nav.navigate('Changes')}>
+          <Text>去修改</Text>
+        </Pressable>
+        <Pressable onPress={() => nav.navigate('Plain')}>
+          <Text>去看看</Text>
+        </Pressable>
+        <Pressable onPress={() => void add.send()}>
+          <Text>在此加一</Text>
+        </Pressable>
+        <Pressable onPress={() => void no.send()}>
+          <Text>在此被拒</Text>
+        </Pressable>
+      </View>
+    );
+  };
 }
+const Shows = showsPage();
+const Follows = showsPage({ reloadWhileShown: true });
 
 function Changes() {
   const add = useSubmit(addOne, { success: '已添加', then: 'pop' });
@@ -181,11 +196,11 @@ function Plain() {
   );
 }
 
-function renderPages() {
+function renderPages(follow = false) {
   return render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
-        <Stack.Screen name="Shows" component={Shows} />
+        <Stack.Screen name="Shows" component={follow ? Follows : Shows} />
         <Stack.Screen name="Changes" component={Changes} />
         <Stack.Screen name="Plain" component={Plain} />
       </Stack.Navigator>
@@ -193,22 +208,27 @@ function renderPages() {
   );
 }
 
+function serveCount() {
+  count = 0;
+  countRequests = 0;
+  countHeld = null;
+  mswServer.use(
+    http.get(`${ORIGIN}/api/fx/count`, async () => {
+      countRequests += 1;
+      const n = count;
+      await countHeld;
+      return HttpResponse.json({ errcode: 0, result: { n } });
+    }),
+    http.post(`${ORIGIN}/api/fx/add`, () => {
+      count += 1;
+      return HttpResponse.json({ errcode: 0 });
+    }),
+    http.post(`${ORIGIN}/api/fx/refuse`, () => HttpResponse.json({ errcode: 1, errmsg: '不行' })),
+  );
+}
+
 describe('a page shown again after a change', () => {
-  beforeEach(() => {
-    count = 0;
-    countRequests = 0;
-    mswServer.use(
-      http.get(`${ORIGIN}/api/fx/count`, () => {
-        countRequests += 1;
-        return HttpResponse.json({ errcode: 0, result: { n: count } });
-      }),
-      http.post(`${ORIGIN}/api/fx/add`, () => {
-        count += 1;
-        return HttpResponse.json({ errcode: 0 });
-      }),
-      http.post(`${ORIGIN}/api/fx/refuse`, () => HttpResponse.json({ errcode: 1, errmsg: '不行' })),
-    );
-  });
+  beforeEach(serveCount);
 
   it('shows the new data when the user comes back to it', async () => {
     renderPages();
@@ -244,5 +264,63 @@ describe('a page shown again after a change', () => {
     fireEvent.press(screen.getByText('返回'));
     expect(await screen.findByText('共2次')).toBeTruthy();
     expect(countRequests).toBe(2);
+  });
+});
+
+describe('a change while the page is shown', () => {
+  beforeEach(serveCount);
+
+  // Where the change is made: on the page that shows the count, or while another page covers it.
+  it.each([
+    ['its own change, with reloadWhileShown, reloads it at once, once', true, 'here', addOne, 2, 2],
+    ['its own change, without it, waits until it is shown again', false, 'here', addOne, 1, 2],
+    [
+      'a change while it is covered reloads it when it is shown again, not before',
+      true,
+      'above',
+      addOne,
+      1,
+      2,
+    ],
+    ['its own refused change reloads nothing', true, 'here', refuse, 1, 1],
+    ['a refused change while it is covered reloads nothing', true, 'above', refuse, 1, 1],
+  ])('%s', async (_n, follow, where, change, atOnce, whenShownAgain) => {
+    renderPages(follow);
+    await screen.findByText('共0次');
+    if (where === 'above') {
+      fireEvent.press(screen.getByText('去看看'));
+      await screen.findByText('返回');
+      await act(async () => {
+        await change();
+      });
+    } else fireEvent.press(screen.getByText(change === addOne ? '在此加一' : '在此被拒'));
+    await settle();
+    expect(countRequests).toBe(atOnce);
+
+    if (where === 'here') {
+      fireEvent.press(screen.getByText('去看看'));
+      await screen.findByText('返回');
+    }
+    fireEvent.press(screen.getByText('返回'));
+    await screen.findByText('去看看');
+    await settle();
+    expect(countRequests).toBe(whenShownAgain);
+    expect(screen.getByText(`共${count}次`)).toBeTruthy();
+  });
+
+  it('reloads quietly: the count shown stays, without the spinner, until the new one is in', async () => {
+    renderPages(true);
+    await screen.findByText('共0次');
+    let release!: () => void;
+    countHeld = new Promise<void>((r) => {
+      release = r;
+    });
+    fireEvent.press(screen.getByText('在此加一'));
+    await waitFor(() => expect(countRequests).toBe(2));
+    await settle();
+    expect(screen.getByText('共0次')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    release();
+    expect(await screen.findByText('共1次')).toBeTruthy();
   });
 });

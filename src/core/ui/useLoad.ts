@@ -8,7 +8,8 @@
  * A load runs once per key (the endpoint's path and arguments), never on other renders. A reload
  * for staleness is quiet: the page keeps what it shows until the new data is in, and keeps it if
  * the reload fails (it tries again the next time the page is shown). No caching, no retries.
- * Outside a navigator, a stale load reloads at once.
+ * Outside a navigator, a stale load reloads at once; so does one with `reloadWhileShown` whose
+ * page is shown when its tag goes stale (a change made on the page that shows the data).
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
@@ -28,6 +29,11 @@ export type Load<T> = LoadState<T> & {
   reloading: boolean;
 };
 
+export type LoadOptions = {
+  /** A tag going stale while the page is shown reloads at once, not when the page is next shown. */
+  reloadWhileShown?: boolean;
+};
+
 const LOADING = { state: 'loading', value: undefined, text: '', kind: null } as const;
 
 function snapshot(tags: readonly Tag[]): Map<Tag, number> {
@@ -39,10 +45,16 @@ function staleSince(seen: Map<Tag, number>): boolean {
   return false;
 }
 
-export function useLoad<T>(call: Call<T>): Load<T>;
-export function useLoad<A, T>(endpoint: Endpoint<A, T>, args: A): Load<T>;
-export function useLoad<A, T>(source: Call<T> | Endpoint<A, T>, args?: A): Load<T> {
-  const call: Call<T> = typeof source === 'function' ? source.with(args as A) : source;
+export function useLoad<T>(call: Call<T>, options?: LoadOptions): Load<T>;
+export function useLoad<A, T>(endpoint: Endpoint<A, T>, args: A, options?: LoadOptions): Load<T>;
+export function useLoad<A, T>(
+  source: Call<T> | Endpoint<A, T>,
+  second?: A | LoadOptions,
+  third?: LoadOptions,
+): Load<T> {
+  const byEndpoint = typeof source === 'function';
+  const call: Call<T> = byEndpoint ? source.with(second as A) : source;
+  const whileShown = (byEndpoint ? third : (second as LoadOptions | undefined))?.reloadWhileShown === true;
   const { key } = call;
   const callRef = useRef(call);
   useEffect(() => {
@@ -93,11 +105,17 @@ export function useLoad<A, T>(source: Call<T> | Endpoint<A, T>, args?: A): Load<
     const reloadIfStale = () => {
       if (staleSince(live.current.seen)) run(true);
     };
-    if (navigation) return navigation.addListener('focus', reloadIfStale);
-    return watchInvalidations((tags) => {
-      if (tags.some((t) => live.current.seen.has(t))) reloadIfStale();
+    // Only the page shown at the moment of the change: one behind another waits to be shown again.
+    const atOnce = () => !navigation || (whileShown && navigation.isFocused());
+    const stopWatching = watchInvalidations((tags) => {
+      if (atOnce() && tags.some((t) => live.current.seen.has(t))) reloadIfStale();
     });
-  }, [navigation, run]);
+    const stopFocus = navigation?.addListener('focus', reloadIfStale);
+    return () => {
+      stopWatching();
+      stopFocus?.();
+    };
+  }, [navigation, run, whileShown]);
 
   const reload = useCallback((options?: { quiet?: boolean }) => run(options?.quiet ?? false), [run]);
   return { ...state, reload, reloading };
