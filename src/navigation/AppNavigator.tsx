@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStack } from '@/navigation/createStack';
 import type { ComponentType } from 'react';
 
 import { SplashPage } from '@/core/pages/SplashPage';
@@ -14,7 +14,7 @@ import { RescueDialogHost } from '@/plans/public';
 // The plans' chooser between the public lists is a layer any page may open, drawn with the core's.
 registerHost(RescueDialogHost);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStack<RootStackParamList>();
 
 type LaterPage = Exclude<RouteName, 'SplashPage'>;
 
