@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/ui/AppBar';
 import { Button } from '@/core/ui/Button';
+import { fieldFocusRing } from '@/core/ui/focusRing';
 import { FormFrame } from '@/core/ui/FormFrame';
 import { Ionicons } from '@/core/ui/icons';
 import { rpx } from '@/core/ui/rpx';
@@ -62,12 +63,17 @@ export function LoginField({
 }: Props) {
   return (
     <View style={styles.wrap}>
-      <View style={[styles.box, focused && styles.focused]} testID={testID ? `${testID}-box` : undefined}>
+      {/* The rounded box, not the bare field inside it, carries a browser's focus ring. */}
+      <View
+        style={[styles.box, focused && styles.focused, fieldFocusRing(focused)]}
+        testID={testID ? `${testID}-box` : undefined}
+      >
         <Ionicons name={icon} size={19} color={focused ? colors.primaryLight : colors.textMuted} />
         <TextField
           ref={inputRef}
           label={placeholder}
           style={styles.input}
+          ringOnBox
           value={value}
           onChangeText={onChangeText}
           onFocus={onFocus}

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { log } from '@/core/log';
 import { LoginEntry } from '@/core/model/userEntry';
@@ -167,6 +167,23 @@ describe('focus glow', () => {
     fireEvent(passwordField(), 'focus');
     expect(rounded('login-password')).toBe(phoneFocused);
     expect(rounded('login-phone')).toBe(passwordIdle);
+  });
+
+  it("puts a browser's focus ring on the rounded box, not on the field inside it", async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      await openLogin();
+      fireEvent(passwordField(), 'focus');
+      const outline = (el: { props: { style?: unknown } }) =>
+        (StyleSheet.flatten(el.props.style as object) as { outlineStyle?: string } | undefined)?.outlineStyle;
+      expect(outline(screen.getByTestId('login-password-box'))).toBe('solid');
+      expect(outline(passwordField())).not.toBe('solid');
+      fireEvent(passwordField(), 'blur');
+      expect(outline(screen.getByTestId('login-password-box'))).not.toBe('solid');
+    } finally {
+      Platform.OS = os;
+    }
   });
 });
 

@@ -20,6 +20,8 @@ type Props = Omit<TextInputProps, 'accessibilityLabel'> & {
   alignRight?: boolean;
   /** A field of several lines, as high as this many lines of its text (a grey field's own padding added). */
   lines?: number;
+  /** The box drawn around the field shows the focus ring in its place (a rounded sign-in box). */
+  ringOnBox?: boolean;
   ref?: Ref<TextInput>;
 };
 
@@ -38,6 +40,7 @@ export function TextField({
   alignRight = false,
   lines,
   style,
+  ringOnBox = false,
   ref,
   onFocus,
   onBlur,
@@ -64,7 +67,7 @@ export function TextField({
         look === 'grey' && styles.grey,
         lines !== undefined && { height: lines * LINE + padding, lineHeight: LINE },
         alignRight && styles.right,
-        fieldFocusRing(focused),
+        fieldFocusRing(focused && !ringOnBox),
         style,
       ]}
       onFocus={(e) => {
