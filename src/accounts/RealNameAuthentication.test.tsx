@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
-import { pickInto } from '@/accounts/realNameTestKit';
+import { fillAndSendOrdinaryForm } from '@/accounts/realNameTestKit';
 import { currentUser } from '@/core/common/userRecord';
 import { RealNameBean } from '@/core/model/RealNameEntry';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
@@ -37,15 +37,7 @@ async function submitForm() {
   jest
     .spyOn(UxPickerTool, 'showCityPicker')
     .mockImplementation((_c, cb) => cb(['浙江省', '杭州市', '西湖区'], [330000, 330100, 330106]));
-  await screen.findByText('完成');
-  await pickInto('正面', 'a.jpg');
-  await pickInto('反面', 'b.jpg');
-  fireEvent.changeText(screen.getByLabelText('姓名'), '李春华');
-  fireEvent.changeText(screen.getByLabelText('证件号码'), '330106199003050021');
-  fireEvent.press(screen.getByText('请选择日期'));
-  fireEvent.press(screen.getByText('*省*市*县'));
-  fireEvent.press(screen.getByText('完成'));
-  await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+  await fillAndSendOrdinaryForm('a.jpg', 'b.jpg');
 }
 
 async function openPage() {

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { StyleSheet } from 'react-native';
 
 import { decideRealName } from '@/accounts/controlTestKit';
-import { pickInto } from '@/accounts/realNameTestKit';
+import { fillAndSendOrdinaryForm } from '@/accounts/realNameTestKit';
 import { hud } from '@/core/ui/hud';
 import { UxPickerTool } from '@/core/ui/UxPickerTool';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -32,15 +32,7 @@ const back = () => act(() => navigationRef.goBack());
 /** Fills the ordinary-user form completely and sends it; ends back on the page that opened it. */
 async function submitOrdinaryForm() {
   fireEvent.press(await screen.findByText('普通用户'));
-  await screen.findByText('完成');
-  await pickInto('正面', 'front.jpg');
-  await pickInto('反面', 'back.jpg');
-  fireEvent.changeText(screen.getByLabelText('姓名'), '李春华');
-  fireEvent.changeText(screen.getByLabelText('证件号码'), '330106199003050021');
-  fireEvent.press(screen.getByText('请选择日期'));
-  fireEvent.press(screen.getByText('*省*市*县'));
-  fireEvent.press(screen.getByText('完成'));
-  await waitFor(() => expect(currentRoute()).toBe('SubmitFankui'));
+  await fillAndSendOrdinaryForm();
   fireEvent.press(screen.getByText('返回'));
   await waitFor(() => expect(currentRoute()).toBe('RealNameAuthentication'));
 }
