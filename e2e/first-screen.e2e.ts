@@ -7,15 +7,16 @@ import { AGREED, idle, scrollUntil, shot, useHarness, visible } from './harness'
 
 // What a browser must fetch before the first page can show stays small: pages and the heavy
 // libraries (zoom viewer, HTML renderer, wheels, poster capture, video player, image picker) come
-// in chunks of their own when they are needed, and the icon fonts carry only the glyphs drawn.
-// The limit is today's 304 KiB with a little room; `npm run bench` sets it beside a blank Expo app.
+// in chunks of their own when they are needed, the modules the pages share come in one shared
+// chunk with the first of them, and the icon fonts carry only the glyphs drawn. The limit is
+// 2.6 times a blank Expo app's 96 KiB; `npm run bench` measures both side by side.
 const WEB_DIR = resolve(process.env.WEB_EXPORT_DIR || join(__dirname, '..', 'dist'));
-const FIRST_SCREEN_LIMIT = 320 * 1024;
+const FIRST_SCREEN_LIMIT = 250 * 1024;
 
 describe('the first screen', () => {
   const h = useHarness();
 
-  it('loads at most 320 KiB of gzipped JavaScript through the scripts of index.html', () => {
+  it('loads at most 250 KiB of gzipped JavaScript through the scripts of index.html', () => {
     const size = measureWebExport(WEB_DIR);
     assert.ok(size.firstScreen.length > 0, 'index.html names its scripts');
     assert.ok(
@@ -26,6 +27,8 @@ describe('the first screen', () => {
     );
     // The export is split at all: more chunks than the first screen's own.
     assert.ok(size.chunks.length > size.firstScreen.length + 10);
+    // The pages' shared chunk is no script of index.html.
+    assert.equal(size.firstScreen.filter((c) => chunkName(c.file) === '__common.js').length, 0);
   });
 
   it('the way to the home tab fetches none of the heavy pages’ chunks', async () => {
@@ -62,6 +65,20 @@ describe('the first screen', () => {
     await page.unroute(chunk);
     await visible(page, '重试').click();
     await visible(page, '禾川互联公益联盟章程').waitFor();
+    assert.equal(await visible(page, '重试').count(), 0);
+  });
+
+  it('when the pages’ shared chunk cannot be fetched, the tab shell offers "重试", which fetches it and the shell again', async () => {
+    const shared = /\/__common-[0-9a-f]+\.js$/;
+    await h.page.route(shared, (r) => r.abort());
+    const page = await h.open(AGREED);
+    await visible(page, '连接服务器失败,请检查您的网络!').waitFor({ timeout: 30000 });
+    assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
+
+    await page.unroute(shared);
+    await visible(page, '重试').click();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await visible(page, '名用户已加入').waitFor();
     assert.equal(await visible(page, '重试').count(), 0);
   });
 });

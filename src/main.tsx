@@ -13,7 +13,7 @@ import { KeyboardRoot } from '@/core/ui/FormFrame';
 import { AppErrorBoundary } from '@/core/ui/ErrorBoundary';
 import { Hosts } from '@/core/ui/Hosts';
 import { colors, fontSizes } from '@/core/ui/theme';
-import { AppNavigator, preloadTabShell } from '@/navigation/AppNavigator';
+import { AppNavigator } from '@/navigation/AppNavigator';
 import { phoneLinking, webLinking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
 
@@ -71,7 +71,6 @@ export function MyApp() {
   useEffect(() => {
     registerWx();
     void loadAsync();
-    preloadTabShell();
     // Once the root is mounted: as the bundle loads, iOS may have no window to apply it to yet.
     void lockPortrait();
     return relockPortraitOnForeground();

@@ -2,10 +2,12 @@ import { createStack } from '@/navigation/createStack';
 import type { ComponentType } from 'react';
 
 import { SplashPage } from '@/core/pages/SplashPage';
+import { preloadSheet } from '@/core/ui/BottomActionSheet';
 import { PageErrorBoundary } from '@/core/ui/ErrorBoundary';
 import { registerHost } from '@/core/ui/Hosts';
 import { pageChanged } from '@/core/ui/hud';
-import { loadOnDemand, PageFrame, type OnDemandComponent } from '@/core/ui/loadOnDemand';
+import { PageFrame, preloadTitleBarIcons } from '@/core/ui/AppBar';
+import { loadOnDemand, type OnDemandComponent } from '@/core/ui/loadOnDemand';
 import { colors } from '@/core/ui/theme';
 import { replaceStack } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
@@ -93,12 +95,22 @@ const laterPages = Object.fromEntries(
   ]),
 ) as { [N in LaterPage]: OnDemandComponent<object> };
 
-const pages: { [N in RouteName]: ComponentType<object> } = { SplashPage, ...laterPages };
-
-/** Starts fetching the tab shell while the splash page waits for the service; a failure is left to its retry. */
-export function preloadTabShell(): void {
+/**
+ * Once the service has answered the start-up feed, the tab shell, the sheet and the title bar's
+ * icons are fetched during the splash page's pause: before that, they would hold back the feed's
+ * own requests. A failure is left to their retry.
+ */
+function preloadAfterFeed(): void {
   laterPages.MainTabPage.preload();
+  preloadSheet();
+  preloadTitleBarIcons();
 }
+
+function FirstPage() {
+  return <SplashPage onFeedLoaded={preloadAfterFeed} />;
+}
+
+const pages: { [N in RouteName]: ComponentType<object> } = { SplashPage: FirstPage, ...laterPages };
 
 const FULL_SCREEN: RouteName[] = ['PhotoViewSimpleScreen'];
 

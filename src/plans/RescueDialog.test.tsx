@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import { Hosts } from '@/core/ui/Hosts';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { navigationRef, pop } from '@/navigation/navigationRef';
-import { closeRescueDialog, openRescueDialog } from '@/plans/RescueDialog';
+import { closeRescueDialog, openRescueDialog } from '@/plans/RescueDialogHost';
 import { currentRoute } from '@testing/renderApp';
 
 const lines: string[] = [];

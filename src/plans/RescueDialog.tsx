@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createStore, useStore } from '@/core/common/store';
 import { settings } from '@/core/config';
 import { log } from '@/core/log';
 import { DECORATIVE } from '@/core/ui/a11y';
@@ -11,17 +10,6 @@ import { Sheet } from '@/core/ui/Sheet';
 import { PressableRow } from '@/core/ui/PressableRow';
 import { colors, fontSizes } from '@/core/ui/theme';
 import { push } from '@/navigation/navigationRef';
-
-const open = createStore(false);
-
-/** Shows the chooser between the two public lists; `RescueDialogHost` draws it. */
-export function openRescueDialog(): void {
-  open.set(true);
-}
-
-export function closeRescueDialog(): void {
-  open.set(false);
-}
 
 const CHOICES = [
   { label: '互助公示', picture: 'img/icon_sqjz.05378127.png', open: () => push('MutualHelpPublic') },
@@ -70,12 +58,6 @@ export function RescueDialog({ visible, onClose }: { visible: boolean; onClose: 
       </View>
     </Sheet>
   );
-}
-
-/** Mounted once above the pages, so that any page can open the chooser with `openRescueDialog`. */
-export function RescueDialogHost() {
-  const wanted = useStore(open);
-  return <RescueDialog visible={wanted} onClose={closeRescueDialog} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Modal, Platform } from 'react-native';
 
@@ -13,8 +14,10 @@ import { SkillBannerEntity, SkillsMenuEntity } from '@/core/model/SkillBannerLis
 import { LoginEntry } from '@/core/model/userEntry';
 import * as exit from '@/core/platform/exitApp';
 import { PrefKey, SecureKey } from '@/core/storage/keys';
+import { SplashPage } from '@/core/pages/SplashPage';
 import { prefs } from '@/core/storage/prefs';
 import { secureStore } from '@/core/storage/secureStore';
+import { createStack } from '@/navigation/createStack';
 import { navigationRef } from '@/navigation/navigationRef';
 import { currentRoute, loginAsSeedUser, renderRoute } from '@testing/renderApp';
 import { flush, settle } from '@testing/settle';
@@ -127,6 +130,32 @@ describe('prefetch', () => {
     const data = TransferDataSingleton.transSingletonData.homeData!;
     expect(data).toHaveLength(11);
     expect(data[3]).toBeNull();
+  });
+});
+
+describe('the feed handed on', () => {
+  it('tells its owner once the feed is in, not while the service cannot be reached, and only once', async () => {
+    standin.state.faults.set('huzhu/count', { drop: true });
+    const feedLoaded = jest.fn();
+    const Stack = createStack<{ Only: undefined }>();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Only">{() => <SplashPage onFeedLoaded={feedLoaded} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await flush();
+    expect(screen.getByText('连接服务器失败,请检查您的网络!')).toBeTruthy();
+    expect(feedLoaded).not.toHaveBeenCalled();
+
+    standin.state.faults.clear();
+    fireEvent.press(screen.getByText('重试'));
+    await flush();
+    expect(feedLoaded).toHaveBeenCalledTimes(1);
+    expect(TransferDataSingleton.transSingletonData.homeData).toHaveLength(11);
+    await advance(3000);
+    expect(feedLoaded).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,8 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Image, Platform, StyleSheet, Text } from 'react-native';
 
 import {
   homeArticles,
@@ -83,7 +82,7 @@ type Flow = {
 };
 
 /** The start-up sequence of one splash page; nothing of it reaches the page once it has closed. */
-function createFlow(show: (d: SplashDialog) => void): Flow {
+function createFlow(show: (d: SplashDialog) => void, onFeedLoaded: () => void): Flow {
   let closed = false;
   // The dialog whose answer is still open: a second tap on it (a double tap, the back key and a
   // tap beside it together) must not start the rest of the start-up twice.
@@ -129,6 +128,7 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
     if (closed) return;
     if (!datas) return ask({ kind: 'connection' });
     TransferDataSingleton.transSingletonData.homeData = datas;
+    onFeedLoaded();
     if (prefs.getString(PrefKey.initTip) === '') ask({ kind: 'agreement' });
     else await startHome(false);
   }
@@ -194,15 +194,25 @@ function createFlow(show: (d: SplashDialog) => void): Flow {
   };
 }
 
+type Props = {
+  /** Called once the start-up feed is in, before the pause: the connections are free from then on. */
+  onFeedLoaded?: () => void;
+};
+
 /** The first page: the launch picture while the app checks the service, prefetches and logs in. */
-export function SplashPage() {
+export function SplashPage({ onFeedLoaded }: Props) {
   const [dialog, setDialog] = useState<SplashDialog>({ kind: 'none' });
   const flow = useRef<Flow | null>(null);
+  // The flow outlives a draw: it calls whichever callback the page was drawn with last.
+  const feedLoaded = useRef(onFeedLoaded);
+  useEffect(() => {
+    feedLoaded.current = onFeedLoaded;
+  }, [onFeedLoaded]);
   const focused = useIsFocused();
   const exited = useExited();
 
   useEffect(() => {
-    const f = createFlow(setDialog);
+    const f = createFlow(setDialog, () => feedLoaded.current?.());
     flow.current = f;
     void f.prevInit();
     return () => f.dispose();
@@ -213,7 +223,9 @@ export function SplashPage() {
 
   return (
     <LinearGradient colors={[colors.gradientTop, colors.gradientBottom]} style={styles.page} testID="splash">
-      <Image {...DECORATIVE} source={LAUNCH_PICTURE} style={StyleSheet.absoluteFill} contentFit="fill" />
+      {/* React Native's own image: the bundled picture needs no cache, and the image library
+          stays out of the first screen. */}
+      <Image {...DECORATIVE} source={LAUNCH_PICTURE} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       {!exited && (
         <>
           <Dialog

@@ -1,10 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Ionicons } from '@/core/ui/icons';
+import type { Ionicons } from '@/core/ui/icons';
+import { loadOnDemand } from '@/core/ui/loadOnDemand';
 import { colors, fontSizes, MIN_HIT } from '@/core/ui/theme';
+
+// The icon library comes with the pages' shared chunk, not with the first screen, which shows no
+// title bar; until then (a page's frame while its code comes) the arrow's place stays empty.
+const Glyph = loadOnDemand<ComponentProps<typeof Ionicons>>(
+  'icons',
+  () => import('@/core/ui/icons').then((m) => m.Ionicons),
+  { fallback: null, Failed: () => null },
+);
+
+/** Fetches the title bar's icons ahead, so that the first title bar draws its arrow at once. */
+export function preloadTitleBarIcons(): void {
+  Glyph.preload();
+}
 
 type Props = {
   title: string;
@@ -36,7 +50,7 @@ export function AppBar({ title, right, back = true, onBack, transparent, tint = 
               onPress={onBack ?? (() => nav.goBack())}
               style={styles.backBtn}
             >
-              <Ionicons name="chevron-back" size={24} color={tint} />
+              <Glyph name="chevron-back" size={24} color={tint} />
             </Pressable>
           )}
         </View>
@@ -50,6 +64,20 @@ export function AppBar({ title, right, back = true, onBack, transparent, tint = 
   );
 }
 
+/**
+ * The frame of a page whose code has not come (yet): its title bar with the way back, titled when
+ * the page is opened with its title, and the waiting or failure view under it.
+ */
+export function PageFrame({ route, children }: { route?: { params?: object }; children: ReactNode }) {
+  const title = (route?.params as { title?: unknown } | undefined)?.title;
+  return (
+    <View style={styles.page}>
+      <AppBar title={typeof title === 'string' ? title : ''} />
+      {children}
+    </View>
+  );
+}
+
 /** The telephone button of the title bars. */
 export function TelButton({ onPress, tint = colors.black }: { onPress: () => void; tint?: string }) {
   return (
@@ -59,7 +87,7 @@ export function TelButton({ onPress, tint = colors.black }: { onPress: () => voi
       onPress={onPress}
       style={styles.telBtn}
     >
-      <Ionicons name="call-outline" size={21} color={tint} />
+      <Glyph name="call-outline" size={21} color={tint} />
     </Pressable>
   );
 }
@@ -76,6 +104,7 @@ export function AppBarTextButton({ label, onPress }: { label: string; onPress: (
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
   bar: { width: '100%' },
   filled: {
     backgroundColor: colors.appBar,

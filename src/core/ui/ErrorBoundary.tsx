@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { claimError, reportError } from '@/core/errorReport';
 import { Button } from '@/core/ui/Button';
-import { PageFrame } from '@/core/ui/loadOnDemand';
+import { PageFrame } from '@/core/ui/AppBar';
 import { colors, fontSizes } from '@/core/ui/theme';
 
 type Props = {

@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import { createStore, useStore } from '@/core/common/store';
-import { LoadFailedRetry, loadOnDemand } from '@/core/ui/loadOnDemand';
-import { Sheet } from '@/core/ui/Sheet';
+import { loadOnDemand } from '@/core/ui/loadOnDemand';
+import { LoadFailedSheet } from '@/core/ui/Sheet';
 
 /** The rows of a wheel and how its linked columns follow each other. */
 export interface PickerAdapter {
@@ -46,13 +44,7 @@ export function closeSheet(id: number): void {
 
 // The wheels and their date library come when a sheet is first opened, not with the first screen.
 function WheelsFailed() {
-  return (
-    <Sheet visible label="选择" onClose={pickerSheet.close} backdropLabel="关闭">
-      <View style={styles.failed}>
-        <LoadFailedRetry />
-      </View>
-    </Sheet>
-  );
+  return <LoadFailedSheet label="选择" onClose={pickerSheet.close} />;
 }
 
 const Wheels = loadOnDemand(
@@ -67,7 +59,3 @@ export function PickerHost() {
   if (!sheet) return null;
   return <Wheels key={sheet.id} sheet={sheet} onClose={() => closeSheet(sheet.id)} />;
 }
-
-const styles = StyleSheet.create({
-  failed: { height: 260 },
-});

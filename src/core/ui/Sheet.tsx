@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NO_FOCUS_RING } from '@/core/ui/focusRing';
 import { KeyboardLift } from '@/core/ui/FormFrame';
 import { HudHost } from '@/core/ui/hud';
+import { LoadFailedRetry } from '@/core/ui/loadOnDemand';
 import { colors } from '@/core/ui/theme';
 
 /**
@@ -155,4 +156,33 @@ const frames = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   center: { alignItems: 'center', justifyContent: 'center', padding: 36 },
   page: {},
+});
+
+/**
+ * What a layer whose code could not be fetched shows in its place: the connection failure and
+ * "重试"; the backdrop ("关闭") and the back key close it.
+ */
+export function LoadFailedSheet({
+  visible = true,
+  label,
+  onClose,
+  placement = 'bottom',
+}: {
+  visible?: boolean;
+  label: string;
+  onClose: () => void;
+  placement?: 'bottom' | 'center';
+}) {
+  return (
+    <Sheet visible={visible} label={label} onClose={onClose} backdropLabel="关闭" placement={placement}>
+      <View style={placement === 'center' ? failedStyles.centre : failedStyles.bottom}>
+        <LoadFailedRetry />
+      </View>
+    </Sheet>
+  );
+}
+
+const failedStyles = StyleSheet.create({
+  bottom: { height: 260 },
+  centre: { width: '100%', maxWidth: 320, height: 200, borderRadius: 12, overflow: 'hidden' },
 });

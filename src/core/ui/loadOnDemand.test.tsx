@@ -6,7 +6,8 @@ import { ActivityIndicator, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
-import { loadOnDemand, PageFrame } from '@/core/ui/loadOnDemand';
+import { PageFrame } from '@/core/ui/AppBar';
+import { loadOnDemand } from '@/core/ui/loadOnDemand';
 
 function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;

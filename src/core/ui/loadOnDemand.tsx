@@ -13,7 +13,6 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
-import { AppBar } from '@/core/ui/AppBar';
 import { colors, fontSizes } from '@/core/ui/theme';
 
 const RetryContext = createContext<() => void>(() => undefined);
@@ -49,20 +48,6 @@ type Options<P> = {
   /** Drawn around the waiting and the failure views, with the part's own props (a page's title bar). */
   Frame?: ComponentType<P & { children: ReactNode }>;
 };
-
-/**
- * The frame of a page whose code has not come (yet): its title bar with the way back, titled when
- * the page is opened with its title, and the waiting or failure view under it.
- */
-export function PageFrame({ route, children }: { route?: { params?: object }; children: ReactNode }) {
-  const title = (route?.params as { title?: unknown } | undefined)?.title;
-  return (
-    <View style={styles.page}>
-      <AppBar title={typeof title === 'string' ? title : ''} />
-      {children}
-    </View>
-  );
-}
 
 /** A part loaded on demand; `preload` fetches its code ahead, so that it draws at once when it comes. */
 export type OnDemandComponent<P extends object> = ComponentType<P> & { preload(): void };
@@ -140,7 +125,6 @@ export function loadOnDemand<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   center: {
     flex: 1,
     alignItems: 'center',
